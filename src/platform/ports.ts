@@ -1,0 +1,267 @@
+/**
+ * The facilities the app needs from the device and the cloud, one interface each. Every other folder
+ * reaches them only through the `Platform` object (see ./platform.ts); each has an embedded
+ * implementation that runs in the browser tab (and in Node for tests) and a real one.
+ */
+import type { Firestore, Unsubscribe } from './store';
+
+export type { Unsubscribe };
+
+/** Wall-clock time and timers. Tests move a test clock instead of sleeping. */
+export interface Clock {
+  now(): Date;
+  nowMillis(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+export type TimerHandle = { readonly __timer: unknown } | number;
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  getIdToken(): Promise<string>;
+}
+
+/** What a Google sign-in hands to the authentication service. */
+export interface GoogleCredential {
+  readonly idToken: string;
+  readonly accessToken: string | null;
+}
+
+export interface Auth {
+  readonly currentUser: AuthUser | null;
+  /** Calls back at once with the current state, then on every change. */
+  onAuthStateChanged(cb: (user: AuthUser | null) => void): Unsubscribe;
+  signInWithCredential(credential: GoogleCredential): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  /** Deletes the signed-in account. May fail with code "requires-recent-login". */
+  deleteCurrentUser(): Promise<void>;
+}
+
+/** The Google account client, apart from the authentication service as on a phone. */
+export interface GoogleSignIn {
+  /** Interactive sign-in; null when the user closed the chooser. */
+  signIn(): Promise<GoogleCredential | null>;
+  /** Sign-in without asking, when an account was chosen before; null otherwise. */
+  signInSilently(): Promise<GoogleCredential | null>;
+  signOut(): Promise<void>;
+  disconnect(): Promise<void>;
+}
+
+/** An error with a machine-readable code, as the auth, functions and messaging clients raise. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+/** Key-value device preferences; values are text, callers convert. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceContact {
+  readonly displayName: string;
+  readonly phones: readonly string[];
+}
+
+export interface Contacts {
+  /** Every contact with its phone numbers. Needs the permission. */
+  getAll(): Promise<DeviceContact[]>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
+
+export interface ContactsPermission {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; false when that cannot be done. */
+  openSettings(): Promise<boolean>;
+}
+
+export type Transport = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface Network {
+  currentTransports(): Promise<Transport[]>;
+  onTransportsChanged(cb: (transports: Transport[]) => void): Unsubscribe;
+  /** Tries to reach a host (a name look-up on a phone); false on failure or after the time-out. */
+  probe(host: string, timeoutMs: number): Promise<boolean>;
+}
+
+export interface AppLinks {
+  /** The link that launched the app, if any. */
+  getInitialLink(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  onLink(cb: (url: string) => void): Unsubscribe;
+}
+
+export interface PushMessage {
+  readonly messageId: string | null;
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification: { readonly title?: string; readonly body?: string } | null;
+}
+
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface Messaging {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+  onTokenRefresh(cb: (token: string) => void): Unsubscribe;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(cb: (message: PushMessage) => void): Unsubscribe;
+  /** Messages the user tapped while the app was in the background. */
+  onMessageOpenedApp(cb: (message: PushMessage) => void): Unsubscribe;
+  /** The tapped message that launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface CallableOptions {
+  readonly region: string;
+  readonly timeoutMs: number;
+}
+
+/** Cloud functions. A failure is a PlatformError carrying the function's code and details. */
+export interface Functions {
+  call<Req, Res>(name: string, data: Req, options: CallableOptions): Promise<Res>;
+}
+
+export interface CrashReporting {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void>;
+  log(message: string): void;
+}
+
+export interface Analytics {
+  /** Creates the instance; the app sends no events. */
+  init(): void;
+}
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the URL in another app; true when something opened it. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface ShareFile {
+  readonly path: string;
+  readonly mimeType: string;
+}
+
+export interface ShareSheet {
+  shareText(text: string, subject?: string): Promise<void>;
+  shareFiles(files: readonly ShareFile[], text?: string, subject?: string): Promise<void>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export type HapticImpact = 'light' | 'medium' | 'heavy';
+
+export interface Haptics {
+  impact(style: HapticImpact): Promise<void>;
+  selectionClick(): Promise<void>;
+  vibrate(): Promise<void>;
+}
+
+export interface PickedImage {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
+
+export interface ImagePicker {
+  /** null when the user cancelled. */
+  pick(
+    source: 'gallery' | 'camera',
+    options: { maxWidth?: number; maxHeight?: number; quality?: number },
+  ): Promise<PickedImage | null>;
+}
+
+/** A short sound effect loaded once and played many times. */
+export interface SoundPlayer {
+  load(asset: string): Promise<void>;
+  play(): Promise<void>;
+  dispose(): void;
+}
+
+export interface TempFiles {
+  /** Writes a file to the temporary directory and returns its path. */
+  write(name: string, contents: Uint8Array | string): Promise<string>;
+}
+
+/** App lifecycle events of the host. */
+export interface AppLifecycle {
+  onResume(cb: () => void): Unsubscribe;
+  lockPortrait(): Promise<void>;
+}
+
+/** The debug log: background failures go here, with a prefix that names the component. */
+export interface DebugLog {
+  log(message: string): void;
+}
+
+export type Backend = 'embedded' | 'firebase';
+
+export interface FirebaseConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+  readonly vapidKey?: string;
+}
+
+export interface Settings {
+  readonly backend: Backend;
+  /** Base address of the product web site, without a trailing slash. */
+  readonly siteBaseUrl: string;
+  readonly supportEmail: string;
+  /** Hosts the reachability test tries, in order. */
+  readonly reachabilityHosts: readonly string[];
+  readonly firebase: FirebaseConfig | null;
+}
+
+export interface Platform {
+  readonly settings: Settings;
+  readonly clock: Clock;
+  readonly firestore: Firestore;
+  readonly auth: Auth;
+  readonly googleSignIn: GoogleSignIn;
+  readonly preferences: Preferences;
+  readonly contacts: Contacts;
+  readonly contactsPermission: ContactsPermission;
+  readonly network: Network;
+  readonly appLinks: AppLinks;
+  readonly messaging: Messaging;
+  readonly functions: Functions;
+  readonly crashReporting: CrashReporting;
+  readonly analytics: Analytics;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly imagePicker: ImagePicker;
+  readonly createSoundPlayer: () => SoundPlayer;
+  readonly tempFiles: TempFiles;
+  readonly lifecycle: AppLifecycle;
+  readonly debugLog: DebugLog;
+}

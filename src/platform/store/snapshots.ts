@@ -1,0 +1,71 @@
+import type { DocumentData, DocumentReference, Query } from './references';
+
+/** Reads a dotted field path ("a.b.c") out of document data. */
+export function getField(data: DocumentData | undefined, field: string): unknown {
+  let cur: unknown = data;
+  for (const part of field.split('.')) {
+    if (cur === null || typeof cur !== 'object' || Array.isArray(cur)) return undefined;
+    cur = (cur as DocumentData)[part];
+  }
+  return cur;
+}
+
+export class DocumentSnapshot<T extends DocumentData = DocumentData> {
+  constructor(
+    readonly ref: DocumentReference<T>,
+    private readonly _data: T | undefined,
+  ) {}
+  get id(): string {
+    return this.ref.id;
+  }
+  exists(): boolean {
+    return this._data !== undefined;
+  }
+  /** The document's fields, or undefined when it does not exist. Each call returns a fresh copy. */
+  data(): T | undefined {
+    return this._data === undefined ? undefined : (structuredCloneData(this._data) as T);
+  }
+  get(field: string): unknown {
+    return getField(this._data, field);
+  }
+}
+
+export class QueryDocumentSnapshot<T extends DocumentData = DocumentData> extends DocumentSnapshot<T> {
+  override data(): T {
+    return super.data() as T;
+  }
+}
+
+export class QuerySnapshot<T extends DocumentData = DocumentData> {
+  constructor(
+    readonly query: Query<T>,
+    readonly docs: QueryDocumentSnapshot<T>[],
+  ) {}
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  forEach(cb: (doc: QueryDocumentSnapshot<T>) => void): void {
+    this.docs.forEach(cb);
+  }
+}
+
+export interface AggregateQuerySnapshot {
+  data(): { count: number };
+}
+
+/**
+ * Copies stored data so that a caller mutating what it read never changes the store. Class
+ * instances that the store holds as values (timestamps) are immutable and shared.
+ */
+export function structuredCloneData(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(structuredCloneData);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: DocumentData = {};
+    for (const [k, v] of Object.entries(value)) out[k] = structuredCloneData(v);
+    return out;
+  }
+  return value;
+}
