@@ -12,11 +12,30 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import { KivoraApp } from './kivora_app';
+import { createPlatform } from './platform/platform';
+import { PlatformProvider } from './platform/platform_context';
+import { loadSettings } from './platform/settings';
 
 setupIonicReact({ mode: 'md' });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <KivoraApp />
-  </StrictMode>,
+const root = createRoot(document.getElementById('root')!);
+
+// The platform is built once, before the first screen, so every screen finds it ready.
+createPlatform(loadSettings()).then(
+  (platform) =>
+    root.render(
+      <StrictMode>
+        <PlatformProvider platform={platform}>
+          <KivoraApp />
+        </PlatformProvider>
+      </StrictMode>,
+    ),
+  (error: unknown) => {
+    console.error(error);
+    root.render(
+      <p role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+        Kivora could not start: {error instanceof Error ? error.message : String(error)}
+      </p>,
+    );
+  },
 );

@@ -43,12 +43,19 @@ export interface Auth {
   deleteCurrentUser(): Promise<void>;
 }
 
+/** The account a Google sign-in chose, with the tokens for the authentication service. */
+export interface GoogleAccount extends GoogleCredential {
+  readonly email: string;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+}
+
 /** The Google account client, apart from the authentication service as on a phone. */
 export interface GoogleSignIn {
   /** Interactive sign-in; null when the user closed the chooser. */
-  signIn(): Promise<GoogleCredential | null>;
-  /** Sign-in without asking, when an account was chosen before; null otherwise. */
-  signInSilently(): Promise<GoogleCredential | null>;
+  signIn(): Promise<GoogleAccount | null>;
+  /** Sign-in without asking, when an account was chosen before and not signed out; null otherwise. */
+  signInSilently(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
   disconnect(): Promise<void>;
 }

@@ -25,8 +25,9 @@ export class DocumentSnapshot<T extends DocumentData = DocumentData> {
   data(): T | undefined {
     return this._data === undefined ? undefined : (structuredCloneData(this._data) as T);
   }
+  /** One field by dotted path; a map or array comes as a copy, like `data()`. */
   get(field: string): unknown {
-    return getField(this._data, field);
+    return structuredCloneData(getField(this._data, field));
   }
 }
 

@@ -1,0 +1,118 @@
+import { IonIcon } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { useKivoraTheme } from '../providers/theme_provider';
+import { KivoraColors, KivoraTheme, argb } from '../utils/kivora_theme';
+import { presentDialog } from '../widgets/overlay_host';
+
+export interface ConfirmationDialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmText: string;
+  readonly cancelText: string;
+  /** Fill of the confirming button; red for destructive actions and amber otherwise when absent. */
+  readonly confirmColor?: string;
+  /** Shows the warning icon and makes red the default fill. */
+  readonly isDestructive: boolean;
+}
+
+/** The yes/no dialog in front of money and lifecycle actions; `onResult` gets the button tapped. */
+export function ConfirmationDialog({
+  title,
+  message,
+  confirmText,
+  cancelText,
+  confirmColor,
+  isDestructive,
+  onResult,
+}: ConfirmationDialogProps & { onResult: (confirmed: boolean) => void }) {
+  const theme = useKivoraTheme();
+  const fill = confirmColor ?? (isDestructive ? KivoraColors.danger : KivoraColors.amber);
+  return (
+    <div
+      role="alertdialog"
+      aria-label={title}
+      style={{ background: theme.cardBg, borderRadius: 16, padding: 24, textAlign: 'left' }}
+    >
+      {isDestructive && (
+        <div
+          style={{
+            display: 'inline-flex',
+            padding: 12,
+            borderRadius: 8,
+            background: argb(0x1aef4444),
+            marginBottom: 16,
+          }}
+        >
+          <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 32, color: KivoraColors.danger }} />
+        </div>
+      )}
+      <h2
+        style={{
+          margin: '0 0 12px',
+          fontFamily: KivoraTheme.headingFont,
+          fontSize: 20,
+          fontWeight: 600,
+          color: theme.primaryText,
+        }}
+      >
+        {title}
+      </h2>
+      <p
+        style={{
+          margin: '0 0 24px',
+          fontFamily: KivoraTheme.bodyFont,
+          fontSize: 14,
+          lineHeight: 1.5,
+          color: theme.secondaryText,
+        }}
+      >
+        {message}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
+        <button
+          type="button"
+          onClick={() => onResult(false)}
+          style={{
+            background: 'none',
+            border: 'none',
+            padding: '12px 8px',
+            fontFamily: KivoraTheme.bodyFont,
+            fontSize: 14,
+            fontWeight: 500,
+            color: theme.secondaryText,
+            cursor: 'pointer',
+          }}
+        >
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          onClick={() => onResult(true)}
+          style={{
+            background: fill,
+            border: 'none',
+            borderRadius: 8,
+            padding: '12px 24px',
+            fontFamily: KivoraTheme.bodyFont,
+            fontSize: 14,
+            fontWeight: 600,
+            color: KivoraColors.white,
+            cursor: 'pointer',
+          }}
+        >
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks and resolves true when confirmed, false for the cancel button, and undefined when dismissed
+ * by a tap outside or the back gesture. Callers go on only on true.
+ */
+export function showConfirmationDialog(props: ConfirmationDialogProps): Promise<boolean | undefined> {
+  return presentDialog<boolean>((close) => <ConfirmationDialog {...props} onResult={close} />, {
+    dismissible: true,
+  });
+}

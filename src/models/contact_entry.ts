@@ -1,0 +1,23 @@
+/**
+ * The map that describes one contact as the create flow and the friends screen hand it around.
+ * Contact matching fills the first seven keys (and "trust_score" for a registered contact); a friend
+ * card builds its own entry with "photo_url" and without the phone keys, so every key is optional.
+ */
+export interface ContactEntry {
+  /** The display name, trimmed; "Unknown" when empty. */
+  localName?: string;
+  /** The number exactly as the address book holds it. */
+  localPhone?: string;
+  /** The ten-digit phone key. */
+  normalizedPhone?: string;
+  phoneHash?: string;
+  isRegistered?: boolean;
+  /** The user document's id for a registered contact, else null. */
+  uid?: string | null;
+  username?: string | null;
+  /** Only for a registered contact. */
+  trust_score?: number;
+  photo_url?: string;
+  /** Read by the create flow as a fallback name; contact matching never sets it. */
+  display_name?: string;
+}

@@ -1,0 +1,71 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+/**
+ * The app's page stack, as a phone app has it: screens are pushed with their arguments as props and
+ * popped to go back. The root stack lives in the app root; `useNavigator` gives the screen's stack.
+ */
+export interface AppNavigator {
+  push<P extends object>(screen: ComponentType<P>, props: P): Promise<void>;
+  /** Pops the top page; does nothing on the root page. */
+  pop(): Promise<void>;
+  popToRoot(): Promise<void>;
+  /** Replaces the top page with another. */
+  replace<P extends object>(screen: ComponentType<P>, props: P): Promise<void>;
+  /** Makes one page the whole stack. */
+  setRoot<P extends object>(screen: ComponentType<P>, props: P): Promise<void>;
+  canGoBack(): Promise<boolean>;
+}
+
+/** The subset of the ion-nav element that the navigator drives. */
+export interface NavElement {
+  push(component: unknown, props?: object | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+  setRoot(component: unknown, props?: object | null): Promise<boolean>;
+  insert(index: number, component: unknown, props?: object | null): Promise<boolean>;
+  removeIndex(index: number, count?: number): Promise<boolean>;
+  getLength(): Promise<number>;
+  canGoBack(): Promise<boolean>;
+}
+
+export function navigatorFor(getNav: () => NavElement | null): AppNavigator {
+  const nav = (): NavElement => {
+    const el = getNav();
+    if (!el) throw new Error('Navigator is not mounted yet.');
+    return el;
+  };
+  return {
+    async push(screen, props) {
+      await nav().push(screen, props);
+    },
+    async pop() {
+      if (await nav().canGoBack()) await nav().pop();
+    },
+    async popToRoot() {
+      await nav().popToRoot();
+    },
+    async replace(screen, props) {
+      const el = nav();
+      const length = await el.getLength();
+      // Insert under the top page, then pop the top, so the new page appears with a back transition
+      // and nothing flashes in between.
+      await el.insert(length - 1, screen, props);
+      await el.removeIndex(length, 1);
+    },
+    async setRoot(screen, props) {
+      await nav().setRoot(screen, props);
+    },
+    async canGoBack() {
+      return nav().canGoBack();
+    },
+  };
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+export const NavigatorProvider = NavigatorContext.Provider;
+
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the app root.');
+  return nav;
+}

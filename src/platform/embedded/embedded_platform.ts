@@ -1,0 +1,107 @@
+import type { Settings } from '../ports';
+import { createBrowserFirestore } from '../store/embedded/browser';
+import { domAccountChooser } from './account_chooser';
+import { AdjustableClock, type OffsetStore } from './adjustable_clock';
+import { initialLinkOf } from './app_links';
+import { browserClipboardWriter } from './clipboard';
+import { BUILT_IN_ACCOUNTS, DEVICE_CONTACTS } from './embedded_fixtures';
+import { FileInputImagePicker } from './image_picker';
+import { MemoryStorage, type KeyValueStorage } from './key_value';
+import { createLocalPlatform, type LocalPlatform } from './local_platform';
+import { launchMessageOf } from './messaging';
+import { browserTransports, LocalNetwork, ownOriginProbe } from './network';
+import { installTestHook } from './test_hook';
+
+const CLOCK_OFFSET_KEY = 'kivora.clock.offset_ms';
+const DATABASE_NAME = 'kivora';
+
+export type EmbeddedPlatform = LocalPlatform & { readonly clock: AdjustableClock };
+
+/** Web Storage when the browser allows it, else memory for this page's life (private modes). */
+function webStorage(open: () => Storage): KeyValueStorage {
+  try {
+    const storage = open();
+    storage.getItem(CLOCK_OFFSET_KEY);
+    return storage;
+  } catch {
+    return new MemoryStorage();
+  }
+}
+
+/** The clock offset lives per origin, so every tab, and the server timestamps it writes, agree. */
+function originOffset(win: Window, storage: KeyValueStorage): OffsetStore {
+  return {
+    read: () => {
+      const offset = Number(storage.getItem(CLOCK_OFFSET_KEY));
+      return Number.isFinite(offset) ? offset : 0;
+    },
+    write: (offsetMs) => storage.setItem(CLOCK_OFFSET_KEY, String(offsetMs)),
+    onChange: (cb) =>
+      win.addEventListener('storage', (event) => {
+        if (event.key === CLOCK_OFFSET_KEY || event.key === null) cb();
+      }),
+  };
+}
+
+/** The whole app inside this browser tab: every port served locally, the store in IndexedDB. */
+export async function createEmbeddedPlatform(
+  settings: Settings,
+  win: Window = window,
+): Promise<EmbeddedPlatform> {
+  const deviceStorage = webStorage(() => win.localStorage);
+  const tabStorage = webStorage(() => win.sessionStorage);
+  const clock = new AdjustableClock(
+    {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+      clearTimeout: (handle) => win.clearTimeout(handle as number),
+    },
+    originOffset(win, deviceStorage),
+  );
+  const network = new LocalNetwork(
+    browserTransports(win.navigator.onLine),
+    ownOriginProbe(win.location, win.fetch.bind(win)),
+  );
+  win.addEventListener('online', () => network.setTransports(browserTransports(true)));
+  win.addEventListener('offline', () => network.setTransports(browserTransports(false)));
+  const nav = win.navigator;
+
+  const local = createLocalPlatform({
+    settings,
+    clock,
+    firestore: await createBrowserFirestore(clock, { databaseName: DATABASE_NAME }),
+    network,
+    imagePicker: new FileInputImagePicker(win.document),
+    deviceStorage,
+    tabStorage,
+    accounts: BUILT_IN_ACCOUNTS,
+    contacts: DEVICE_CONTACTS,
+    chooseAccount: domAccountChooser(win.document),
+    initialLink: initialLinkOf(win.location),
+    launchPushData: launchMessageOf(win.location),
+    openWeb: (url) => {
+      win.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    nativeShare: typeof nav.share === 'function' ? (data) => nav.share(data) : null,
+    writeClipboard: browserClipboardWriter(win.document, nav),
+    vibrate: (ms) => void nav.vibrate?.(ms),
+    createAudio: (asset) => new Audio(new URL(asset, win.document.baseURI).href),
+    lockOrientation: async () => {
+      // Not in every DOM typing, and refused by desktop browsers outside full screen.
+      const orientation = win.screen.orientation as ScreenOrientation & {
+        lock?: (o: string) => Promise<void>;
+      };
+      await orientation.lock?.('portrait');
+    },
+    // A browser tab has no system settings page for its permissions.
+    canOpenSettings: false,
+    echoDebugLog: (line) => console.debug(line),
+  });
+  const platform: EmbeddedPlatform = { ...local, clock };
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') platform.lifecycle.resume();
+  });
+  installTestHook(win, platform);
+  return platform;
+}

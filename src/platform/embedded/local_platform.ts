@@ -1,0 +1,104 @@
+import type { Firestore } from '../store';
+import type { Clock, DeviceContact, ImagePicker, Platform, Settings } from '../ports';
+import { LocalAnalytics } from './analytics';
+import { LocalAppLinks } from './app_links';
+import { LocalAuth, LocalGoogleSignIn, type AccountChooser } from './auth';
+import { RecordingClipboard } from './clipboard';
+import { LocalContacts, LocalContactsPermission } from './contacts';
+import { RecordingCrashReporting } from './crash_reporting';
+import { RecordingDebugLog } from './debug_log';
+import type { LocalAccountInput } from './embedded_fixtures';
+import { LocalFunctions } from './functions';
+import { VibrationHaptics } from './haptics';
+import type { KeyValueStorage } from './key_value';
+import { LocalLifecycle } from './lifecycle';
+import { AccountBook } from './local_accounts';
+import { LocalMessaging } from './messaging';
+import type { LocalNetwork } from './network';
+import { StoragePreferences } from './preferences';
+import { RecordingShareSheet, type NativeShare } from './share_sheet';
+import { AudioSoundPlayer, type AudioLike } from './sound_player';
+import { MemoryTempFiles } from './temp_files';
+import { RecordingUrlLauncher } from './url_launcher';
+
+/** What a host (a browser tab, or a Node test) gives the local adapters. */
+export interface LocalHost {
+  readonly settings: Settings;
+  readonly clock: Clock;
+  readonly firestore: Firestore;
+  readonly network: LocalNetwork;
+  readonly imagePicker: ImagePicker;
+  /** Storage of the whole device: preferences, permissions, the accounts on it. */
+  readonly deviceStorage: KeyValueStorage;
+  /** Storage of this tab, which is one signed-in app: who is signed in, the push token. */
+  readonly tabStorage: KeyValueStorage;
+  readonly accounts: readonly LocalAccountInput[];
+  readonly contacts: readonly DeviceContact[];
+  readonly chooseAccount: AccountChooser;
+  readonly initialLink: string | null;
+  readonly launchPushData: Readonly<Record<string, string>> | null;
+  readonly openWeb: (url: string) => boolean;
+  readonly nativeShare: NativeShare | null;
+  readonly writeClipboard: ((text: string) => Promise<void>) | null;
+  readonly vibrate: (ms: number) => void;
+  readonly createAudio: (asset: string) => AudioLike;
+  readonly lockOrientation: (() => Promise<void>) | null;
+  readonly canOpenSettings: boolean;
+  readonly echoDebugLog: ((line: string) => void) | null;
+}
+
+/** The platform of the embedded backend, with each port's concrete type so tests can drive it. */
+export interface LocalPlatform extends Platform {
+  readonly network: LocalNetwork;
+  readonly auth: LocalAuth;
+  readonly googleSignIn: LocalGoogleSignIn;
+  readonly accounts: AccountBook;
+  readonly preferences: StoragePreferences;
+  readonly contacts: LocalContacts;
+  readonly contactsPermission: LocalContactsPermission;
+  readonly appLinks: LocalAppLinks;
+  readonly messaging: LocalMessaging;
+  readonly functions: LocalFunctions;
+  readonly crashReporting: RecordingCrashReporting;
+  readonly analytics: LocalAnalytics;
+  readonly urlLauncher: RecordingUrlLauncher;
+  readonly shareSheet: RecordingShareSheet;
+  readonly clipboard: RecordingClipboard;
+  readonly tempFiles: MemoryTempFiles;
+  readonly lifecycle: LocalLifecycle;
+  readonly debugLog: RecordingDebugLog;
+}
+
+/** Builds every local adapter over the host's pieces; the browser and the Node tests share this. */
+export function createLocalPlatform(host: LocalHost): LocalPlatform {
+  const accounts = new AccountBook(host.deviceStorage, host.tabStorage, host.accounts);
+  const auth = new LocalAuth(accounts);
+  const contactsPermission = new LocalContactsPermission(host.deviceStorage, host.canOpenSettings);
+  const tempFiles = new MemoryTempFiles();
+  return {
+    settings: host.settings,
+    clock: host.clock,
+    firestore: host.firestore,
+    network: host.network,
+    imagePicker: host.imagePicker,
+    accounts,
+    auth,
+    googleSignIn: new LocalGoogleSignIn(accounts, host.chooseAccount),
+    preferences: new StoragePreferences(host.deviceStorage),
+    contacts: new LocalContacts(contactsPermission, host.contacts),
+    contactsPermission,
+    appLinks: new LocalAppLinks(host.initialLink),
+    messaging: new LocalMessaging(host.tabStorage, host.launchPushData),
+    functions: new LocalFunctions(host.clock, auth),
+    crashReporting: new RecordingCrashReporting(),
+    analytics: new LocalAnalytics(),
+    urlLauncher: new RecordingUrlLauncher(host.openWeb),
+    shareSheet: new RecordingShareSheet(tempFiles, host.nativeShare),
+    clipboard: new RecordingClipboard(host.writeClipboard),
+    haptics: new VibrationHaptics(host.vibrate),
+    createSoundPlayer: () => new AudioSoundPlayer(host.createAudio),
+    tempFiles,
+    lifecycle: new LocalLifecycle(host.lockOrientation),
+    debugLog: new RecordingDebugLog(host.echoDebugLog),
+  };
+}

@@ -1,0 +1,95 @@
+import * as store from '../store';
+import type { PermissionStatus } from '../ports';
+import type { AdjustableClock } from './adjustable_clock';
+import type { LocalPlatform } from './local_platform';
+
+/**
+ * What browser tests read and drive through `window.__kivora` in the embedded build: the store, the
+ * clock shared by the origin's tabs, and the records of everything the app sent out of the tab.
+ */
+export interface KivoraTestHook {
+  readonly firestore: store.Firestore;
+  /** The document-store functions, to read and write `firestore` from a test. */
+  readonly store: typeof store;
+  readonly clock: {
+    now(): number;
+    /** Moves the time of every tab of the origin forward. */
+    advance(ms: number): void;
+    offset(): number;
+  };
+  currentUid(): string | null;
+  readonly urls: {
+    readonly launched: LocalPlatform['urlLauncher']['launches'];
+    refuse(prefix: string): void;
+    allowAll(): void;
+  };
+  readonly shares: LocalPlatform['shareSheet']['shares'];
+  readonly clipboard: LocalPlatform['clipboard']['texts'];
+  readonly push: {
+    receive(data: Record<string, string>): void;
+    tap(data: Record<string, string>): void;
+    background(data: Record<string, string>): Promise<void>;
+    refreshToken(): string;
+    topics(): string[];
+  };
+  readonly links: { open(url: string): void };
+  readonly contacts: { setPermission(status: PermissionStatus): void };
+  readonly crashes: LocalPlatform['crashReporting']['records'];
+  readonly debugLog: LocalPlatform['debugLog']['lines'];
+  readonly files: { paths(): string[]; text(path: string): Promise<string | null> };
+  /** Forgets the records and puts the clock back to the system time. */
+  reset(): void;
+}
+
+declare global {
+  interface Window {
+    __kivora?: KivoraTestHook;
+  }
+}
+
+export function installTestHook(win: Window, platform: LocalPlatform & { clock: AdjustableClock }): void {
+  const { clock, urlLauncher, shareSheet, clipboard, messaging, crashReporting, debugLog, tempFiles } =
+    platform;
+  win.__kivora = {
+    firestore: platform.firestore,
+    store,
+    clock: {
+      now: () => clock.nowMillis(),
+      advance: (ms) => clock.advance(ms),
+      offset: () => clock.offsetMs,
+    },
+    currentUid: () => platform.auth.currentUser?.uid ?? null,
+    urls: {
+      launched: urlLauncher.launches,
+      refuse: (prefix) => urlLauncher.refuse(prefix),
+      allowAll: () => urlLauncher.allowAll(),
+    },
+    shares: shareSheet.shares,
+    clipboard: clipboard.texts,
+    push: {
+      receive: (data) => void messaging.receive(data),
+      tap: (data) => void messaging.tap(data),
+      background: (data) => messaging.background(data),
+      refreshToken: () => messaging.refreshToken(),
+      topics: () => [...messaging.topics],
+    },
+    links: { open: (url) => platform.appLinks.open(url) },
+    contacts: { setPermission: (status) => platform.contactsPermission.set(status) },
+    crashes: crashReporting.records,
+    debugLog: debugLog.lines,
+    files: { paths: () => tempFiles.paths, text: (path) => tempFiles.text(path) },
+    reset: () => {
+      for (const records of [
+        urlLauncher.launches,
+        shareSheet.shares,
+        clipboard.texts,
+        crashReporting.records,
+      ]) {
+        records.length = 0;
+      }
+      debugLog.lines.length = 0;
+      urlLauncher.allowAll();
+      clock.resetOffset();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import type { Clock } from '../../ports';
+import { EmbeddedEngine } from './engine';
+import { IndexedDbPersistence } from './indexeddb_persistence';
+import type { EmbeddedFirestore } from './memory';
+
+export interface BrowserFirestoreOptions {
+  /** The IndexedDB database, and the name its tabs share locks and announcements under. */
+  readonly databaseName: string;
+  /** Stand-ins for the browser's own, for running the store outside a browser. */
+  readonly indexedDB?: IDBFactory;
+  readonly locks?: LockManager;
+}
+
+/**
+ * The document store of the app in the browser: kept in IndexedDB and shared live by every tab of
+ * the origin, so two tabs act as two devices on one cloud store.
+ */
+export async function createBrowserFirestore(
+  clock: Clock,
+  options: BrowserFirestoreOptions,
+): Promise<EmbeddedFirestore> {
+  const persistence = new IndexedDbPersistence({
+    databaseName: options.databaseName,
+    indexedDB: options.indexedDB ?? globalThis.indexedDB,
+    locks: options.locks ?? globalThis.navigator.locks,
+  });
+  const backend = new EmbeddedEngine(clock, persistence);
+  await persistence.open((changes) => backend.applyRemote(changes));
+  return { backend, close: () => backend.close() };
+}

@@ -1,0 +1,99 @@
+import { badgesFor } from '../core/gamification/badge_catalogue';
+import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
+import type { Due } from '../models/due';
+import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../models/journey_model';
+import type { Clock, DebugLog } from '../platform/ports';
+import { collection, doc, getDoc, getDocs, query, where, type Firestore } from '../platform/store';
+import { readList, readWholeNumber } from '../utils/document_fields';
+import { readDueList } from '../utils/due_helpers';
+import { truncatedRupees } from '../utils/money_text';
+
+/** The journey's timeline shows this many of the user's latest dues. */
+const TIMELINE_DUES = 15;
+const STARTED_JOURNEY_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A failure the journey screen shows as it is; its text form reads "Exception: " + message. */
+export class JourneyException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export interface JourneyRepository {
+  fetchJourneyData(uid: string): Promise<JourneyModel>;
+}
+
+export class FirestoreJourneyRepository implements JourneyRepository {
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly clock: Clock,
+    private readonly debugLog: DebugLog,
+  ) {}
+
+  /** Reads the user's statistics, badges and recent dues once. Store errors pass through. */
+  async fetchJourneyData(uid: string): Promise<JourneyModel> {
+    if (uid.trim() === '') throw new JourneyException('Invalid user identifier provided.');
+    const userSnapshot = await getDoc(doc(this.firestore, 'users', uid));
+    const user = userSnapshot.data();
+    if (user === undefined) throw new JourneyException('User profile not found in database.');
+
+    const duesSnapshot = await getDocs(
+      query(collection(this.firestore, 'dues'), where('participants', 'array-contains', uid)),
+    );
+    const dues = readDueList(duesSnapshot.docs, this.debugLog, 'JourneyRepository');
+    return {
+      xp: readWholeNumber(user, ['xp'], 0),
+      trustScore: readWholeNumber(user, ['trust_score'], DEFAULT_TRUST_SCORE),
+      currentStreak: readWholeNumber(user, ['current_streak'], 0),
+      longestStreak: readWholeNumber(user, ['longest_streak'], 0),
+      confirmedCount: readWholeNumber(user, ['confirmed_count'], 0),
+      badges: badgesFor(readList(user, 'badges')),
+      events: this.timeline(dues, uid),
+    };
+  }
+
+  private timeline(dues: readonly Due[], uid: string): JourneyEvent[] {
+    const now = this.clock.now();
+    const recency = (due: Due): number => (due.settledAt ?? due.createdAt ?? now).getTime();
+    const latest = [...dues].sort((a, b) => recency(b) - recency(a)).slice(0, TIMELINE_DUES);
+    const events = latest.flatMap((due) => {
+      const event = eventOf(due, uid, now);
+      return event === null ? [] : [event];
+    });
+    if (events.length > 0) return events;
+    return [
+      {
+        type: JourneyEventType.streak,
+        title: '🚀 Started Journey',
+        subtitle: 'Joined Kivora community',
+        date: new Date(now.getTime() - STARTED_JOURNEY_AGE_MS),
+      },
+    ];
+  }
+}
+
+/** A settled due is a settlement; an open one a streak entry; anything else is not shown. */
+function eventOf(due: Due, uid: string, now: Date): JourneyEvent | null {
+  const lent = due.lenderUid !== '' && due.lenderUid === uid;
+  const friend = (lent ? due.payerName : due.creatorName) || 'Friend';
+  const amount = truncatedRupees(due.amount);
+  switch (due.status) {
+    case 'settled':
+      return {
+        type: JourneyEventType.settlement,
+        title: lent ? `Received ${amount}` : `Paid ${amount}`,
+        subtitle: `Settled with ${friend}`,
+        date: due.settledAt ?? due.createdAt ?? now,
+      };
+    case 'active':
+    case 'overdue':
+      return {
+        type: JourneyEventType.streak,
+        title: lent ? `Sent request for ${amount}` : `Due ${amount} to ${friend}`,
+        subtitle: due.status === 'overdue' ? 'Overdue deadline' : 'Active due',
+        date: due.dueDate ?? due.createdAt ?? now,
+      };
+    default:
+      return null;
+  }
+}

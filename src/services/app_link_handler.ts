@@ -1,0 +1,233 @@
+import type { NavigatorKey } from '../navigation/root_navigator';
+import type { AuthUser, Platform, Preferences, Unsubscribe } from '../platform/ports';
+import { doc, getDoc, onSnapshot, type DocumentSnapshot } from '../platform/store';
+import { isPlainId } from '../utils/plain_id';
+
+const PENDING_DUE_KEY = 'pending_due_id';
+const REFERRER_KEY = 'referrer_username';
+const LOCAL_PHONE_KEY = 'local_phone_number';
+const NOT_FOUND_SNACK_MS = 4000;
+
+export type AppLinkPlatform = Pick<Platform, 'appLinks' | 'auth' | 'firestore' | 'preferences' | 'debugLog'>;
+
+function parseLink(link: string): URL | null {
+  try {
+    return new URL(link);
+  } catch {
+    return null;
+  }
+}
+
+/** The path's segments as written (not decoded), without the empty one before a leading "/". */
+function pathSegments(url: URL): string[] {
+  const segments = url.pathname.split('/');
+  return url.pathname.startsWith('/') ? segments.slice(1) : segments;
+}
+
+/** The trimmed segment after the first one equal to `marker`, when it is a plain id; else "". */
+function segmentAfter(url: URL, marker: string): string {
+  const segments = pathSegments(url);
+  const at = segments.indexOf(marker);
+  const value = at >= 0 && at + 1 < segments.length ? segments[at + 1].trim() : '';
+  return isPlainId(value) ? value : '';
+}
+
+/** The inviter's username of an ".../invite/<username>" link, on any scheme and host; else "". */
+export function extractReferrer(link: string): string {
+  const url = parseLink(link);
+  return url ? segmentAfter(url, 'invite') : '';
+}
+
+/**
+ * The due id of a link: the whole path of a custom-scheme link with host "due", or the segment after
+ * "due" in any other link (so the web site's ".../due/<id>" links work on every host). Only a plain
+ * id counts: a slash, dot segment or encoded character gives "".
+ */
+export function extractDueId(link: string): string {
+  const url = parseLink(link);
+  if (!url) return '';
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  if (!web && url.hostname.toLowerCase() === 'due') {
+    const id = url.pathname.replace(/^\//, '').trim();
+    return isPlainId(id) ? id : '';
+  }
+  return segmentAfter(url, 'due');
+}
+
+function trimmedText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+function showsPhoneIdentity(user: DocumentSnapshot): boolean {
+  return trimmedText(user.get('hashed_phone')) !== '' || trimmedText(user.get('phone_number')) !== '';
+}
+
+/**
+ * Turns app links into their effect: an invite link stores the inviter for the profile gate, a due
+ * link opens the request preview once a user with a phone identity is signed in. Until then the due
+ * id waits in the preferences and is tried again on every sign-in change and on every change of the
+ * user's document that shows a phone identity.
+ */
+export class AppLinkHandler {
+  private profileSubscription: Unsubscribe | null = null;
+  private pendingDueId: string | null = null;
+  /** Due ids being opened now: a sign-in event and the first profile snapshot arrive together. */
+  private readonly opening = new Set<string>();
+
+  constructor(
+    private readonly navigatorKey: NavigatorKey,
+    private readonly platform: AppLinkPlatform,
+  ) {}
+
+  /** Hands out the inviter stored by an invite link, once. Never throws. */
+  static async consumeReferrer(preferences: Preferences): Promise<string | null> {
+    try {
+      const referrer = await preferences.get(REFERRER_KEY);
+      if (referrer) await preferences.remove(REFERRER_KEY);
+      return referrer;
+    } catch {
+      return null;
+    }
+  }
+
+  async init(): Promise<void> {
+    const { auth, appLinks } = this.platform;
+    await this.loadPendingDueId();
+    auth.onAuthStateChanged((user) => this.onSignInChanged(user));
+    try {
+      const initial = await appLinks.getInitialLink();
+      if (initial) await this.handleUri(initial);
+    } catch {
+      // A launch link that cannot be read must not stop later links from arriving.
+    }
+    appLinks.onLink((link) => {
+      void this.handleUri(link);
+    });
+  }
+
+  private async handleUri(link: string): Promise<void> {
+    const referrer = extractReferrer(link);
+    if (referrer) {
+      await this.saveReferrer(referrer);
+      return;
+    }
+    const dueId = extractDueId(link);
+    if (dueId) await this.openDueIfAllowed(dueId);
+  }
+
+  private onSignInChanged(user: AuthUser | null): void {
+    this.profileSubscription?.();
+    this.profileSubscription = null;
+    if (!user) return;
+    this.watchProfileIdentity(user.uid);
+    if (this.pendingDueId) void this.openDueIfAllowed(this.pendingDueId);
+  }
+
+  /** The phone step saving "hashed_phone" is what lets a waiting link open. */
+  private watchProfileIdentity(uid: string): void {
+    const { firestore, debugLog } = this.platform;
+    this.profileSubscription = onSnapshot(
+      doc(firestore, 'users', uid),
+      (snapshot) => {
+        if (this.pendingDueId && showsPhoneIdentity(snapshot)) void this.openDueIfAllowed(this.pendingDueId);
+      },
+      (error) => debugLog.log(`AppLinkHandler: profile updates stopped: ${String(error)}`),
+    );
+  }
+
+  /** Never throws: it runs from links and listeners that nobody waits for. */
+  private async openDueIfAllowed(dueId: string): Promise<void> {
+    const { auth, debugLog } = this.platform;
+    const user = auth.currentUser;
+    if (!user) {
+      await this.savePendingDueId(dueId);
+      return;
+    }
+    if (this.opening.has(dueId)) return;
+    this.opening.add(dueId);
+    try {
+      let hasIdentity: boolean;
+      try {
+        hasIdentity = await this.userHasPhoneIdentity(user);
+      } catch (error) {
+        debugLog.log(`AppLinkHandler: could not read the user profile: ${String(error)}`);
+        return;
+      }
+      if (!hasIdentity) {
+        await this.savePendingDueId(dueId);
+        debugLog.log('AppLinkHandler: pending due link until phone identity exists.');
+        return;
+      }
+      if (!this.navigatorKey.current) {
+        // Nothing can be shown yet; keep the link for the next attempt.
+        await this.savePendingDueId(dueId);
+        return;
+      }
+      let exists = true;
+      try {
+        exists = (await getDoc(doc(this.platform.firestore, 'dues', dueId))).exists();
+      } catch (error) {
+        // The preview loads the due itself and shows its own error.
+        debugLog.log(`Error checking due existence: ${String(error)}`);
+      }
+      const navigator = this.navigatorKey.current;
+      if (!navigator) {
+        await this.savePendingDueId(dueId);
+        return;
+      }
+      if (exists) navigator.openDuePreview(dueId);
+      else navigator.showSnackBar('Due not found', NOT_FOUND_SNACK_MS);
+      // Only now is the link dealt with; a different id that arrived meanwhile keeps waiting.
+      if (this.pendingDueId === dueId) await this.savePendingDueId(null);
+    } finally {
+      this.opening.delete(dueId);
+    }
+  }
+
+  private async userHasPhoneIdentity(user: AuthUser): Promise<boolean> {
+    const profile = await getDoc(doc(this.platform.firestore, 'users', user.uid));
+    return (
+      showsPhoneIdentity(profile) ||
+      trimmedText(user.phoneNumber) !== '' ||
+      (await this.loadLocalPhone()) !== ''
+    );
+  }
+
+  private async loadLocalPhone(): Promise<string> {
+    try {
+      return trimmedText(await this.platform.preferences.get(LOCAL_PHONE_KEY));
+    } catch {
+      return '';
+    }
+  }
+
+  /** The field follows the intent even when the preference write fails. */
+  private async savePendingDueId(dueId: string | null): Promise<void> {
+    this.pendingDueId = dueId;
+    const { preferences, debugLog } = this.platform;
+    try {
+      if (dueId) await preferences.set(PENDING_DUE_KEY, dueId);
+      else await preferences.remove(PENDING_DUE_KEY);
+    } catch (error) {
+      debugLog.log(`AppLinkHandler: could not store the pending due link: ${String(error)}`);
+    }
+  }
+
+  /** A stored value that is not a plain id is ignored: it would become a store path. */
+  private async loadPendingDueId(): Promise<void> {
+    try {
+      const stored = await this.platform.preferences.get(PENDING_DUE_KEY);
+      this.pendingDueId = stored !== null && isPlainId(stored) ? stored : null;
+    } catch {
+      this.pendingDueId = null;
+    }
+  }
+
+  private async saveReferrer(username: string): Promise<void> {
+    try {
+      await this.platform.preferences.set(REFERRER_KEY, username);
+    } catch {
+      // Without it the new account only lacks "referred_by".
+    }
+  }
+}

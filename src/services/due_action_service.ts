@@ -1,0 +1,419 @@
+import { DueStatus, DueStatusExtension } from '../enums/due_status';
+import { RuleEngine } from '../core/rule_engine';
+import { Due } from '../models/due';
+import { PlatformError, type Auth, type Clock, type DebugLog, type Functions } from '../platform/ports';
+import {
+  doc,
+  getDoc,
+  runTransaction,
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../platform/store';
+import { isPendingRequestStatus } from '../utils/due_status_reading';
+import { isPlainId } from '../utils/plain_id';
+import { ActionResult } from './action_result';
+import { errorText } from './error_text';
+import type { FirestoreService } from './firestore_service';
+import type { NotificationService } from './notification_service';
+import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './payment_marked';
+import { notifyAfterCommit } from './post_commit';
+import { isOpenForPayment, storedCreator, storedLender, storedStatus, storedText } from './stored_due';
+import { getUserDisplayName } from './user_names';
+
+export interface DueActionPorts {
+  readonly firestore: Firestore;
+  readonly functions: Functions;
+  readonly auth: Auth;
+  readonly clock: Clock;
+  readonly debugLog: DebugLog;
+}
+
+/** The callable that delivers a manual reminder, as the back end serves it. */
+export const MANUAL_REMINDER_FUNCTION = 'sendManualReminder';
+export const FUNCTIONS_REGION = 'asia-south1';
+const FUNCTION_TIMEOUT_MS = 60_000;
+
+/** A request not accepted within this many whole minutes of its creation has timed out. */
+const ACCEPT_WITHIN_MINUTES = 10;
+
+const COMPONENT = 'DueActionService';
+
+/** A precondition that failed; its message is the text the user sees. */
+class Refusal extends Error {}
+
+/** Who is told about a committed transition, and what. */
+interface Notice {
+  readonly recipient: string;
+  readonly title: string;
+  readonly body: (actorName: string) => string;
+  /** How the actor is named when their name cannot be found. */
+  readonly fallbackName: string;
+}
+
+/**
+ * The transitions a user starts on a due: accept, decline, withdraw, mark paid, reject a payment
+ * claim, confirm, and the two manual reminders. Each transition checks and writes inside one store
+ * transaction, then tells the other party. Never throws: every outcome is an `ActionResult`.
+ */
+export class DueActionService {
+  constructor(
+    private readonly firestoreService: FirestoreService,
+    private readonly notificationService: NotificationService,
+    private readonly ports: DueActionPorts,
+  ) {}
+
+  /** The other party takes a pending request: it becomes "active" with both sides resolved. */
+  acceptDue(actorUid: string, dueId: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [], withNetworkWording, async () => {
+      const outcome = await this.transact(dueId, (due, write) => {
+        if (!isPendingRequestStatus(due.status)) throw new Refusal('Due is not in created status');
+        checkAnswerer(due, actorUid);
+        if (this.timedOut(due)) {
+          write({
+            status: 'expired',
+            cancellation_reason: 'Request timed out — not accepted within 10 minutes.',
+            cancelled_at: serverTimestamp(),
+            updated_at: serverTimestamp(),
+          });
+          return 'expired';
+        }
+        const lender = resolveLender(due, actorUid);
+        const borrower = resolveBorrower(due, actorUid);
+        write({
+          ...claimUpdates(due, actorUid),
+          status: 'active',
+          lender_uid: lender,
+          borrower_uid: borrower,
+          accepted_at: serverTimestamp(),
+          last_actor_uid: actorUid,
+          updated_at: serverTimestamp(),
+        });
+        return answerNotice(actorUid, lender, borrower, {
+          toBorrower: ['Request Accepted', (name) => `${name} accepted your request`],
+          toLender: ['Due Accepted', (name) => `${name} accepted your due`],
+        });
+      });
+      if (outcome === 'expired') {
+        throw new Refusal('This request has expired. The sender needs to create a new one.');
+      }
+      return outcome;
+    });
+  }
+
+  /** Declines a pending request, or backs out of an active due: it becomes "rejected". */
+  rejectDue(actorUid: string, dueId: string, reason: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [reason], withNetworkWording, () =>
+      this.transact(dueId, (due, write) => {
+        const pending = isPendingRequestStatus(due.status);
+        if (!pending && storedStatus(due) !== DueStatus.active) {
+          throw new Refusal('Can only reject dues in created or active status');
+        }
+        if (pending) checkAnswerer(due, actorUid);
+        else checkParty(due, actorUid);
+        const lender = resolveLender(due, actorUid);
+        const borrower = resolveBorrower(due, actorUid);
+        write({
+          ...claimUpdates(due, actorUid),
+          status: 'rejected',
+          rejected_at: serverTimestamp(),
+          rejection_reason: reason,
+          last_actor_uid: actorUid,
+          updated_at: serverTimestamp(),
+        });
+        return answerNotice(actorUid, lender, borrower, {
+          toBorrower: ['Request Declined', (name) => `${name} declined your request: ${reason}`],
+          toLender: ['Due Rejected', (name) => `${name} rejected your due: ${reason}`],
+        });
+      }),
+    );
+  }
+
+  /** The creator withdraws a request that has not gone further than being accepted. */
+  cancelDue(dueId: string, actorUid: string, reason: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [reason], withTextForm, () =>
+      this.transact(dueId, (due, write, snapshot) => {
+        if (storedCreator(due) !== actorUid) throw new Refusal('Not authorized');
+        if (['settled', 'cancelled'].includes(storedText(due, 'status'))) {
+          throw new Refusal('Cannot cancel settled or already cancelled due');
+        }
+        if (!RuleEngine.canWithdraw(Due.fromSnapshot(snapshot), actorUid)) {
+          throw new Refusal('Only a pending request can be withdrawn');
+        }
+        const lender = storedText(due, 'lender_uid').trim();
+        const recipient = actorUid === lender ? storedText(due, 'borrower_uid').trim() : lender;
+        write({
+          status: 'cancelled',
+          cancelled_at: serverTimestamp(),
+          cancellation_reason: reason,
+          last_actor_uid: actorUid,
+          updated_at: serverTimestamp(),
+        });
+        return notice(
+          recipient,
+          'Due Cancelled',
+          (name) => `${name} cancelled the due request: ${reason}`,
+          'Your friend',
+        );
+      }),
+    );
+  }
+
+  /** The payer says an active or overdue due is paid; the lender is asked to confirm. */
+  markAsPaid(actorUid: string, dueId: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [], withTextForm, () =>
+      this.transact(dueId, (due, write) => {
+        if (storedText(due, 'payer_uid') !== actorUid) throw new Refusal('Not authorized');
+        if (!isOpenForPayment(due)) throw new Refusal('Due is not in active or overdue status');
+        write(paymentMarkedUpdate(actorUid));
+        return notice(resolveLender(due, actorUid), PAYMENT_MARKED_TITLE, paymentMarkedBody, 'Your friend');
+      }),
+    );
+  }
+
+  /** The lender says the marked payment did not arrive: the due becomes "disputed". */
+  rejectPaymentClaim(dueId: string, actorUid: string, reason: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [reason], withTextForm, () =>
+      this.transact(dueId, (due, write) => {
+        if (storedLender(due) !== actorUid) throw new Refusal('Not authorized');
+        // Read without renaming legacy values: an old "marked_paid" claim cannot be disputed here.
+        if (DueStatusExtension.fromString(storedText(due, 'status')) !== DueStatus.repaymentClaimed) {
+          throw new Refusal('Due is not in paid_pending_confirmation status');
+        }
+        write({
+          status: 'disputed',
+          disputed_at: serverTimestamp(),
+          dispute_reason: reason,
+          payment_rejection_reason: reason,
+          payment_rejected_at: serverTimestamp(),
+          last_actor_uid: actorUid,
+          updated_at: serverTimestamp(),
+        });
+        return notice(
+          storedText(due, 'payer_uid'),
+          'Payment Claim Rejected',
+          (name) => `${name} rejected your payment claim: ${reason}`,
+          'Your lender',
+        );
+      }),
+    );
+  }
+
+  /** The lender confirms the marked payment and the due is settled (the payer is told). */
+  confirmPayment(dueId: string, actorUid: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [], withTextForm, async () => {
+      const snapshot = await getDoc(this.dueRef(dueId));
+      if (!snapshot.exists()) throw new Refusal('Due not found');
+      const payer = String(snapshot.get('payer_uid') ?? '');
+      const result = await this.firestoreService.confirmPayment(Due.fromSnapshot(snapshot), payer, actorUid);
+      if (result === null) throw new Refusal('Failed to confirm payment');
+      return null;
+    });
+  }
+
+  /** Asks the back end to remind the borrower to repay. */
+  sendReminder(dueId: string, actorUid: string): Promise<ActionResult> {
+    const { debugLog, auth } = this.ports;
+    debugLog.log('--- DIAGNOSTICS: sendManualReminder ---');
+    debugLog.log(`Current User UID: ${auth.currentUser?.uid ?? 'none'}`);
+    debugLog.log(`Calling function in region: ${FUNCTIONS_REGION}`);
+    debugLog.log('-'.repeat(39));
+    return this.callReminder(dueId, actorUid, 'repayment');
+  }
+
+  /** Asks the back end to remind the other party to answer a pending request. */
+  sendAcceptanceReminder(actorUid: string, dueId: string): Promise<ActionResult> {
+    return this.callReminder(dueId, actorUid, 'acceptance');
+  }
+
+  // ---- the common frame ------------------------------------------------------------------------
+
+  /**
+   * Checks the arguments, runs the body and turns every error into a failure. A due id must be a
+   * plain id: it names a store path, and may come from a link or a push message. A transition that
+   * committed is a success whatever becomes of the notification that follows it.
+   */
+  private async run(
+    actorUid: string,
+    dueId: string,
+    reasons: readonly string[],
+    wording: (error: unknown) => string,
+    body: () => Promise<Notice | null>,
+  ): Promise<ActionResult> {
+    if ([actorUid, ...reasons].some((t) => t.trim() === '') || !isPlainId(dueId)) {
+      return ActionResult.failure('Invalid input parameters');
+    }
+    let told: Notice | null;
+    try {
+      told = await body();
+    } catch (error) {
+      return ActionResult.failure(wording(error));
+    }
+    if (told !== null) await this.tell(told, actorUid, dueId);
+    return ActionResult.success();
+  }
+
+  /**
+   * Runs one read-check-write transaction on the due. The check reads the document as the store
+   * holds it at this attempt (a retried attempt sees the other writer's change) and either throws
+   * a refusal or writes through `write`; its answer is read after the commit.
+   */
+  private transact<R>(
+    dueId: string,
+    check: (due: DocumentData, write: (update: DocumentData) => void, snapshot: DocumentSnapshot) => R,
+  ): Promise<R> {
+    const { firestore } = this.ports;
+    const ref = this.dueRef(dueId);
+    return runTransaction(firestore, async (tx) => {
+      const snapshot = await tx.get(ref);
+      const due = snapshot.data();
+      if (due === undefined) throw new Refusal('Due not found');
+      return check(due, (update) => tx.update(ref, update), snapshot);
+    });
+  }
+
+  private dueRef(dueId: string): DocumentReference {
+    return doc(this.ports.firestore, 'dues', dueId);
+  }
+
+  /** Whether 10 or more whole minutes have passed since "created_at"; no time, no limit. */
+  private timedOut(due: DocumentData): boolean {
+    const created = due.created_at;
+    if (!(created instanceof Timestamp)) return false;
+    const minutes = Math.floor((this.ports.clock.nowMillis() - created.toMillis()) / 60_000);
+    return minutes >= ACCEPT_WITHIN_MINUTES;
+  }
+
+  private async tell(told: Notice, actorUid: string, dueId: string): Promise<void> {
+    await notifyAfterCommit(this.ports.debugLog, COMPONENT, async () => {
+      const name = await getUserDisplayName(this.ports.firestore, actorUid, told.fallbackName);
+      await this.notificationService.sendPushToUserId(told.body(name), told.recipient, told.title, { dueId });
+    });
+  }
+
+  private async callReminder(
+    dueId: string,
+    actorUid: string,
+    type: 'repayment' | 'acceptance',
+  ): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [], reminderWording, async () => {
+      await this.ports.functions.call(
+        MANUAL_REMINDER_FUNCTION,
+        { dueId, type },
+        { region: FUNCTIONS_REGION, timeoutMs: FUNCTION_TIMEOUT_MS },
+      );
+      return null;
+    });
+  }
+}
+
+// ---- wording of failures -------------------------------------------------------------------------
+
+/** Accept and decline explain the failures a user can do something about. */
+function withNetworkWording(error: unknown): string {
+  const text = errorText(error);
+  const lower = text.toLowerCase();
+  const network = ['network', 'connection', 'timeout', 'failed host lookup', 'socketexception'];
+  if (network.some((word) => lower.includes(word))) return 'No internet connection. Please try again.';
+  if (lower.includes('version') || lower.includes('conflict')) {
+    return 'Due was modified by another user. Please refresh.';
+  }
+  return text;
+}
+
+function withTextForm(error: unknown): string {
+  return errorText(error);
+}
+
+/** A cooldown of the reminder function is told with its seconds; other errors by their message. */
+function reminderWording(error: unknown): string {
+  if (error instanceof PlatformError && error.code === 'out-of-range' && isCooldown(error.details)) {
+    return `Cooldown active. Try again in ${String(error.details.retryAfterSeconds ?? 0)} seconds.`;
+  }
+  return errorText(error);
+}
+
+function isCooldown(details: unknown): details is { code: string; retryAfterSeconds?: unknown } {
+  return (
+    typeof details === 'object' &&
+    details !== null &&
+    (details as { code?: unknown }).code === 'COOLDOWN_ACTIVE'
+  );
+}
+
+// ---- parties of a stored due ---------------------------------------------------------------------
+
+/**
+ * Only the other side answers a pending request: never its creator, and, once the request names
+ * its partner, only that partner.
+ */
+function checkAnswerer(due: DocumentData, actorUid: string): void {
+  const partner = storedText(due, 'partner_uid').trim();
+  if (storedCreator(due) === actorUid || (partner !== '' && partner !== actorUid)) {
+    throw new Refusal('Not authorized');
+  }
+}
+
+/** Only someone the due names may back out of it. */
+function checkParty(due: DocumentData, actorUid: string): void {
+  const parties = [
+    storedCreator(due),
+    ...['partner_uid', 'payer_uid', 'lender_uid', 'borrower_uid'].map((k) => storedText(due, k)),
+  ];
+  if (!parties.map((p) => p.trim()).includes(actorUid)) throw new Refusal('Not authorized');
+}
+
+/** Whether the creator is the one who pays (a request to borrow). */
+function creatorPays(due: DocumentData): boolean {
+  const payer = storedText(due, 'payer_uid').trim();
+  return payer !== '' && payer === storedCreator(due);
+}
+
+function resolveLender(due: DocumentData, actorUid: string): string {
+  const stored = storedText(due, 'lender_uid').trim();
+  if (stored !== '') return stored;
+  return creatorPays(due) ? actorUid : storedCreator(due);
+}
+
+function resolveBorrower(due: DocumentData, actorUid: string): string {
+  const stored = storedText(due, 'borrower_uid').trim();
+  if (stored !== '') return stored;
+  return creatorPays(due) ? storedCreator(due) : actorUid;
+}
+
+/** The answering user fills the blanks of a request sent to a phone number. */
+function claimUpdates(due: DocumentData, actorUid: string): DocumentData {
+  const updates: DocumentData = {};
+  if (storedText(due, 'payer_uid').trim() === '') updates.payer_uid = actorUid;
+  if (storedText(due, 'partner_uid').trim() === '') updates.partner_uid = actorUid;
+  const participants: unknown[] = Array.isArray(due.participants) ? due.participants : [];
+  if (!participants.includes(actorUid)) updates.participants = [...participants, actorUid];
+  return updates;
+}
+
+function notice(
+  recipient: string,
+  title: string,
+  body: (actorName: string) => string,
+  fallbackName: string,
+): Notice | null {
+  return recipient.trim() === '' ? null : { recipient, title, body, fallbackName };
+}
+
+type NoticeText = readonly [title: string, body: (actorName: string) => string];
+
+/** The answer goes to the borrower when the lender gave it, else to the lender. */
+function answerNotice(
+  actorUid: string,
+  lender: string,
+  borrower: string,
+  texts: { toBorrower: NoticeText; toLender: NoticeText },
+): Notice | null {
+  if (lender === '') return null;
+  const [recipient, [title, body]] =
+    actorUid === lender ? [borrower, texts.toBorrower] : [lender, texts.toLender];
+  return notice(recipient, title, body, 'Your friend');
+}

@@ -1,0 +1,105 @@
+import type { Due } from '../models/due';
+import type { DebugLog } from '../platform/ports';
+import {
+  collection,
+  getCountFromServer,
+  onSnapshot,
+  query,
+  where,
+  type Firestore,
+  type Query,
+  type QuerySnapshot,
+} from '../platform/store';
+import { readDueList } from '../utils/due_helpers';
+import { mappedStream, singleValueStream, type Stream } from './stream';
+
+export interface DueQueryPorts {
+  readonly firestore: Firestore;
+  readonly debugLog: DebugLog;
+}
+
+/**
+ * Stored statuses of the dues the home shows as live. New dues are stored "PENDING_ACCEPTANCE",
+ * later transitions write lower case; both spellings of a pending request are listed.
+ */
+export const ACTIVE_DUE_STATUSES = [
+  'PENDING_ACCEPTANCE',
+  'created',
+  'active',
+  'paid_pending_confirmation',
+  'disputed',
+];
+
+const COMPONENT = 'FirestoreService';
+
+/** The dues whose stored "participants" holds the uid. */
+export function duesOfUser(firestore: Firestore, uid: string): Query {
+  return query(collection(firestore, 'dues'), where('participants', 'array-contains', uid));
+}
+
+/** Parses a snapshot of dues; a document that cannot be read is skipped (and logged). */
+export function readDues(ports: DueQueryPorts, snapshot: QuerySnapshot): Due[] {
+  return readDueList(snapshot.docs, ports.debugLog, COMPONENT);
+}
+
+function dueStream(ports: DueQueryPorts, q: Query, arrange: (dues: Due[]) => Due[]): Stream<Due[]> {
+  return mappedStream<QuerySnapshot, Due[]>(
+    (next, error) => onSnapshot(q, next, error),
+    (snapshot) => arrange(readDues(ports, snapshot)),
+  );
+}
+
+/** Newest first; a due without a creation time counts as the epoch and goes last. */
+export function newestFirst(dues: Due[]): Due[] {
+  return [...dues].sort((a, b) => millisOf(b.createdAt) - millisOf(a.createdAt));
+}
+
+/** Earliest due date first; undated dues after every dated one. */
+function earliestDueDateFirst(dues: Due[]): Due[] {
+  return [...dues].sort((a, b) => {
+    if (a.dueDate === null || b.dueDate === null)
+      return Number(a.dueDate === null) - Number(b.dueDate === null);
+    return a.dueDate.getTime() - b.dueDate.getTime();
+  });
+}
+
+function millisOf(date: Date | null): number {
+  return date === null ? 0 : date.getTime();
+}
+
+export function userDuesStream(ports: DueQueryPorts, uid: string): Stream<Due[]> {
+  if (uid.trim() === '') return singleValueStream<Due[]>([]);
+  return dueStream(ports, duesOfUser(ports.firestore, uid), newestFirst);
+}
+
+export function activeDuesStream(ports: DueQueryPorts, uid: string): Stream<Due[]> {
+  if (uid.trim() === '') return singleValueStream<Due[]>([]);
+  const q = query(duesOfUser(ports.firestore, uid), where('status', 'in', ACTIVE_DUE_STATUSES));
+  return dueStream(ports, q, earliestDueDateFirst);
+}
+
+export function duesBetweenUsersStream(ports: DueQueryPorts, uid: string, otherUid: string): Stream<Due[]> {
+  if (uid.trim() === '' || otherUid.trim() === '') return singleValueStream<Due[]>([]);
+  return dueStream(ports, duesOfUser(ports.firestore, uid), (dues) =>
+    newestFirst(dues.filter((due) => due.participants.includes(otherUid))),
+  );
+}
+
+/**
+ * Settled dues in which one of the two created the due and the other paid it, counted both ways
+ * at once. A due whose creator is also its payer belongs to neither direction.
+ */
+export async function countSettledBetween(firestore: Firestore, a: string, b: string): Promise<number> {
+  if (a.trim() === '' || b.trim() === '') return 0;
+  const settled = (creator: string, payer: string) =>
+    getCountFromServer(
+      query(
+        collection(firestore, 'dues'),
+        where('creator_id', '==', creator),
+        where('payer_uid', '==', payer),
+        where('status', '==', 'settled'),
+      ),
+    );
+  const [ab, ba] = await Promise.all([settled(a, b), settled(b, a)]);
+  return (ab.data().count ?? 0) + (ba.data().count ?? 0);
+}

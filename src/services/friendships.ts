@@ -1,0 +1,137 @@
+import {
+  collection,
+  doc,
+  getDocs,
+  limit,
+  onSnapshot,
+  query,
+  runTransaction,
+  serverTimestamp,
+  StoreError,
+  updateDoc,
+  where,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type QuerySnapshot,
+} from '../platform/store';
+import { isPlainId } from '../utils/plain_id';
+import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
+
+/** The id of a pair's `friendships` document: both uids sorted and joined, the same for both. */
+export function friendshipId(a: string, b: string): string {
+  return [a, b].sort().join('_');
+}
+
+function friendshipRef(firestore: Firestore, a: string, b: string): DocumentReference {
+  const id = friendshipId(a, b);
+  if (!isPlainId(id)) throw new StoreError('invalid-argument', 'Malformed user id in a friendship.');
+  return doc(firestore, 'friendships', id);
+}
+
+/**
+ * Stored statuses of the dues that keep two people from ending their friendship: requests still
+ * waiting for an answer (in both vocabularies), live dues and payments awaiting confirmation.
+ */
+export const UNSETTLED_DUE_STATUSES = [
+  'PENDING_ACCEPTANCE',
+  'created',
+  'active',
+  'pending',
+  'paid_pending_confirmation',
+];
+
+export function friendshipStream(firestore: Firestore, a: string, b: string): Stream<DocumentSnapshot> {
+  const id = friendshipId(a, b);
+  if (a.trim() === '' || b.trim() === '' || !isPlainId(id)) return endedStream();
+  const ref = doc(firestore, 'friendships', id);
+  return (onNext, onError) => onSnapshot(ref, onNext, onError);
+}
+
+/**
+ * Writes a fresh pending request unless the pair already has one (either way round) or is already
+ * friends; true when it was written.
+ */
+export async function writeFriendRequest(
+  firestore: Firestore,
+  sender: string,
+  recipient: string,
+): Promise<boolean> {
+  if (sender.trim() === '' || recipient.trim() === '' || sender === recipient) return false;
+  if (!isPlainId(sender) || !isPlainId(recipient)) return false;
+  const ref = friendshipRef(firestore, sender, recipient);
+  return runTransaction(firestore, async (tx) => {
+    const current = await tx.get(ref);
+    const status = current.get('status');
+    if (current.exists() && (status === 'pending' || status === 'accepted')) return false;
+    tx.set(ref, {
+      users: [sender, recipient].sort(),
+      status: 'pending',
+      requested_by: sender,
+      created_at: serverTimestamp(),
+    });
+    return true;
+  });
+}
+
+/**
+ * Accepts a pending request on behalf of its recipient; false, with nothing written, when the
+ * request is gone, no longer pending, or the actor is not the one it was sent to.
+ */
+export async function acceptRequest(firestore: Firestore, id: string, actorUid: string): Promise<boolean> {
+  if (!isPlainId(id) || actorUid.trim() === '') return false;
+  const ref = doc(firestore, 'friendships', id);
+  return runTransaction(firestore, async (tx) => {
+    const current = (await tx.get(ref)).data();
+    if (current === undefined || current.status !== 'pending') return false;
+    const users: unknown[] = Array.isArray(current.users) ? current.users : [];
+    if (!users.includes(actorUid) || current.requested_by === actorUid) return false;
+    tx.update(ref, { status: 'accepted', accepted_at: serverTimestamp() });
+    return true;
+  });
+}
+
+/** Sets the pair's friendship to "none"; the document stays. Fails when the pair has none. */
+export async function endFriendship(firestore: Firestore, a: string, b: string): Promise<void> {
+  await updateDoc(friendshipRef(firestore, a, b), { status: 'none' });
+}
+
+/** Whether one of the two created a due that the other still has to answer, pay or see confirmed. */
+export async function unsettledDuesBetween(firestore: Firestore, a: string, b: string): Promise<boolean> {
+  if (a.trim() === '' || b.trim() === '') return false;
+  const found = async (creator: string, payer: string) => {
+    const hit = await getDocs(
+      query(
+        collection(firestore, 'dues'),
+        where('creator_id', '==', creator),
+        where('payer_uid', '==', payer),
+        where('status', 'in', UNSETTLED_DUE_STATUSES),
+        limit(1),
+      ),
+    );
+    return !hit.empty;
+  };
+  return (await found(a, b)) || (await found(b, a));
+}
+
+/** The uids of the user's accepted friends, each once, in the order the store lists them. */
+export function friendIdsStream(firestore: Firestore, uid: string): Stream<string[]> {
+  if (uid.trim() === '') return singleValueStream<string[]>([]);
+  const q = query(
+    collection(firestore, 'friendships'),
+    where('users', 'array-contains', uid),
+    where('status', '==', 'accepted'),
+  );
+  return mappedStream<QuerySnapshot, string[]>(
+    (next, error) => onSnapshot(q, next, error),
+    (snapshot) => {
+      const ids: string[] = [];
+      for (const friendship of snapshot.docs) {
+        const users: unknown = friendship.get('users');
+        const other = Array.isArray(users) ? users.find((u) => u !== uid) : undefined;
+        if (typeof other === 'string' && other !== '' && !ids.includes(other)) ids.push(other);
+      }
+      return ids;
+    },
+  );
+}

@@ -1,0 +1,221 @@
+import { PendingZarnDraft } from '../models/pending_zarn_draft';
+import type { Platform } from '../platform/ports';
+import {
+  collection,
+  doc,
+  runTransaction,
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+} from '../platform/store';
+import { ObservableValue } from '../utils/observable_value';
+import { isPlainId } from '../utils/plain_id';
+
+const QUEUE_KEY = 'pending_zarn_queue_v1';
+
+export interface EnqueueArgs {
+  readonly amount: number;
+  readonly category: string;
+  readonly creatorName: string;
+  readonly creatorPhoneHash: string;
+  readonly creatorUid: string;
+  readonly deadline: Date;
+  /** The id already reserved for this due; none reserves a new one. */
+  readonly dueId?: string | null;
+  readonly graceDays: number;
+  readonly isLending: boolean;
+  readonly note: string;
+  readonly partnerName: string;
+  readonly partnerPhoneHash: string;
+  readonly partnerUid: string;
+}
+
+export type PendingZarnPlatform = Pick<
+  Platform,
+  'preferences' | 'firestore' | 'auth' | 'clock' | 'settings' | 'debugLog'
+>;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The `dues` document a draft becomes: a new request as the review screen would write it. */
+export function toDueDocument(draft: PendingZarnDraft): DocumentData {
+  const lending = draft.isLending;
+  const deadline = Timestamp.fromDate(draft.deadline);
+  return {
+    creator_id: draft.creatorUid,
+    creator_uid: draft.creatorUid,
+    creator_name: draft.creatorName,
+    partner_name: draft.partnerName,
+    partner_uid: draft.partnerUid,
+    partner_phone_hash: draft.partnerPhoneHash,
+    payer_phone_hash: lending ? draft.partnerPhoneHash : draft.creatorPhoneHash,
+    payer_uid: lending ? draft.partnerUid : draft.creatorUid,
+    payer_name: lending ? draft.partnerName : draft.creatorName,
+    lender_uid: lending ? draft.creatorUid : draft.partnerUid,
+    borrower_uid: lending ? draft.partnerUid : draft.creatorUid,
+    participants: draft.partnerUid.trim() === '' ? [draft.creatorUid] : [draft.creatorUid, draft.partnerUid],
+    amount: draft.amount,
+    category: draft.category,
+    note: draft.note,
+    status: 'PENDING_ACCEPTANCE',
+    deadline,
+    final_deadline: deadline,
+    grace_days: draft.graceDays,
+    version: 1,
+    manual_reminders_sent: 0,
+    auto_reminder_sent: false,
+    last_actor_uid: draft.creatorUid,
+    created_at: serverTimestamp(),
+    created_locally_at: Timestamp.fromDate(draft.createdLocallyAt),
+    updated_at: serverTimestamp(),
+  };
+}
+
+/**
+ * The device queue of dues created while offline. Each draft keeps the document id reserved for it,
+ * so an upload can only ever create that one document.
+ */
+export class PendingZarnService {
+  /** Drafts in the stored queue after the last read or write. */
+  readonly pendingCount = new ObservableValue(0);
+
+  private loading: Promise<void> | null = null;
+  /**
+   * Every read-modify-write of the stored queue runs after the previous one, so a draft queued
+   * while an upload runs is never overwritten by the upload's rewrite.
+   */
+  private queueTail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly platform: PendingZarnPlatform) {}
+
+  /** Reads the queue once per service, to show the count; a failed read is tried again next time. */
+  load(): Promise<void> {
+    this.loading ??= this.serial(() => this.readDrafts()).then(
+      () => undefined,
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  async enqueue(args: EnqueueArgs): Promise<PendingZarnDraft> {
+    const { firestore, clock, settings } = this.platform;
+    const dueId = args.dueId ? args.dueId : doc(collection(firestore, 'dues')).id;
+    if (!isPlainId(dueId)) throw new Error(`PendingZarnService: unusable due id "${dueId}".`);
+    const now = clock.now();
+    const draft = new PendingZarnDraft(
+      {
+        id: `${now.getTime() * 1000}_${dueId}`,
+        dueId,
+        creatorUid: args.creatorUid,
+        creatorName: args.creatorName,
+        partnerName: args.partnerName,
+        partnerUid: args.partnerUid,
+        partnerPhoneHash: args.partnerPhoneHash,
+        amount: args.amount,
+        category: args.category,
+        note: args.note,
+        deadline: args.deadline,
+        graceDays: args.graceDays,
+        createdLocallyAt: now,
+        isLending: args.isLending,
+        creatorPhoneHash: args.creatorPhoneHash,
+      },
+      settings.siteBaseUrl,
+    );
+    await this.serial(async () => {
+      const drafts = await this.readDrafts();
+      await this.writeDrafts([...drafts, draft]);
+    });
+    return draft;
+  }
+
+  /**
+   * Uploads the signed-in user's drafts and returns how many documents it created. A draft leaves
+   * the queue once its document exists, whoever wrote it; a draft whose write failed stays.
+   */
+  async syncPendingZarns(): Promise<number> {
+    const uid = this.platform.auth.currentUser?.uid;
+    if (!uid) return 0;
+    const drafts = await this.serial(() => this.readDrafts());
+    const uploaded = new Set<string>();
+    let created = 0;
+    for (const draft of drafts) {
+      if (draft.creatorUid !== uid || uploaded.has(draft.dueId)) continue;
+      try {
+        if (await this.createIfMissing(draft)) created += 1;
+        uploaded.add(draft.dueId);
+      } catch (error) {
+        this.platform.debugLog.log(
+          `PendingZarnService: Failed to upload queued due ${draft.dueId}: ${String(error)}`,
+        );
+      }
+    }
+    if (uploaded.size === 0) return 0;
+    // Read again: drafts queued during the upload must stay.
+    await this.serial(async () => {
+      const current = await this.readDrafts();
+      await this.writeDrafts(current.filter((d) => !(d.creatorUid === uid && uploaded.has(d.dueId))));
+    });
+    return created;
+  }
+
+  /**
+   * Writes the draft's document only when none exists yet: a second upload (another tab, or a
+   * queue rewrite that failed last time) must not reset a due the partner may already have answered.
+   */
+  private createIfMissing(draft: PendingZarnDraft): Promise<boolean> {
+    const { firestore } = this.platform;
+    const ref = doc(firestore, 'dues', draft.dueId);
+    return runTransaction(firestore, async (tx) => {
+      if ((await tx.get(ref)).exists()) return false;
+      tx.set(ref, toDueDocument(draft));
+      return true;
+    });
+  }
+
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queueTail.then(step, step);
+    this.queueTail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readDrafts(): Promise<PendingZarnDraft[]> {
+    const text = await this.platform.preferences.get(QUEUE_KEY);
+    const drafts = text === null ? [] : this.parseQueue(text);
+    this.pendingCount.set(drafts.length);
+    return drafts;
+  }
+
+  /**
+   * A text that is not a JSON list reads as an empty queue. Within a list, an element that cannot
+   * be read, or whose due id could not name a document, is dropped alone, so one damaged draft does
+   * not cost the others.
+   */
+  private parseQueue(text: string): PendingZarnDraft[] {
+    if (text.trim() === '') return [];
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(decoded)) return [];
+    const context = { now: this.platform.clock.now(), siteBaseUrl: this.platform.settings.siteBaseUrl };
+    return decoded.flatMap((element: unknown) => {
+      if (!isJsonObject(element)) return [];
+      const draft = PendingZarnDraft.fromJson(element, context);
+      return draft && isPlainId(draft.dueId) && draft.creatorUid !== '' ? [draft] : [];
+    });
+  }
+
+  private async writeDrafts(drafts: readonly PendingZarnDraft[]): Promise<void> {
+    const text = JSON.stringify(drafts.map((d) => d.toJson()));
+    await this.platform.preferences.set(QUEUE_KEY, text);
+    this.pendingCount.set(drafts.length);
+  }
+}

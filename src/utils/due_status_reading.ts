@@ -1,0 +1,31 @@
+/** Values older clients wrote, and what they mean today. */
+const LEGACY_STATUSES: ReadonlyMap<string, string> = new Map([
+  ['pending', 'created'],
+  ['marked_paid', 'paid_pending_confirmation'],
+  ['confirmed', 'settled'],
+  ['dispute', 'disputed'],
+]);
+
+/**
+ * The status text of a stored "status" value: absent reads as "created", legacy values are renamed,
+ * anything else passes through with its case kept.
+ */
+export function normalizeStoredStatus(stored: unknown): string {
+  if (stored === undefined || stored === null) return 'created';
+  const text = String(stored);
+  return LEGACY_STATUSES.get(text) ?? text;
+}
+
+/** The stored values that name a pending request outright, in both vocabularies. */
+const PENDING_REQUEST_VALUES: ReadonlySet<string> = new Set(['PENDING_ACCEPTANCE', 'CREATED', 'created']);
+
+/**
+ * Whether a stored "status" is the pending request: "PENDING_ACCEPTANCE" (what new dues are written
+ * with), "created", legacy "pending", or no status at all. Gates that must only act on a pending
+ * request use this rather than comparing one spelling. Unlike `DueStatusExtension.fromString`, an
+ * unknown value such as "rejected_limit_exceeded" is not a pending request here: that fallback
+ * reading is fine for display but must never open a transition.
+ */
+export function isPendingRequestStatus(stored: unknown): boolean {
+  return PENDING_REQUEST_VALUES.has(normalizeStoredStatus(stored));
+}

@@ -1,0 +1,32 @@
+/** The locales the app formats money and dates in: the default "en_US", and "en_IN". */
+export type TextLocale = 'en_US' | 'en_IN';
+
+const formatters = new Map<TextLocale, Intl.NumberFormat>();
+
+function formatterFor(locale: TextLocale): Intl.NumberFormat {
+  let formatter = formatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale.replace('_', '-'), {
+      style: 'currency',
+      currency: 'INR',
+      currencyDisplay: 'narrowSymbol',
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+    formatters.set(locale, formatter);
+  }
+  return formatter;
+}
+
+/**
+ * "₹" and the amount to the nearest whole rupee, grouped the locale's way: "₹150,000" in "en_US"
+ * (the default), "₹1,50,000" in "en_IN".
+ */
+export function formatRupees(amount: number, locale: TextLocale = 'en_US'): string {
+  return formatterFor(locale).format(amount);
+}
+
+/** "₹" and the whole rupees with the fraction cut off and no grouping, as status lines write it. */
+export function truncatedRupees(amount: number): string {
+  return `₹${Math.trunc(amount)}`;
+}

@@ -1,0 +1,98 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { ObservableValue } from '../utils/observable_value';
+import { SnackBarHost } from './snack_bar';
+
+/*
+ * How the app shows dialogs: any code calls `presentDialog` (or a helper built on it, such as
+ * `showConfirmationDialog`) and awaits the value the dialog closed with. The one <OverlayHost />,
+ * mounted once inside <IonApp> and inside the app's providers, renders each open dialog as an inline
+ * IonModal. Inline modals stay in React's tree, so a dialog's content reads the same contexts (theme,
+ * platform, services) as the screen that opened it, and its state survives re-renders. The host also
+ * carries the snack bar (./snack_bar.tsx).
+ */
+
+export interface DialogOptions {
+  /** Whether a tap outside or the back gesture closes the dialog, with no value. */
+  readonly dismissible: boolean;
+}
+
+/** Draws a dialog's content; calling `close` closes that dialog with the value. */
+export type DialogContent<T> = (close: (value: T) => void) => ReactNode;
+
+interface DialogEntry {
+  readonly id: number;
+  readonly content: DialogContent<unknown>;
+  readonly dismissible: boolean;
+  /** False once `close` ran: the modal is on its way out. */
+  readonly open: boolean;
+  readonly value: unknown;
+  readonly resolve: (value: unknown) => void;
+}
+
+const dialogs = new ObservableValue<readonly DialogEntry[]>([]);
+let nextId = 1;
+let mountedHosts = 0;
+
+/**
+ * Opens a dialog and resolves, once it has closed, with the value given to `close`, or undefined when
+ * it was dismissed without one. Dialogs stack: a later one opens above the earlier ones.
+ */
+export function presentDialog<T>(content: DialogContent<T>, options: DialogOptions): Promise<T | undefined> {
+  // Without a host the promise would never settle; fail loudly instead.
+  if (mountedHosts === 0) return Promise.reject(new Error('No OverlayHost is mounted.'));
+  return new Promise<T | undefined>((resolve) => {
+    const entry: DialogEntry = {
+      id: nextId++,
+      content: content as DialogContent<unknown>,
+      dismissible: options.dismissible,
+      open: true,
+      value: undefined,
+      resolve: resolve as (value: unknown) => void,
+    };
+    dialogs.set([...dialogs.value, entry]);
+  });
+}
+
+/** Starts closing one dialog; a second close, or a close after a dismissal, changes nothing. */
+function closeDialog(id: number, value: unknown): void {
+  const entries = dialogs.value;
+  if (!entries.some((e) => e.id === id && e.open)) return;
+  dialogs.set(entries.map((e) => (e.id === id ? { ...e, open: false, value } : e)));
+}
+
+/** The modal has gone; the caller's await ends here, after the closing animation. */
+function finishDialog(id: number): void {
+  const entry = dialogs.value.find((e) => e.id === id);
+  if (!entry) return;
+  entry.resolve(entry.value);
+  // Ionic's wrapper first takes the content out of the closed modal; unmounting the modal in the same
+  // render would have React remove nodes Ionic has already moved.
+  queueMicrotask(() => dialogs.set(dialogs.value.filter((e) => e.id !== id)));
+}
+
+export function OverlayHost() {
+  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
+  useEffect(() => {
+    mountedHosts++;
+    return () => {
+      mountedHosts--;
+    };
+  }, []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <IonModal
+          key={entry.id}
+          className="kivora-dialog"
+          isOpen={entry.open}
+          backdropDismiss={entry.dismissible}
+          onDidDismiss={() => finishDialog(entry.id)}
+        >
+          {entry.content((value) => closeDialog(entry.id, value))}
+        </IonModal>
+      ))}
+      <SnackBarHost />
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+import { IonToast } from '@ionic/react';
+import { ObservableValue } from '../utils/observable_value';
+
+/** Plain is the dark default; danger and success use the brand red and green. */
+export type SnackBarTone = 'plain' | 'danger' | 'success';
+
+export interface SnackBarOptions {
+  /** How long it stays, in milliseconds; 4 seconds unless told. */
+  readonly durationMs?: number;
+  readonly tone?: SnackBarTone;
+}
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+interface SnackBar {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly tone: SnackBarTone;
+}
+
+const current = new ObservableValue<SnackBar | null>(null);
+let nextId = 1;
+
+/**
+ * Shows a short message at the bottom of the screen. A new one replaces the one on show at once, so
+ * the latest result is never queued behind an older message. Shown by the OverlayHost
+ * (./overlay_host.tsx); safe to call from anywhere, also after the calling screen has closed.
+ */
+export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
+  current.set({
+    id: nextId++,
+    text,
+    durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
+    tone: options.tone ?? 'plain',
+  });
+}
+
+function clearSnackBar(id: number): void {
+  if (current.value?.id === id) current.set(null);
+}
+
+export function SnackBarHost() {
+  const snackBar = useSyncExternalStore(current.subscribe, current.getSnapshot);
+  if (!snackBar) return null;
+  return (
+    <IonToast
+      // A new key per message: the old toast is removed and the new one presented from the start.
+      key={snackBar.id}
+      isOpen
+      message={snackBar.text}
+      duration={snackBar.durationMs}
+      color={snackBar.tone === 'plain' ? undefined : snackBar.tone}
+      position="bottom"
+      onDidDismiss={() => clearSnackBar(snackBar.id)}
+    />
+  );
+}
