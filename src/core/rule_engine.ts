@@ -17,7 +17,9 @@ export class RuleEngine {
   }
 
   static canWithdraw(due: Due, uid: string): boolean {
-    return isOneOf(due, DueStatus.pendingAcceptance, DueStatus.accepted) && matchesStored(due.creatorUid, uid);
+    return (
+      isOneOf(due, DueStatus.pendingAcceptance, DueStatus.accepted) && matchesStored(due.creatorUid, uid)
+    );
   }
 
   static canSendAcceptanceReminder(due: Due, uid: string, now: Now): boolean {

@@ -7,7 +7,13 @@ const ConnectivityContext = createContext<ConnectivityService | null>(null);
  * Makes the app-wide ConnectivityService reachable from every screen. Whoever creates the service
  * owns it and disposes it; this only passes it down.
  */
-export function ConnectivityProvider({ service, children }: { service: ConnectivityService; children: ReactNode }) {
+export function ConnectivityProvider({
+  service,
+  children,
+}: {
+  service: ConnectivityService;
+  children: ReactNode;
+}) {
   return <ConnectivityContext.Provider value={service}>{children}</ConnectivityContext.Provider>;
 }
 

@@ -33,7 +33,13 @@ const ThemeProviderContext = createContext<ThemeProvider | null>(null);
  * Provides one ThemeProvider to the app, made at first use unless one is given, and mirrors its mode
  * onto <html> so that overlays, which Ionic mounts outside the page, follow it too.
  */
-export function ThemeProviderScope({ provider, children }: { provider?: ThemeProvider; children: ReactNode }) {
+export function ThemeProviderScope({
+  provider,
+  children,
+}: {
+  provider?: ThemeProvider;
+  children: ReactNode;
+}) {
   const [instance] = useState(() => provider ?? new ThemeProvider());
   const mode = useSyncExternalStore(instance.subscribe, instance.getSnapshot);
   useEffect(() => {

@@ -1,5 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { extractDueId, extractReferrer } from './app_link_handler';
+import type { RootNavigator } from '../navigation/root_navigator';
+import { doc, setDoc, type DocumentReference } from '../platform/store';
+import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/test_platform';
+import { AppLinkHandler, extractDueId, extractReferrer } from './app_link_handler';
+
+const SITE = 'http://127.0.0.1:4173';
+
+/** Lets pending promise callbacks run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+class FakeNavigator implements RootNavigator {
+  readonly opened: string[] = [];
+  readonly snackBars: [string, number][] = [];
+  openDuePreview(dueId: string): void {
+    this.opened.push(dueId);
+  }
+  showSnackBar(text: string, durationMs: number): void {
+    this.snackBars.push([text, durationMs]);
+  }
+}
+
+async function setUp(options: TestPlatformOptions = {}, dues: string[] = ['due1']) {
+  const platform = createTestPlatform(options);
+  for (const id of dues) await setDoc(doc(platform.firestore, 'dues', id), { status: 'PENDING_ACCEPTANCE' });
+  const navigator = new FakeNavigator();
+  const key = { current: navigator as RootNavigator | null };
+  const start = async () => {
+    const handler = new AppLinkHandler(key, platform);
+    await handler.init();
+    await settle();
+    return handler;
+  };
+  const pending = () => platform.preferences.get('pending_due_id');
+  return { platform, navigator, key, start, pending };
+}
 
 describe('link grammar', () => {
   it.each([
@@ -50,5 +84,193 @@ describe('link grammar', () => {
     ['https://kivora.example/due/abc', ''],
   ])('%s gives the referrer "%s"', (link, name) => {
     expect(extractReferrer(link)).toBe(name);
+  });
+});
+
+describe('AppLinkHandler', () => {
+  it('stores the inviter of an invite link, replaces it with the next, and hands it out once', async () => {
+    const { platform, start, navigator } = await setUp({ initialLink: `${SITE}/invite/asha_rao` });
+    await start();
+    expect(await platform.preferences.get('referrer_username')).toBe('asha_rao');
+    platform.appLinks.open(`${SITE}/invite/ravi/due/due1`);
+    await settle();
+    expect(await AppLinkHandler.consumeReferrer(platform.preferences)).toBe('ravi');
+    expect(await AppLinkHandler.consumeReferrer(platform.preferences)).toBeNull();
+    expect(navigator.opened).toEqual([]);
+  });
+
+  it.each([
+    ['the account has its own phone number', 'asha.rao@example.com', {}, null],
+    ['only the user document records a phone', 'meera.iyer@example.com', {}, { phone_number: '9988776655' }],
+    [
+      'only the device keeps the phone key',
+      'meera.iyer@example.com',
+      { local_phone_number: ' 9988776655 ' },
+      null,
+    ],
+  ])('opens a due link at once when %s', async (_case, email, preferences, profile) => {
+    const { platform, start, navigator, pending } = await setUp({
+      signedInAs: email,
+      preferences,
+      initialLink: `${SITE}/due/due1`,
+    });
+    if (profile) await setDoc(doc(platform.firestore, 'users', platform.auth.currentUser!.uid), profile);
+    await start();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(await pending()).toBeNull();
+  });
+
+  it('shows "Due not found" for 4 seconds for a missing due and keeps no pending id', async () => {
+    const { start, navigator, pending } = await setUp({
+      signedInAs: 'asha.rao@example.com',
+      initialLink: 'kivora://due/gone',
+    });
+    await start();
+    expect(navigator.snackBars).toEqual([['Due not found', 4000]]);
+    expect(navigator.opened).toEqual([]);
+    expect(await pending()).toBeNull();
+  });
+
+  it('keeps a link received while signed out across a restart and opens it after sign-in', async () => {
+    const { platform, start, navigator, pending } = await setUp({ initialLink: `${SITE}/due/due1` });
+    await start();
+    expect(await pending()).toBe('due1');
+    expect(navigator.opened).toEqual([]);
+
+    // A restart: a new process over the same device preferences and back end.
+    const device = createTestPlatform({
+      clock: platform.clock,
+      firestore: platform.firestore,
+      preferences: { pending_due_id: (await pending())! },
+    });
+    const afterRestart = new FakeNavigator();
+    await new AppLinkHandler({ current: afterRestart }, device).init();
+    device.signInAs('asha.rao@example.com');
+    await settle();
+    expect(navigator.opened).toEqual([]);
+    expect(afterRestart.opened).toEqual(['due1']);
+    expect(await device.preferences.get('pending_due_id')).toBeNull();
+  });
+
+  it('waits for the phone step: opens once the user document gets "hashed_phone", and only once', async () => {
+    const { platform, start, navigator, pending } = await setUp({ signedInAs: 'meera.iyer@example.com' });
+    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
+    await setDoc(profile, { display_name: 'Meera' });
+    await start();
+    platform.appLinks.open(`${SITE}/due/due1`);
+    await settle();
+    expect(await pending()).toBe('due1');
+    expect(platform.debugLog.lines).toContain(
+      'AppLinkHandler: pending due link until phone identity exists.',
+    );
+
+    await setDoc(profile, { display_name: 'Meera', hashed_phone: 'abc' });
+    await settle();
+    await setDoc(profile, { display_name: 'Meera I', hashed_phone: 'abc' });
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(await pending()).toBeNull();
+  });
+
+  it('a sign-in and the first profile snapshot arriving together open the preview once', async () => {
+    const { platform, start, navigator } = await setUp({ preferences: { pending_due_id: 'due1' } });
+    const user = platform.signInAs('meera.iyer@example.com');
+    await setDoc(doc(platform.firestore, 'users', user.uid), { hashed_phone: 'abc' });
+    await platform.auth.signOut();
+    await start();
+    platform.signInAs('meera.iyer@example.com');
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+  });
+
+  it('does not lose a phone identity that appears while an attempt is reading the profile', async () => {
+    const { platform, start, navigator, pending } = await setUp({
+      signedInAs: 'meera.iyer@example.com',
+      preferences: { pending_due_id: 'due1' },
+    });
+    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
+    const backend = platform.firestore.backend;
+    const getDoc = backend.getDoc.bind(backend);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    // The first profile read answers "no phone" but only after the phone step has saved one.
+    backend.getDoc = (async (ref: DocumentReference) => {
+      const snapshot = await getDoc(ref);
+      if (ref.path === profile.path && !held) {
+        held = true;
+        await gate;
+      }
+      return snapshot;
+    }) as typeof backend.getDoc;
+    await start();
+    await setDoc(profile, { hashed_phone: 'abc' });
+    await settle();
+    release();
+    await settle();
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(await pending()).toBeNull();
+  });
+
+  it('keeps the link pending while there is no navigator to show it', async () => {
+    const { platform, start, navigator, key, pending } = await setUp({
+      signedInAs: 'meera.iyer@example.com',
+    });
+    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
+    await setDoc(profile, { hashed_phone: 'abc' });
+    key.current = null;
+    await start();
+    platform.appLinks.open(`${SITE}/due/due1`);
+    await settle();
+    expect(await pending()).toBe('due1');
+
+    key.current = navigator;
+    await setDoc(profile, { hashed_phone: 'abc', phone_last4: '6655' });
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(await pending()).toBeNull();
+  });
+
+  it('opens the preview anyway when the due cannot be read', async () => {
+    const { platform, start, navigator } = await setUp({ signedInAs: 'asha.rao@example.com' });
+    const backend = platform.firestore.backend;
+    const getDoc = backend.getDoc.bind(backend);
+    backend.getDoc = ((ref: DocumentReference) =>
+      ref.path.startsWith('dues/')
+        ? Promise.reject(new Error('[firestore/unavailable] offline'))
+        : getDoc(ref)) as typeof backend.getDoc;
+    await start();
+    platform.appLinks.open(`${SITE}/due/due1`);
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(platform.debugLog.lines.some((l) => l.startsWith('Error checking due existence: '))).toBe(true);
+  });
+
+  it.each([
+    `${SITE}/due/a%2Fb`,
+    'kivora://due/dues/other',
+    `${SITE}/due/..`,
+    `${SITE}/due/${'a'.repeat(500)}`,
+  ])('a hostile link %s opens and stores nothing', async (link) => {
+    const { platform, start, navigator, pending } = await setUp();
+    await start();
+    platform.appLinks.open(link);
+    await settle();
+    platform.signInAs('asha.rao@example.com');
+    await settle();
+    expect(await pending()).toBeNull();
+    expect(navigator.opened).toEqual([]);
+    expect(navigator.snackBars).toEqual([]);
+  });
+
+  it('ignores a stored pending id that is not a plain id', async () => {
+    const { start, navigator } = await setUp({
+      signedInAs: 'asha.rao@example.com',
+      preferences: { pending_due_id: '../users/x' },
+    });
+    await start();
+    expect(navigator.opened).toEqual([]);
+    expect(navigator.snackBars).toEqual([]);
   });
 });

@@ -71,8 +71,8 @@ function showsPhoneIdentity(user: DocumentSnapshot): boolean {
 export class AppLinkHandler {
   private profileSubscription: Unsubscribe | null = null;
   private pendingDueId: string | null = null;
-  /** Due ids being opened now: a sign-in event and the first profile snapshot arrive together. */
-  private readonly opening = new Set<string>();
+  /** Attempts under way, by due id; `again` records a trigger that arrived meanwhile. */
+  private readonly attempts = new Map<string, { again: boolean }>();
 
   constructor(
     private readonly navigatorKey: NavigatorKey,
@@ -135,53 +135,68 @@ export class AppLinkHandler {
     );
   }
 
-  /** Never throws: it runs from links and listeners that nobody waits for. */
+  /**
+   * Never throws: it runs from links and listeners that nobody waits for. A trigger for a due that
+   * is already being tried (a sign-in event and the first profile snapshot come together) does not
+   * start a second attempt, which could open the preview twice; it asks for one more try if the
+   * running one leaves the link waiting, since it may bring the phone identity that one missed.
+   */
   private async openDueIfAllowed(dueId: string): Promise<void> {
-    const { auth, debugLog } = this.platform;
-    const user = auth.currentUser;
+    const user = this.platform.auth.currentUser;
     if (!user) {
       await this.savePendingDueId(dueId);
       return;
     }
-    if (this.opening.has(dueId)) return;
-    this.opening.add(dueId);
-    try {
-      let hasIdentity: boolean;
-      try {
-        hasIdentity = await this.userHasPhoneIdentity(user);
-      } catch (error) {
-        debugLog.log(`AppLinkHandler: could not read the user profile: ${String(error)}`);
-        return;
-      }
-      if (!hasIdentity) {
-        await this.savePendingDueId(dueId);
-        debugLog.log('AppLinkHandler: pending due link until phone identity exists.');
-        return;
-      }
-      if (!this.navigatorKey.current) {
-        // Nothing can be shown yet; keep the link for the next attempt.
-        await this.savePendingDueId(dueId);
-        return;
-      }
-      let exists = true;
-      try {
-        exists = (await getDoc(doc(this.platform.firestore, 'dues', dueId))).exists();
-      } catch (error) {
-        // The preview loads the due itself and shows its own error.
-        debugLog.log(`Error checking due existence: ${String(error)}`);
-      }
-      const navigator = this.navigatorKey.current;
-      if (!navigator) {
-        await this.savePendingDueId(dueId);
-        return;
-      }
-      if (exists) navigator.openDuePreview(dueId);
-      else navigator.showSnackBar('Due not found', NOT_FOUND_SNACK_MS);
-      // Only now is the link dealt with; a different id that arrived meanwhile keeps waiting.
-      if (this.pendingDueId === dueId) await this.savePendingDueId(null);
-    } finally {
-      this.opening.delete(dueId);
+    const running = this.attempts.get(dueId);
+    if (running) {
+      running.again = true;
+      return;
     }
+    const attempt = { again: false };
+    this.attempts.set(dueId, attempt);
+    try {
+      await this.tryToOpen(user, dueId);
+    } finally {
+      this.attempts.delete(dueId);
+    }
+    if (attempt.again && this.pendingDueId === dueId) await this.openDueIfAllowed(dueId);
+  }
+
+  private async tryToOpen(user: AuthUser, dueId: string): Promise<void> {
+    const { debugLog } = this.platform;
+    let hasIdentity: boolean;
+    try {
+      hasIdentity = await this.userHasPhoneIdentity(user);
+    } catch (error) {
+      debugLog.log(`AppLinkHandler: could not read the user profile: ${String(error)}`);
+      return;
+    }
+    if (!hasIdentity) {
+      await this.savePendingDueId(dueId);
+      debugLog.log('AppLinkHandler: pending due link until phone identity exists.');
+      return;
+    }
+    if (!this.navigatorKey.current) {
+      // Nothing can be shown yet; keep the link for the next attempt.
+      await this.savePendingDueId(dueId);
+      return;
+    }
+    let exists = true;
+    try {
+      exists = (await getDoc(doc(this.platform.firestore, 'dues', dueId))).exists();
+    } catch (error) {
+      // The preview loads the due itself and shows its own error.
+      debugLog.log(`Error checking due existence: ${String(error)}`);
+    }
+    const navigator = this.navigatorKey.current;
+    if (!navigator) {
+      await this.savePendingDueId(dueId);
+      return;
+    }
+    if (exists) navigator.openDuePreview(dueId);
+    else navigator.showSnackBar('Due not found', NOT_FOUND_SNACK_MS);
+    // Only now is the link dealt with; a different id that arrived meanwhile keeps waiting.
+    if (this.pendingDueId === dueId) await this.savePendingDueId(null);
   }
 
   private async userHasPhoneIdentity(user: AuthUser): Promise<boolean> {

@@ -61,7 +61,7 @@ export class NotificationService {
    * signed in: a registration that finishes after a sign-out must not hand this device's pushes to
    * the previous user.
    */
-  async _syncToken(uid: string): Promise<void> {
+  private async _syncToken(uid: string): Promise<void> {
     if (!this.isSignedIn(uid)) return;
     const token = await this.ports.messaging.getToken();
     if (!token || !this.isSignedIn(uid)) return;

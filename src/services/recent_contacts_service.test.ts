@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/testing/test_clock';
+import { createTestPlatform } from '../platform/testing/test_platform';
 import { RecentContactsService, type RecentContact } from './recent_contacts_service';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 function setUp(stored?: string) {
-  const items = new Map<string, string>();
-  if (stored !== undefined) items.set('recent_contacts', stored);
-  const preferences = {
-    get: async (key: string) => items.get(key) ?? null,
-    set: async (key: string, value: string) => void items.set(key, value),
-    remove: async (key: string) => void items.delete(key),
-  };
   const clock = new TestClock(new Date(2026, 0, 15, 12, 0, 0));
-  const service = new RecentContactsService(preferences, clock);
-  const stored_ = (): unknown => JSON.parse(items.get('recent_contacts') ?? 'null');
-  return { service, clock, stored: stored_ };
+  const platform = createTestPlatform({
+    clock,
+    preferences: stored === undefined ? {} : { recent_contacts: stored },
+  });
+  const service = new RecentContactsService(platform.preferences, clock);
+  const storedList = async (): Promise<unknown> =>
+    JSON.parse((await platform.preferences.get('recent_contacts')) ?? 'null');
+  return { service, clock, stored: storedList };
 }
 
 function contact(lastUsedMsAgo: number, clock: TestClock, frequency = 1): RecentContact {
@@ -43,7 +42,7 @@ describe('RecentContactsService', () => {
   it('a pick is stored with the JSON keys in order and local time', async () => {
     const { service, stored } = setUp();
     await service.trackContact('Asha', '+91 98765 43210', 'uid-a');
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       {
         uid: 'uid-a',
         name: 'Asha',
@@ -52,7 +51,13 @@ describe('RecentContactsService', () => {
         lastUsed: '2026-01-15T12:00:00.000',
       },
     ]);
-    expect(Object.keys((stored() as object[])[0])).toEqual(['uid', 'name', 'phone', 'frequency', 'lastUsed']);
+    expect(Object.keys(((await stored()) as object[])[0])).toEqual([
+      'uid',
+      'name',
+      'phone',
+      'frequency',
+      'lastUsed',
+    ]);
   });
 
   it('picking the same partner twice raises the frequency and keeps older name and phone for blanks', async () => {
@@ -75,7 +80,7 @@ describe('RecentContactsService', () => {
     }
     // "a" is now 15 days old: 1.4 + 10/16 * 0.3 < 3.7 for the new pick; the others are younger.
     await service.trackContact('f', '', 'f');
-    const uids = (stored() as { uid: string }[]).map((c) => c.uid);
+    const uids = ((await stored()) as { uid: string }[]).map((c) => c.uid);
     expect(uids).toHaveLength(5);
     expect(uids[0]).toBe('f');
     expect(uids).not.toContain('a');
@@ -84,7 +89,7 @@ describe('RecentContactsService', () => {
   it('a blank uid records nothing', async () => {
     const { service, stored } = setUp();
     await service.trackContact('Asha', '111', '  ');
-    expect(stored()).toBeNull();
+    expect(await stored()).toBeNull();
   });
 
   it.each([
@@ -98,7 +103,7 @@ describe('RecentContactsService', () => {
       const { service, stored } = setUp(text);
       expect(await service.getRecentContacts()).toEqual([]);
       await service.trackContact('B', '2', 'b');
-      expect((stored() as { uid: string }[]).map((c) => c.uid)).toEqual(['b']);
+      expect(((await stored()) as { uid: string }[]).map((c) => c.uid)).toEqual(['b']);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { ObservableValue } from '../utils/observable_value';
 import { SnackBarHost } from './snack_bar';
@@ -7,9 +7,9 @@ import { SnackBarHost } from './snack_bar';
  * How the app shows dialogs: any code calls `presentDialog` (or a helper built on it, such as
  * `showConfirmationDialog`) and awaits the value the dialog closed with. The one <OverlayHost />,
  * mounted once inside <IonApp> and inside the app's providers, renders each open dialog as an inline
- * IonModal. Inline modals stay in React's tree, so a dialog's content reads the same contexts (theme,
- * platform, services) as the screen that opened it, and its state survives re-renders. The host also
- * carries the snack bar (./snack_bar.tsx).
+ * IonModal. Inline modals stay in React's tree, so a dialog's content reads the app-wide contexts above
+ * the host (theme, platform, services) and keeps its state across re-renders; it does not see contexts
+ * local to the screen that opened it. The host also carries the snack bar (./snack_bar.tsx).
  */
 
 export interface DialogOptions {
@@ -32,15 +32,13 @@ interface DialogEntry {
 
 const dialogs = new ObservableValue<readonly DialogEntry[]>([]);
 let nextId = 1;
-let mountedHosts = 0;
 
 /**
  * Opens a dialog and resolves, once it has closed, with the value given to `close`, or undefined when
- * it was dismissed without one. Dialogs stack: a later one opens above the earlier ones.
+ * it was dismissed without one. Dialogs stack: a later one opens above the earlier ones. A dialog
+ * asked for before the host has mounted (a screen's first effect runs before the host's) waits for it.
  */
 export function presentDialog<T>(content: DialogContent<T>, options: DialogOptions): Promise<T | undefined> {
-  // Without a host the promise would never settle; fail loudly instead.
-  if (mountedHosts === 0) return Promise.reject(new Error('No OverlayHost is mounted.'));
   return new Promise<T | undefined>((resolve) => {
     const entry: DialogEntry = {
       id: nextId++,
@@ -73,12 +71,6 @@ function finishDialog(id: number): void {
 
 export function OverlayHost() {
   const entries = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
-  useEffect(() => {
-    mountedHosts++;
-    return () => {
-      mountedHosts--;
-    };
-  }, []);
   return (
     <>
       {entries.map((entry) => (

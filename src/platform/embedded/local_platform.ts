@@ -9,6 +9,7 @@ import { RecordingCrashReporting } from './crash_reporting';
 import { RecordingDebugLog } from './debug_log';
 import type { LocalAccountInput } from './embedded_fixtures';
 import { LocalFunctions } from './functions';
+import { registerEmbeddedFunctions } from './cloud_functions';
 import { VibrationHaptics } from './haptics';
 import type { KeyValueStorage } from './key_value';
 import { LocalLifecycle } from './lifecycle';
@@ -75,6 +76,9 @@ export function createLocalPlatform(host: LocalHost): LocalPlatform {
   const auth = new LocalAuth(accounts);
   const contactsPermission = new LocalContactsPermission(host.deviceStorage, host.canOpenSettings);
   const tempFiles = new MemoryTempFiles();
+  // The back end's callable functions run inside the app, against the same store.
+  const functions = new LocalFunctions(host.clock, auth);
+  registerEmbeddedFunctions(functions, { firestore: host.firestore, clock: host.clock });
   return {
     settings: host.settings,
     clock: host.clock,
@@ -89,7 +93,7 @@ export function createLocalPlatform(host: LocalHost): LocalPlatform {
     contactsPermission,
     appLinks: new LocalAppLinks(host.initialLink),
     messaging: new LocalMessaging(host.tabStorage, host.launchPushData),
-    functions: new LocalFunctions(host.clock, auth),
+    functions,
     crashReporting: new RecordingCrashReporting(),
     analytics: new LocalAnalytics(),
     urlLauncher: new RecordingUrlLauncher(host.openWeb),

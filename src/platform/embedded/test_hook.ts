@@ -15,6 +15,8 @@ export interface KivoraTestHook {
     now(): number;
     /** Moves the time of every tab of the origin forward. */
     advance(ms: number): void;
+    /** A timer on the app's clock, to see that a jump fires it. */
+    setTimeout(fn: () => void, ms: number): void;
     offset(): number;
   };
   currentUid(): string | null;
@@ -56,6 +58,7 @@ export function installTestHook(win: Window, platform: LocalPlatform & { clock: 
     clock: {
       now: () => clock.nowMillis(),
       advance: (ms) => clock.advance(ms),
+      setTimeout: (fn, ms) => void clock.setTimeout(fn, ms),
       offset: () => clock.offsetMs,
     },
     currentUid: () => platform.auth.currentUser?.uid ?? null,
@@ -84,10 +87,10 @@ export function installTestHook(win: Window, platform: LocalPlatform & { clock: 
         shareSheet.shares,
         clipboard.texts,
         crashReporting.records,
+        debugLog.lines,
       ]) {
         records.length = 0;
       }
-      debugLog.lines.length = 0;
       urlLauncher.allowAll();
       clock.resetOffset();
     },

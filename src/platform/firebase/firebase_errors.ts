@@ -2,7 +2,6 @@
  * Errors of the Firebase SDKs and the native plugins, in the form the ports promise: `StoreError`
  * for the document store, `PlatformError` with a bare code for the other services.
  */
-import { FirestoreError } from 'firebase/firestore';
 import { PlatformError } from '../ports';
 import { StoreError, type StoreErrorCode } from '../store';
 
@@ -26,14 +25,16 @@ const STORE_CODES: ReadonlySet<string> = new Set<StoreErrorCode>([
 ]);
 
 /**
- * The SDK's store errors become `StoreError`s with the same code. Any other error passes through
- * untouched: a service's own rule violation thrown inside a transaction must reach its caller as
- * it was thrown.
+ * The SDK's store errors become `StoreError`s with the same code. They are known by name and code,
+ * as the SDK itself knows them: its errors are not instances of its exported `FirestoreError`
+ * class. Any other error passes through untouched: a service's own rule violation thrown inside a
+ * transaction must reach its caller as it was thrown.
  */
 export function toStoreError(error: unknown): unknown {
-  if (!(error instanceof FirestoreError)) return error;
-  const code = STORE_CODES.has(error.code) ? (error.code as StoreErrorCode) : 'unknown';
-  return new StoreError(code, error.message);
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return error;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string' || !STORE_CODES.has(code)) return error;
+  return new StoreError(code as StoreErrorCode, error.message);
 }
 
 /** Runs a store call and rethrows its failure as the port's error. */

@@ -1,8 +1,147 @@
-import type { Platform, Settings } from '../ports';
+/**
+ * The platform of the cloud build: Firebase for the store, sign-in, push, functions, crash reporting
+ * and analytics; the phone's plugins for the device, or, in a browser, the browser's own facilities.
+ */
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Contacts as ContactsPlugin } from '@capacitor-community/contacts';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Haptics as HapticsPlugin } from '@capacitor/haptics';
+import { Network as NetworkPlugin } from '@capacitor/network';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { NativeSettings } from 'capacitor-native-settings';
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import type { Auth as SdkAuth } from 'firebase/auth';
+import { CapacitorAppLinks } from '../capacitor/app_links';
+import { CapacitorClipboard } from '../capacitor/clipboard';
+import { CapacitorContacts, CapacitorContactsPermission } from '../capacitor/contacts';
+import { CapacitorHaptics } from '../capacitor/haptics';
+import { CapacitorImagePicker } from '../capacitor/image_picker';
+import { CapacitorLifecycle } from '../capacitor/lifecycle';
+import { CapacitorNetwork } from '../capacitor/network';
+import { CapacitorPreferences } from '../capacitor/preferences';
+import { CapacitorShareSheet } from '../capacitor/share_sheet';
+import { CapacitorTempFiles } from '../capacitor/temp_files';
+import { CapacitorUrlLauncher } from '../capacitor/url_launcher';
+import { initialLinkOf, LocalAppLinks } from '../embedded/app_links';
+import { browserClipboardWriter, RecordingClipboard } from '../embedded/clipboard';
+import { LocalContacts, LocalContactsPermission } from '../embedded/contacts';
+import { FileInputImagePicker } from '../embedded/image_picker';
+import { RecordingShareSheet } from '../embedded/share_sheet';
+import { AudioSoundPlayer } from '../embedded/sound_player';
+import { MemoryTempFiles } from '../embedded/temp_files';
+import type { Clock, DebugLog, Platform, Settings } from '../ports';
+import { NativeAnalytics, WebAnalytics } from './analytics';
+import { createSdkAuth, FirebaseAuth } from './auth';
+import { ConsoleCrashReporting, NativeCrashReporting } from './crash_reporting';
+import { createFirestore } from './firestore_backend';
+import { FirebaseFunctions } from './functions';
+import { NativeGoogleSignIn, PopupGoogleSignIn } from './google_sign_in';
+import { NativeMessaging } from './messaging_native';
+import { WebMessaging } from './messaging_web';
+import { SystemClock } from './system_clock';
 
-/** The cloud backend's platform. Loaded only by a build made with VITE_BACKEND=firebase. */
+/** The ports that differ between the phone and a browser tab. */
+type HostPorts = Omit<Platform, 'settings' | 'clock' | 'firestore' | 'auth' | 'functions' | 'debugLog'>;
+
+interface HostContext {
+  readonly settings: Settings;
+  readonly app: FirebaseApp;
+  readonly sdkAuth: SdkAuth;
+  readonly clock: Clock;
+  readonly debugLog: DebugLog;
+}
+
+function phonePorts({ clock, debugLog }: HostContext): HostPorts {
+  const contactsPermission = new CapacitorContactsPermission(ContactsPlugin, NativeSettings);
+  return {
+    googleSignIn: new NativeGoogleSignIn(FirebaseAuthentication),
+    preferences: new CapacitorPreferences(PreferencesPlugin),
+    contacts: new CapacitorContacts(ContactsPlugin, contactsPermission),
+    contactsPermission,
+    network: new CapacitorNetwork(NetworkPlugin, clock, globalThis.fetch.bind(globalThis)),
+    appLinks: new CapacitorAppLinks(App),
+    messaging: new NativeMessaging(FirebaseMessaging, App, clock, debugLog),
+    crashReporting: new NativeCrashReporting(FirebaseCrashlytics),
+    analytics: new NativeAnalytics(FirebaseAnalytics, debugLog),
+    urlLauncher: new CapacitorUrlLauncher(AppLauncher),
+    shareSheet: new CapacitorShareSheet(Share),
+    clipboard: new CapacitorClipboard(ClipboardPlugin),
+    haptics: new CapacitorHaptics(HapticsPlugin),
+    imagePicker: new CapacitorImagePicker(Camera),
+    createSoundPlayer: () => new AudioSoundPlayer(soundAt(window)),
+    tempFiles: new CapacitorTempFiles(Filesystem),
+    lifecycle: new CapacitorLifecycle(App, ScreenOrientation),
+  };
+}
+
+/**
+ * A browser tab has no address book, no system settings page and no native share of files: those
+ * ports are the embedded build's browser adapters, with an empty address book. The plugins whose
+ * web versions do the job serve as they do on the phone.
+ */
+function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, win: Window): HostPorts {
+  const contactsPermission = new LocalContactsPermission(win.localStorage, false);
+  const tempFiles = new MemoryTempFiles();
+  const nav = win.navigator;
+  return {
+    googleSignIn: new PopupGoogleSignIn(sdkAuth),
+    preferences: new CapacitorPreferences(PreferencesPlugin),
+    contacts: new LocalContacts(contactsPermission, []),
+    contactsPermission,
+    network: new CapacitorNetwork(NetworkPlugin, clock, win.fetch.bind(win)),
+    appLinks: new LocalAppLinks(initialLinkOf(win.location)),
+    messaging: new WebMessaging(
+      app,
+      settings.firebase?.vapidKey,
+      typeof Notification === 'undefined' ? null : () => Notification.requestPermission(),
+      debugLog,
+    ),
+    crashReporting: new ConsoleCrashReporting(console),
+    analytics: new WebAnalytics(app, debugLog),
+    urlLauncher: new CapacitorUrlLauncher(AppLauncher),
+    shareSheet: new RecordingShareSheet(tempFiles, typeof nav.share === 'function' ? (data) => nav.share(data) : null),
+    clipboard: new RecordingClipboard(browserClipboardWriter(win.document, nav)),
+    haptics: new CapacitorHaptics(HapticsPlugin),
+    imagePicker: new FileInputImagePicker(win.document),
+    createSoundPlayer: () => new AudioSoundPlayer(soundAt(win)),
+    tempFiles,
+    // Desktop browsers refuse an orientation lock outside full screen; the layout is portrait anyway.
+    lifecycle: new CapacitorLifecycle(App, { lock: (options) => ScreenOrientation.lock(options).catch(() => {}) }),
+  };
+}
+
+/** Sounds are files of the app, named relative to its root, whatever page the router shows. */
+function soundAt(win: Window): (asset: string) => HTMLAudioElement {
+  return (asset) => new Audio(new URL(asset, win.document.baseURI).href);
+}
+
+/** Builds the cloud platform; the settings must hold the project's config. */
 export async function createFirebasePlatform(settings: Settings): Promise<Platform> {
-  throw new Error(
-    `The "${settings.backend}" backend is not built yet. Build with VITE_BACKEND=embedded (the default) meanwhile.`,
-  );
+  if (!settings.firebase) throw new Error('The firebase backend needs the Firebase project config.');
+  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const app = initializeApp(config);
+  const native = Capacitor.isNativePlatform();
+  const sdkAuth = createSdkAuth(app, native);
+  const clock = new SystemClock();
+  const debugLog: DebugLog = { log: (message) => console.debug(message) };
+  const context: HostContext = { settings, app, sdkAuth, clock, debugLog };
+  return {
+    settings,
+    clock,
+    firestore: createFirestore(app),
+    auth: new FirebaseAuth(sdkAuth),
+    functions: new FirebaseFunctions(app),
+    debugLog,
+    ...(native ? phonePorts(context) : browserPorts(context, window)),
+  };
 }

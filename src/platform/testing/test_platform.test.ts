@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doc, getDoc, serverTimestamp, setDoc } from '../store';
+import { doc, getDoc, serverTimestamp, setDoc, type Timestamp } from '../store';
 import { uidForEmail } from '../embedded/local_accounts';
 import { createTestPlatform } from './test_platform';
 
@@ -18,7 +18,7 @@ describe('createTestPlatform', () => {
     asha.clock.advance(60_000);
     const seen = await getDoc(doc(ravi.firestore, 'dues', 'd1'));
     expect(seen.get('amount')).toBe(500);
-    expect(seen.get('created_at').toMillis()).toBe(ravi.clock.nowMillis() - 60_000);
+    expect((seen.get('created_at') as Timestamp).toMillis()).toBe(ravi.clock.nowMillis() - 60_000);
   });
 
   it('starts from the options it was given', async () => {

@@ -30,14 +30,38 @@ describe('headline and timeline caption', () => {
     ['created', 'B', 'Waiting for you', 'Review the request', 'Waiting for you to accept'],
     ['ACCEPTED', 'L', 'Request Accepted', 'You can now send the money', 'Please send the money'],
     ['ACCEPTED', 'B', 'Request Accepted', 'Waiting for Lata to send money', 'Waiting for money'],
-    ['PRINCIPAL_PAYMENT_CLAIMED', 'B', 'Money Sent', 'Confirm you received the money', 'Please confirm receipt'],
-    ['PRINCIPAL_PAYMENT_CLAIMED', 'L', 'Money Sent', 'Waiting for Bela to confirm', 'Waiting for confirmation'],
+    [
+      'PRINCIPAL_PAYMENT_CLAIMED',
+      'B',
+      'Money Sent',
+      'Confirm you received the money',
+      'Please confirm receipt',
+    ],
+    [
+      'PRINCIPAL_PAYMENT_CLAIMED',
+      'L',
+      'Money Sent',
+      'Waiting for Bela to confirm',
+      'Waiting for confirmation',
+    ],
     ['active', 'B', 'You owe ₹1500', 'Active Request', 'Repay before deadline'],
     ['active', 'L', 'Bela owes you ₹1500', 'Active Request', 'Waiting for repayment'],
     ['OVERDUE', 'B', 'You are overdue', 'Overdue Request', 'Repay before deadline'],
     ['OVERDUE', 'L', 'Bela is overdue', 'Overdue Request', 'Waiting for repayment'],
-    ['paid_pending_confirmation', 'L', 'Repayment Sent', 'Confirm you received repayment', 'Confirm you received repayment'],
-    ['paid_pending_confirmation', 'B', 'Repayment Sent', 'Waiting for Lata to confirm', 'Waiting for confirmation'],
+    [
+      'paid_pending_confirmation',
+      'L',
+      'Repayment Sent',
+      'Confirm you received repayment',
+      'Confirm you received repayment',
+    ],
+    [
+      'paid_pending_confirmation',
+      'B',
+      'Repayment Sent',
+      'Waiting for Lata to confirm',
+      'Waiting for confirmation',
+    ],
     ['settled', 'B', 'Request Settled', 'Completed successfully', 'Request Settled successfully'],
     ['rejected', 'L', 'Request Cancelled', 'No longer active', 'This request was cancelled'],
     ['cancelled', 'B', 'Request Cancelled', 'No longer active', 'This request was cancelled'],
@@ -119,7 +143,12 @@ describe('actions', () => {
     ['PRINCIPAL_PAYMENT_CLAIMED', 'L', {}, ['whatsapp']],
     ['active', 'B', {}, ['pay_repayment', 'whatsapp']],
     ['active', 'L', {}, ['remind_repayment', 'whatsapp']],
-    ['OVERDUE', 'L', { next_reminder_allowed_at: Timestamp.fromMillis(CREATED.getTime() + 3_600_000) }, ['whatsapp']],
+    [
+      'OVERDUE',
+      'L',
+      { next_reminder_allowed_at: Timestamp.fromMillis(CREATED.getTime() + 3_600_000) },
+      ['whatsapp'],
+    ],
     ['paid_pending_confirmation', 'L', {}, ['confirm_repayment', 'reject_repayment', 'whatsapp']],
     ['paid_pending_confirmation', 'L', { repayment_rejection_count: 3 }, ['confirm_repayment', 'whatsapp']],
     ['paid_pending_confirmation', 'B', {}, ['whatsapp']],
@@ -135,10 +164,20 @@ describe('actions', () => {
 
   it('labels and styles the buttons', () => {
     const [accept, decline, discuss] = map({ status: 'created' }, 'B').actions;
-    expect(accept).toMatchObject({ label: 'Accept', icon: 'thumb_up', isPrimary: true, isDestructive: false });
-    expect(decline).toMatchObject({ label: 'Decline', icon: 'thumb_down', isPrimary: false, isDestructive: true });
+    expect(accept).toMatchObject({
+      label: 'Accept',
+      icon: 'thumb_up',
+      isPrimary: true,
+      isDestructive: false,
+    });
+    expect(decline).toMatchObject({
+      label: 'Decline',
+      icon: 'thumb_down',
+      isPrimary: false,
+      isDestructive: true,
+    });
     expect(discuss).toMatchObject({ label: 'Discuss', icon: null, brandIcon: { codePoint: 0xf232 } });
-    const [, resend] = [null, ...map({ status: 'expired' }, 'B').actions];
+    const [resend] = map({ status: 'expired' }, 'B').actions;
     expect(resend).toMatchObject({ label: 'Create Again', icon: 'refresh', isPrimary: true });
   });
 });

@@ -23,7 +23,9 @@ describe('kit buttons', () => {
     ['disabled', { isDisabled: true }, false],
   ])('while %s ignore taps, play no haptic and report themselves disabled', (_, flags, showsLoading) => {
     const onPressed = vi.fn();
-    const platform = renderWith(<PrimaryButton label="Pay Now" size={ButtonSize.large} onPressed={onPressed} {...flags} />);
+    const platform = renderWith(
+      <PrimaryButton label="Pay Now" size={ButtonSize.large} onPressed={onPressed} {...flags} />,
+    );
     const button = screen.getByRole('button', { name: 'Pay Now' });
     expect(button).toHaveProperty('disabled', true);
     expect(screen.queryByText('Loading...') !== null).toBe(showsLoading);
@@ -39,7 +41,12 @@ describe('kit buttons', () => {
     const platform = createTestPlatform();
     const ui = (isLoading: boolean) => (
       <PlatformProvider platform={platform}>
-        <SecondaryButton label="Cancel" size={ButtonSize.medium} onPressed={onPressed} isLoading={isLoading} />
+        <SecondaryButton
+          label="Cancel"
+          size={ButtonSize.medium}
+          onPressed={onPressed}
+          isLoading={isLoading}
+        />
       </PlatformProvider>
     );
     const { rerender } = render(ui(true));

@@ -51,7 +51,11 @@ export function KivoraButton({
       isDisabled={isDisabled}
       semanticLabel={label}
       colors={colors}
-      style={{ display: isFullWidth ? 'flex' : 'inline-flex', width: isFullWidth ? '100%' : undefined, height: metrics.height }}
+      style={{
+        display: isFullWidth ? 'flex' : 'inline-flex',
+        width: isFullWidth ? '100%' : undefined,
+        height: metrics.height,
+      }}
     >
       <span
         style={{

@@ -17,7 +17,13 @@ export interface SkeletonHostProps {
  * sets no timer: the caller re-renders as its data moves. A switch between the two fades the new one
  * in; a change of the content alone does not.
  */
-export function SkeletonHost({ loadingState, hasCachedData, loadingStartedAt, skeleton, children }: SkeletonHostProps) {
+export function SkeletonHost({
+  loadingState,
+  hasCachedData,
+  loadingStartedAt,
+  skeleton,
+  children,
+}: SkeletonHostProps) {
   const { clock } = usePlatform();
   const showSkeleton = SkeletonController.shouldShowSkeleton(
     loadingState,
@@ -35,7 +41,11 @@ export function SkeletonHost({ loadingState, hasCachedData, loadingStartedAt, sk
   }
 
   return (
-    <div key={key} className={hasSwitched ? 'kivora-fade-in' : undefined} aria-hidden={showSkeleton || undefined}>
+    <div
+      key={key}
+      className={hasSwitched ? 'kivora-fade-in' : undefined}
+      aria-hidden={showSkeleton || undefined}
+    >
       {showSkeleton ? skeleton : children}
     </div>
   );

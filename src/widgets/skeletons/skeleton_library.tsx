@@ -9,8 +9,20 @@ export function homeSkeletonCardCount(screenHeight: number): number {
 }
 
 /** One shape of the placeholder, painted by the shimmer. */
-function Bone({ width, height, radius, style }: { width: number | string; height: number; radius: number; style?: CSSProperties }) {
-  return <div className="kivora-shimmer" style={{ width, height, borderRadius: radius, flex: 'none', ...style }} />;
+function Bone({
+  width,
+  height,
+  radius,
+  style,
+}: {
+  width: number | string;
+  height: number;
+  radius: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="kivora-shimmer" style={{ width, height, borderRadius: radius, flex: 'none', ...style }} />
+  );
 }
 
 /** The outline of one due card of the home. */
@@ -27,7 +39,9 @@ export function DueSkeletonCard() {
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Bone width={48} height={48} radius={24} />
-        <div style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0, flex: 1 }}>
+        <div
+          style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0, flex: 1 }}
+        >
           <Bone width={180} height={16} radius={8} style={{ maxWidth: '100%' }} />
           <Bone width={120} height={12} radius={6} style={{ maxWidth: '100%' }} />
         </div>

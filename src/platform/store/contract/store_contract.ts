@@ -95,7 +95,8 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
       await store.dispose?.();
     });
 
-    const read = async (ref: DocumentReference): Promise<DocumentData | undefined> => (await getDoc(ref)).data();
+    const read = async (ref: DocumentReference): Promise<DocumentData | undefined> =>
+      (await getDoc(ref)).data();
 
     describe('paths and ids', () => {
       it.each([
@@ -125,7 +126,12 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
         expect((await getDoc(ref)).exists()).toBe(false);
         await setDoc(ref, { name: 'Asha', stats: { coins: 5, streak: 2 }, tags: ['a'] });
         await setDoc(ref, { stats: { coins: 9 }, theme: 'dark' }, { merge: true });
-        expect(await read(ref)).toEqual({ name: 'Asha', stats: { coins: 9, streak: 2 }, tags: ['a'], theme: 'dark' });
+        expect(await read(ref)).toEqual({
+          name: 'Asha',
+          stats: { coins: 9, streak: 2 },
+          tags: ['a'],
+          theme: 'dark',
+        });
         await setDoc(ref, { name: 'Ravi' });
         expect(await read(ref)).toEqual({ name: 'Ravi' });
       });
@@ -134,7 +140,11 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
         const ref = doc(db, 'users', 'u1');
         await setDoc(ref, { name: 'Asha', stats: { coins: 5, streak: 2 } });
         await updateDoc(ref, { 'stats.coins': 6, 'prefs.theme': 'dark' });
-        expect(await read(ref)).toEqual({ name: 'Asha', stats: { coins: 6, streak: 2 }, prefs: { theme: 'dark' } });
+        expect(await read(ref)).toEqual({
+          name: 'Asha',
+          stats: { coins: 6, streak: 2 },
+          prefs: { theme: 'dark' },
+        });
         await updateDoc(ref, { stats: { level: 1 } });
         expect(await read(ref)).toEqual({ name: 'Asha', stats: { level: 1 }, prefs: { theme: 'dark' } });
 
@@ -202,10 +212,25 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
       it.each<[string, DocumentData, DocumentData, DocumentData]>([
         ['increment adds to a number', { n: 2 }, { n: increment(3) }, { n: 5 }],
         ['increment of a missing field starts at zero', {}, { n: increment(3) }, { n: 3 }],
-        ['arrayUnion adds only missing elements', { t: ['a', 'b'] }, { t: arrayUnion('b', 'c') }, { t: ['a', 'b', 'c'] }],
+        [
+          'arrayUnion adds only missing elements',
+          { t: ['a', 'b'] },
+          { t: arrayUnion('b', 'c') },
+          { t: ['a', 'b', 'c'] },
+        ],
         ['arrayUnion of a missing field', {}, { t: arrayUnion('a', 'a') }, { t: ['a'] }],
-        ['arrayRemove drops every equal element', { t: ['a', 'b', 'a'] }, { t: arrayRemove('a') }, { t: ['b'] }],
-        ['deleteField removes a nested field', { m: { a: 1, b: 2 } }, { 'm.a': deleteField() }, { m: { b: 2 } }],
+        [
+          'arrayRemove drops every equal element',
+          { t: ['a', 'b', 'a'] },
+          { t: arrayRemove('a') },
+          { t: ['b'] },
+        ],
+        [
+          'deleteField removes a nested field',
+          { m: { a: 1, b: 2 } },
+          { 'm.a': deleteField() },
+          { m: { b: 2 } },
+        ],
       ])('%s', async (_case, initial, update, expected) => {
         const ref = doc(db, 'counters', 'c1');
         await setDoc(ref, initial);
@@ -216,12 +241,18 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
       it('applies sentinels of a merge against the stored document', async () => {
         const ref = doc(db, 'users', 'u1');
         await setDoc(ref, { coins: 10, badges: ['first_zarn'], old: 1 });
-        await setDoc(ref, { coins: increment(-5), badges: arrayUnion('streak_5'), old: deleteField() }, { merge: true });
+        await setDoc(
+          ref,
+          { coins: increment(-5), badges: arrayUnion('streak_5'), old: deleteField() },
+          { merge: true },
+        );
         expect(await read(ref)).toEqual({ coins: 5, badges: ['first_zarn', 'streak_5'] });
       });
 
       it('refuses deleteField in a plain set', async () => {
-        expect(await errorCode(() => setDoc(doc(db, 'users', 'u1'), { a: deleteField() }))).toBe('invalid-argument');
+        expect(await errorCode(() => setDoc(doc(db, 'users', 'u1'), { a: deleteField() }))).toBe(
+          'invalid-argument',
+        );
       });
     });
 
@@ -280,7 +311,8 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
       });
 
       it('counts the matching documents', async () => {
-        const count = async (...c: QueryConstraint[]) => (await getCountFromServer(query(items(), ...c))).data().count;
+        const count = async (...c: QueryConstraint[]) =>
+          (await getCountFromServer(query(items(), ...c))).data().count;
         expect(await count()).toBe(5);
         expect(await count(where('tag', '==', 'x'))).toBe(3);
         expect(await count(where('tags', 'array-contains', 'nothing'))).toBe(0);
@@ -295,8 +327,22 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
       it.each<[string, () => Query]>([
         ['11 values in "in"', () => query(items(), where('tag', 'in', [...'abcdefghijk']))],
         ['11 values in "not-in"', () => query(items(), where('tag', 'not-in', [...'abcdefghijk']))],
-        ['11 values in "array-contains-any"', () => query(items(), where('tags', 'array-contains-any', [...'abcdefghijk']))],
-        ['31 ids in a documentId() "in"', () => query(items(), where(documentId(), 'in', Array.from({ length: 31 }, (_, i) => `id${i}`)))],
+        [
+          '11 values in "array-contains-any"',
+          () => query(items(), where('tags', 'array-contains-any', [...'abcdefghijk'])),
+        ],
+        [
+          '31 ids in a documentId() "in"',
+          () =>
+            query(
+              items(),
+              where(
+                documentId(),
+                'in',
+                Array.from({ length: 31 }, (_, i) => `id${i}`),
+              ),
+            ),
+        ],
         ['an empty "in" list', () => query(items(), where('tag', 'in', []))],
       ])('refuses %s', async (_case, make) => {
         expect(await errorCode(() => getDocs(make()))).toBe('invalid-argument');

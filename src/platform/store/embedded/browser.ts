@@ -1,7 +1,7 @@
 import type { Clock } from '../../ports';
-import { EmbeddedEngine } from './engine';
+import { StoreError } from '../errors';
+import { EmbeddedEngine, type EmbeddedFirestore } from './engine';
 import { IndexedDbPersistence } from './indexeddb_persistence';
-import type { EmbeddedFirestore } from './memory';
 
 export interface BrowserFirestoreOptions {
   /** The IndexedDB database, and the name its tabs share locks and announcements under. */
@@ -19,11 +19,12 @@ export async function createBrowserFirestore(
   clock: Clock,
   options: BrowserFirestoreOptions,
 ): Promise<EmbeddedFirestore> {
-  const persistence = new IndexedDbPersistence({
-    databaseName: options.databaseName,
-    indexedDB: options.indexedDB ?? globalThis.indexedDB,
-    locks: options.locks ?? globalThis.navigator.locks,
-  });
+  const indexedDB = options.indexedDB ?? globalThis.indexedDB;
+  const locks = options.locks ?? globalThis.navigator?.locks;
+  if (!indexedDB || !locks) {
+    throw new StoreError('unavailable', 'This browser offers no IndexedDB or Web Locks for the local store.');
+  }
+  const persistence = new IndexedDbPersistence({ databaseName: options.databaseName, indexedDB, locks });
   const backend = new EmbeddedEngine(clock, persistence);
   await persistence.open((changes) => backend.applyRemote(changes));
   return { backend, close: () => backend.close() };

@@ -13,14 +13,14 @@ import type {
   WriteBatch,
 } from '../backend';
 import { StoreError } from '../errors';
-import { DocumentReference, Query, type DocumentData } from '../references';
+import { DocumentReference, Query, type DocumentData, type Firestore } from '../references';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../snapshots';
 import { Timestamp } from '../timestamp';
 import type { Clock } from '../../ports';
 import { autoId } from './auto_id';
 import { CollectionIndex, type StoredDoc } from './collection_index';
 import { ListenerRegistry } from './listener_registry';
-import type { Changes, Persistence } from './persistence';
+import type { Changes, Persistence, RemoteChanges } from './persistence';
 import { compileQuery, type QueryPlan } from './query_plan';
 import { Subscription } from './subscription';
 import { EmbeddedTransaction } from './transaction';
@@ -29,8 +29,11 @@ import { ConflictError, deleteOp, resolveCommit, setOp, updateOp, type WriteOp }
 
 const DEFAULT_MAX_ATTEMPTS = 5;
 
-/** What a tab learnt from another: the stored record of a path, and the commit that changed it. */
-export type RemoteChanges = ReadonlyMap<string, { readonly doc: StoredDoc | null; readonly version: number }>;
+/** A store handle of the embedded engine; `close` stops hearing from other tabs and lets go of the database. */
+export interface EmbeddedFirestore extends Firestore {
+  readonly backend: EmbeddedEngine;
+  close(): Promise<void>;
+}
 
 function splitDocumentPath(path: string): { collectionPath: string; id: string } {
   const cut = path.lastIndexOf('/');
@@ -63,7 +66,10 @@ export class EmbeddedEngine implements StoreBackend {
     return this.collections.get(collectionPath)?.get(id);
   }
 
-  documentSnapshot<T extends DocumentData>(ref: DocumentReference<T>, stored: StoredDoc | undefined): DocumentSnapshot<T> {
+  documentSnapshot<T extends DocumentData>(
+    ref: DocumentReference<T>,
+    stored: StoredDoc | undefined,
+  ): DocumentSnapshot<T> {
     return new DocumentSnapshot<T>(ref, stored?.data as T | undefined);
   }
 
@@ -99,7 +105,10 @@ export class EmbeddedEngine implements StoreBackend {
   async runTransaction<R>(body: (tx: Transaction) => Promise<R>, options?: TransactionOptions): Promise<R> {
     const maxAttempts = options?.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
     if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
-      throw new StoreError('invalid-argument', `maxAttempts must be a positive whole number, got ${maxAttempts}.`);
+      throw new StoreError(
+        'invalid-argument',
+        `maxAttempts must be a positive whole number, got ${maxAttempts}.`,
+      );
     }
     let conflict: ConflictError | null = null;
     for (let attempt = 0; attempt < maxAttempts; attempt++) {
@@ -195,7 +204,7 @@ export class EmbeddedEngine implements StoreBackend {
   }
 
   /** Puts documents in place and tells the listeners they concern. */
-  install(changes: Changes): void {
+  private install(changes: Changes): void {
     for (const [path, doc] of changes) {
       const { collectionPath, id } = splitDocumentPath(path);
       let collection = this.collections.get(collectionPath);

@@ -6,8 +6,7 @@
  */
 import { StoreError } from '../errors';
 import type { StoredDoc } from './collection_index';
-import type { RemoteChanges } from './engine';
-import type { Changes, Persistence } from './persistence';
+import type { Changes, Persistence, RemoteChanges } from './persistence';
 import { decodeMap, encodeMap, type EncodedMap } from './value_codec';
 
 const DOCUMENTS = 'documents';
@@ -158,7 +157,9 @@ export class IndexedDbPersistence implements Persistence {
       tx.oncomplete = () => {
         applied(changes);
         if (changes.size > 0) {
-          const announcement: Announcement = { changed: [...changes.keys()].map((p) => [p, lastVersion + 1]) };
+          const announcement: Announcement = {
+            changed: [...changes.keys()].map((p) => [p, lastVersion + 1]),
+          };
           this.channel?.postMessage(announcement);
         }
         done();
@@ -188,7 +189,10 @@ export class IndexedDbPersistence implements Persistence {
     });
   }
 
-  private readBack(changed: readonly [string, number][], onRemote: (changes: RemoteChanges) => void): Promise<void> {
+  private readBack(
+    changed: readonly [string, number][],
+    onRemote: (changes: RemoteChanges) => void,
+  ): Promise<void> {
     if (!this.db) return Promise.resolve();
     return new Promise((done) => {
       const tx = this.database().transaction(DOCUMENTS, 'readonly');

@@ -3,6 +3,9 @@ import type { StoredDoc } from './collection_index';
 /** New states of documents by path; null for a deleted one. */
 export type Changes = ReadonlyMap<string, StoredDoc | null>;
 
+/** What a tab learnt from another: the stored record of a path, and the commit that changed it. */
+export type RemoteChanges = ReadonlyMap<string, { readonly doc: StoredDoc | null; readonly version: number }>;
+
 /**
  * Where the embedded store keeps its documents beyond the engine's own map, and how commits are
  * made exclusive among every engine that shares them.

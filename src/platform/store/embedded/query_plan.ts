@@ -6,10 +6,20 @@
 import { StoreError } from '../errors';
 import { FieldPath } from '../field_value';
 import { DocumentReference, type DocumentData, type Query, type WhereFilterOp } from '../references';
-import { compareStrings, compareValues, getPath, splitFieldPath, toStoredValue, typeOrder, valuesEqual } from './values';
+import {
+  compareStrings,
+  compareValues,
+  getPath,
+  splitFieldPath,
+  toStoredValue,
+  typeOrder,
+  valuesEqual,
+} from './values';
 
 /** A field of the document, or its id (`documentId()`). */
-export type FieldRef = { readonly kind: 'id' } | { readonly kind: 'field'; readonly path: readonly string[]; readonly name: string };
+export type FieldRef =
+  | { readonly kind: 'id' }
+  | { readonly kind: 'field'; readonly path: readonly string[]; readonly name: string };
 
 export interface Filter {
   readonly field: FieldRef;
@@ -54,7 +64,10 @@ function idOperand(value: unknown, collectionPath: string): string {
     return value.id;
   }
   if (typeof value !== 'string' || value === '' || value.includes('/')) {
-    throw new StoreError('invalid-argument', `A documentId() filter needs a plain document id, got ${String(value)}.`);
+    throw new StoreError(
+      'invalid-argument',
+      `A documentId() filter needs a plain document id, got ${String(value)}.`,
+    );
   }
   return value;
 }
@@ -81,10 +94,16 @@ function filterOperand(field: FieldRef, op: WhereFilterOp, value: unknown, colle
 function checkCombination(filters: readonly Filter[]): void {
   const count = (...ops: WhereFilterOp[]) => filters.filter((f) => ops.includes(f.op)).length;
   if (count('array-contains', 'array-contains-any') > 1) {
-    throw new StoreError('invalid-argument', 'A query takes at most one "array-contains" or "array-contains-any" filter.');
+    throw new StoreError(
+      'invalid-argument',
+      'A query takes at most one "array-contains" or "array-contains-any" filter.',
+    );
   }
   if (count('not-in') > 1 || (count('not-in') === 1 && count('in', 'array-contains-any', '!=') > 0)) {
-    throw new StoreError('invalid-argument', 'A "not-in" filter cannot be combined with "in", "array-contains-any", "!=" or another "not-in".');
+    throw new StoreError(
+      'invalid-argument',
+      'A "not-in" filter cannot be combined with "in", "array-contains-any", "!=" or another "not-in".',
+    );
   }
 }
 
@@ -103,9 +122,11 @@ export function compileQuery(query: Query): QueryPlan {
         throw new StoreError('invalid-argument', `Invalid order direction "${String(c.direction)}".`);
       }
       const field = fieldRef(c.field);
-      if (!explicit.some((o) => sameField(o.field, field))) explicit.push({ field, descending: c.direction === 'desc' });
+      if (!explicit.some((o) => sameField(o.field, field)))
+        explicit.push({ field, descending: c.direction === 'desc' });
     } else {
-      if (!ALL_OPS.includes(c.op)) throw new StoreError('invalid-argument', `Invalid filter operator "${String(c.op)}".`);
+      if (!ALL_OPS.includes(c.op))
+        throw new StoreError('invalid-argument', `Invalid filter operator "${String(c.op)}".`);
       const field = fieldRef(c.field);
       filters.push({ field, op: c.op, value: filterOperand(field, c.op, c.value, query.collectionPath) });
     }

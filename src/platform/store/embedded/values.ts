@@ -73,7 +73,10 @@ export function toStoredValue(
     case 'object':
       break;
     default:
-      throw new StoreError('invalid-argument', `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`);
+      throw new StoreError(
+        'invalid-argument',
+        `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`,
+      );
   }
   if (value === null || value instanceof Timestamp) return value;
   if (value instanceof Date) {
@@ -93,7 +96,8 @@ export function toStoredValue(
     return value;
   }
   if (Array.isArray(value)) {
-    if (inArray) throw new StoreError('invalid-argument', `Nested arrays are not supported${fieldSuffix(path)}.`);
+    if (inArray)
+      throw new StoreError('invalid-argument', `Nested arrays are not supported${fieldSuffix(path)}.`);
     return value.map((v) => toStoredValue(v, path, onSentinel, true));
   }
   if (isPlainMap(value)) {
@@ -104,7 +108,10 @@ export function toStoredValue(
     }
     return out;
   }
-  throw new StoreError('invalid-argument', `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`);
+  throw new StoreError(
+    'invalid-argument',
+    `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`,
+  );
 }
 
 /** The cloud store's order of value types: null < boolean < number < timestamp < string < array < map. */

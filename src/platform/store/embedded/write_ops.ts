@@ -9,7 +9,12 @@ import type { StoredDoc } from './collection_index';
 import { applyFieldWrites, parseSetData, parseUpdateData, type FieldWrite } from './field_writes';
 
 export type WriteOp =
-  | { readonly kind: 'set'; readonly path: string; readonly writes: readonly FieldWrite[]; readonly merge: boolean }
+  | {
+      readonly kind: 'set';
+      readonly path: string;
+      readonly writes: readonly FieldWrite[];
+      readonly merge: boolean;
+    }
   | { readonly kind: 'update'; readonly path: string; readonly writes: readonly FieldWrite[] }
   | { readonly kind: 'delete'; readonly path: string };
 

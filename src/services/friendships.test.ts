@@ -1,0 +1,236 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setDoc, doc, type DocumentData } from '../platform/store';
+import { FirestoreService } from './firestore_service';
+import { friendshipId } from './friendships';
+import { collect, serviceFixture } from './service_test_support';
+
+function setup() {
+  const f = serviceFixture();
+  const putFriendship = (a: string, b: string, data: DocumentData) =>
+    setDoc(doc(f.db, 'friendships', friendshipId(a, b)), { users: [a, b].sort(), ...data });
+  const friendship = (a: string, b: string) => f.readDoc(`friendships/${friendshipId(a, b)}`);
+  return { ...f, service: new FirestoreService(f.platform), putFriendship, friendship };
+}
+
+describe('friendship requests', () => {
+  it('names the pair the same way whichever of the two asks', () => {
+    expect(friendshipId('b1', 'a2')).toBe('a2_b1');
+    expect(friendshipId('a2', 'b1')).toBe('a2_b1');
+  });
+
+  it('writes a pending request and tells the recipient', async () => {
+    const f = setup();
+    await f.putUser(f.asha, { display_name: 'Asha Rao' });
+    expect(await f.service.sendFriendRequest(f.asha, f.ravi)).toBe(true);
+    expect(await f.friendship(f.asha, f.ravi)).toEqual({
+      users: [f.asha, f.ravi].sort(),
+      status: 'pending',
+      requested_by: f.asha,
+      created_at: f.now(),
+    });
+    const [record] = await f.inbox(f.ravi);
+    expect(record).toMatchObject({
+      title: 'New Friend Request',
+      body: 'Asha sent you a friend request on Kivora.',
+    });
+    expect(record).not.toHaveProperty('due_id');
+  });
+
+  it.each([
+    ['to oneself', 'asha', 'asha'],
+    ['with a blank sender', ' ', 'ravi'],
+    ['with a blank recipient', 'asha', ''],
+  ] as const)('refuses a request %s and writes nothing', async (_, from, to) => {
+    const f = setup();
+    const uid = (who: string) => (who.trim() === '' ? who : f[who as 'asha' | 'ravi']);
+    expect(await f.service.sendFriendRequest(uid(from), uid(to))).toBe(false);
+    expect(await f.inbox(f.ravi)).toEqual([]);
+    expect(await f.friendship(f.asha, f.ravi)).toBeUndefined();
+  });
+
+  it.each(['pending', 'accepted'])(
+    'refuses a request while the pair is %j, either way round',
+    async (status) => {
+      const f = setup();
+      await f.putFriendship(f.asha, f.ravi, { status, requested_by: f.ravi });
+      expect(await f.service.sendFriendRequest(f.asha, f.ravi)).toBe(false);
+      expect((await f.friendship(f.asha, f.ravi))?.requested_by).toBe(f.ravi);
+    },
+  );
+
+  it('after a removal, a new request replaces the old document', async () => {
+    const f = setup();
+    await f.putFriendship(f.asha, f.ravi, { status: 'none', requested_by: f.ravi, accepted_at: f.now() });
+    expect(await f.service.sendFriendRequest(f.asha, f.ravi)).toBe(true);
+    const stored = await f.friendship(f.asha, f.ravi);
+    expect(stored).toMatchObject({ status: 'pending', requested_by: f.asha });
+    expect(stored).not.toHaveProperty('accepted_at');
+  });
+
+  it('two requests at once create one pending document', async () => {
+    const f = setup();
+    const sent = await Promise.all([
+      f.service.sendFriendRequest(f.asha, f.ravi),
+      f.service.sendFriendRequest(f.ravi, f.asha),
+    ]);
+    expect(sent.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('only the recipient accepts, and only a pending request', async () => {
+    const f = setup();
+    const id = friendshipId(f.asha, f.ravi);
+    await f.putFriendship(f.asha, f.ravi, { status: 'pending', requested_by: f.asha });
+    expect(await f.service.acceptFriendRequest(id, f.asha)).toBe(false);
+    expect(await f.service.acceptFriendRequest(id, f.meera)).toBe(false);
+    expect((await f.friendship(f.asha, f.ravi))?.status).toBe('pending');
+    expect(await f.service.acceptFriendRequest(id, f.ravi)).toBe(true);
+    expect(await f.friendship(f.asha, f.ravi)).toMatchObject({ status: 'accepted', accepted_at: f.now() });
+    await f.service.cancelFriendRequest(f.asha, f.ravi);
+    expect(await f.service.acceptFriendRequest(id, f.ravi)).toBe(false);
+    expect(await f.service.acceptFriendRequest('missing_pair', f.ravi)).toBe(false);
+  });
+
+  it('cancelling keeps the document with status "none"', async () => {
+    const f = setup();
+    await f.putFriendship(f.asha, f.ravi, { status: 'pending', requested_by: f.asha });
+    await f.service.cancelFriendRequest(f.ravi, f.asha);
+    expect(await f.friendship(f.asha, f.ravi)).toMatchObject({ status: 'none', requested_by: f.asha });
+  });
+
+  it('follows the pair document live; a blank uid ends the stream without an event', async () => {
+    const f = setup();
+    const blank = collect(f.service.getFriendshipStatus(f.asha, ''));
+    expect(blank).toMatchObject({ values: [], completed: true });
+    const seen = collect(f.service.getFriendshipStatus(f.ravi, f.asha));
+    await vi.waitFor(() => expect(seen.values).toHaveLength(1));
+    expect(seen.values[0].exists()).toBe(false);
+    await f.service.sendFriendRequest(f.asha, f.ravi);
+    await vi.waitFor(() => expect(seen.values).toHaveLength(2));
+    expect(seen.values[1].get('status')).toBe('pending');
+    seen.stop();
+  });
+});
+
+describe('removing a friend', () => {
+  const between = (creator: string, payer: string, status: string) => ({
+    creator_id: creator,
+    payer_uid: payer,
+    status,
+  });
+
+  it.each([
+    ['an active due', 'active', false],
+    ['a fresh request', 'PENDING_ACCEPTANCE', false],
+    ['a payment awaiting confirmation', 'paid_pending_confirmation', false],
+    ['only a disputed due', 'disputed', true],
+    ['only settled dues', 'settled', true],
+  ])('with %s between them: removed = %s', async (_, status, removed) => {
+    const f = setup();
+    await f.putFriendship(f.asha, f.ravi, { status: 'accepted' });
+    await f.putDue('d1', between(f.ravi, f.asha, status));
+    expect(await f.service.hasUnsettledDuesBetween(f.asha, f.ravi)).toBe(!removed);
+    expect(await f.service.removeFriend(f.asha, f.ravi)).toBe(removed);
+    expect((await f.friendship(f.asha, f.ravi))?.status).toBe(removed ? 'none' : 'accepted');
+  });
+
+  it('gives false for a blank uid', async () => {
+    expect(await setup().service.removeFriend('', 'x')).toBe(false);
+  });
+});
+
+describe('friend lists and rankings', () => {
+  it('lists each accepted friend once; a blank uid gives one empty list', async () => {
+    const f = setup();
+    await f.putFriendship(f.asha, f.ravi, { status: 'accepted' });
+    await setDoc(doc(f.db, 'friendships', 'legacy'), { users: [f.asha, f.ravi], status: 'accepted' });
+    await f.putFriendship(f.asha, f.meera, { status: 'pending' });
+    const seen = collect(f.service.getFriendIds(f.asha));
+    await vi.waitFor(() => expect(seen.values).toHaveLength(1));
+    expect(seen.values[0]).toEqual([f.ravi]);
+    seen.stop();
+    expect(collect(f.service.getFriendIds(' '))).toMatchObject({ values: [[]], completed: true });
+  });
+
+  it('the leaderboard follows the users of the first 10 friend uids only', async () => {
+    const f = setup();
+    const ids = Array.from({ length: 12 }, (_, i) => `friend${i}`);
+    for (const id of ids) await f.putUser(id, { username: id });
+    const seen = collect(f.service.getFriendsLeaderboard(ids));
+    await vi.waitFor(() => expect(seen.values).toHaveLength(1));
+    expect(seen.values[0].map((u) => u.uid).sort()).toEqual(ids.slice(0, 10).sort());
+    seen.stop();
+    expect(collect(f.service.getFriendsLeaderboard([])).values).toEqual([[]]);
+  });
+
+  async function rankingFixture() {
+    const f = setup();
+    const shared = (id: string, friend: string, status: string, amount = 100) =>
+      f.putDue(id, {
+        participants: [f.asha, friend],
+        creator_uid: f.asha,
+        partner_uid: friend,
+        status,
+        amount,
+      });
+    for (const friend of ['one', 'two', 'eight', 'none', 'tie'])
+      await f.putUser(friend, { username: friend });
+    await Promise.all([
+      shared('o1', 'one', 'settled'),
+      shared('o2', 'one', 'active'),
+      shared('o3', 'one', 'rejected'),
+      shared('t1', 'two', 'settled'),
+      shared('t2', 'two', 'confirmed'),
+      shared('t3', 'two', 'active'),
+      shared('tie1', 'tie', 'SETTLED', 250),
+      shared('tie2', 'tie', 'active'),
+      shared('tie3', 'tie', 'active'),
+      ...Array.from({ length: 8 }, (_, i) => shared(`e${i}`, 'eight', i === 0 ? 'settled' : 'active')),
+    ]);
+    return f;
+  }
+
+  it('ranks friends by the share of settled dues, ties in the given order', async () => {
+    const f = await rankingFixture();
+    const rankings = await f.service.getFriendTrustRankings(f.asha, [
+      'one',
+      'ghost',
+      'eight',
+      'none',
+      'two',
+      'tie',
+    ]);
+    expect(rankings.map((r) => [r.user.uid, r.settlementRate])).toEqual([
+      ['two', 67],
+      ['one', 33],
+      ['tie', 33],
+      ['eight', 13],
+      ['none', 0],
+    ]);
+    expect(await f.service.getFriendTrustRankings(' ', ['one'])).toEqual([]);
+    expect(await f.service.getFriendTrustRankings(f.asha, [])).toEqual([]);
+  });
+
+  it('sums the settled amounts shared with one friend, legacy "confirmed" included', async () => {
+    const f = await rankingFixture();
+    expect(await f.service.getFriendStats(f.asha, 'two')).toEqual({
+      settlementRate: 67,
+      totalSettled: 200,
+      totalTxns: 3,
+    });
+    expect(await f.service.getFriendStats(f.asha, 'tie')).toEqual({
+      settlementRate: 33,
+      totalSettled: 250,
+      totalTxns: 3,
+    });
+    expect(await f.service.getFriendStats(f.asha, 'nobody')).toEqual({
+      settlementRate: 0,
+      totalSettled: 0,
+      totalTxns: 0,
+    });
+    expect(await f.service.getFriendStats('', 'two')).toEqual({
+      settlementRate: 0,
+      totalSettled: 0,
+      totalTxns: 0,
+    });
+  });
+});

@@ -1,0 +1,81 @@
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  setDoc,
+  StoreError,
+  Timestamp,
+  type DocumentData,
+  type Firestore,
+  type StoreBackend,
+  type StoreErrorCode,
+} from '../platform/store';
+import type { Stream } from './stream';
+
+export const ASHA = 'asha.rao@example.com';
+export const RAVI = 'ravi.kumar@example.com';
+export const MEERA = 'meera.iyer@example.com';
+
+/** A test device signed in as Asha, with the uids of the three built-in accounts. */
+export function serviceFixture(signedInAs: string = ASHA) {
+  const platform: TestPlatform = createTestPlatform({ signedInAs });
+  const uidOf = (email: string) => {
+    const account = platform.accounts.find(email);
+    if (!account) throw new Error(`no account ${email}`);
+    return account.uid;
+  };
+  const db = platform.firestore;
+  return {
+    platform,
+    db,
+    asha: uidOf(ASHA),
+    ravi: uidOf(RAVI),
+    meera: uidOf(MEERA),
+    /** A timestamp `msAgo` before the test clock's now. */
+    ago: (msAgo: number) => Timestamp.fromMillis(platform.clock.nowMillis() - msAgo),
+    now: () => Timestamp.fromMillis(platform.clock.nowMillis()),
+    putUser: (uid: string, data: DocumentData) => setDoc(doc(db, 'users', uid), data),
+    putDue: (id: string, data: DocumentData) => setDoc(doc(db, 'dues', id), data),
+    readDue: async (id: string) => (await getDoc(doc(db, 'dues', id))).data(),
+    readDoc: async (path: string) => (await getDoc(doc(db, path))).data(),
+    /** The user's inbox records, oldest first. */
+    inbox: async (uid: string) =>
+      (await getDocs(query(collection(db, 'users', uid, 'notifications'), orderBy('created_at')))).docs.map(
+        (d) => d.data(),
+      ),
+  };
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+
+/** The same store, with one backend operation failing (by default with the given store error code). */
+export function failingStore(
+  db: Firestore,
+  operation: keyof StoreBackend,
+  failure: StoreErrorCode | Error,
+): Firestore {
+  const error = typeof failure === 'string' ? new StoreError(failure, `${operation} refused`) : failure;
+  // Everything else is the real store's, seen through an object that stands in for it.
+  const backend = Object.create(db.backend, {
+    [operation]: { value: () => Promise.reject(error) },
+  }) as StoreBackend;
+  return { backend };
+}
+
+/** Subscribes to a stream and keeps what it delivers. */
+export function collect<T>(stream: Stream<T>) {
+  const seen = { values: [] as T[], errors: [] as Error[], completed: false, stop: () => {} };
+  seen.stop = stream(
+    (value) => seen.values.push(value),
+    (error) => seen.errors.push(error),
+    () => {
+      seen.completed = true;
+    },
+  );
+  return seen;
+}

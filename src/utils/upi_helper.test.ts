@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { LaunchMode, UrlLauncher } from '../platform/ports';
+import { UpiHelper, type UpiPayment } from './upi_helper';
+
+type Answer = boolean | 'throw';
+
+/** A launcher that answers each mode as told and records what it was asked to open. */
+function launcher(external: Answer, platformDefault: Answer) {
+  const opened: [string, LaunchMode][] = [];
+  const fake: UrlLauncher = {
+    canLaunch: async () => {
+      throw new Error('query not allowed');
+    },
+    launch: async (url, mode) => {
+      opened.push([url, mode]);
+      const answer = mode === 'externalApplication' ? external : platformDefault;
+      if (answer === 'throw') throw new Error('no activity');
+      return answer;
+    },
+  };
+  return { fake, opened };
+}
+
+const payment: UpiPayment = { amount: 500, dueId: 'abc', payeeName: 'Shop 1', payeeVpa: 'shop@upi' };
+
+describe('UpiHelper.constructUpiUrl', () => {
+  const helper = new UpiHelper(launcher(true, true).fake);
+
+  it('writes the four keys in order, with at least one decimal in the amount', () => {
+    expect(helper.constructUpiUrl({ ...payment, payeeVpa: 'shop1' })).toBe(
+      'upi://pay?pa=shop1&pn=Shop%201&am=500.0&tn=Kivora-abc',
+    );
+    expect(helper.constructUpiUrl({ ...payment, amount: 250.5 })).toContain('&am=250.5&');
+  });
+
+  it('encodes every value, so none can add or change a key', () => {
+    const url = helper.constructUpiUrl({ ...payment, payeeName: 'A&B=Café', dueId: 'x&am=1' });
+    expect(url).toBe('upi://pay?pa=shop%40upi&pn=A%26B%3DCaf%C3%A9&am=500.0&tn=Kivora-x%26am%3D1');
+  });
+});
+
+describe('UpiHelper.launchUpiPayment', () => {
+  it.each<[Answer, Answer, boolean, LaunchMode[]]>([
+    [true, true, true, ['externalApplication']],
+    [false, true, true, ['externalApplication', 'platformDefault']],
+    [false, false, false, ['externalApplication', 'platformDefault']],
+    ['throw', true, true, ['externalApplication', 'platformDefault']],
+    ['throw', 'throw', false, ['externalApplication', 'platformDefault']],
+    [false, 'throw', false, ['externalApplication', 'platformDefault', 'platformDefault']],
+  ])('external %s, default %s: %s after trying %j', async (external, platformDefault, expected, modes) => {
+    const { fake, opened } = launcher(external, platformDefault);
+    await expect(new UpiHelper(fake).launchUpiPayment(payment)).resolves.toBe(expected);
+    expect(opened.map(([, mode]) => mode)).toEqual(modes);
+    expect(opened[0][0]).toBe('upi://pay?pa=shop%40upi&pn=Shop%201&am=500.0&tn=Kivora-abc');
+  });
+
+  it.each(['', 'shop', 'shop@upi&am=1', 'a@b@c', 'shop @upi', 'shop@upi?x=1'])(
+    'refuses the payee address %j without opening anything',
+    async (payeeVpa) => {
+      const { fake, opened } = launcher(true, true);
+      await expect(new UpiHelper(fake).launchUpiPayment({ ...payment, payeeVpa })).resolves.toBe(false);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('takes a stored address with blanks around it', async () => {
+    const { fake, opened } = launcher(true, true);
+    await expect(new UpiHelper(fake).launchUpiPayment({ ...payment, payeeVpa: ' shop@upi ' })).resolves.toBe(
+      true,
+    );
+    expect(opened[0][0]).toContain('pa=shop%40upi&');
+  });
+
+  it('hasUpiApps answers true even when the launcher cannot be asked', async () => {
+    await expect(new UpiHelper(launcher(false, false).fake).hasUpiApps()).resolves.toBe(true);
+  });
+});
