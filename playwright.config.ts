@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumExecutable } from './e2e/support/chromium';
 
-const BASE_URL = 'http://127.0.0.1:4173';
+// E2E_PORT lets two runs on one machine (a developer's and a check's) serve side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 /** Browser tests of the built app (`npm run build` first), at a phone's viewport. */
 export default defineConfig({
@@ -26,7 +28,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     // Vite's preview serves dist and answers unknown paths such as /due/<id> with index.html.
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: BASE_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
