@@ -32,7 +32,11 @@ describe('CapacitorContacts', () => {
     const plugin = {
       getContacts: vi.fn(async () => ({
         contacts: [
-          { contactId: '1', name: { display: 'Asha Rao' }, phones: [{ number: '+91 98765 43210' }, { number: null }] },
+          {
+            contactId: '1',
+            name: { display: 'Asha Rao' },
+            phones: [{ number: '+91 98765 43210' }, { number: null }],
+          },
           { contactId: '2', name: { display: null, given: 'Ravi', family: 'K' } },
           { contactId: '3' },
         ],
@@ -50,7 +54,9 @@ describe('CapacitorContacts', () => {
   it('refuses without the permission and does not ask the address book', async () => {
     const plugin = { getContacts: vi.fn() };
     const denied = { ...granted, status: async () => 'permanentlyDenied' as const };
-    await expect(new CapacitorContacts(plugin, denied).getAll()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(new CapacitorContacts(plugin, denied).getAll()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect(plugin.getContacts).not.toHaveBeenCalled();
   });
 });

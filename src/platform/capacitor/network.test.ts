@@ -49,9 +49,12 @@ describe('the reachability probe', () => {
     expect(await probe).toBe(false);
   });
 
-  it.each(['dns.google/path', 'user@host', 'host?x', ''])('refuses "%s" without sending anything', async (host) => {
-    const { fetchFn } = pendingFetch();
-    expect(await new CapacitorNetwork(plugin, new TestClock(), fetchFn).probe(host, 3000)).toBe(false);
-    expect(fetchFn).not.toHaveBeenCalled();
-  });
+  it.each(['dns.google/path', 'user@host', 'host?x', ''])(
+    'refuses "%s" without sending anything',
+    async (host) => {
+      const { fetchFn } = pendingFetch();
+      expect(await new CapacitorNetwork(plugin, new TestClock(), fetchFn).probe(host, 3000)).toBe(false);
+      expect(fetchFn).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -34,7 +34,9 @@ export class CapacitorNetwork implements Network {
   }
 
   onTransportsChanged(cb: (transports: Transport[]) => void): Unsubscribe {
-    return pluginListener(this.plugin.addListener('networkStatusChange', (status) => cb(transportsOf(status))));
+    return pluginListener(
+      this.plugin.addListener('networkStatusChange', (status) => cb(transportsOf(status))),
+    );
   }
 
   async probe(host: string, timeoutMs: number): Promise<boolean> {

@@ -15,7 +15,12 @@ export class CapacitorTempFiles implements TempFiles {
     const path = safeFileName(name);
     const { uri } =
       typeof contents === 'string'
-        ? await this.fs.writeFile({ path, directory: Directory.Cache, data: contents, encoding: Encoding.UTF8 })
+        ? await this.fs.writeFile({
+            path,
+            directory: Directory.Cache,
+            data: contents,
+            encoding: Encoding.UTF8,
+          })
         : await this.fs.writeFile({ path, directory: Directory.Cache, data: bytesToBase64(contents) });
     return uri;
   }

@@ -2,7 +2,10 @@ import { expect, it, vi } from 'vitest';
 import { CapacitorUrlLauncher } from './url_launcher';
 
 it('reports whether another app took the URL, and false when the plugin fails', async () => {
-  const plugin = { canOpenUrl: vi.fn(async () => ({ value: true })), openUrl: vi.fn(async () => ({ completed: true })) };
+  const plugin = {
+    canOpenUrl: vi.fn(async () => ({ value: true })),
+    openUrl: vi.fn(async () => ({ completed: true })),
+  };
   const launcher = new CapacitorUrlLauncher(plugin);
   expect(await launcher.launch('upi://pay?pa=a@upi&pn=A&am=500.0&tn=Kivora-d1')).toBe(true);
   plugin.openUrl.mockResolvedValueOnce({ completed: false });

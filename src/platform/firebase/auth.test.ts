@@ -30,7 +30,9 @@ it('keeps "requires-recent-login" as the code of a refused account deletion', as
     new FirebaseError('auth/requires-recent-login', 'Firebase: Error (auth/requires-recent-login).'),
   );
   await expect(auth.deleteCurrentUser()).rejects.toMatchObject({ code: 'requires-recent-login' });
-  await expect(new FirebaseAuth({ currentUser: null } as sdk.Auth).deleteCurrentUser()).rejects.toMatchObject({
-    code: 'no-current-user',
-  });
+  await expect(new FirebaseAuth({ currentUser: null } as sdk.Auth).deleteCurrentUser()).rejects.toMatchObject(
+    {
+      code: 'no-current-user',
+    },
+  );
 });

@@ -5,7 +5,9 @@ describe('crashReportOf', () => {
   it('carries the message, the JavaScript stack and the fatal flag with its reason', () => {
     const report = crashReportOf(new TypeError('x is undefined'), { fatal: true, reason: 'uncaught' });
     expect(report.message).toBe('TypeError: x is undefined');
-    expect(report.stacktrace?.[0]).toMatchObject({ fileName: expect.stringContaining('crash_reporting.test.ts') });
+    expect(report.stacktrace?.[0]).toMatchObject({
+      fileName: expect.stringContaining('crash_reporting.test.ts'),
+    });
     expect(report.stacktrace?.[0].lineNumber).toBeGreaterThan(0);
     expect(report.keysAndValues).toEqual([
       { key: 'fatal', value: true, type: 'boolean' },

@@ -1,4 +1,8 @@
-import type { FirebaseCrashlyticsPlugin, RecordExceptionOptions, StackFrame } from '@capacitor-firebase/crashlytics';
+import type {
+  FirebaseCrashlyticsPlugin,
+  RecordExceptionOptions,
+  StackFrame,
+} from '@capacitor-firebase/crashlytics';
 import ErrorStackParser from 'error-stack-parser';
 import type { CrashReporting } from '../ports';
 
@@ -39,7 +43,9 @@ export function crashReportOf(error: unknown, options: RecordOptions): RecordExc
 
 /** Crash reporting to Crashlytics through the native plugin. */
 export class NativeCrashReporting implements CrashReporting {
-  constructor(private readonly plugin: Pick<FirebaseCrashlyticsPlugin, 'setEnabled' | 'recordException' | 'log'>) {}
+  constructor(
+    private readonly plugin: Pick<FirebaseCrashlyticsPlugin, 'setEnabled' | 'recordException' | 'log'>,
+  ) {}
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     await this.plugin.setEnabled({ enabled });

@@ -21,7 +21,13 @@ describe('toPlatformError', () => {
       'requires-recent-login',
       undefined,
     ],
-    ['another service’s code, kept whole', { code: 'messaging/failed', message: 'm' }, 'auth', 'messaging/failed', undefined],
+    [
+      'another service’s code, kept whole',
+      { code: 'messaging/failed', message: 'm' },
+      'auth',
+      'messaging/failed',
+      undefined,
+    ],
     ['a plugin error without a code', new Error('Sign in failed.'), 'auth', 'unknown', undefined],
   ])('maps %s', (_case, error, service, code, details) => {
     const mapped = toPlatformError(error, service);

@@ -8,7 +8,7 @@ import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Contacts as ContactsPlugin } from '@capacitor-community/contacts';
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
@@ -69,7 +69,7 @@ function phonePorts({ clock, debugLog }: HostContext): HostPorts {
     contacts: new CapacitorContacts(ContactsPlugin, contactsPermission),
     contactsPermission,
     network: new CapacitorNetwork(NetworkPlugin, clock, globalThis.fetch.bind(globalThis)),
-    appLinks: new CapacitorAppLinks(App),
+    appLinks: new CapacitorAppLinks(App, clock),
     messaging: new NativeMessaging(FirebaseMessaging, App, clock, debugLog),
     crashReporting: new NativeCrashReporting(FirebaseCrashlytics),
     analytics: new NativeAnalytics(FirebaseAnalytics, debugLog),
@@ -85,9 +85,9 @@ function phonePorts({ clock, debugLog }: HostContext): HostPorts {
 }
 
 /**
- * A browser tab has no address book, no system settings page and no native share of files: those
- * ports are the embedded build's browser adapters, with an empty address book. The plugins whose
- * web versions do the job serve as they do on the phone.
+ * In a browser tab the plugins whose web versions do the job serve as on the phone. A tab has no
+ * address book (an empty one stands in), no settings page, and files only in memory: for those,
+ * and for the file chooser, share sheet and clipboard, the embedded build's browser adapters serve.
  */
 function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, win: Window): HostPorts {
   const contactsPermission = new LocalContactsPermission(win.localStorage, false);
@@ -108,21 +108,44 @@ function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, 
     ),
     crashReporting: new ConsoleCrashReporting(console),
     analytics: new WebAnalytics(app, debugLog),
-    urlLauncher: new CapacitorUrlLauncher(AppLauncher),
-    shareSheet: new RecordingShareSheet(tempFiles, typeof nav.share === 'function' ? (data) => nav.share(data) : null),
+    urlLauncher: new CapacitorUrlLauncher(noOpenerLauncher(win)),
+    shareSheet: new RecordingShareSheet(
+      tempFiles,
+      typeof nav.share === 'function' ? (data) => nav.share(data) : null,
+    ),
     clipboard: new RecordingClipboard(browserClipboardWriter(win.document, nav)),
     haptics: new CapacitorHaptics(HapticsPlugin),
     imagePicker: new FileInputImagePicker(win.document),
     createSoundPlayer: () => new AudioSoundPlayer(soundAt(win)),
     tempFiles,
     // Desktop browsers refuse an orientation lock outside full screen; the layout is portrait anyway.
-    lifecycle: new CapacitorLifecycle(App, { lock: (options) => ScreenOrientation.lock(options).catch(() => {}) }),
+    lifecycle: new CapacitorLifecycle(App, {
+      lock: (options) => ScreenOrientation.lock(options).catch(() => {}),
+    }),
   };
 }
 
-/** Sounds are files of the app, named relative to its root, whatever page the router shows. */
+/**
+ * The launcher plugin's web version opens pages that can reach back into the app's window; this one
+ * cuts that link. A browser does not say whether anything handled the URL, so it counts as opened.
+ */
+function noOpenerLauncher(win: Window): Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> {
+  return {
+    canOpenUrl: async () => ({ value: true }),
+    openUrl: async ({ url }) => {
+      win.open(url, '_blank', 'noopener,noreferrer');
+      return { completed: true };
+    },
+  };
+}
+
+/**
+ * Sounds are files of the app named from its root ("sounds/click.wav"); resolving them against the
+ * page's address would look under whatever path the router shows.
+ */
 function soundAt(win: Window): (asset: string) => HTMLAudioElement {
-  return (asset) => new Audio(new URL(asset, win.document.baseURI).href);
+  const root = new URL(import.meta.env.BASE_URL, win.location.href);
+  return (asset) => new Audio(new URL(asset, root).href);
 }
 
 /** Builds the cloud platform; the settings must hold the project's config. */

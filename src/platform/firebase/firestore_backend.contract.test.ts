@@ -4,7 +4,12 @@
  * otherwise. Every store gets a project of its own, so each test starts empty.
  */
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  terminate,
+} from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { describeStoreContract, type ContractStore } from '../store/contract/store_contract';
 import { TestClock } from '../testing/test_clock';

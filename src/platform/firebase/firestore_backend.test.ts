@@ -58,7 +58,10 @@ vi.mock('firebase/firestore', async (importOriginal) => {
   };
 });
 
-const FirestoreErrorOf = sdk.FirestoreError as unknown as new (code: string, message: string) => sdk.FirestoreError;
+const FirestoreErrorOf = sdk.FirestoreError as unknown as new (
+  code: string,
+  message: string,
+) => sdk.FirestoreError;
 const sdkError = (code: string) => new FirestoreErrorOf(code, `SDK says ${code}`);
 const docSnap = (data: object | undefined) => ({ data: () => data }) as unknown as sdk.DocumentSnapshot;
 
@@ -140,11 +143,8 @@ describe('writes', () => {
     const ref = doc(db, 'users', 'u1');
     await setDoc(ref, { at: new Timestamp(9, 0), updated_at: serverTimestamp() }, { merge: true });
     await setDoc(ref, { plain: true });
-    const [[, merged, mergeOptions], [, plain, plainOptions]] = vi.mocked(sdk.setDoc).mock.calls as unknown as [
-      unknown,
-      Record<string, sdk.FieldValue | sdk.Timestamp>,
-      sdk.SetOptions,
-    ][];
+    const [[, merged, mergeOptions], [, plain, plainOptions]] = vi.mocked(sdk.setDoc).mock
+      .calls as unknown as [unknown, Record<string, sdk.FieldValue | sdk.Timestamp>, sdk.SetOptions][];
     expect((merged.at as sdk.Timestamp).isEqual(new sdk.Timestamp(9, 0))).toBe(true);
     expect((merged.updated_at as sdk.FieldValue).isEqual(sdk.serverTimestamp())).toBe(true);
     expect(mergeOptions).toEqual({ merge: true });
@@ -200,7 +200,11 @@ describe('errors', () => {
       return () => {};
     }) as unknown as typeof sdk.onSnapshot);
     const errors: unknown[] = [];
-    onSnapshot(doc(db, 'users', 'u1'), () => {}, (e) => errors.push(e));
+    onSnapshot(
+      doc(db, 'users', 'u1'),
+      () => {},
+      (e) => errors.push(e),
+    );
     sdkObserver?.error?.(sdkError('permission-denied'));
     expect(errors).toEqual([expect.objectContaining({ name: 'StoreError', code: 'permission-denied' })]);
   });
@@ -218,8 +222,10 @@ describe('transactions', () => {
 
   it('runs the body over the SDK transaction, with five attempts by default', async () => {
     const tx = fakeTransaction({ coins: 600 });
-    vi.mocked(sdk.runTransaction).mockImplementation(((_db: unknown, body: (t: unknown) => Promise<unknown>) =>
-      body(tx)) as unknown as typeof sdk.runTransaction);
+    vi.mocked(sdk.runTransaction).mockImplementation(((
+      _db: unknown,
+      body: (t: unknown) => Promise<unknown>,
+    ) => body(tx)) as unknown as typeof sdk.runTransaction);
     const ref = doc(db, 'users', 'u1');
     const result = await runTransaction(db, async (t) => {
       const snap = await t.get(ref);
@@ -235,8 +241,10 @@ describe('transactions', () => {
 
   it('ends with the body’s own error unchanged, and with the port’s error when the SDK gives up', async () => {
     const rule = new Error('Not enough coins');
-    vi.mocked(sdk.runTransaction).mockImplementationOnce(((_db: unknown, body: (t: unknown) => Promise<unknown>) =>
-      body(fakeTransaction(undefined))) as unknown as typeof sdk.runTransaction);
+    vi.mocked(sdk.runTransaction).mockImplementationOnce(((
+      _db: unknown,
+      body: (t: unknown) => Promise<unknown>,
+    ) => body(fakeTransaction(undefined))) as unknown as typeof sdk.runTransaction);
     await expect(
       runTransaction(db, async () => {
         throw rule;
@@ -255,7 +263,10 @@ describe('transactions', () => {
     const tx = fakeTransaction(undefined);
     tx.get.mockRejectedValue(sdkError('unavailable'));
     let seen: unknown;
-    vi.mocked(sdk.runTransaction).mockImplementation(((_db: unknown, body: (t: unknown) => Promise<unknown>) =>
+    vi.mocked(sdk.runTransaction).mockImplementation(((
+      _db: unknown,
+      body: (t: unknown) => Promise<unknown>,
+    ) =>
       body(tx).catch((e: unknown) => {
         seen = e;
         throw e;

@@ -22,7 +22,9 @@ it('calls the function in its region with its time-out, and keeps a failure’s 
   expect(await functions.call('sendManualReminder', { dueId: 'd1', type: 'repayment' }, options)).toEqual({
     sent: true,
   });
-  expect(sdk.httpsCallable).toHaveBeenCalledWith({ region: 'asia-south1' }, 'sendManualReminder', { timeout: 60000 });
+  expect(sdk.httpsCallable).toHaveBeenCalledWith({ region: 'asia-south1' }, 'sendManualReminder', {
+    timeout: 60000,
+  });
   expect(callable).toHaveBeenCalledWith({ dueId: 'd1', type: 'repayment' });
 
   await expect(functions.call('sendManualReminder', {}, options)).rejects.toMatchObject({

@@ -10,7 +10,11 @@ function idToken(claims: object): string {
 
 describe('googleAccountOf', () => {
   it('names the account from the token’s claims, Unicode included', () => {
-    const token = idToken({ email: 'asha@example.com', name: 'Āsha Rāo', picture: 'https://example.com/a.png' });
+    const token = idToken({
+      email: 'asha@example.com',
+      name: 'Āsha Rāo',
+      picture: 'https://example.com/a.png',
+    });
     expect(googleAccountOf(token, 'access')).toEqual({
       idToken: token,
       accessToken: 'access',
@@ -34,7 +38,10 @@ describe('NativeGoogleSignIn', () => {
   it('picks the account natively and leaves the Firebase sign-in to the web view', async () => {
     const p = plugin();
     const token = idToken({ email: 'asha@example.com' });
-    p.signInWithGoogle.mockResolvedValue({ user: null, credential: { providerId: 'google.com', idToken: token } });
+    p.signInWithGoogle.mockResolvedValue({
+      user: null,
+      credential: { providerId: 'google.com', idToken: token },
+    });
     const account = await new NativeGoogleSignIn(p).signIn();
     expect(p.signInWithGoogle).toHaveBeenCalledWith({ skipNativeAuth: true });
     expect(account).toMatchObject({ idToken: token, accessToken: null, email: 'asha@example.com' });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestClock } from '../testing/test_clock';
 import type { PushMessage } from '../ports';
-import { LAUNCH_WINDOW_MS, NativeMessaging } from './messaging_native';
+import { LAUNCH_REPLAY_WINDOW_MS } from '../capacitor/launch_replay';
+import { NativeMessaging } from './messaging_native';
 
 type Handler = (event: never) => void;
 
@@ -50,7 +51,7 @@ describe('the launch message', () => {
     const opened: PushMessage[] = [];
     messaging.onMessageOpenedApp((m) => opened.push(m));
     const initial = messaging.getInitialMessage();
-    clock.advance(LAUNCH_WINDOW_MS);
+    clock.advance(LAUNCH_REPLAY_WINDOW_MS);
     expect(await initial).toBeNull();
     tap({ due_id: 'd2' });
     expect(opened.map((m) => m.data.due_id)).toEqual(['d2']);
@@ -72,7 +73,11 @@ describe('received messages', () => {
     expect(foreground).toEqual([
       { messageId: 'a', data: {}, notification: { title: 'Paid', body: 'Asha paid' } },
     ]);
-    expect(background).toHaveBeenCalledWith({ messageId: 'b', data: { due_id: 'd3', n: '2' }, notification: null });
+    expect(background).toHaveBeenCalledWith({
+      messageId: 'b',
+      data: { due_id: 'd3', n: '2' },
+      notification: null,
+    });
   });
 
   it('log a failing background handler instead of throwing', async () => {
@@ -82,7 +87,9 @@ describe('received messages', () => {
     });
     fire('appStateChange', { isActive: false });
     fire('notificationReceived', { notification: { id: 'c', data: {} } });
-    await vi.waitFor(() => expect(log.lines).toEqual(['NativeMessaging: background handler failed: Error: boom']));
+    await vi.waitFor(() =>
+      expect(log.lines).toEqual(['NativeMessaging: background handler failed: Error: boom']),
+    );
   });
 });
 

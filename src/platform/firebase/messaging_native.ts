@@ -3,15 +3,10 @@ import type { AppPlugin } from '@capacitor/app';
 import type { PermissionState } from '@capacitor/core';
 import { Listeners } from '../embedded/listeners';
 import type { Clock, DebugLog, Messaging, PushMessage, PushPermission, Unsubscribe } from '../ports';
+import { LAUNCH_REPLAY_WINDOW_MS } from '../capacitor/launch_replay';
 import { pluginListener } from '../capacitor/plugin_listener';
 import { guardPlatform } from './firebase_errors';
 import { pushMessageOf } from './push_message';
-
-/**
- * How long after start a tap still counts as the one that launched the app. The plugin keeps the
- * launching tap until the app listens, and hands it over within moments of that.
- */
-export const LAUNCH_WINDOW_MS = 2000;
 
 function pushPermissionOf(state: PermissionState): PushPermission {
   switch (state) {
@@ -25,8 +20,9 @@ function pushPermissionOf(state: PermissionState): PushPermission {
 }
 
 /**
- * The tap that started the app: the first tap the plugin reports while the app starts. It is
- * handed out once, and is not also reported as a tap on the running app.
+ * The tap that started the app: the first tap the plugin reports while the app starts (its replay
+ * of the launching intent). It is handed out once, and is not also reported as a tap on the running
+ * app.
  */
 class LaunchTap {
   private open = true;
@@ -87,7 +83,7 @@ export class NativeMessaging implements Messaging {
     );
     pluginListener(plugin.addListener('tokenReceived', (e) => this.tokens.emit(e.token)));
     pluginListener(app.addListener('appStateChange', (state) => (this.active = state.isActive)));
-    clock.setTimeout(() => this.launch.close(), LAUNCH_WINDOW_MS);
+    clock.setTimeout(() => this.launch.close(), LAUNCH_REPLAY_WINDOW_MS);
   }
 
   requestPermission(): Promise<PushPermission> {
