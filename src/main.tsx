@@ -7,36 +7,82 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/800.css';
+import '@fontsource/inter/300.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import './theme/kivora.css';
+import './app_shell.css';
 import { KivoraApp } from './kivora_app';
 import { createPlatform } from './platform/platform';
 import { PlatformProvider } from './platform/platform_context';
+import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
+import type { UncaughtErrorSource } from './services/error_logging_service';
+import { startAppLinks, startUp } from './start_up';
 
-setupIonicReact({ mode: 'md' });
+/**
+ * The page's uncaught errors and unhandled rejections. Each is marked handled once reported, so the
+ * browser's default report does not follow and the app goes on running.
+ */
+function browserUncaughtErrors(win: Window): UncaughtErrorSource {
+  return {
+    onUncaughtError(handler): Unsubscribe {
+      const onError = (event: ErrorEvent) => {
+        event.preventDefault();
+        handler(event.error ?? event.message);
+      };
+      const onRejection = (event: PromiseRejectionEvent) => {
+        event.preventDefault();
+        handler(event.reason);
+      };
+      win.addEventListener('error', onError);
+      win.addEventListener('unhandledrejection', onRejection);
+      return () => {
+        win.removeEventListener('error', onError);
+        win.removeEventListener('unhandledrejection', onRejection);
+      };
+    },
+  };
+}
 
-const root = createRoot(document.getElementById('root')!);
+function showStartFailure(error: unknown): void {
+  console.error(error);
+  createRoot(document.getElementById('root')!).render(
+    <p role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      Kivora could not start: {error instanceof Error ? error.message : String(error)}
+    </p>,
+  );
+}
 
-// The platform is built once, before the first screen, so every screen finds it ready.
-createPlatform(loadSettings()).then(
-  (platform) =>
-    root.render(
-      <StrictMode>
-        <PlatformProvider platform={platform}>
-          <KivoraApp />
-        </PlatformProvider>
-      </StrictMode>,
-    ),
-  (error: unknown) => {
+/**
+ * Start-up, in order: the interface toolkit, the platform (the cloud app and the store with its
+ * offline persistence), the services and push handlers, then the app, and last, once the app's page
+ * stack is mounted, the deep-link handler.
+ */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const platform = await createPlatform(loadSettings());
+  const services = await startUp(platform, browserUncaughtErrors(window));
+  const recordFrameworkError = (error: unknown) => {
     console.error(error);
-    root.render(
-      <p role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-        Kivora could not start: {error instanceof Error ? error.message : String(error)}
-      </p>,
-    );
-  },
-);
+    services.errorLoggingService.recordFrameworkError(error);
+  };
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: recordFrameworkError,
+    onCaughtError: recordFrameworkError,
+  }).render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <KivoraApp services={services} onMounted={() => startAppLinks(services)} />
+      </PlatformProvider>
+    </StrictMode>,
+  );
+}
+
+main().catch(showStartFailure);

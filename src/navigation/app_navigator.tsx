@@ -1,4 +1,11 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import {
+  Suspense,
+  createContext,
+  createElement,
+  useContext,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 /**
  * The app's page stack, as a phone app has it: screens are pushed with their arguments as props and
@@ -28,6 +35,25 @@ export interface NavElement {
   canGoBack(): Promise<boolean>;
 }
 
+/**
+ * What ion-nav is given for a screen. Its React delegate calls the page function with the props
+ * instead of rendering it, so a screen with hooks must be wrapped into an element factory; one
+ * factory per screen keeps the identity stable (ion-nav resets its stack when `root` changes).
+ * The Suspense boundary lets a page be a lazily loaded screen.
+ */
+export type NavPage = (props: object) => ReactElement;
+
+const pages = new WeakMap<ComponentType<never>, NavPage>();
+
+export function navPage<P extends object>(screen: ComponentType<P>): NavPage {
+  let page = pages.get(screen as ComponentType<never>);
+  if (!page) {
+    page = (props: object) => createElement(Suspense, null, createElement(screen, props as P));
+    pages.set(screen as ComponentType<never>, page);
+  }
+  return page;
+}
+
 export function navigatorFor(getNav: () => NavElement | null): AppNavigator {
   const nav = (): NavElement => {
     const el = getNav();
@@ -36,7 +62,7 @@ export function navigatorFor(getNav: () => NavElement | null): AppNavigator {
   };
   return {
     async push(screen, props) {
-      await nav().push(screen, props);
+      await nav().push(navPage(screen), props);
     },
     async pop() {
       if (await nav().canGoBack()) await nav().pop();
@@ -49,17 +75,20 @@ export function navigatorFor(getNav: () => NavElement | null): AppNavigator {
       const length = await el.getLength();
       // Insert under the top page, then pop the top, so the new page appears with a back transition
       // and nothing flashes in between.
-      await el.insert(length - 1, screen, props);
+      await el.insert(length - 1, navPage(screen), props);
       await el.removeIndex(length, 1);
     },
     async setRoot(screen, props) {
-      await nav().setRoot(screen, props);
+      await nav().setRoot(navPage(screen), props);
     },
     async canGoBack() {
       return nav().canGoBack();
     },
   };
 }
+
+/** The root stack's navigator while the app root is mounted, for code outside the screens (push taps). */
+export const appNavigatorKey: { current: AppNavigator | null } = { current: null };
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 export const NavigatorProvider = NavigatorContext.Provider;

@@ -53,7 +53,9 @@ export function SnackBarHost() {
       duration={snackBar.durationMs}
       color={snackBar.tone === 'plain' ? undefined : snackBar.tone}
       position="bottom"
-      onDidDismiss={() => clearSnackBar(snackBar.id)}
+      // Ionic takes the dismissed toast out of the page itself; unmounting it in the same turn would
+      // have React remove a node that is already gone.
+      onDidDismiss={() => queueMicrotask(() => clearSnackBar(snackBar.id))}
     />
   );
 }

@@ -1,0 +1,125 @@
+/**
+ * The page that bench/home_render.mjs drives: the home screen over a store holding 1,000 dues of
+ * the signed-in user, mounted afresh on each call of `window.__renderHome()`, which resolves with
+ * the milliseconds from the start of the mount until the cards are on screen and a frame is painted.
+ */
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../src/theme/kivora.css';
+import { HomeScreen } from '../src/home/home_page';
+import type { AppNavigator } from '../src/navigation/app_navigator';
+import { NavigatorProvider } from '../src/navigation/app_navigator';
+import { PlatformProvider } from '../src/platform/platform_context';
+import { doc, Timestamp, writeBatch } from '../src/platform/store';
+import { createTestPlatform } from '../src/platform/testing/test_platform';
+import { ServicesProvider } from '../src/service_context';
+import { PendingZarnService } from '../src/services/pending_zarn_service';
+import { ServiceLocator } from '../src/services/service_locator';
+import { OverlayHost } from '../src/widgets/overlay_host';
+
+declare global {
+  interface Window {
+    __renderHome?: () => Promise<number>;
+  }
+}
+
+const DUES = 1_000;
+const STATUSES = [
+  'active',
+  'PENDING_ACCEPTANCE',
+  'paid_pending_confirmation',
+  'disputed',
+  'active',
+  'settled',
+];
+
+setupIonicReact({ mode: 'md' });
+
+const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });
+const asha = platform.auth.currentUser!.uid;
+const nowMs = platform.clock.nowMillis();
+
+async function seed(): Promise<void> {
+  const batch = writeBatch(platform.firestore);
+  batch.set(doc(platform.firestore, 'users', asha), { display_name: 'Asha Rao', trust_score: 640 });
+  for (let i = 0; i < DUES; i++) {
+    const friend = `friend${i % 40}`;
+    const ashaLends = i % 3 !== 0;
+    batch.set(doc(platform.firestore, 'dues', `d${i}`), {
+      status: STATUSES[i % STATUSES.length],
+      participants: [asha, friend],
+      creator_uid: i % 2 === 0 ? asha : friend,
+      partner_uid: i % 2 === 0 ? friend : asha,
+      lender_uid: ashaLends ? asha : friend,
+      borrower_uid: ashaLends ? friend : asha,
+      payer_uid: ashaLends ? friend : asha,
+      partner_name: `Friend ${i % 40}`,
+      amount: 100 + (i % 97) * 12.5,
+      created_at: Timestamp.fromMillis(nowMs - (i % 9) * 60_000),
+      due_date: Timestamp.fromMillis(nowMs + (i % 60) * 86_400_000),
+    });
+  }
+  await batch.commit();
+}
+
+const navigator: AppNavigator = {
+  push: async () => {},
+  pop: async () => {},
+  popToRoot: async () => {},
+  replace: async () => {},
+  setRoot: async () => {},
+  canGoBack: async () => false,
+};
+
+/** Resolves once the home lists its three cards. */
+function cardsShown(container: HTMLElement): Promise<void> {
+  const ready = () => container.querySelectorAll('[data-testid="home-due-card"]').length === 3;
+  return new Promise((resolve) => {
+    if (ready()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(container, { childList: true, subtree: true });
+  });
+}
+
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function renderHome(): Promise<number> {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;inset:0;';
+  document.body.append(container);
+  const serviceLocator = new ServiceLocator();
+  serviceLocator.initialize(platform);
+  const root = createRoot(container);
+  const started = performance.now();
+  root.render(
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={{ serviceLocator, pendingZarnService: new PendingZarnService(platform) }}>
+        <NavigatorProvider value={navigator}>
+          <IonApp>
+            <div className="ion-page">
+              <HomeScreen />
+            </div>
+            <OverlayHost />
+          </IonApp>
+        </NavigatorProvider>
+      </ServicesProvider>
+    </PlatformProvider>,
+  );
+  await cardsShown(container);
+  await nextPaint();
+  const elapsed = performance.now() - started;
+  root.unmount();
+  container.remove();
+  return elapsed;
+}
+
+void seed().then(() => {
+  window.__renderHome = renderHome;
+});

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { ContactSyncService } from './contact_sync';
+import { filteredContacts, recentKivoraUsers } from './create_flow/contact_picker_rules';
+import { inBackground, useIsShown } from './create_flow/screen_helpers';
+import type { ContactEntry } from './models/contact_entry';
+import { useNavigator } from './navigation/app_navigator';
+import { usePlatform } from './platform/platform_context';
+import { RecentContactsService, type RecentContact } from './services/recent_contacts_service';
+import { argb, KivoraColors } from './utils/kivora_theme';
+import { ContactTile, RecentPartnerRow } from './widgets/create/contact_rows';
+import { CreateHeader } from './widgets/create/create_header';
+import { PermissionAssist } from './widgets/create/permission_assist';
+import { AgreementScreen } from './screens/agreement_screen';
+import './widgets/create/create_flow.css';
+import { pageBackground } from './widgets/create/page_background';
+
+export interface ContactSelectionScreenProps {
+  /** The amount text as typed on the keypad. */
+  readonly amount: string;
+  readonly isLending: boolean;
+  /** The purpose, trimmed. */
+  readonly note: string;
+}
+
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'needsPermission'; readonly permanentlyDenied: boolean }
+  | { readonly kind: 'loaded' };
+
+const COMPONENT = 'ContactSelectionScreen';
+
+/** The second step of the create flow: the partner, picked from the phone's contacts. */
+export function ContactSelectionScreen({ amount, isLending, note }: ContactSelectionScreenProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const {
+    firestore,
+    contacts: deviceContacts,
+    contactsPermission,
+    debugLog,
+    auth,
+    preferences,
+    clock,
+  } = platform;
+  const sync = useMemo(
+    () => new ContactSyncService(firestore, deviceContacts, debugLog),
+    [firestore, deviceContacts, debugLog],
+  );
+  const recentService = useMemo(() => new RecentContactsService(preferences, clock), [preferences, clock]);
+
+  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
+  const [contacts, setContacts] = useState<ContactEntry[]>([]);
+  const [recent, setRecent] = useState<RecentContact[]>([]);
+  const [search, setSearch] = useState('');
+
+  const loadContacts = useCallback(async () => {
+    setLoad({ kind: 'loading' });
+    let status = await contactsPermission.status();
+    if (status !== 'granted') status = await contactsPermission.request();
+    if (status !== 'granted') {
+      if (isShown()) setLoad({ kind: 'needsPermission', permanentlyDenied: status === 'permanentlyDenied' });
+      return;
+    }
+    try {
+      const synced = await sync.syncContacts();
+      const ownUid = auth.currentUser?.uid;
+      if (!isShown()) return;
+      setContacts(synced.filter((entry) => !ownUid || entry.uid !== ownUid));
+      setLoad({ kind: 'loaded' });
+    } catch (error) {
+      debugLog.log(`${COMPONENT}: contact sync failed: ${String(error)}`);
+      if (isShown()) setLoad({ kind: 'needsPermission', permanentlyDenied: false });
+    }
+  }, [auth, contactsPermission, debugLog, isShown, sync]);
+
+  useEffect(() => {
+    void loadContacts();
+    void recentService.getRecentContacts().then((list) => {
+      if (isShown()) setRecent(list);
+    });
+  }, [loadContacts, recentService, isShown]);
+
+  const recentRow = useMemo(() => recentKivoraUsers(contacts, recent), [contacts, recent]);
+  const listed = filteredContacts(contacts, recentRow, search);
+  const searching = search.trim() !== '';
+
+  const select = (entry: ContactEntry) => {
+    const uid = entry.uid ?? '';
+    if (uid !== '') {
+      inBackground(
+        debugLog,
+        COMPONENT,
+        recentService.trackContact(entry.localName ?? '', entry.localPhone ?? '', uid),
+      );
+    }
+    void navigator.push(AgreementScreen, { amount, category: '', note, isLending, contact: entry });
+  };
+
+  return (
+    <>
+      <IonContent style={pageBackground('#ffffff')}>
+        <CreateHeader title="Choose Contact" onBack={() => void navigator.pop()} />
+        {load.kind === 'loading' && (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+            <IonSpinner name="crescent" aria-label="Loading contacts" />
+          </div>
+        )}
+        {load.kind === 'needsPermission' && (
+          <PermissionAssist
+            permanentlyDenied={load.permanentlyDenied}
+            onAllow={() => void loadContacts()}
+            onOpenSettings={() => inBackground(debugLog, COMPONENT, contactsPermission.openSettings())}
+          />
+        )}
+        {load.kind === 'loaded' && (
+          <>
+            <SearchField value={search} onChange={setSearch} />
+            {!searching && recentRow.length > 0 && <RecentPartnerRow entries={recentRow} onSelect={select} />}
+            {listed.length === 0 ? (
+              <p
+                style={{ textAlign: 'center', color: KivoraColors.slate, fontSize: 14, padding: '32px 16px' }}
+              >
+                No contacts found for this search.
+              </p>
+            ) : (
+              <div role="list" aria-label="Contacts">
+                {listed.map((entry) => (
+                  <ContactTile
+                    key={entry.phoneHash ?? entry.localPhone ?? entry.localName}
+                    entry={entry}
+                    onSelect={() => select(entry)}
+                  />
+                ))}
+              </div>
+            )}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function SearchField({
+  value,
+  onChange,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+}) {
+  return (
+    <div
+      className="kivora-search-field"
+      style={{
+        margin: '4px 16px 8px',
+        height: 46,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 12px',
+        borderRadius: 14,
+        background: '#ffffff',
+        border: `1px solid ${argb(0xffe5e7eb)}`,
+      }}
+    >
+      <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 18, color: KivoraColors.slate }} />
+      <input
+        type="text"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder="Search name or number"
+        aria-label="Search name or number"
+        style={{
+          flex: 1,
+          border: 'none',
+          outline: 'none',
+          fontSize: 14,
+          background: 'transparent',
+          color: KivoraColors.ink,
+        }}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          aria-label="Clear search"
+          onClick={() => onChange('')}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            display: 'flex',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 18, color: argb(0xff94a3b8) }} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { amountOf, dayCountText, rsAmount, slashDate } from './create_text';
+
+describe('amountOf', () => {
+  it.each([
+    ['250', 250],
+    [' 99.5 ', 99.5],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['0', 0],
+    ['', 0],
+    ['-5', 0],
+    ['abc', 0],
+    ['0x1F', 0],
+    ['1e5', 0],
+    ['Infinity', 0],
+    ['1,000', 0],
+  ])('reads "%s" as %s', (text, amount) => {
+    expect(amountOf(text)).toBe(amount);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [500, 'Rs 500'],
+    [99.5, 'Rs 99.50'],
+    [0, 'Rs 0'],
+  ])('writes %s as %s', (amount, text) => {
+    expect(rsAmount(amount)).toBe(text);
+  });
+
+  it('writes dates without leading zeros', () => {
+    expect(slashDate(new Date(2026, 2, 7))).toBe('7/3/2026');
+  });
+
+  it.each([
+    [0, '0 days'],
+    [1, '1 day'],
+    [3, '3 days'],
+  ])('counts %i as %s', (count, text) => {
+    expect(dayCountText(count)).toBe(text);
+  });
+});

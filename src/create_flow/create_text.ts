@@ -1,0 +1,39 @@
+/**
+ * Texts the create flow shares: its amounts are written "Rs " and the number, its dates as plain
+ * day/month/year, its day counts with the plural spelled out.
+ */
+
+/** A positive decimal as typed: digits with at most one ".", as the keypad produces them. */
+const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The amount of an amount text: the decimal number it holds (blanks around it ignored), else 0.
+ * Only plain decimals count, so texts such as "0x1F", "1e5" or "Infinity" that a number parser
+ * would accept read as 0 and create nothing.
+ */
+export function amountOf(text: string): number {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** "Rs " and the amount: no decimals when whole, else exactly two (500 gives Rs 500, 99.5 Rs 99.50). */
+export function rsAmount(amount: number): string {
+  return `Rs ${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
+}
+
+/** "Rs " followed by the value exactly as given, as the keypad writes typed text and limits. */
+export function rsValue(value: string | number): string {
+  return `Rs ${value}`;
+}
+
+/** Day, month and year without leading zeros: 7/3/2026. */
+export function slashDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** "0 days", "1 day", "3 days". */
+export function dayCountText(count: number): string {
+  return `${count} day${count === 1 ? '' : 's'}`;
+}

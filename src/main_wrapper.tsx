@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { preload } from 'react-dom';
+import { IonIcon } from '@ionic/react';
+import { book, fileTray, home, people } from 'ionicons/icons';
+import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './asset_paths';
+import { ConnectionStatusStrip } from './connection_status_strip';
+import { useIsShown } from './create_flow/screen_helpers';
+import { HistoryScreen } from './history_screen';
+import { HomeScreen } from './home_screen';
+import { LazyCalculatorScreen } from './lazy_screens';
+import { useNavigator } from './navigation/app_navigator';
+import { usePlatform } from './platform/platform_context';
+import { collection, doc, getDoc, onSnapshot, query, setDoc, where } from './platform/store';
+import { useConnectivityService } from './providers/connectivity_provider';
+import { useThemeProvider } from './providers/theme_provider';
+import { ActivityScreen } from './screens/activity_screen';
+import { FirstRunGuide } from './screens/first_run_guide';
+import { FriendsScreen } from './screens/friends_screen';
+import { usePendingZarnService } from './service_context';
+import { NotificationService } from './services/notification_service';
+import { ReminderService } from './services/reminder_service';
+import { leaveUncaught } from './uncaught';
+import { showSnackBar } from './widgets/snack_bar';
+
+const TABS: readonly { label: string; icon: string; screen: ReactNode }[] = [
+  { label: 'Home', icon: home, screen: <HomeScreen /> },
+  { label: 'Passbook', icon: book, screen: <HistoryScreen /> },
+  { label: 'Friends', icon: people, screen: <FriendsScreen /> },
+  { label: 'Inbox', icon: fileTray, screen: <ActivityScreen /> },
+];
+
+export function badgeText(count: number): string {
+  return count >= 10 ? '9+' : String(count);
+}
+
+function syncedText(count: number): string {
+  return count === 1 ? '1 pending Kivora synced.' : `${count} pending Kivoras synced.`;
+}
+
+/** The number of the user's unread notification records, live; 0 until known and after an error. */
+function useUnreadCount(uid: string): number {
+  const { firestore } = usePlatform();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (uid === '') return;
+    const unread = query(collection(firestore, 'users', uid, 'notifications'), where('read', '==', false));
+    return onSnapshot(
+      unread,
+      (snapshot) => setCount(snapshot.size),
+      () => setCount(0),
+    );
+  }, [firestore, uid]);
+  return count;
+}
+
+function NavItem({
+  icon,
+  label,
+  selected,
+  badgeCount = 0,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  selected: boolean;
+  badgeCount?: number;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'nav-item selected' : 'nav-item'}
+      aria-current={selected ? 'page' : undefined}
+      aria-label={badgeCount > 0 ? `${label}, ${badgeText(badgeCount)} unread` : label}
+      onClick={onTap}
+    >
+      <span className="nav-pill">
+        <IonIcon icon={icon} aria-hidden="true" />
+        {badgeCount > 0 && (
+          <span className="nav-badge" aria-hidden="true">
+            {badgeText(badgeCount)}
+          </span>
+        )}
+      </span>
+      <span className="nav-label">{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The frame of a signed-in user with a finished profile: four tabs built at once and kept alive, the
+ * bottom bar with the centre create button, and the connection strip. Opening it starts the user's
+ * background work: push registration, automatic reminders, the first-run guide and the offline queue.
+ */
+export function MainWrapper() {
+  const platform = usePlatform();
+  const { auth, firestore } = platform;
+  const navigator = useNavigator();
+  const themeProvider = useThemeProvider();
+  const connectivity = useConnectivityService();
+  const pendingZarnService = usePendingZarnService();
+  const isShown = useIsShown();
+  const [uid] = useState(() => auth.currentUser?.uid ?? '');
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const zarnButton = useRef<HTMLButtonElement>(null);
+  const [notificationService] = useState(() => new NotificationService(platform));
+  const [reminderService] = useState(() => new ReminderService(platform, notificationService));
+  const guideCheckStarted = useRef(false);
+  const syncingPending = useRef(false);
+  const [guideOpen, setGuideOpen] = useState(false);
+  /** Ends the wait of `showZarnGuide` when the guide closes. */
+  const guideClosed = useRef<(() => void) | null>(null);
+  const unreadCount = useUnreadCount(uid);
+
+  const syncPendingZarns = useCallback(async () => {
+    if (syncingPending.current || pendingZarnService.pendingCount.value === 0) return;
+    syncingPending.current = true;
+    try {
+      const written = await pendingZarnService.syncPendingZarns();
+      if (isShown() && written > 0) showSnackBar(syncedText(written));
+    } finally {
+      syncingPending.current = false;
+    }
+  }, [pendingZarnService, isShown]);
+
+  /** Resolves once the guide has closed. */
+  const showZarnGuide = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        guideClosed.current = resolve;
+        setGuideOpen(true);
+      }),
+    [],
+  );
+
+  const maybeShowZarnGuide = useCallback(
+    async (forUid: string) => {
+      if (guideCheckStarted.current) return;
+      guideCheckStarted.current = true;
+      const userDoc = await getDoc(doc(firestore, 'users', forUid));
+      if (userDoc.get('zarn_guide_seen') === true || !isShown()) return;
+      await showZarnGuide();
+      await setDoc(doc(firestore, 'users', forUid), { zarn_guide_seen: true }, { merge: true });
+    },
+    [firestore, isShown, showZarnGuide],
+  );
+
+  useEffect(() => {
+    if (uid === '') return;
+    // Background work; its failures are logged by the services or reach crash reporting.
+    void notificationService.init(uid);
+    void reminderService.sendAutoDeadlineReminders(uid);
+    void maybeShowZarnGuide(uid);
+    void pendingZarnService.load();
+    const unsubscribeConnectivity = connectivity.subscribe(() => {
+      if (connectivity.isOnline) void syncPendingZarns();
+    });
+    if (connectivity.isOnline) void syncPendingZarns();
+    const unsubscribeUser = onSnapshot(
+      doc(firestore, 'users', uid),
+      (snapshot) => {
+        const mode: unknown = snapshot.exists() ? snapshot.get('theme_mode') : undefined;
+        if (isShown()) themeProvider.setTheme(mode ?? 'light');
+      },
+      leaveUncaught,
+    );
+    return () => {
+      unsubscribeConnectivity();
+      unsubscribeUser();
+    };
+  }, [
+    uid,
+    firestore,
+    connectivity,
+    notificationService,
+    reminderService,
+    pendingZarnService,
+    themeProvider,
+    maybeShowZarnGuide,
+    syncPendingZarns,
+    isShown,
+  ]);
+
+  useEffect(() => {
+    preload(HOME_EMPTY_IMAGE, { as: 'image' });
+  }, []);
+
+  const openCalculator = async () => {
+    await navigator.push(LazyCalculatorScreen, {});
+  };
+
+  const finishGuide = useCallback(() => {
+    setGuideOpen(false);
+    guideClosed.current?.();
+    guideClosed.current = null;
+  }, []);
+
+  const navItem = (index: number, badgeCount = 0) => (
+    <NavItem
+      icon={TABS[index].icon}
+      label={TABS[index].label}
+      selected={index === currentIndex}
+      badgeCount={badgeCount}
+      onTap={() => setCurrentIndex(index)}
+    />
+  );
+
+  return (
+    <div className="main-frame">
+      <ConnectionStatusStrip />
+      <div className="main-tabs">
+        {TABS.map((tab, index) => (
+          <div
+            key={tab.label}
+            className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
+            aria-hidden={index !== currentIndex}
+          >
+            {tab.screen}
+          </div>
+        ))}
+      </div>
+      <nav className="main-bar" aria-label="Main">
+        {navItem(0)}
+        {navItem(1)}
+        <button
+          ref={zarnButton}
+          type="button"
+          className="zarn-button"
+          aria-label="New Zarn"
+          onClick={() => void openCalculator()}
+        >
+          <img src={BRAND_IMAGE} alt="" />
+        </button>
+        {navItem(2)}
+        {navItem(3, unreadCount)}
+      </nav>
+      {guideOpen && (
+        <FirstRunGuide zarnButton={zarnButton} onShowTab={setCurrentIndex} onClose={finishGuide} />
+      )}
+    </div>
+  );
+}

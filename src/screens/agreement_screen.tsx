@@ -1,0 +1,223 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonDatetime, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import { addDays, startOfDay } from 'date-fns';
+import { calendarOutline } from 'ionicons/icons';
+import { dayCountText, slashDate } from '../create_flow/create_text';
+import {
+  daysUntil,
+  graceAfterDateChange,
+  maxGraceFor,
+  presetDate,
+  type DeadlinePreset,
+} from '../create_flow/grace_rule';
+import { useIsShown } from '../create_flow/screen_helpers';
+import type { ContactEntry } from '../models/contact_entry';
+import { useNavigator } from '../navigation/app_navigator';
+import { usePlatform } from '../platform/platform_context';
+import { useServices } from '../service_context';
+import { formatDate } from '../utils/date_text';
+import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { CreateHeader } from '../widgets/create/create_header';
+import {
+  BorrowerGraceInfo,
+  ChoiceChip,
+  LenderGraceSection,
+  SectionLabel,
+} from '../widgets/create/deadline_parts';
+import { DeadlineSummaryCard } from '../widgets/create/deadline_summary_card';
+import { GoldActionButton } from '../widgets/create/gold_action_button';
+import { ReviewScreen } from './review_screen';
+import '../widgets/create/create_flow.css';
+import { pageBackground } from '../widgets/create/page_background';
+
+export interface AgreementScreenProps {
+  /** The amount text as typed on the keypad. */
+  readonly amount: string;
+  /** Empty from the contact picker, "Other" with a preset partner. */
+  readonly category: string;
+  readonly note: string;
+  readonly isLending: boolean;
+  readonly contact: ContactEntry;
+}
+
+const PRESETS: readonly (readonly [DeadlinePreset, string])[] = [
+  ['tmrw', 'Tomorrow'],
+  ['wknd', 'Weekend'],
+  ['1w', '1 Week'],
+];
+const PICKER_DAYS = 365;
+const START_GRACE = 2;
+const ISO_DAY = 'yyyy-MM-dd';
+
+/** The picker's value ("2026-01-22", perhaps with a time) as local midnight of that day. */
+function pickedDay(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/** The deadline step: the due day, and the grace days a lender grants. */
+export function AgreementScreen({ amount, category, note, isLending, contact }: AgreementScreenProps) {
+  const platform = usePlatform();
+  const { clock, auth, debugLog } = platform;
+  const services = useServices();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+
+  const [dueDay, setDueDay] = useState(() => presetDate('1w', clock.now()));
+  const [preset, setPreset] = useState<DeadlinePreset | null>('1w');
+  const [graceDays, setGraceDays] = useState(START_GRACE);
+  const [settledCount, setSettledCount] = useState<number | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const now = clock.now();
+  const today = startOfDay(now);
+  const daysLeft = daysUntil(dueDay, now);
+  const maxGrace = maxGraceFor(daysLeft);
+
+  useEffect(() => {
+    // A keyboard left open by the purpose field would cover the presets.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }, []);
+
+  useEffect(() => {
+    const uid = auth.currentUser?.uid;
+    const partnerUid = (contact.uid ?? '').trim();
+    if (!uid || partnerUid === '') return;
+    services.firestoreService.settledCountBetween(uid, partnerUid).then(
+      (count) => {
+        if (isShown()) setSettledCount(count);
+      },
+      (error: unknown) => debugLog.log(`AgreementScreen: Failed to load settled count: ${String(error)}`),
+    );
+  }, [auth, contact.uid, debugLog, isShown, services]);
+
+  const chooseDay = (day: Date, chosenPreset: DeadlinePreset | null) => {
+    setDueDay(day);
+    setPreset(chosenPreset);
+    setGraceDays((current) =>
+      graceAfterDateChange(isLending, current, maxGraceFor(daysUntil(day, clock.now()))),
+    );
+  };
+
+  const onPicked = (value: string | string[] | null | undefined) => {
+    setPickerOpen(false);
+    const day = typeof value === 'string' ? pickedDay(value) : null;
+    if (day && isShown()) chooseDay(day, null);
+  };
+
+  const goToReview = () => {
+    if (daysLeft < 1) return;
+    void navigator.push(ReviewScreen, {
+      amount,
+      category,
+      note,
+      isLending,
+      dueDate: dueDay,
+      graceDays,
+      contact,
+    });
+  };
+
+  const pickerStart = dueDay > today ? dueDay : today;
+
+  return (
+    <>
+      <IonContent style={pageBackground('#ffffff')}>
+        <CreateHeader
+          title="Set Deadline"
+          subtitle="Pick due date and grace window"
+          onBack={() => void navigator.pop()}
+        />
+        <div style={{ padding: '4px 16px 24px' }}>
+          <DeadlineSummaryCard contact={contact} amount={amount} settledCount={settledCount} />
+          <SectionLabel>Due Date</SectionLabel>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
+            {PRESETS.map(([key, label]) => (
+              <ChoiceChip
+                key={key}
+                label={label}
+                selected={preset === key}
+                onTap={() => chooseDay(presetDate(key, clock.now()), key)}
+                stretch
+              />
+            ))}
+            <ChoiceChip label="Custom" selected={false} onTap={() => setPickerOpen(true)} stretch />
+          </div>
+          <div
+            style={{
+              marginTop: 14,
+              padding: 14,
+              borderRadius: 16,
+              border: `1px solid ${argb(0xffe5e7eb)}`,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+            }}
+          >
+            <IonIcon
+              icon={calendarOutline}
+              aria-hidden="true"
+              style={{ fontSize: 24, color: KivoraColors.gold }}
+            />
+            <div style={{ flex: 1 }}>
+              <div
+                style={{
+                  fontFamily: KivoraTheme.headingFont,
+                  fontWeight: 700,
+                  fontSize: 16,
+                  color: KivoraColors.ink,
+                }}
+              >
+                {slashDate(dueDay)}
+              </div>
+              <div style={{ fontSize: 12, color: KivoraColors.slate }}>
+                {daysLeft === 0 ? 'Due today' : `${dayCountText(daysLeft)} from now`}
+              </div>
+            </div>
+            <button
+              type="button"
+              onClick={() => setPickerOpen(true)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: argb(0xffb38600),
+                fontWeight: 700,
+                fontSize: 14,
+                cursor: 'pointer',
+              }}
+            >
+              Change
+            </button>
+          </div>
+          {isLending ? (
+            <LenderGraceSection maxGrace={maxGrace} graceDays={graceDays} onChoose={setGraceDays} />
+          ) : (
+            <BorrowerGraceInfo maxGrace={maxGrace} />
+          )}
+        </div>
+        <IonModal
+          isOpen={pickerOpen}
+          onDidDismiss={() => setPickerOpen(false)}
+          className="kivora-date-picker"
+        >
+          {pickerOpen && (
+            <IonDatetime
+              presentation="date"
+              showDefaultButtons
+              value={formatDate(pickerStart, ISO_DAY)}
+              min={formatDate(today, ISO_DAY)}
+              max={formatDate(addDays(today, PICKER_DAYS), ISO_DAY)}
+              onIonChange={(event) => onPicked(event.detail.value)}
+              onIonCancel={() => setPickerOpen(false)}
+            />
+          )}
+        </IonModal>
+      </IonContent>
+      <IonFooter style={{ background: '#ffffff', boxShadow: 'none' }}>
+        <div style={{ padding: '12px 16px 16px' }}>
+          <GoldActionButton label="Review Zarn" enabled={daysLeft >= 1} onTap={goToReview} height={56} />
+        </div>
+      </IonFooter>
+    </>
+  );
+}

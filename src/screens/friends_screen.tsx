@@ -1,0 +1,6 @@
+import { ComingSoonPage } from './coming_soon_page';
+
+/** The Friends tab. */
+export function FriendsScreen() {
+  return <ComingSoonPage title="Friends" />;
+}

@@ -1,0 +1,276 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { calendarOutline, createOutline, informationCircleOutline, send } from 'ionicons/icons';
+import { useIsShown } from '../create_flow/screen_helpers';
+import { useNavigator } from '../navigation/app_navigator';
+import {
+  parseProposedAmount,
+  proposalInputProblem,
+  ProposalRefusal,
+  sendProposal,
+  type ProposalTarget,
+  type SentProposal,
+} from '../negotiation/proposal';
+import { calculatedGrace, firstSelectableDate, pickerBounds } from '../negotiation/proposal_dates';
+import { usePlatform } from '../platform/platform_context';
+import { useKivoraTheme } from '../providers/theme_provider';
+import { ActionResult } from '../services/action_result';
+import { errorText } from '../services/error_text';
+import { formatDate } from '../utils/date_text';
+import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { CreateHeader } from '../widgets/create/create_header';
+import { showSnackBar } from '../widgets/snack_bar';
+
+export interface ModifyScreenProps extends ProposalTarget {
+  /** Called with the proposal once it is stored, just before the screen closes. */
+  readonly onSent?: (proposal: SentProposal) => void;
+}
+
+const ISO_DAY = 'yyyy-MM-dd';
+const NOTE_LIMIT = 100;
+
+const shownDate = (date: Date) => formatDate(date, 'd MMM yyyy');
+
+/** The picker's value ("2026-03-14", perhaps with a time) as local midnight of that day. */
+function pickedDay(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/** The other party proposes new terms for a pending request: a later date and an amount within 30 %. */
+export function ModifyScreen({
+  dueId,
+  proposerUid,
+  currentDeadline,
+  amount,
+  lenderName,
+  onSent,
+}: ModifyScreenProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const theme = useKivoraTheme();
+  const isShown = useIsShown();
+  const [proposedDate, setProposedDate] = useState(() => firstSelectableDate(currentDeadline));
+  const [amountText, setAmountText] = useState(() => String(Math.round(amount)));
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const now = platform.clock.now();
+  const grace = calculatedGrace(proposedDate, now);
+  const bounds = pickerBounds(currentDeadline, proposedDate, now);
+
+  const sendProposalSafe = async () => {
+    if (sending) return;
+    const proposedAmount = parseProposedAmount(amountText);
+    const problem = proposalInputProblem(currentDeadline, proposedDate, proposedAmount);
+    if (problem !== null) {
+      showSnackBar(problem, { tone: 'danger' });
+      return;
+    }
+    setSending(true);
+    try {
+      const sent = await sendProposal(platform, {
+        dueId,
+        proposerUid,
+        currentDeadline,
+        proposedDate,
+        amount: proposedAmount,
+        note,
+      });
+      if (!isShown()) return;
+      onSent?.(sent);
+      void navigator.pop();
+      showSnackBar('Proposal sent to the sender.', { tone: 'success' });
+    } catch (error) {
+      if (isShown()) {
+        showSnackBar(
+          error instanceof ProposalRefusal ? error.message : ActionResult.userText(errorText(error)),
+        );
+      }
+    } finally {
+      if (isShown()) setSending(false);
+    }
+  };
+
+  const onPicked = (value: string | string[] | null | undefined) => {
+    setPickerOpen(false);
+    const day = typeof value === 'string' ? pickedDay(value) : null;
+    if (day) setProposedDate(day);
+  };
+
+  return (
+    <IonContent style={{ '--background': theme.scaffoldBg } as CSSProperties}>
+      <CreateHeader title="Request More Time" onBack={() => void navigator.pop()} />
+      {sending ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 80 }}>
+          <IonSpinner name="crescent" aria-label="Sending" style={{ color: KivoraColors.gold }} />
+        </div>
+      ) : (
+        <div style={{ padding: '8px 16px 32px' }}>
+          <section style={{ ...KivoraColors.whiteCardDecoration(), padding: 18, textAlign: 'center' }}>
+            <p style={{ margin: 0, color: argb(0xffb38600), fontWeight: 600, fontSize: 14 }}>
+              You are proposing new terms to {lenderName}
+            </p>
+            <hr style={{ border: 'none', borderTop: `1px solid ${argb(0xffe5e7eb)}`, margin: '14px 0' }} />
+            <div style={{ fontSize: 12, color: KivoraColors.slate }}>Current Due Date</div>
+            <div
+              style={{
+                fontFamily: KivoraTheme.headingFont,
+                fontSize: 24,
+                fontWeight: 700,
+                color: KivoraColors.ink,
+                marginTop: 4,
+              }}
+            >
+              {shownDate(currentDeadline)}
+            </div>
+          </section>
+
+          <Label>Request Amount (±30%)</Label>
+          <label style={fieldBox(theme.border)}>
+            <span style={{ fontWeight: 600, color: theme.primaryText }}>₹ </span>
+            <input
+              aria-label="Request Amount (±30%)"
+              inputMode="decimal"
+              value={amountText}
+              onChange={(event) => setAmountText(event.target.value)}
+              style={inputStyle(theme.primaryText)}
+            />
+          </label>
+
+          <Label>Propose New Date</Label>
+          <button
+            type="button"
+            aria-label="Selected Date"
+            onClick={() => setPickerOpen(true)}
+            style={{
+              ...fieldBox(KivoraColors.gold),
+              width: '100%',
+              background: 'transparent',
+              cursor: 'pointer',
+              textAlign: 'left',
+            }}
+          >
+            <IonIcon
+              icon={calendarOutline}
+              aria-hidden="true"
+              style={{ fontSize: 22, color: KivoraColors.gold }}
+            />
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', fontSize: 12, color: KivoraColors.slate }}>Selected Date</span>
+              <span style={{ display: 'block', fontWeight: 700, fontSize: 16, color: theme.primaryText }}>
+                {shownDate(proposedDate)}
+              </span>
+            </span>
+            <IonIcon
+              icon={createOutline}
+              aria-hidden="true"
+              style={{ fontSize: 20, color: KivoraColors.slate }}
+            />
+          </button>
+          <p
+            style={{
+              display: 'flex',
+              gap: 6,
+              alignItems: 'center',
+              fontSize: 12,
+              color: theme.secondaryText,
+            }}
+          >
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            Grace period will be automatically applied ({grace} day{grace === 1 ? '' : 's'})
+          </p>
+
+          <Label>Add a note (Optional)</Label>
+          <div style={{ ...fieldBox(theme.border), flexDirection: 'column', alignItems: 'stretch' }}>
+            <textarea
+              aria-label="Add a note (Optional)"
+              placeholder="E.g. Salary got delayed, need a few more days"
+              rows={3}
+              maxLength={NOTE_LIMIT}
+              value={note}
+              onChange={(event) => setNote(event.target.value)}
+              style={{ ...inputStyle(theme.primaryText), resize: 'none', fontSize: 14 }}
+            />
+            <span style={{ alignSelf: 'flex-end', fontSize: 11, color: theme.mutedText }}>
+              {note.length}/{NOTE_LIMIT}
+            </span>
+          </div>
+
+          <button
+            type="button"
+            disabled={sending}
+            onClick={() => void sendProposalSafe()}
+            style={{
+              marginTop: 24,
+              width: '100%',
+              height: 54,
+              border: 'none',
+              borderRadius: 16,
+              background: `linear-gradient(to right, ${KivoraColors.gold}, ${argb(0xffe0a800)})`,
+              color: KivoraColors.ink,
+              fontFamily: KivoraTheme.headingFont,
+              fontWeight: 700,
+              fontSize: 16,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+              cursor: 'pointer',
+            }}
+          >
+            <IonIcon icon={send} aria-hidden="true" /> Send Proposal
+          </button>
+        </div>
+      )}
+      <IonModal isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)} className="kivora-date-picker">
+        {pickerOpen && (
+          <IonDatetime
+            presentation="date"
+            showDefaultButtons
+            color="primary"
+            value={formatDate(bounds.initial, ISO_DAY)}
+            min={formatDate(bounds.first, ISO_DAY)}
+            max={formatDate(bounds.last, ISO_DAY)}
+            onIonChange={(event) => onPicked(event.detail.value)}
+            onIonCancel={() => setPickerOpen(false)}
+          />
+        )}
+      </IonModal>
+    </IonContent>
+  );
+}
+
+function Label({ children }: { readonly children: ReactNode }) {
+  const theme = useKivoraTheme();
+  return (
+    <div style={{ margin: '20px 0 8px', fontSize: 13, fontWeight: 600, color: theme.secondaryText }}>
+      {children}
+    </div>
+  );
+}
+
+function fieldBox(border: string): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '12px 14px',
+    borderRadius: 14,
+    border: `1px solid ${border}`,
+    boxSizing: 'border-box',
+  };
+}
+
+function inputStyle(color: string): CSSProperties {
+  return {
+    flex: 1,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    color,
+    fontFamily: KivoraTheme.bodyFont,
+    fontSize: 16,
+  };
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc } from '../platform/store';
+import { createTestPlatform } from '../platform/testing/test_platform';
+import { hashPhoneKey } from '../utils/phone_identity';
+import { PHONE_CLAIMS, savePhoneNumber } from './phone_number_save';
+
+const KEY = '9000000001';
+const OTHER_KEY = '9000000002';
+
+/** Two phones of two users on one back end. */
+function twoDevices() {
+  const first = createTestPlatform({ signedInAs: 'meera.iyer@example.com' });
+  const second = createTestPlatform({
+    signedInAs: 'ravi.kumar@example.com',
+    clock: first.clock,
+    firestore: first.firestore,
+  });
+  const db = first.firestore;
+  const uidOf = (platform: typeof first) => platform.auth.currentUser!.uid;
+  return {
+    first,
+    second,
+    firstUid: uidOf(first),
+    secondUid: uidOf(second),
+    user: async (uid: string) => (await getDoc(doc(db, 'users', uid))).data(),
+    claim: async (key: string) => (await getDoc(doc(db, PHONE_CLAIMS, hashPhoneKey(key)))).data(),
+  };
+}
+
+describe('savePhoneNumber', () => {
+  it('stores the identity on the user, the number on the device, and claims it', async () => {
+    const { first, firstUid, user, claim } = twoDevices();
+    await setDoc(doc(first.firestore, 'users', firstUid), { username: 'meera', onboarding_complete: true });
+
+    expect(await savePhoneNumber(first, firstUid, KEY)).toBe('saved');
+
+    expect(await user(firstUid)).toEqual({
+      username: 'meera',
+      onboarding_complete: true,
+      phone_verified: false,
+      hashed_phone: hashPhoneKey(KEY),
+      phone_last4: '0001',
+    });
+    expect(await first.preferences.get('local_phone_number')).toBe(KEY);
+    expect((await claim(KEY))?.uid).toBe(firstUid);
+  });
+
+  it('refuses a number that another account holds from its sign-in account, writing nothing', async () => {
+    const { first, second, firstUid, secondUid, user } = twoDevices();
+    await setDoc(doc(second.firestore, 'users', secondUid), { hashed_phone: hashPhoneKey(KEY) });
+
+    expect(await savePhoneNumber(first, firstUid, KEY)).toBe('taken');
+
+    expect(await user(firstUid)).toBeUndefined();
+    expect(await first.preferences.get('local_phone_number')).toBeNull();
+  });
+
+  it('lets only one of two accounts saving the same number at the same moment have it', async () => {
+    const { first, second, firstUid, secondUid, user, claim } = twoDevices();
+
+    const outcomes = await Promise.all([
+      savePhoneNumber(first, firstUid, KEY),
+      savePhoneNumber(second, secondUid, KEY),
+    ]);
+
+    expect([...outcomes].sort()).toEqual(['saved', 'taken']);
+    const winner = outcomes[0] === 'saved' ? firstUid : secondUid;
+    const loser = winner === firstUid ? secondUid : firstUid;
+    expect((await claim(KEY))?.uid).toBe(winner);
+    expect((await user(winner))?.hashed_phone).toBe(hashPhoneKey(KEY));
+    expect(await user(loser)).toBeUndefined();
+  });
+
+  it('saves the number the user already holds again', async () => {
+    const { first, firstUid } = twoDevices();
+    await savePhoneNumber(first, firstUid, KEY);
+    expect(await savePhoneNumber(first, firstUid, KEY)).toBe('saved');
+  });
+
+  it('releases the number given up for a new one, so another account can take it', async () => {
+    const { first, second, firstUid, secondUid, claim } = twoDevices();
+    await savePhoneNumber(first, firstUid, KEY);
+    await savePhoneNumber(first, firstUid, OTHER_KEY);
+
+    expect(await claim(KEY)).toBeUndefined();
+    expect((await claim(OTHER_KEY))?.uid).toBe(firstUid);
+    expect(await savePhoneNumber(second, secondUid, KEY)).toBe('saved');
+  });
+});

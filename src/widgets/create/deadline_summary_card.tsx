@@ -1,0 +1,82 @@
+import { amountOf, rsAmount } from '../../create_flow/create_text';
+import { nameInitial, summaryName } from '../../create_flow/contact_names';
+import { relationshipHint } from '../../create_flow/grace_rule';
+import type { ContactEntry } from '../../models/contact_entry';
+import { getTier } from '../../utils/score_tiers';
+import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { DicebearAvatar } from '../dicebear_avatar';
+import { InitialAvatar } from '../initial_avatar';
+
+const DEFAULT_SCORE = 400;
+
+/** The deadline step's dark card: who the due is with, how you know them, and the amount. */
+export function DeadlineSummaryCard({
+  contact,
+  amount,
+  settledCount,
+}: {
+  readonly contact: ContactEntry;
+  readonly amount: string;
+  readonly settledCount: number | null;
+}) {
+  const name = summaryName(contact);
+  const registered = contact.isRegistered === true;
+  const score = contact.trust_score ?? DEFAULT_SCORE;
+  return (
+    <section
+      aria-label="Summary"
+      style={{
+        ...KivoraColors.premiumCardDecoration(),
+        padding: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        color: '#ffffff',
+      }}
+    >
+      {registered ? (
+        <DicebearAvatar radius={22} name={nameInitial(name)} />
+      ) : (
+        <InitialAvatar radius={22} name={name} />
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontFamily: KivoraTheme.headingFont,
+            fontWeight: 700,
+            fontSize: 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {name}
+        </div>
+        <div style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.6)', marginTop: 2 }}>
+          {relationshipHint(registered, settledCount)}
+        </div>
+        {registered && (
+          <span
+            style={{
+              display: 'inline-block',
+              marginTop: 6,
+              padding: '2px 8px',
+              borderRadius: 999,
+              fontSize: 11,
+              fontWeight: 600,
+              color: KivoraColors.gold,
+              background: argb(0x26f5c518),
+            }}
+          >
+            {`${score} · ${getTier(score).name}`}
+          </span>
+        )}
+      </div>
+      <div
+        style={{ fontFamily: KivoraTheme.headingFont, fontWeight: 700, fontSize: 22, whiteSpace: 'nowrap' }}
+      >
+        {rsAmount(amountOf(amount))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+
+export interface PermissionAssistProps {
+  /** "Allow Contacts": asks for the permission again and reloads. */
+  readonly onAllow: () => void;
+  /** "Open Settings": the app's page in the system settings. */
+  readonly onOpenSettings: () => void;
+  readonly permanentlyDenied: boolean;
+}
+
+/** Shown by the contact picker while it has no contacts to show for want of the permission. */
+export function PermissionAssist({ onAllow, onOpenSettings, permanentlyDenied }: PermissionAssistProps) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        padding: 24,
+        gap: 12,
+      }}
+    >
+      <IonIcon icon={peopleOutline} aria-hidden="true" style={{ fontSize: 56, color: argb(0xe6f5c518) }} />
+      <h2
+        style={{
+          margin: 0,
+          fontFamily: KivoraTheme.headingFont,
+          fontSize: 20,
+          fontWeight: 700,
+          color: KivoraColors.ink,
+        }}
+      >
+        Contacts permission is required
+      </h2>
+      <p style={{ margin: 0, fontSize: 14, color: KivoraColors.slate }}>
+        {permanentlyDenied
+          ? 'Permission was denied permanently. Open settings and allow Contacts for Kivora.'
+          : 'To create a transaction quickly, allow Contacts access.'}
+      </p>
+      <button
+        type="button"
+        onClick={permanentlyDenied ? onOpenSettings : onAllow}
+        style={{
+          marginTop: 8,
+          padding: '12px 24px',
+          borderRadius: 14,
+          border: 'none',
+          background: KivoraColors.gold,
+          color: KivoraColors.ink,
+          fontFamily: KivoraTheme.headingFont,
+          fontWeight: 700,
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
+      >
+        {permanentlyDenied ? 'Open Settings' : 'Allow Contacts'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { LoadingState } from '../../enums/loading_state';
+import { displayNameForDue, rolesFor, type CardActionKind } from '../../home/due_card_rules';
+import type { DuesSectionContent } from '../../home/home_rules';
+import type { Due } from '../../models/due';
+import { SkeletonHost } from '../skeletons/skeleton_host';
+import { SkeletonLibrary } from '../skeletons/skeleton_library';
+import { ActionRow } from './action_row';
+import { DueCard, type DueEntryProps } from './due_card';
+import { HomeEmptyState, SectionLabel } from './home_empty_state';
+import { HomeColors, bodyText } from './home_style';
+
+export interface DuesSectionProps {
+  readonly state: LoadingState;
+  readonly content: DuesSectionContent;
+  readonly activeListEmpty: boolean;
+  readonly loadStartedAt: Date | null;
+  readonly uid: string;
+  readonly now: Date;
+  readonly processingDueId: string | null;
+  readonly onAction: (due: Due, kind: CardActionKind) => void;
+}
+
+/** "Action Required" rows, then "Active Dues" cards or the empty state, under the skeleton host. */
+export function DuesSection({
+  state,
+  content,
+  activeListEmpty,
+  loadStartedAt,
+  uid,
+  now,
+  processingDueId,
+  onAction,
+}: DuesSectionProps) {
+  const entry = (due: Due): DueEntryProps => ({
+    due,
+    roles: rolesFor(due, uid),
+    name: displayNameForDue(due, uid),
+    busy: processingDueId === due.id,
+    onAction,
+  });
+  const { liveDues, actionRows, cards } = content;
+
+  const body =
+    state === LoadingState.error ? (
+      <div
+        style={{
+          height: 100,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...bodyText(13, 500, HomeColors.slate),
+        }}
+      >
+        Could not load dues.
+      </div>
+    ) : (
+      <div style={{ padding: '2px 16px 24px' }}>
+        {actionRows.length > 0 && (
+          <section style={{ marginBottom: 20 }}>
+            <SectionLabel text="Action Required" />
+            {actionRows.map((due) => (
+              <ActionRow key={due.id} {...entry(due)} />
+            ))}
+          </section>
+        )}
+        {liveDues.length === 0 ? (
+          state !== LoadingState.loading && <HomeEmptyState activeListEmpty={activeListEmpty} />
+        ) : (
+          <section>
+            <SectionLabel text="Active Dues" />
+            {cards.map((due) => (
+              <DueCard key={due.id} {...entry(due)} now={now} />
+            ))}
+          </section>
+        )}
+      </div>
+    );
+
+  return (
+    <SkeletonHost
+      loadingState={state}
+      skeleton={SkeletonLibrary.home()}
+      hasCachedData={!activeListEmpty}
+      loadingStartedAt={loadStartedAt}
+    >
+      {body}
+    </SkeletonHost>
+  );
+}

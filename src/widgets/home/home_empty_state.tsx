@@ -1,0 +1,73 @@
+import { HOME_EMPTY_IMAGE } from '../../asset_paths';
+import { argb } from '../../utils/kivora_theme';
+import { HomeColors, bodyText, headingText } from './home_style';
+
+const TEXTS = {
+  firstVisit: {
+    title: 'Welcome to Kivora!',
+    body: 'Your financial journey begins here.\nCreate your first zarn and get started!',
+  },
+  allClear: {
+    title: 'No active dues',
+    body: 'All clear. All good.\nKeep up the good financial habits!',
+  },
+} as const;
+
+/** The card shown when no live due is left: a welcome when the active list itself is empty. */
+export function HomeEmptyState({ activeListEmpty }: { activeListEmpty: boolean }) {
+  const { title, body } = activeListEmpty ? TEXTS.firstVisit : TEXTS.allClear;
+  return (
+    <div
+      style={{
+        borderRadius: 20,
+        overflow: 'hidden',
+        background: HomeColors.cardBg,
+        border: `1px solid ${HomeColors.cardBorder}`,
+        boxShadow: `0 4px 12px ${argb(0x0a000000)}`,
+      }}
+    >
+      {/* The picture is white: its window keeps a white ground in the dark theme too. */}
+      <div style={{ height: 175, overflow: 'hidden', borderRadius: '19px 19px 0 0', background: '#ffffff' }}>
+        <img
+          src={HOME_EMPTY_IMAGE}
+          alt=""
+          style={{
+            display: 'block',
+            width: '100%',
+            maxHeight: 420,
+            objectFit: 'cover',
+            transform: 'scale(1.08) translateY(-6%)',
+          }}
+        />
+      </div>
+      <div style={{ padding: '16px 20px 22px', textAlign: 'center' }}>
+        <h2 style={{ ...headingText(19, 700, HomeColors.ink), margin: 0 }}>{title}</h2>
+        <p
+          style={{
+            ...bodyText(13, 400, HomeColors.slate),
+            margin: '8px 0 0',
+            lineHeight: 1.5,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {body}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** "ACTION REQUIRED", "ACTIVE DUES". */
+export function SectionLabel({ text }: { text: string }) {
+  return (
+    <h2
+      style={{
+        ...headingText(11, 600, HomeColors.slate),
+        letterSpacing: 1,
+        margin: '0 0 8px',
+      }}
+    >
+      {text.toUpperCase()}
+    </h2>
+  );
+}

@@ -1,0 +1,65 @@
+import type { MouseEvent } from 'react';
+import type { HomeTone } from '../../home/due_card_rules';
+import { KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { ButtonLoadingSpinner } from '../buttons/button_loading_spinner';
+import { toneColor, toneLabelColor } from './home_style';
+
+export type MiniButtonSize = 'compact' | 'regular';
+
+const SIZES: Readonly<
+  Record<MiniButtonSize, { radius: number; padding: string; fontSize: number; spinner: number }>
+> = {
+  compact: { radius: 9, padding: '6px 11px', fontSize: 11, spinner: 12 },
+  regular: { radius: 12, padding: '7px 13px', fontSize: 12, spinner: 14 },
+};
+
+/** The filled button of a due card (compact) or an action row (regular); busy shows a spinner. */
+export function MiniButton({
+  label,
+  tone,
+  size,
+  busy,
+  onPress,
+}: {
+  label: string;
+  tone: HomeTone;
+  size: MiniButtonSize;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const { radius, padding, fontSize, spinner } = SIZES[size];
+  const onClick = (event: MouseEvent) => {
+    // The card around the button opens the due detail on its own taps only.
+    event.stopPropagation();
+    if (!busy) onPress();
+  };
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      disabled={busy}
+      aria-busy={busy || undefined}
+      aria-label={label}
+      style={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 48,
+        minHeight: fontSize + 14,
+        padding,
+        border: 'none',
+        borderRadius: radius,
+        background: toneColor(tone),
+        color: toneLabelColor(tone),
+        fontFamily: KivoraTheme.bodyFont,
+        fontSize,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        cursor: busy ? 'default' : 'pointer',
+      }}
+    >
+      {busy ? <ButtonLoadingSpinner color={KivoraColors.white} size={spinner} /> : label}
+    </button>
+  );
+}
