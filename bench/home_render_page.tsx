@@ -9,7 +9,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../src/theme/kivora.css';
-import { HomeScreen } from '../src/home/home_page';
+import { HomeScreen } from '../src/home_screen';
 import type { AppNavigator } from '../src/navigation/app_navigator';
 import { NavigatorProvider } from '../src/navigation/app_navigator';
 import { PlatformProvider } from '../src/platform/platform_context';

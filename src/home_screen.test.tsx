@@ -3,9 +3,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { Due } from '../models/due';
-import { NavigatorProvider, type AppNavigator } from '../navigation/app_navigator';
-import { PlatformProvider } from '../platform/platform_context';
+import { LazyDueDetailScreen, LazyJourneyScreen, LazyProfileScreen } from './lazy_screens';
+import { Due } from './models/due';
+import { NavigatorProvider, type AppNavigator } from './navigation/app_navigator';
+import { PlatformProvider } from './platform/platform_context';
 import {
   doc,
   getDoc,
@@ -16,15 +17,15 @@ import {
   type Firestore,
   type SnapshotObserver,
   type StoreBackend,
-} from '../platform/store';
-import { createMemoryFirestore } from '../platform/store/embedded/memory';
-import { TestClock } from '../platform/testing/test_clock';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import { ServicesProvider } from '../service_context';
-import { PendingZarnService } from '../services/pending_zarn_service';
-import { ServiceLocator } from '../services/service_locator';
-import { OverlayHost } from '../widgets/overlay_host';
-import { HomeScreen } from './home_page';
+} from './platform/store';
+import { createMemoryFirestore } from './platform/store/embedded/memory';
+import { TestClock } from './platform/testing/test_clock';
+import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
+import { ServicesProvider } from './service_context';
+import { PendingZarnService } from './services/pending_zarn_service';
+import { ServiceLocator } from './services/service_locator';
+import { OverlayHost } from './widgets/overlay_host';
+import { HomeScreen } from './home_screen';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
@@ -36,10 +37,10 @@ const MINUTE = 60_000;
 
 /** Records the pages the home pushes. */
 function recordingNavigator() {
-  const pushed: { screen: string; props: object }[] = [];
+  const pushed: { screen: ComponentType<never>; props: object }[] = [];
   const navigator: AppNavigator = {
     push: async <P extends object>(screen: ComponentType<P>, props: P) => {
-      pushed.push({ screen: screen.name, props });
+      pushed.push({ screen: screen as ComponentType<never>, props });
     },
     pop: async () => {},
     popToRoot: async () => {},
@@ -185,7 +186,11 @@ describe('HomeScreen', () => {
     fireEvent.click(cards()[0]);
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     fireEvent.click(screen.getByTestId('home-hero'));
-    expect(h.pushed.map((p) => p.screen)).toEqual(['DueDetailScreen', 'ProfileScreen', 'JourneyScreen']);
+    expect(h.pushed.map((p) => p.screen)).toEqual([
+      LazyDueDetailScreen,
+      LazyProfileScreen,
+      LazyJourneyScreen,
+    ]);
     expect((h.pushed[0].props as { due: Due }).due.id).toBe('loan');
   });
 
