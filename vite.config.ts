@@ -17,6 +17,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
         ],
+        // @ionic/react's wrapper factories only build component objects, but its calls to them that
+        // are not marked pure keep wrappers the app never uses, and the elements those define.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },
