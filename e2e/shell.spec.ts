@@ -108,9 +108,9 @@ test('the centre button opens the keypad and closing it returns to the tab that 
   await page.getByRole('button', { name: 'Skip' }).click();
   await tab(page, 'Friends').click();
   await page.getByRole('button', { name: 'New Zarn' }).click();
-  await expect(page.getByRole('heading', { name: 'New Zarn' })).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
-  await expect(page.getByRole('heading', { name: 'New Zarn' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Set Amount' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Set Amount' })).toHaveCount(0);
   await expect(tab(page, 'Friends')).toHaveAttribute('aria-current', 'page');
 });
 

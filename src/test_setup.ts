@@ -26,3 +26,8 @@ if (typeof window !== 'undefined' && scope.IntersectionObserver === undefined) {
   }
   scope.IntersectionObserver = NoIntersectionObserver;
 }
+
+// jsdom lays nothing out, so it has no element scrolling; pagers that scroll themselves call it.
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = function scrollTo(): void {};
+}

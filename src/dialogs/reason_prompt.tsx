@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
-import { KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme } from '../utils/kivora_theme';
 import { presentDialog } from '../widgets/overlay_host';
 
 export interface ReasonPromptProps {
@@ -62,6 +62,7 @@ export function ReasonPrompt({
           padding: 12,
           borderRadius: 8,
           border: `1px solid ${theme.border}`,
+          outlineColor: KivoraColors.gold,
           background: 'transparent',
           color: theme.primaryText,
           fontFamily: KivoraTheme.bodyFont,

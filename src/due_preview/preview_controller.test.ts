@@ -229,7 +229,8 @@ describe('accept and pay', () => {
   });
 
   it('does not take a partner who does not pay through a payment', async () => {
-    const f = await setup(RAVI, { payer_uid: ASHA });
+    // Asha asked Ravi for a loan: she pays it back, he does not pay anything here.
+    const f = await setup();
     await f.putDue('d1', {
       ...(await f.readDue('d1')),
       payer_uid: f.asha,

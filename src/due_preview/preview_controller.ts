@@ -293,7 +293,8 @@ export class DuePreviewController {
     this.setBusy(true);
     try {
       const pay = await this.ui.askToPay(`Pay ₹${amountText(due)} to ${creatorName || 'the sender'}?`);
-      if (pay && !this.closed) await this.payAndMark();
+      // One name throughout: a snapshot arriving meanwhile may rename the creator on the screen.
+      if (pay && !this.closed) await this.payAndMark(creatorName || 'Kivora User');
     } finally {
       if (!this.closed) this.setBusy(false);
     }
@@ -307,7 +308,7 @@ export class DuePreviewController {
     );
   }
 
-  private async payAndMark(): Promise<void> {
+  private async payAndMark(payee: string): Promise<void> {
     const { dueActionService, upiHelper } = this.services;
     const uid = this.state.value.currentUid;
     if (normalizedStatus(this.due().status) === 'created') {
@@ -319,8 +320,7 @@ export class DuePreviewController {
       }
       this.patchDue(this.acceptedChanges());
     }
-    const { creatorName, payeeVpa } = this.state.value;
-    const payee = creatorName || 'Kivora User';
+    const { payeeVpa } = this.state.value;
     const amount = amountOf(this.due());
     if (payeeVpa !== '') {
       try {

@@ -1,10 +1,206 @@
-import { ComingSoonPage } from './coming_soon_page';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { showConfirmationDialog } from '../dialogs/confirmation_dialog';
+import { promptReason } from '../dialogs/reason_prompt';
+import { useNavigator } from '../navigation/app_navigator';
+import { usePlatform } from '../platform/platform_context';
+import { useKivoraTheme } from '../providers/theme_provider';
+import { ModifyScreen } from './modify_screen';
+import { PaymentSuccessScreen } from './payment_success_screen';
+import { useServices } from '../service_context';
+import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { showSnackBar } from '../widgets/snack_bar';
+import { previewBlocks } from '../due_preview/action_table';
+import { PaymentSheet, type PaymentQuestion } from '../due_preview/payment_sheet';
+import { PreviewActionArea } from '../due_preview/preview_action_area';
+import {
+  ContactNotice,
+  CountdownBanner,
+  DetailsCard,
+  FirstInteractionWarning,
+  SummaryCard,
+} from '../due_preview/preview_cards';
+import {
+  DuePreviewController,
+  INITIAL_PREVIEW_STATE,
+  type PreviewState,
+  type PreviewUi,
+} from '../due_preview/preview_controller';
+import { ACCEPTANCE_WINDOW_MS, asDate, fmtDate, normalizedStatus } from '../due_preview/preview_rules';
+import { useMinuteTick } from '../due_preview/use_minute_tick';
+import { viewerPays } from '../due_preview/viewer_role';
+
+const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
 export interface DuePreviewScreenProps {
   readonly dueId: string;
 }
 
-/** The request preview of one due, opened from app links and push taps. */
-export function DuePreviewScreen(_props: DuePreviewScreenProps) {
-  return <ComingSoonPage title="Request" />;
+/**
+ * The request preview of one due, on which either party answers it; opened from app links and push
+ * taps. It follows the due live and offers the actions its status allows the viewer.
+ */
+export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
+  const platform = usePlatform();
+  const services = useServices();
+  const navigator = useNavigator();
+  const [question, setQuestion] = useState<PaymentQuestion | null>(null);
+  const [controller, setController] = useState<DuePreviewController | null>(null);
+
+  useEffect(() => {
+    const ui: PreviewUi = {
+      showSnackBar,
+      confirm: showConfirmationDialog,
+      promptReason: (title, message, confirmLabel) => promptReason({ title, message, confirmLabel }),
+      askToPay: (text) => new Promise((answer) => setQuestion({ text, answer })),
+      // Settles only when a proposal is sent; going back sends nothing and needs no answer.
+      openModify: (target) =>
+        new Promise((resolve) => void navigator.push(ModifyScreen, { ...target, onSent: resolve })),
+      showReceipt: (recipientName, amount) =>
+        void navigator.replace(PaymentSuccessScreen, { recipientName, amount }),
+    };
+    const created = new DuePreviewController(platform, services, dueId, ui);
+    setController(created);
+    created.start();
+    return () => created.dispose();
+  }, [platform, services, navigator, dueId]);
+
+  const source = controller?.state ?? idle;
+  const state = useSyncExternalStore(source.subscribe, source.getSnapshot);
+
+  return (
+    <IonContent>
+      <PreviewBody state={state} controller={controller} onBack={() => void navigator.pop()} />
+      <PaymentSheet question={question} onClosed={() => setQuestion(null)} />
+    </IonContent>
+  );
+}
+
+function Header({ onBack }: { readonly onBack: () => void }) {
+  const theme = useKivoraTheme();
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', padding: '12px 8px 8px', background: theme.elevatedBg }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24, color: theme.primaryText }} />
+      </button>
+      <h1
+        style={{
+          flex: 1,
+          margin: '0 40px 0 0',
+          textAlign: 'center',
+          fontFamily: KivoraTheme.headingFont,
+          fontSize: 18,
+          fontWeight: 700,
+          color: theme.primaryText,
+        }}
+      >
+        Request Details
+      </h1>
+    </div>
+  );
+}
+
+function PreviewBody({
+  state,
+  controller,
+  onBack,
+}: {
+  readonly state: PreviewState;
+  readonly controller: DuePreviewController | null;
+  readonly onBack: () => void;
+}) {
+  const theme = useKivoraTheme();
+  const { clock } = usePlatform();
+  const due = state.due;
+  const status = normalizedStatus(due?.status);
+  const createdAt = due ? asDate(due.created_at) : null;
+  const nowMs = clock.nowMillis();
+  useMinuteTick(clock, createdAt && status === 'created' ? createdAt.getTime() + ACCEPTANCE_WINDOW_MS : null);
+
+  if (state.isLoading) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (state.error || due === null || controller === null) {
+    return (
+      <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
+        <Header onBack={onBack} />
+        <div style={{ padding: '64px 32px', textAlign: 'center' }}>
+          <p style={{ margin: 0, fontSize: 16, color: argb(0xff64748b) }}>{state.error?.text}</p>
+          {state.error?.retryable && controller && (
+            <button
+              type="button"
+              onClick={() => controller.retry()}
+              style={{
+                marginTop: 20,
+                padding: '10px 24px',
+                borderRadius: 12,
+                border: 'none',
+                background: KivoraColors.gold,
+                color: KivoraColors.ink,
+                fontWeight: 600,
+                fontSize: 15,
+                cursor: 'pointer',
+              }}
+            >
+              Retry
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const names = { counterpartyName: state.counterpartyName, creatorName: state.creatorName };
+  const payer = state.role === 'payer';
+  const proposedDay = state.pendingNegotiation ? asDate(state.pendingNegotiation.proposed_deadline) : null;
+  const blocks = previewBlocks({
+    role: state.role,
+    due,
+    hasPendingNegotiation: state.role === 'creator' && state.pendingNegotiation !== null,
+    viewerPays: viewerPays(due, state.currentUid),
+    names,
+    nowMs,
+  });
+
+  return (
+    <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
+      <Header onBack={onBack} />
+      <div style={{ padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div>
+          <SummaryCard
+            role={state.role}
+            status={status}
+            due={due}
+            names={names}
+            verified={state.contactCheckDone && state.isInContacts}
+            settledCount={state.settledCount}
+          />
+          {status === 'created' && createdAt && <CountdownBanner createdAtMs={createdAt.getTime()} />}
+          <DetailsCard due={due} />
+        </div>
+        {state.role === 'creator' && state.pendingNegotiation && (
+          <p role="note" style={{ margin: 0, fontSize: 14, fontWeight: 600, color: theme.primaryText }}>
+            📅 New deadline suggested: {fmtDate(proposedDay)}
+          </p>
+        )}
+        {payer && state.contactCheckDone && <ContactNotice inContacts={state.isInContacts} />}
+        {payer && state.firstInteractionChecked && state.isFirstInteraction && (
+          <FirstInteractionWarning creatorName={state.creatorName} />
+        )}
+        <PreviewActionArea blocks={blocks} busy={state.isBusy} controller={controller} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,291 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+const SHOTS = 'test-results/create-screens';
+const RAVI_UID = 'ravi-on-kivora';
+const RAVI_PHONE_KEY = '9123456789';
+
+/** Ravi has an account, so Asha's contact "Ravi" matches him. */
+async function seedRavi(page: Page): Promise<void> {
+  const hashedPhone = createHash('sha256').update(RAVI_PHONE_KEY).digest('hex');
+  await page.evaluate(
+    async ({ uid, hashedPhone }) => {
+      const { store, firestore } = window.__kivora!;
+      await store.setDoc(store.doc(firestore, 'users', uid), {
+        display_name: 'Ravi Kumar',
+        username: 'ravi',
+        hashed_phone: hashedPhone,
+        trust_score: 620,
+        onboarding_complete: true,
+      });
+    },
+    { uid: RAVI_UID, hashedPhone },
+  );
+}
+
+/** Asha signs in, skips onboarding and the first-run guide, and lands on the home tab. */
+async function signInAsAsha(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: 'Asha Rao' })
+    .click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('region', { name: 'Page 2 of 3' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeHidden();
+  await page.getByRole('button', { name: "Let's Go" }).click();
+  await page.getByRole('dialog', { name: 'Home Dashboard' }).getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Waits for the page transitions to end, so that a screenshot shows one screen only. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  // An animation cancelled meanwhile (a replaced snack bar) counts as ended.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function typeAmount(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByRole('group', { name: 'Amount keypad' });
+  for (const key of digits) await keypad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** From the home tab through the keypad, the picker and the deadline step to the review. */
+async function createGiveDueFor(page: Page, partner: string, amount: string, shots = false): Promise<void> {
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await expect(page.getByRole('heading', { name: 'Set Amount' })).toBeVisible();
+  await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Give', exact: true }).click();
+  await typeAmount(page, amount);
+  await expect(page.getByText(`You are giving Rs ${amount}`)).toBeVisible();
+  if (shots) await screenshot(page, '1-keypad');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Choose Contact' })).toBeVisible();
+  const recent = page.getByRole('region', { name: 'Recent Kivora Partners' });
+  await expect(recent.getByRole('button', { name: partner })).toBeVisible();
+  if (shots) await screenshot(page, '2-contacts');
+  await recent.getByRole('button', { name: partner }).click();
+
+  await expect(page.getByRole('heading', { name: 'Set Deadline' })).toBeVisible();
+  await expect(page.getByText('7 days from now')).toBeVisible();
+  if (shots) await screenshot(page, '3-deadline');
+  await page.getByRole('button', { name: 'Review Zarn' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Current Trust' })).toBeVisible();
+  if (shots) await screenshot(page, '4-review');
+}
+
+function storedDues(page: Page) {
+  return page.evaluate(async () => {
+    const { store, firestore } = window.__kivora!;
+    const snapshot = await store.getDocs(store.collection(firestore, 'dues'));
+    return snapshot.docs.map((d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>);
+  });
+}
+
+test.beforeEach(async ({ context }) => {
+  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+});
+
+test('a Give due of 500 for a matched contact is stored, announced to the partner and sent by WhatsApp', async ({
+  page,
+}) => {
+  test.slow();
+  await openApp(page);
+  await seedRavi(page);
+  await signInAsAsha(page);
+  await createGiveDueFor(page, 'Ravi', '500', true);
+
+  await page.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(page.getByText('Kivora sent successfully.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+
+  const asha = (await page.evaluate(() => window.__kivora!.currentUid()))!;
+  const [due] = await storedDues(page);
+  expect(due).toMatchObject({
+    creator_uid: asha,
+    creator_name: 'Asha Rao',
+    partner_name: 'Ravi',
+    partner_uid: RAVI_UID,
+    payer_uid: RAVI_UID,
+    lender_uid: asha,
+    borrower_uid: RAVI_UID,
+    participants: [asha, RAVI_UID],
+    amount: 500,
+    status: 'PENDING_ACCEPTANCE',
+    grace_days: 2,
+    transaction_type: 'RECORD_PAYMENT',
+  });
+
+  const inbox = await page.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    const snapshot = await store.getDocs(store.collection(firestore, 'users', uid, 'notifications'));
+    return snapshot.docs.map((d) => d.data());
+  }, RAVI_UID);
+  expect(inbox).toEqual([
+    expect.objectContaining({
+      title: 'New Payment Received',
+      body: 'Asha recorded a payment of ₹500 for you.',
+      type: 'payment',
+      due_id: due.id,
+      read: false,
+    }),
+  ]);
+
+  const launched = await page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
+  expect(launched).toHaveLength(1);
+  const link = new URL(launched[0]);
+  expect(link.origin + link.pathname).toBe(`https://wa.me/91${RAVI_PHONE_KEY}`);
+  const message = link.searchParams.get('text')!;
+  expect(message).toMatch(
+    /^Asha Rao sent Rs 500 to you\n\nPurpose: Rs 500 sent\nDue: \d+\/\d+\/\d{4}\nGrace: 2 days\n/,
+  );
+  expect(message).toContain(`\n\nRespond here:\n${new URL(page.url()).origin}/due/${String(due.id)}\n\n`);
+});
+
+test('the keypad refuses an amount above the remaining limit', async ({ page }) => {
+  await openApp(page);
+  await signInAsAsha(page);
+  await page.evaluate(async () => {
+    const { store, firestore, currentUid } = window.__kivora!;
+    await store.setDoc(store.doc(firestore, 'dues', 'open-due'), {
+      creator_uid: currentUid(),
+      status: 'active',
+      amount: 4800,
+    });
+  });
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await expect(page.getByText('Limit: Rs 200 available')).toBeVisible();
+  await expect(page.getByText('Rs 4800 used from Rs 5000')).toBeVisible();
+
+  await typeAmount(page, '200');
+  await expect(page.getByText('You are requesting Rs 200')).toBeVisible();
+  await typeAmount(page, '0');
+  await expect(page.getByRole('alert')).toHaveText('Limit reached! Max Rs 200 allowed');
+  await expect(page.getByTestId('amount-figure')).toHaveText('₹200');
+  await screenshot(page, '5-limit-warning');
+
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 4_000 });
+  await page.getByRole('button', { name: 'Rs 500' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByTestId('amount-figure')).toHaveText('₹200');
+});
+
+test('offline the due waits in the device queue and is uploaded once when the device is back online', async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await openApp(page);
+  await seedRavi(page);
+  await signInAsAsha(page);
+  // The keypad's code is fetched on its first opening; a phone carries it with the app.
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await context.setOffline(true);
+  await expect(page.getByText('Offline - Viewing cached data')).toBeVisible();
+
+  await createGiveDueFor(page, 'Ravi', '750');
+  await page.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(page.getByText('Saved locally. Waiting for internet to sync this Kivora.')).toBeVisible();
+  await expect(page.getByText('1 Kivora waiting for internet')).toBeVisible();
+  await screenshot(page, '6-offline-queued');
+  expect(await storedDues(page)).toEqual([]);
+  expect(await page.evaluate(() => window.__kivora!.urls.launched.length)).toBe(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText('1 pending Kivora synced.')).toBeVisible();
+  await expect(page.getByText('1 Kivora waiting for internet')).toHaveCount(0);
+  const dues = await storedDues(page);
+  expect(dues).toHaveLength(1);
+  expect(dues[0]).toMatchObject({ amount: 750, partner_uid: RAVI_UID, status: 'PENDING_ACCEPTANCE' });
+  const inbox = await page.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDocs(store.collection(firestore, 'users', uid, 'notifications'))).size;
+  }, RAVI_UID);
+  expect(inbox).toBe(0);
+});
+
+test('a Request to a contact without an account: permission assist, search, a custom date and Copy Link', async ({
+  page,
+}) => {
+  test.slow();
+  await openApp(page);
+  await signInAsAsha(page);
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('permanentlyDenied'));
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await typeAmount(page, '250');
+  await page.getByRole('textbox', { name: 'Purpose' }).fill('  Movie night ');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(
+    page.getByText('Permission was denied permanently. Open settings and allow Contacts for Kivora.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+  await screenshot(page, '7-permission');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('denied'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  const list = page.getByRole('list', { name: 'Contacts' });
+  const search = page.getByRole('textbox', { name: 'Search name or number' });
+  await search.fill('90000');
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await search.fill('nisha');
+  await expect(list.getByRole('listitem')).toHaveText([/Nisha Menon/]);
+  await expect(page.getByRole('region', { name: 'Recent Kivora Partners' })).toHaveCount(0);
+  await screenshot(page, '8-search');
+  await list.getByText('Nisha Menon').click();
+
+  await expect(page.getByText('Not on Kivora yet')).toBeVisible();
+  await expect(page.getByText('Penalty starts 2 days after the due date.')).toBeVisible();
+  await page.getByRole('button', { name: 'Tomorrow' }).click();
+  await expect(page.getByText('Penalty starts immediately after the due date.')).toBeVisible();
+
+  const target = new Date(await page.evaluate(() => window.__kivora!.clock.now()));
+  const today = target.getMonth();
+  target.setDate(target.getDate() + 4);
+  await page.getByRole('button', { name: 'Custom' }).click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  if (target.getMonth() !== today) await picker.getByRole('button', { name: 'Next month' }).click();
+  const dayLabel = target.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+  await picker.getByRole('button', { name: dayLabel }).click();
+  await screenshot(page, '9-date-picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('4 days from now')).toBeVisible();
+  await expect(page.getByText('Penalty starts 1 day after the due date.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tomorrow' })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Review Zarn' }).click();
+
+  await expect(page.getByText('They will receive your request')).toBeVisible();
+  await expect(page.getByText('To Pay')).toBeVisible();
+  await expect(page.getByText('Movie night', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 day', { exact: true })).toBeVisible();
+  await screenshot(page, '10-review-request');
+  await page.getByRole('button', { name: 'Copy Link' }).click();
+
+  await expect(page.getByText(/^Link copied: http/)).toBeVisible();
+  const [due] = await storedDues(page);
+  expect(due).toMatchObject({
+    partner_name: 'Nisha Menon',
+    partner_uid: '',
+    note: 'Movie night',
+    amount: 250,
+    grace_days: 1,
+    transaction_type: 'REQUEST_MONEY',
+  });
+  expect(await page.evaluate(() => [...window.__kivora!.clipboard])).toEqual([
+    `${new URL(page.url()).origin}/due/${String(due.id)}`,
+  ]);
+  expect(await page.evaluate(() => window.__kivora!.urls.launched.length)).toBe(0);
+  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
+});

@@ -1,0 +1,341 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+
+const MINUTE = 60_000;
+
+/**
+ * Signs in through the account chooser and marks onboarding and the first-run guide as done, so the
+ * frame opens on the home. Both accounts carry a phone number, so there is no phone step.
+ */
+async function signIn(page: Page, account: 'Asha Rao' | 'Ravi Kumar', profile: Record<string, unknown> = {}) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: account })
+    .click();
+  await expect.poll(() => page.evaluate(() => window.__kivora!.currentUid())).not.toBeNull();
+  const uid = (await page.evaluate(() => window.__kivora!.currentUid()))!;
+  // The profile gate writes the user document; the rest of it is merged once it is there.
+  await expect
+    .poll(() =>
+      page.evaluate(async (uid) => {
+        const { store, firestore } = window.__kivora!;
+        return (await store.getDoc(store.doc(firestore, 'users', uid))).get('hashed_phone') ?? '';
+      }, uid),
+    )
+    .not.toBe('');
+  await page.evaluate(
+    async ({ uid, profile }) => {
+      const { store, firestore } = window.__kivora!;
+      await store.setDoc(
+        store.doc(firestore, 'users', uid),
+        { onboarding_complete: true, zarn_guide_seen: true, ...profile },
+        { merge: true },
+      );
+    },
+    { uid, profile },
+  );
+  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+  return uid;
+}
+
+/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function typeAmount(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByRole('group', { name: 'Amount keypad' });
+  for (const key of digits) await keypad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Asha gives Ravi an amount through the create flow; returns the new due's id. */
+async function sendGiveDue(page: Page, partner: string, amount: string): Promise<string> {
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Give', exact: true }).click();
+  await typeAmount(page, amount);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('region', { name: 'Recent Kivora Partners' })
+    .getByRole('button', { name: partner })
+    .click();
+  await page.getByRole('button', { name: 'Review Zarn' }).click();
+  await page.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(page.getByText('Kivora sent successfully.')).toBeVisible();
+  const ids = await page.evaluate(async () => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDocs(store.collection(firestore, 'dues'))).docs.map((d) => d.id);
+  });
+  expect(ids).toHaveLength(1);
+  return ids[0];
+}
+
+/**
+ * A Give due of ₹500 from Asha to Ravi as the review screen stores a new one, for the branches
+ * that start from a waiting request.
+ */
+async function putGiveDue(
+  page: Page,
+  asha: string,
+  ravi: string,
+  changes: Record<string, unknown> = {},
+): Promise<string> {
+  return page.evaluate(
+    async ({ asha, ravi, changes }) => {
+      const { store, firestore, clock } = window.__kivora!;
+      const ref = store.doc(store.collection(firestore, 'dues'));
+      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * 86_400_000);
+      await store.setDoc(ref, {
+        creator_id: asha,
+        creator_uid: asha,
+        creator_name: 'Asha Rao',
+        partner_name: 'Ravi',
+        partner_uid: ravi,
+        partner_phone_hash: '',
+        payer_phone_hash: '',
+        payer_uid: ravi,
+        payer_name: 'Ravi',
+        lender_uid: asha,
+        borrower_uid: ravi,
+        participants: [asha, ravi],
+        amount: 500,
+        category: 'Other',
+        note: 'Movie tickets',
+        status: 'PENDING_ACCEPTANCE',
+        deadline,
+        final_deadline: deadline,
+        grace_days: 2,
+        version: 1,
+        manual_reminders_sent: 0,
+        auto_reminder_sent: false,
+        last_actor_uid: asha,
+        created_at: store.serverTimestamp(),
+        updated_at: store.serverTimestamp(),
+        transaction_type: 'RECORD_PAYMENT',
+        ...changes,
+      });
+      return ref.id;
+    },
+    { asha, ravi, changes },
+  );
+}
+
+function storedDue(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDoc(store.doc(firestore, 'dues', id))).data() as Record<string, unknown>;
+  }, id);
+}
+
+function launchedUrls(page: Page) {
+  return page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
+}
+
+function preview(page: Page) {
+  return page.getByRole('region', { name: 'Request summary' });
+}
+
+test.beforeEach(async ({ context }) => {
+  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+});
+
+test('a Give due goes from the request to settled between two phones', async ({ twoUsers }) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  await signIn(ravi, 'Ravi Kumar');
+  await signIn(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const dueId = await sendGiveDue(asha, 'Ravi', '500');
+
+  // The creator follows her request on its preview.
+  await openApp(asha, `/due/${dueId}`);
+  await expect(preview(asha).getByText('⏳ Pending')).toBeVisible();
+  await expect(preview(asha).getByText('You requested ₹500 from Ravi')).toBeVisible();
+  await expect(asha.getByRole('button', { name: 'Remind Ravi (0/3)' })).toBeEnabled();
+  await shot(asha, '1-creator-pending');
+
+  // The partner opens the link and sees the countdown.
+  // Asha is in the phone's address book, so the preview names her as the address book does.
+  await openApp(ravi, `/due/${dueId}`);
+  await expect(ravi.getByText('This person is in your contacts')).toBeVisible();
+  await expect(preview(ravi).getByText('Verified by Kivora')).toBeVisible();
+  await expect(preview(ravi).getByText('Asha requested ₹500 from you')).toBeVisible();
+  await expect(ravi.getByRole('timer', { name: 'Accept within' })).toHaveText(/^00:0\d:\d\d$/);
+  await expect(ravi.getByText('You have no previous history with Asha. Verify you know them.')).toBeVisible();
+  await expect(ravi.getByText('Secure payment via UPI')).toBeVisible();
+  await shot(ravi, '2-partner-preview');
+
+  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
+  const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
+  await expect(sheet.getByText('Pay ₹500.0 to Asha?')).toBeVisible();
+  await shot(ravi, '3-payment-sheet');
+  await sheet.getByRole('button', { name: 'Pay Now' }).click();
+
+  const markPaid = ravi.getByRole('alertdialog', { name: 'Mark as Paid?' });
+  await expect(
+    markPaid.getByText('Only continue after you have actually paid Asha outside Kivora.'),
+  ).toBeVisible();
+  await expect(preview(asha).getByText('🟢 Active')).toBeVisible();
+  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
+  expect(upi).toBeDefined();
+  const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
+  expect(Object.fromEntries(link.searchParams)).toEqual({
+    pa: 'asha@okbank',
+    pn: 'Asha',
+    am: '500.0',
+    tn: `Kivora-${dueId}`,
+  });
+  await shot(ravi, '4-mark-as-paid');
+  await markPaid.getByRole('button', { name: 'I Paid' }).click();
+
+  await expect(ravi.getByRole('heading', { name: 'Payment Marked' })).toBeVisible();
+  const receipt = ravi.getByRole('region', { name: 'Receipt' });
+  await expect(receipt.getByText('Asha', { exact: true })).toBeVisible();
+  await expect(receipt.getByText('₹500')).toBeVisible();
+  await expect(receipt.getByText('Pending Confirmation')).toBeVisible();
+  await shot(ravi, '5-receipt');
+
+  // The creator sees the claim arrive live and confirms it.
+  await expect(preview(asha).getByText('💸 Paid (Review)')).toBeVisible();
+  await shot(asha, '6-creator-paid-review');
+  await asha.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(asha.getByText('Settlement confirmed.')).toBeVisible();
+  await expect(asha.getByText('✅ This request has been settled')).toBeVisible();
+  await shot(asha, '7-creator-settled');
+  expect((await storedDue(asha, dueId)).status).toBe('settled');
+
+  // A push tap opens the same due on the partner's phone, settled there too.
+  await ravi.evaluate((dueId) => window.__kivora!.push.tap({ due_id: dueId }), dueId);
+  await expect(preview(ravi).getByText('✅ Settled')).toBeVisible();
+  await expect(ravi.getByText('✅ This request has been settled')).toBeVisible();
+  await shot(ravi, '8-partner-settled');
+});
+
+test('a counter-proposal of 600 is accepted by the creator and becomes the terms', async ({ twoUsers }) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signIn(ravi, 'Ravi Kumar');
+  const ashaUid = await signIn(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const dueId = await putGiveDue(asha, ashaUid, raviUid);
+  const deadline = (await storedDue(asha, dueId)).deadline;
+
+  await openApp(asha, `/due/${dueId}`);
+  await expect(preview(asha).getByText('⏳ Pending')).toBeVisible();
+  await openApp(ravi, `/due/${dueId}`);
+  await ravi.getByRole('button', { name: 'Adjust' }).click();
+
+  await expect(ravi.getByRole('heading', { name: 'Request More Time' })).toBeVisible();
+  await expect(ravi.getByText('You are proposing new terms to Asha Rao')).toBeVisible();
+  const amount = ravi.getByRole('textbox', { name: 'Request Amount (±30%)' });
+  await expect(amount).toHaveValue('500');
+  await amount.fill('600');
+  await ravi.getByRole('textbox', { name: 'Add a note (Optional)' }).fill('Salary got delayed');
+  await shot(ravi, 'p1-proposal');
+  await ravi.getByRole('button', { name: 'Send Proposal' }).click();
+  await expect(ravi.getByText('Proposal sent to the sender.')).toBeVisible();
+  await expect(preview(ravi)).toBeVisible();
+  await expect
+    .poll(async () => (await launchedUrls(ravi)).map((url) => decodeURIComponent(url)).join('\n'))
+    .toContain('Hey Asha Rao, I just suggested new terms for the due on Kivora. Please check the app!');
+
+  await expect(asha.getByText(/^📅 New deadline suggested: \d+ \w+ \d{4}$/)).toBeVisible();
+  await shot(asha, 'p2-creator-proposal');
+  await asha.getByRole('button', { name: 'Accept Change' }).click();
+  await expect(asha.getByText(/New deadline suggested/)).toHaveCount(0);
+  await expect(preview(asha).getByText('🟢 Active')).toBeVisible();
+  await expect(preview(asha).getByText('₹600', { exact: true })).toBeVisible();
+
+  await expect(ravi.getByText('Agreement reached 🤝')).toBeVisible();
+  await expect(ravi.getByRole('button', { name: 'Pay via UPI' })).toBeVisible();
+  await expect(preview(ravi).getByText('₹600', { exact: true })).toBeVisible();
+  await shot(ravi, 'p3-partner-agreed');
+
+  const due = await storedDue(asha, dueId);
+  expect(due).toMatchObject({ status: 'active', amount: 600, just_negotiated: true, modification_count: 1 });
+  expect((due.deadline as { seconds: number }).seconds).toBeGreaterThan(
+    (deadline as { seconds: number }).seconds,
+  );
+  const negotiations = await asha.evaluate(async () => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDocs(store.collection(firestore, 'negotiations'))).docs.map((d) => d.data());
+  });
+  expect(negotiations).toEqual([
+    expect.objectContaining({
+      status: 'accepted',
+      proposed_amount: 600,
+      proposed_by: raviUid,
+      resolved_by: ashaUid,
+    }),
+  ]);
+});
+
+test('accepting after the ten minutes shows the expiry and stores "expired"', async ({ twoUsers }) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signIn(ravi, 'Ravi Kumar');
+  const ashaUid = await signIn(asha, 'Asha Rao');
+  // Sent to Ravi's number before he was known to be on Kivora: no home lists it for him, and Asha
+  // has the app closed, so no home expires it before he answers.
+  const raviPhoneHash = await ravi.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    return String((await store.getDoc(store.doc(firestore, 'users', uid))).get('hashed_phone'));
+  }, raviUid);
+  const dueId = await putGiveDue(asha, ashaUid, '', {
+    partner_phone_hash: raviPhoneHash,
+    payer_phone_hash: raviPhoneHash,
+    participants: [ashaUid],
+  });
+  await asha.close();
+
+  await openApp(ravi, `/due/${dueId}`);
+  const timer = ravi.getByRole('timer', { name: 'Accept within' });
+  await expect(timer).toHaveText(/^00:0\d:\d\d$/);
+  await ravi.evaluate((ms) => window.__kivora!.clock.advance(ms), 10 * MINUTE + 5_000);
+  await expect(timer).toHaveText('00:00:00');
+  await shot(ravi, 'e1-window-closed');
+
+  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
+  await ravi
+    .getByRole('dialog', { name: 'Confirm Payment' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+  await expect(
+    ravi.getByText('This request has expired. The sender needs to create a new one.'),
+  ).toBeVisible();
+  await expect(preview(ravi).getByText('EXPIRED')).toBeVisible();
+  await shot(ravi, 'e2-expired');
+  expect((await storedDue(ravi, dueId)).status).toBe('expired');
+  expect((await launchedUrls(ravi)).filter((url) => url.startsWith('upi://'))).toEqual([]);
+});
+
+test('declining asks for a reason and ends the request', async ({ twoUsers }) => {
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signIn(ravi, 'Ravi Kumar');
+  const ashaUid = await signIn(asha, 'Asha Rao');
+  const dueId = await putGiveDue(asha, ashaUid, raviUid);
+
+  await openApp(ravi, `/due/${dueId}`);
+  await ravi.getByRole('button', { name: 'Decline', exact: true }).click();
+  const prompt = ravi.getByRole('dialog', { name: 'Decline Request' });
+  await expect(prompt.getByText('Share a short reason for declining this request.')).toBeVisible();
+  await prompt.getByRole('button', { name: 'Decline' }).click();
+  await expect(prompt).toBeVisible();
+  await prompt.getByPlaceholder('Enter reason').fill('  Not my due  ');
+  await shot(ravi, 'd1-reason');
+  await prompt.getByRole('button', { name: 'Decline' }).click();
+
+  await expect(ravi.getByText('❌ Request was declined')).toBeVisible();
+  expect(await storedDue(ravi, dueId)).toMatchObject({ status: 'rejected', rejection_reason: 'Not my due' });
+  await shot(ravi, 'd2-declined');
+});
