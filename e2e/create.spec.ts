@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { chooseAccount, finishOnboarding, skipHomeGuide, typeAmount } from './support/journeys';
 
 const SHOTS = 'test-results/create-screens';
 const RAVI_UID = 'ravi-on-kivora';
@@ -26,18 +27,9 @@ async function seedRavi(page: Page): Promise<void> {
 
 /** Asha signs in, skips onboarding and the first-run guide, and lands on the home tab. */
 async function signInAsAsha(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: 'Asha Rao' })
-    .click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('region', { name: 'Page 2 of 3' })).toBeInViewport();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByRole('button', { name: 'Skip' })).toBeHidden();
-  await page.getByRole('button', { name: "Let's Go" }).click();
-  await page.getByRole('dialog', { name: 'Home Dashboard' }).getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await chooseAccount(page, 'Asha Rao');
+  await finishOnboarding(page);
+  await skipHomeGuide(page);
 }
 
 /** Waits for the page transitions to end, so that a screenshot shows one screen only. */
@@ -47,11 +39,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function typeAmount(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByRole('group', { name: 'Amount keypad' });
-  for (const key of digits) await keypad.getByRole('button', { name: key, exact: true }).click();
 }
 
 /** From the home tab through the keypad, the picker and the deadline step to the review. */

@@ -1,36 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { signInToHome } from './support/journeys';
 
 const FRIEND = 'ravi_uid';
 
-/**
- * Signs in as Asha and lets her past onboarding and the first-run guide, so the frame opens on the
- * home; her account's own number spares the phone step.
- */
+/** Signs Asha in past onboarding and the first-run guide, with Ravi on Kivora as her friend. */
 async function openHomeAsAsha(page: Page, userFields: Record<string, unknown> = {}): Promise<string> {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: 'Asha Rao' })
-    .click();
-  await expect.poll(() => page.evaluate(() => window.__kivora!.currentUid())).not.toBeNull();
-  const uid = (await page.evaluate(() => window.__kivora!.currentUid()))!;
-  await page.evaluate(
-    async ({ uid, userFields, friend }) => {
-      const { store, firestore } = window.__kivora!;
-      await store.setDoc(
-        store.doc(firestore, 'users', uid),
-        { display_name: 'Asha Rao', onboarding_complete: true, zarn_guide_seen: true, ...userFields },
-        { merge: true },
-      );
-      await store.setDoc(store.doc(firestore, 'users', friend), {
-        display_name: 'Ravi Kumar',
-        upi_vpa: 'ravi@okbank',
-      });
-    },
-    { uid, userFields, friend: FRIEND },
-  );
+  const uid = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao', ...userFields });
+  await page.evaluate(async (friend) => {
+    const { store, firestore } = window.__kivora!;
+    await store.setDoc(store.doc(firestore, 'users', friend), {
+      display_name: 'Ravi Kumar',
+      upi_vpa: 'ravi@okbank',
+    });
+  }, FRIEND);
   await expect(page.getByTestId('home-hero')).toBeVisible();
   return uid;
 }

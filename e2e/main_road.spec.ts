@@ -1,44 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { signInToHome, typeAmount } from './support/journeys';
 
 const MINUTE = 60_000;
-
-/**
- * Signs in through the account chooser and marks onboarding and the first-run guide as done, so the
- * frame opens on the home. Both accounts carry a phone number, so there is no phone step.
- */
-async function signIn(page: Page, account: 'Asha Rao' | 'Ravi Kumar', profile: Record<string, unknown> = {}) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: account })
-    .click();
-  await expect.poll(() => page.evaluate(() => window.__kivora!.currentUid())).not.toBeNull();
-  const uid = (await page.evaluate(() => window.__kivora!.currentUid()))!;
-  // The profile gate writes the user document; the rest of it is merged once it is there.
-  await expect
-    .poll(() =>
-      page.evaluate(async (uid) => {
-        const { store, firestore } = window.__kivora!;
-        return (await store.getDoc(store.doc(firestore, 'users', uid))).get('hashed_phone') ?? '';
-      }, uid),
-    )
-    .not.toBe('');
-  await page.evaluate(
-    async ({ uid, profile }) => {
-      const { store, firestore } = window.__kivora!;
-      await store.setDoc(
-        store.doc(firestore, 'users', uid),
-        { onboarding_complete: true, zarn_guide_seen: true, ...profile },
-        { merge: true },
-      );
-    },
-    { uid, profile },
-  );
-  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
-  return uid;
-}
 
 /** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -51,11 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
     ),
   );
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function typeAmount(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByRole('group', { name: 'Amount keypad' });
-  for (const key of digits) await keypad.getByRole('button', { name: key, exact: true }).click();
 }
 
 /** Asha gives Ravi an amount through the create flow; returns the new due's id. */
@@ -154,8 +113,8 @@ test.beforeEach(async ({ context }) => {
 test('a Give due goes from the request to settled between two phones', async ({ twoUsers }) => {
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
-  await signIn(ravi, 'Ravi Kumar');
-  await signIn(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  await signInToHome(ravi, 'Ravi Kumar');
+  await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
   const dueId = await sendGiveDue(asha, 'Ravi', '500');
 
   // The creator follows her request on its preview.
@@ -225,8 +184,8 @@ test('a Give due goes from the request to settled between two phones', async ({ 
 test('a counter-proposal of 600 is accepted by the creator and becomes the terms', async ({ twoUsers }) => {
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signIn(ravi, 'Ravi Kumar');
-  const ashaUid = await signIn(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
   const deadline = (await storedDue(asha, dueId)).deadline;
 
@@ -283,8 +242,8 @@ test('a counter-proposal of 600 is accepted by the creator and becomes the terms
 test('accepting after the ten minutes shows the expiry and stores "expired"', async ({ twoUsers }) => {
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signIn(ravi, 'Ravi Kumar');
-  const ashaUid = await signIn(asha, 'Asha Rao');
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
   // Sent to Ravi's number before he was known to be on Kivora: no home lists it for him, and Asha
   // has the app closed, so no home expires it before he answers.
   const raviPhoneHash = await ravi.evaluate(async (uid) => {
@@ -321,8 +280,8 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
 
 test('declining asks for a reason and ends the request', async ({ twoUsers }) => {
   const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signIn(ravi, 'Ravi Kumar');
-  const ashaUid = await signIn(asha, 'Asha Rao');
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
 
   await openApp(ravi, `/due/${dueId}`);

@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-
-/** Signs in through the sign-in screen and the embedded account chooser. */
-async function signIn(page: Page, accountName: string): Promise<void> {
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: accountName })
-    .click();
-}
-
-async function finishOnboarding(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('region', { name: 'Page 2 of 3' })).toBeInViewport();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByRole('button', { name: 'Skip' })).toBeHidden();
-  await page.getByRole('button', { name: "Let's Go" }).click();
-}
+import { chooseAccount, finishOnboarding } from './support/journeys';
 
 /** A snack bar covers the bottom of the screen, the Continue button included, until it goes. */
 async function waitForSnackBarToGo(page: Page): Promise<void> {
@@ -33,12 +17,12 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
   test.slow();
   // The second user holds a number from her sign-in account, which the first then tries to take.
   await openApp(second);
-  await signIn(second, 'Asha Rao');
+  await chooseAccount(second, 'Asha Rao');
   await expect(second.getByRole('button', { name: 'Continue' })).toBeVisible();
 
   await openApp(first);
   await expect(first.getByText('Track who settles on time')).toBeVisible();
-  await signIn(first, 'Meera Iyer');
+  await chooseAccount(first, 'Meera Iyer');
   await finishOnboarding(first);
 
   await expect(first.getByRole('heading', { name: 'Add your mobile number' })).toBeVisible();
@@ -103,7 +87,7 @@ test('the centre button opens the keypad and closing it returns to the tab that 
   page,
 }) => {
   await openApp(page);
-  await signIn(page, 'Ravi Kumar');
+  await chooseAccount(page, 'Ravi Kumar');
   await finishOnboarding(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await tab(page, 'Friends').click();
@@ -122,7 +106,7 @@ test('a push tap while nobody is signed in waits for the sign-in, then opens the
     .poll(() => page.evaluate(() => window.__kivora!.debugLog.join('\n')))
     .toContain('Notification tap waits until a user is signed in');
   await expect(page.getByRole('heading', { name: 'Inbox' })).toHaveCount(0);
-  await signIn(page, 'Ravi Kumar');
+  await chooseAccount(page, 'Ravi Kumar');
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
 });
 
@@ -130,7 +114,7 @@ test('a tap that launches the app opens the preview of its due on top, and back 
   page,
 }) => {
   await openApp(page);
-  await signIn(page, 'Ravi Kumar');
+  await chooseAccount(page, 'Ravi Kumar');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 
   await openApp(page, '/?push_due_id=due123');
@@ -141,7 +125,7 @@ test('a tap that launches the app opens the preview of its due on top, and back 
 
 test('a due link opens the preview for a signed-in user with a phone on record', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'Ravi Kumar');
+  await chooseAccount(page, 'Ravi Kumar');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   await page.evaluate(async () => {
     const { store, firestore } = window.__kivora!;

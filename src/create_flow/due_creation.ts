@@ -2,18 +2,11 @@ import type { ContactEntry } from '../models/contact_entry';
 import type { PendingZarnDraft } from '../models/pending_zarn_draft';
 import { DuePolicy } from '../core/due_policy';
 import type { AuthUser, Platform } from '../platform/ports';
-import {
-  collection,
-  doc,
-  getDoc,
-  serverTimestamp,
-  setDoc,
-  Timestamp,
-  type DocumentData,
-} from '../platform/store';
+import { collection, doc, getDoc, serverTimestamp, setDoc, type DocumentData } from '../platform/store';
 import { NotificationService, type NotificationType } from '../services/notification_service';
 import type { PendingZarnService } from '../services/pending_zarn_service';
 import { errorText } from '../services/error_text';
+import { newDueFields } from '../services/new_due_document';
 import { getUserDisplayName } from '../services/user_names';
 import { normalizeTenDigits, phoneHashOf } from '../utils/phone_identity';
 import { contactName } from './contact_names';
@@ -117,35 +110,26 @@ export function newDueDocument(
   creator: CreatorIdentity,
   partner: PartnerIdentity,
 ): DocumentData {
-  const give = args.isLending;
-  const deadline = Timestamp.fromDate(args.dueDate);
   const data: DocumentData = {
-    creator_id: creatorUid,
-    creator_uid: creatorUid,
-    creator_name: creator.displayName,
-    partner_name: contactName(args.contact),
-    partner_uid: partner.uid,
-    partner_phone_hash: partner.phoneHash,
-    payer_phone_hash: give ? partner.phoneHash : creator.phoneHash,
-    payer_uid: give ? partner.uid : creatorUid,
-    payer_name: give ? (args.contact.localName ?? '').trim() : creator.displayName,
-    lender_uid: give ? creatorUid : partner.uid,
-    borrower_uid: give ? partner.uid : creatorUid,
-    participants: partner.uid === '' ? [creatorUid] : [creatorUid, partner.uid],
-    amount,
-    category: args.category,
-    note: args.note,
-    status: 'PENDING_ACCEPTANCE',
-    deadline,
-    final_deadline: deadline,
-    grace_days: Math.trunc(args.graceDays),
-    version: 1,
-    manual_reminders_sent: 0,
-    auto_reminder_sent: false,
-    last_actor_uid: creatorUid,
+    ...newDueFields({
+      creatorUid,
+      creatorName: creator.displayName,
+      creatorPhoneHash: creator.phoneHash,
+      partnerName: contactName(args.contact),
+      partnerUid: partner.uid,
+      partnerPhoneHash: partner.phoneHash,
+      partnerPayerName: (args.contact.localName ?? '').trim(),
+      partnerParticipates: partner.uid !== '',
+      isLending: args.isLending,
+      amount,
+      category: args.category,
+      note: args.note,
+      deadline: args.dueDate,
+      graceDays: Math.trunc(args.graceDays),
+    }),
     created_at: serverTimestamp(),
     updated_at: serverTimestamp(),
-    transaction_type: give ? 'RECORD_PAYMENT' : 'REQUEST_MONEY',
+    transaction_type: args.isLending ? 'RECORD_PAYMENT' : 'REQUEST_MONEY',
   };
   if (args.createdFromDueId) data.createdFromDueId = args.createdFromDueId;
   return data;

@@ -3,6 +3,7 @@ import { warning } from 'ionicons/icons';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { KivoraColors, KivoraTheme, argb } from '../utils/kivora_theme';
 import { presentDialog } from '../widgets/overlay_host';
+import { DialogPanel } from './dialog_panel';
 
 export interface ConfirmationDialogProps {
   readonly title: string;
@@ -27,36 +28,21 @@ export function ConfirmationDialog({
 }: ConfirmationDialogProps & { onResult: (confirmed: boolean) => void }) {
   const theme = useKivoraTheme();
   const fill = confirmColor ?? (isDestructive ? KivoraColors.danger : KivoraColors.amber);
-  return (
+  const badge = isDestructive && (
     <div
-      role="alertdialog"
-      aria-label={title}
-      style={{ background: theme.cardBg, borderRadius: 16, padding: 24, textAlign: 'left' }}
+      style={{
+        display: 'inline-flex',
+        padding: 12,
+        borderRadius: 8,
+        background: argb(0x1aef4444),
+        marginBottom: 16,
+      }}
     >
-      {isDestructive && (
-        <div
-          style={{
-            display: 'inline-flex',
-            padding: 12,
-            borderRadius: 8,
-            background: argb(0x1aef4444),
-            marginBottom: 16,
-          }}
-        >
-          <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 32, color: KivoraColors.danger }} />
-        </div>
-      )}
-      <h2
-        style={{
-          margin: '0 0 12px',
-          fontFamily: KivoraTheme.headingFont,
-          fontSize: 20,
-          fontWeight: 600,
-          color: theme.primaryText,
-        }}
-      >
-        {title}
-      </h2>
+      <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 32, color: KivoraColors.danger }} />
+    </div>
+  );
+  return (
+    <DialogPanel role="alertdialog" title={title} badge={badge}>
       <p
         style={{
           margin: '0 0 24px',
@@ -103,7 +89,7 @@ export function ConfirmationDialog({
           {confirmText}
         </button>
       </div>
-    </div>
+    </DialogPanel>
   );
 }
 

@@ -3,6 +3,7 @@ import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { KivoraColors, KivoraTheme } from '../utils/kivora_theme';
 import { presentDialog } from '../widgets/overlay_host';
+import { DialogPanel } from './dialog_panel';
 
 export interface ReasonPromptProps {
   readonly title: string;
@@ -30,22 +31,7 @@ export function ReasonPrompt({
   }, [clock]);
 
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{ background: theme.cardBg, borderRadius: 16, padding: 24, textAlign: 'left' }}
-    >
-      <h2
-        style={{
-          margin: '0 0 12px',
-          fontFamily: KivoraTheme.headingFont,
-          fontSize: 20,
-          fontWeight: 600,
-          color: theme.primaryText,
-        }}
-      >
-        {title}
-      </h2>
+    <DialogPanel role="dialog" title={title}>
       <p style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.5, color: theme.secondaryText }}>
         {message}
       </p>
@@ -84,7 +70,7 @@ export function ReasonPrompt({
           {confirmLabel}
         </button>
       </div>
-    </div>
+    </DialogPanel>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   type DocumentData,
 } from '../platform/store';
 import { amountOf, countOf } from '../due_preview/preview_rules';
+import { claimUpdates } from '../services/due_claim';
 import { NotificationService } from '../services/notification_service';
 import { notifyAfterCommit } from '../services/post_commit';
 import { storedCreator, storedText } from '../services/stored_due';
@@ -94,16 +95,6 @@ function isOtherParty(due: DocumentData, proposerUid: string): boolean {
     const named = storedText(due, key).trim();
     return named === '' || named === proposerUid;
   });
-}
-
-/** The proposer fills the blanks of a request sent to a phone number, as accepting it would. */
-function claimUpdates(due: DocumentData, proposerUid: string): DocumentData {
-  const updates: DocumentData = {};
-  if (storedText(due, 'payer_uid').trim() === '') updates.payer_uid = proposerUid;
-  if (storedText(due, 'partner_uid').trim() === '') updates.partner_uid = proposerUid;
-  const participants: unknown[] = Array.isArray(due.participants) ? due.participants : [];
-  if (!participants.includes(proposerUid)) updates.participants = [...participants, proposerUid];
-  return updates;
 }
 
 /** Throws the first rule the stored due breaks for this proposal. */

@@ -17,6 +17,7 @@ import { usePlatform } from '../platform/platform_context';
 import { useServices } from '../service_context';
 import { formatDate } from '../utils/date_text';
 import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';
 import { CreateHeader } from '../widgets/create/create_header';
 import {
   BorrowerGraceInfo,
@@ -47,13 +48,6 @@ const PRESETS: readonly (readonly [DeadlinePreset, string])[] = [
 ];
 const PICKER_DAYS = 365;
 const START_GRACE = 2;
-const ISO_DAY = 'yyyy-MM-dd';
-
-/** The picker's value ("2026-01-22", perhaps with a time) as local midnight of that day. */
-function pickedDay(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-}
 
 /** The deadline step: the due day, and the grace days a lender grants. */
 export function AgreementScreen({ amount, category, note, isLending, contact }: AgreementScreenProps) {
@@ -101,7 +95,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
 
   const onPicked = (value: string | string[] | null | undefined) => {
     setPickerOpen(false);
-    const day = typeof value === 'string' ? pickedDay(value) : null;
+    const day = pickedDay(value);
     if (day && isShown()) chooseDay(day, null);
   };
 
@@ -204,9 +198,9 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
             <IonDatetime
               presentation="date"
               showDefaultButtons
-              value={formatDate(pickerStart, ISO_DAY)}
-              min={formatDate(today, ISO_DAY)}
-              max={formatDate(addDays(today, PICKER_DAYS), ISO_DAY)}
+              value={formatDate(pickerStart, PICKER_DAY_PATTERN)}
+              min={formatDate(today, PICKER_DAY_PATTERN)}
+              max={formatDate(addDays(today, PICKER_DAYS), PICKER_DAY_PATTERN)}
               onIonChange={(event) => onPicked(event.detail.value)}
               onIonCancel={() => setPickerOpen(false)}
             />

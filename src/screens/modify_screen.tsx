@@ -18,6 +18,7 @@ import { ActionResult } from '../services/action_result';
 import { errorText } from '../services/error_text';
 import { formatDate } from '../utils/date_text';
 import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';
 import { CreateHeader } from '../widgets/create/create_header';
 import { showSnackBar } from '../widgets/snack_bar';
 
@@ -26,16 +27,9 @@ export interface ModifyScreenProps extends ProposalTarget {
   readonly onSent?: (proposal: SentProposal) => void;
 }
 
-const ISO_DAY = 'yyyy-MM-dd';
 const NOTE_LIMIT = 100;
 
 const shownDate = (date: Date) => formatDate(date, 'd MMM yyyy');
-
-/** The picker's value ("2026-03-14", perhaps with a time) as local midnight of that day. */
-function pickedDay(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-}
 
 /** The other party proposes new terms for a pending request: a later date and an amount within 30 %. */
 export function ModifyScreen({
@@ -95,7 +89,7 @@ export function ModifyScreen({
 
   const onPicked = (value: string | string[] | null | undefined) => {
     setPickerOpen(false);
-    const day = typeof value === 'string' ? pickedDay(value) : null;
+    const day = pickedDay(value);
     if (day) setProposedDate(day);
   };
 
@@ -230,9 +224,9 @@ export function ModifyScreen({
             presentation="date"
             showDefaultButtons
             color="primary"
-            value={formatDate(bounds.initial, ISO_DAY)}
-            min={formatDate(bounds.first, ISO_DAY)}
-            max={formatDate(bounds.last, ISO_DAY)}
+            value={formatDate(bounds.initial, PICKER_DAY_PATTERN)}
+            min={formatDate(bounds.first, PICKER_DAY_PATTERN)}
+            max={formatDate(bounds.last, PICKER_DAY_PATTERN)}
             onIonChange={(event) => onPicked(event.detail.value)}
             onIonCancel={() => setPickerOpen(false)}
           />

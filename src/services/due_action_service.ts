@@ -16,6 +16,7 @@ import {
 import { isPendingRequestStatus } from '../utils/due_status_reading';
 import { isPlainId } from '../utils/plain_id';
 import { ActionResult } from './action_result';
+import { claimUpdates } from './due_claim';
 import { errorText } from './error_text';
 import type { FirestoreService } from './firestore_service';
 import type { NotificationService } from './notification_service';
@@ -382,16 +383,6 @@ function resolveBorrower(due: DocumentData, actorUid: string): string {
   const stored = storedText(due, 'borrower_uid').trim();
   if (stored !== '') return stored;
   return creatorPays(due) ? storedCreator(due) : actorUid;
-}
-
-/** The answering user fills the blanks of a request sent to a phone number. */
-function claimUpdates(due: DocumentData, actorUid: string): DocumentData {
-  const updates: DocumentData = {};
-  if (storedText(due, 'payer_uid').trim() === '') updates.payer_uid = actorUid;
-  if (storedText(due, 'partner_uid').trim() === '') updates.partner_uid = actorUid;
-  const participants: unknown[] = Array.isArray(due.participants) ? due.participants : [];
-  if (!participants.includes(actorUid)) updates.participants = [...participants, actorUid];
-  return updates;
 }
 
 function notice(

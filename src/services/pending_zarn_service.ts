@@ -9,6 +9,7 @@ import {
   type DocumentData,
 } from '../platform/store';
 import { ObservableValue } from '../utils/observable_value';
+import { newDueFields } from './new_due_document';
 import { isPlainId } from '../utils/plain_id';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
@@ -41,32 +42,12 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** The `dues` document a draft becomes: a new request as the review screen would write it. */
 export function toDueDocument(draft: PendingZarnDraft): DocumentData {
-  const lending = draft.isLending;
-  const deadline = Timestamp.fromDate(draft.deadline);
   return {
-    creator_id: draft.creatorUid,
-    creator_uid: draft.creatorUid,
-    creator_name: draft.creatorName,
-    partner_name: draft.partnerName,
-    partner_uid: draft.partnerUid,
-    partner_phone_hash: draft.partnerPhoneHash,
-    payer_phone_hash: lending ? draft.partnerPhoneHash : draft.creatorPhoneHash,
-    payer_uid: lending ? draft.partnerUid : draft.creatorUid,
-    payer_name: lending ? draft.partnerName : draft.creatorName,
-    lender_uid: lending ? draft.creatorUid : draft.partnerUid,
-    borrower_uid: lending ? draft.partnerUid : draft.creatorUid,
-    participants: draft.partnerUid.trim() === '' ? [draft.creatorUid] : [draft.creatorUid, draft.partnerUid],
-    amount: draft.amount,
-    category: draft.category,
-    note: draft.note,
-    status: 'PENDING_ACCEPTANCE',
-    deadline,
-    final_deadline: deadline,
-    grace_days: draft.graceDays,
-    version: 1,
-    manual_reminders_sent: 0,
-    auto_reminder_sent: false,
-    last_actor_uid: draft.creatorUid,
+    ...newDueFields({
+      ...draft,
+      partnerPayerName: draft.partnerName,
+      partnerParticipates: draft.partnerUid.trim() !== '',
+    }),
     created_at: serverTimestamp(),
     created_locally_at: Timestamp.fromDate(draft.createdLocallyAt),
     updated_at: serverTimestamp(),

@@ -6,11 +6,21 @@ export class ChangeNotifier {
 
   /** Fits React's `useSyncExternalStore(subscribe, getSnapshot)`. */
   readonly subscribe = (listener: () => void): Unsubscribe => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    // A wrapper per subscription, so one function subscribed twice is also called twice and ending
+    // one of those subscriptions leaves the other.
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
   };
 
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Drops every listener; later changes notify nobody. */
+  protected dropListeners(): void {
+    this.listeners.clear();
   }
 }
