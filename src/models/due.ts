@@ -1,5 +1,10 @@
 import { DueStatus, DueStatusExtension } from '../enums/due_status';
-import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from '../platform/store';
+import {
+  SnapshotParseCache,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QueryDocumentSnapshot,
+} from '../platform/store';
 import { daysBetweenLocalDates } from '../utils/calendar_days';
 import {
   checkFieldTypes,
@@ -45,6 +50,13 @@ export interface DueFields {
   readonly borrowerUid: string;
   readonly transactionType: string;
 }
+
+// A due is frozen, so the home's two streams and every later read share one record per stored version.
+const PARSED_DUES = new SnapshotParseCache((snapshot) => {
+  const data = snapshot.data();
+  if (data === undefined) throw new Error(`Due snapshot ${snapshot.id} has no data`);
+  return Due._fromData(snapshot.id, data);
+});
 
 // Keys older clients wrote. Nothing keeps their values, but a wrong-typed one still marks a document
 // that another client wrote badly, so they are checked like the kept ones.
@@ -118,14 +130,12 @@ export class Due implements DueFields {
 
   /** A document of a query result. */
   static fromDoc(doc: QueryDocumentSnapshot): Due {
-    return Due._fromData(doc.id, doc.data());
+    return doc.parsedBy(PARSED_DUES);
   }
 
   /** A single-document read; a missing document is an error, as callers asked for this one due. */
   static fromSnapshot(snapshot: DocumentSnapshot): Due {
-    const data = snapshot.data();
-    if (data === undefined) throw new Error(`Due snapshot ${snapshot.id} has no data`);
-    return Due._fromData(snapshot.id, data);
+    return snapshot.parsedBy(PARSED_DUES);
   }
 
   /**

@@ -29,6 +29,32 @@ export class DocumentSnapshot<T extends DocumentData = DocumentData> {
   get(field: string): unknown {
     return structuredCloneData(getField(this._data, field));
   }
+  /** What `cache` parses out of this snapshot, reused for snapshots of the same stored version. */
+  parsedBy<R>(cache: SnapshotParseCache<R>): R {
+    return cache.read(this, this._data);
+  }
+}
+
+/**
+ * Remembers a parse of each stored version of a document, so that the listeners and reads that
+ * see an unchanged document share one record instead of copying and parsing it again. The store
+ * writes a new fields object for each version and never changes one after, so that object is the
+ * key; a parse that throws is not remembered. The records are shared: `parse` must return values
+ * nobody changes (frozen records).
+ */
+export class SnapshotParseCache<R> {
+  private readonly byVersion = new WeakMap<object, { readonly path: string; readonly value: R }>();
+  constructor(private readonly parse: (snapshot: DocumentSnapshot) => R) {}
+
+  /** For `DocumentSnapshot.parsedBy`, which alone holds the stored fields. */
+  read(snapshot: DocumentSnapshot, stored: object | undefined): R {
+    if (stored === undefined) return this.parse(snapshot);
+    const known = this.byVersion.get(stored);
+    if (known !== undefined && known.path === snapshot.ref.path) return known.value;
+    const value = this.parse(snapshot);
+    this.byVersion.set(stored, { path: snapshot.ref.path, value });
+    return value;
+  }
 }
 
 export class QueryDocumentSnapshot<T extends DocumentData = DocumentData> extends DocumentSnapshot<T> {
