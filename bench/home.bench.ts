@@ -3,8 +3,8 @@
  * urgency order with their rows and cards, the subtitle, and the hero's figures. Target ≤ 10 ms.
  */
 import { bench, describe } from 'vitest';
-import { heroFigures } from '../src/home/home_limit';
-import { duesSectionContent, homeSubtitle } from '../src/home/home_rules';
+import { heroFigures } from '../src/screens/home/home_limit';
+import { duesSectionContent, homeSubtitle } from '../src/screens/home/home_rules';
 import { Due } from '../src/models/due';
 import { Timestamp } from '../src/platform/store';
 

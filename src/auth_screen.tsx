@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { BRAND_IMAGE } from './asset_paths';
-import { useIsShown } from './create_flow/screen_helpers';
+import { BRAND_IMAGE } from './app/asset_paths';
+import { useIsShown } from './screens/create_flow/screen_helpers';
 import { usePlatform } from './platform/platform_context';
 import { ButtonLoadingSpinner } from './widgets/buttons/button_loading_spinner';
 import { showSnackBar } from './widgets/snack_bar';

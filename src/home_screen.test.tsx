@@ -3,9 +3,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { LazyDueDetailScreen, LazyJourneyScreen, LazyProfileScreen } from './lazy_screens';
+import { LazyDueDetailScreen, LazyJourneyScreen, LazyProfileScreen } from './app/lazy_screens';
 import { Due } from './models/due';
-import { NavigatorProvider, type AppNavigator } from './navigation/app_navigator';
+import { NavigatorProvider, type AppNavigator } from './app/app_navigator';
 import { PlatformProvider } from './platform/platform_context';
 import {
   doc,
@@ -21,7 +21,7 @@ import {
 import { createMemoryFirestore } from './platform/store/embedded/memory';
 import { TestClock } from './platform/testing/test_clock';
 import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
-import { ServicesProvider } from './service_context';
+import { ServicesProvider } from './app/service_context';
 import { PendingZarnService } from './services/pending_zarn_service';
 import { ServiceLocator } from './services/service_locator';
 import { OverlayHost } from './widgets/overlay_host';

@@ -18,13 +18,13 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import './theme/kivora.css';
 import './app_shell.css';
-import { KivoraApp } from './kivora_app';
+import { KivoraApp } from './app/kivora_app';
 import { createPlatform } from './platform/platform';
 import { PlatformProvider } from './platform/platform_context';
 import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
-import { startAppLinks, startUp } from './start_up';
+import { startAppLinks, startUp } from './app/start_up';
 
 /**
  * The page's uncaught errors and unhandled rejections. Each is marked handled once reported, so the

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { preload } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
-import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './asset_paths';
-import { ConnectionStatusStrip } from './connection_status_strip';
-import { useIsShown } from './create_flow/screen_helpers';
+import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './app/asset_paths';
+import { ConnectionStatusStrip } from './app/connection_status_strip';
+import { useIsShown } from './screens/create_flow/screen_helpers';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
-import { LazyCalculatorScreen } from './lazy_screens';
-import { useNavigator } from './navigation/app_navigator';
+import { LazyCalculatorScreen } from './app/lazy_screens';
+import { useNavigator } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
 import { collection, doc, getDoc, onSnapshot, query, setDoc, where } from './platform/store';
 import { useConnectivityService } from './providers/connectivity_provider';
@@ -16,10 +16,10 @@ import { useThemeProvider } from './providers/theme_provider';
 import { ActivityScreen } from './screens/activity_screen';
 import { FirstRunGuide } from './screens/first_run_guide';
 import { FriendsScreen } from './screens/friends_screen';
-import { usePendingZarnService } from './service_context';
+import { usePendingZarnService } from './app/service_context';
 import { NotificationService } from './services/notification_service';
 import { ReminderService } from './services/reminder_service';
-import { leaveUncaught } from './uncaught';
+import { leaveUncaught } from './app/uncaught';
 import { showSnackBar } from './widgets/snack_bar';
 
 const TABS: readonly { label: string; icon: string; screen: ReactNode }[] = [

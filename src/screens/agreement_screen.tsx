@@ -2,19 +2,19 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonDatetime, IonFooter, IonIcon, IonModal } from '@ionic/react';
 import { addDays, startOfDay } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
-import { dayCountText, slashDate } from '../create_flow/create_text';
+import { dayCountText, slashDate } from './create_flow/create_text';
 import {
   daysUntil,
   graceAfterDateChange,
   maxGraceFor,
   presetDate,
   type DeadlinePreset,
-} from '../create_flow/grace_rule';
-import { useIsShown } from '../create_flow/screen_helpers';
+} from './create_flow/grace_rule';
+import { useIsShown } from './create_flow/screen_helpers';
 import type { ContactEntry } from '../models/contact_entry';
-import { useNavigator } from '../navigation/app_navigator';
+import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
-import { useServices } from '../service_context';
+import { useServices } from '../app/service_context';
 import { formatDate } from '../utils/date_text';
 import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
 import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';

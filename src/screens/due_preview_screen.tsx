@@ -3,33 +3,33 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { showConfirmationDialog } from '../dialogs/confirmation_dialog';
 import { promptReason } from '../dialogs/reason_prompt';
-import { useNavigator } from '../navigation/app_navigator';
+import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { ModifyScreen } from './modify_screen';
 import { PaymentSuccessScreen } from './payment_success_screen';
-import { useServices } from '../service_context';
+import { useServices } from '../app/service_context';
 import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
 import { showSnackBar } from '../widgets/snack_bar';
-import { previewBlocks } from '../due_preview/action_table';
-import { PaymentSheet, type PaymentQuestion } from '../due_preview/payment_sheet';
-import { PreviewActionArea } from '../due_preview/preview_action_area';
+import { previewBlocks } from './due_preview/action_table';
+import { PaymentSheet, type PaymentQuestion } from './due_preview/payment_sheet';
+import { PreviewActionArea } from './due_preview/preview_action_area';
 import {
   ContactNotice,
   CountdownBanner,
   DetailsCard,
   FirstInteractionWarning,
   SummaryCard,
-} from '../due_preview/preview_cards';
+} from './due_preview/preview_cards';
 import {
   DuePreviewController,
   INITIAL_PREVIEW_STATE,
   type PreviewState,
   type PreviewUi,
-} from '../due_preview/preview_controller';
-import { ACCEPTANCE_WINDOW_MS, asDate, fmtDate, normalizedStatus } from '../due_preview/preview_rules';
-import { useMinuteTick } from '../due_preview/use_minute_tick';
-import { viewerPays } from '../due_preview/viewer_role';
+} from './due_preview/preview_controller';
+import { ACCEPTANCE_WINDOW_MS, asDate, fmtDate, normalizedStatus } from './due_preview/preview_rules';
+import { useMinuteTick } from './due_preview/use_minute_tick';
+import { viewerPays } from './due_preview/viewer_role';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 

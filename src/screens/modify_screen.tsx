@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { calendarOutline, createOutline, informationCircleOutline, send } from 'ionicons/icons';
-import { useIsShown } from '../create_flow/screen_helpers';
-import { useNavigator } from '../navigation/app_navigator';
+import { useIsShown } from './create_flow/screen_helpers';
+import { useNavigator } from '../app/app_navigator';
 import {
   parseProposedAmount,
   proposalInputProblem,
@@ -10,8 +10,8 @@ import {
   sendProposal,
   type ProposalTarget,
   type SentProposal,
-} from '../negotiation/proposal';
-import { calculatedGrace, firstSelectableDate, pickerBounds } from '../negotiation/proposal_dates';
+} from '../services/negotiation/proposal';
+import { calculatedGrace, firstSelectableDate, pickerBounds } from '../services/negotiation/proposal_dates';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { ActionResult } from '../services/action_result';

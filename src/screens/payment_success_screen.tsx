@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, sparkles } from 'ionicons/icons';
-import { fmtMoney } from '../due_preview/preview_rules';
-import { LazyCalculatorScreen } from '../lazy_screens';
-import { useNavigator } from '../navigation/app_navigator';
+import { fmtMoney } from './due_preview/preview_rules';
+import { LazyCalculatorScreen } from '../app/lazy_screens';
+import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { formatDate } from '../utils/date_text';

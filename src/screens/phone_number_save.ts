@@ -9,7 +9,7 @@ import {
   serverTimestamp,
   where,
 } from '../platform/store';
-import { storedText } from '../profile_provisioning';
+import { storedText } from '../app/profile_provisioning';
 import { hashPhoneKey } from '../utils/phone_identity';
 
 export const LOCAL_PHONE_KEY = 'local_phone_number';

@@ -10,9 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
-import { AuthWrapper } from '../auth_wrapper';
-import { useIsShown } from '../create_flow/screen_helpers';
-import { useNavigator } from '../navigation/app_navigator';
+import { AuthWrapper } from '../app/auth_wrapper';
+import { useIsShown } from './create_flow/screen_helpers';
+import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { normalizeTenDigits } from '../utils/phone_identity';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';

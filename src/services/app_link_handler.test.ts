@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RootNavigator } from '../navigation/root_navigator';
+import type { RootNavigator } from '../app/root_navigator';
 import { doc, setDoc, type DocumentReference } from '../platform/store';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/test_platform';
 import { AppLinkHandler, extractDueId, extractReferrer } from './app_link_handler';

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from '../navigation/root_navigator';
+import type { NavigatorKey } from '../app/root_navigator';
 import type { AuthUser, Platform, Preferences, Unsubscribe } from '../platform/ports';
 import { doc, getDoc, onSnapshot, type DocumentSnapshot } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
-import { KEY_ROWS } from '../../create_flow/keypad_input';
+import { KEY_ROWS } from '../../screens/create_flow/keypad_input';
 import { useKivoraTheme } from '../../providers/theme_provider';
 import { argb, KivoraTheme } from '../../utils/kivora_theme';
 import './create_flow.css';

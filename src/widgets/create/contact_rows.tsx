@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { avatarInitial, formatPhoneDisplay } from '../../create_flow/contact_picker_rules';
+import { avatarInitial, formatPhoneDisplay } from '../../screens/create_flow/contact_picker_rules';
 import type { ContactEntry } from '../../models/contact_entry';
 import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';

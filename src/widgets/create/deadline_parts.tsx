@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
-import { dayCountText } from '../../create_flow/create_text';
+import { dayCountText } from '../../screens/create_flow/create_text';
 import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 
 /** A rounded choice chip, gold while selected. */

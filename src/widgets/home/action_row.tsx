@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, flash, warning } from 'ionicons/icons';
-import { actionRowTexts, cardAction, type ActionRowIcon } from '../../home/due_card_rules';
-import { formatMoney } from '../../home/home_text';
+import { actionRowTexts, cardAction, type ActionRowIcon } from '../../screens/home/due_card_rules';
+import { formatMoney } from '../../screens/home/home_text';
 import { HomeColors, bodyText, headingText, singleLine, toneColor, toneWithAlpha } from './home_style';
 import type { DueEntryProps } from './due_card';
 import { MiniButton } from './mini_button';

@@ -10,8 +10,8 @@ import {
   type CardActionKind,
   type DirectionIcon,
   type DueRoles,
-} from '../../home/due_card_rules';
-import { formatMoney } from '../../home/home_text';
+} from '../../screens/home/due_card_rules';
+import { formatMoney } from '../../screens/home/home_text';
 import type { Due } from '../../models/due';
 import { argb } from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';

@@ -1,6 +1,6 @@
 import { LoadingState } from '../../enums/loading_state';
-import { displayNameForDue, rolesFor, type CardActionKind } from '../../home/due_card_rules';
-import type { DuesSectionContent } from '../../home/home_rules';
+import { displayNameForDue, rolesFor, type CardActionKind } from '../../screens/home/due_card_rules';
+import type { DuesSectionContent } from '../../screens/home/home_rules';
 import type { Due } from '../../models/due';
 import { SkeletonHost } from '../skeletons/skeleton_host';
 import { SkeletonLibrary } from '../skeletons/skeleton_library';

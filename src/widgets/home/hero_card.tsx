@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, rocket, shieldCheckmark } from 'ionicons/icons';
-import type { HeroFigures } from '../../home/home_limit';
-import { formatMoney } from '../../home/home_text';
+import type { HeroFigures } from '../../screens/home/home_limit';
+import { formatMoney } from '../../screens/home/home_text';
 import { KivoraColors, argb } from '../../utils/kivora_theme';
 import { HomeColors, bodyText, headingText } from './home_style';
 

@@ -1,4 +1,4 @@
-import { HOME_EMPTY_IMAGE } from '../../asset_paths';
+import { HOME_EMPTY_IMAGE } from '../../app/asset_paths';
 import { argb } from '../../utils/kivora_theme';
 import { HomeColors, bodyText, headingText } from './home_style';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { HomeTone } from '../../home/due_card_rules';
+import type { HomeTone } from '../../screens/home/due_card_rules';
 import { KivoraTheme, argb } from '../../utils/kivora_theme';
 
 /** The 0xAARRGGBB value of each brand tone; ink has none, it follows the brightness. */

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import type { HomeTone } from '../../home/due_card_rules';
+import type { HomeTone } from '../../screens/home/due_card_rules';
 import { KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 import { ButtonLoadingSpinner } from '../buttons/button_loading_spinner';
 import { toneColor, toneLabelColor } from './home_style';

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { AuthWrapper } from './auth_wrapper';
+import { NavigatorProvider, type AppNavigator } from './app_navigator';
+import { PlatformProvider } from '../platform/platform_context';
+import { doc, setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
+import { createMemoryFirestore } from '../platform/store/embedded/memory';
+import { TestClock } from '../platform/testing/test_clock';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { ConnectivityService } from '../services/connectivity_service';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+afterEach(cleanup);
+
+const MEERA = 'meera.iyer@example.com';
+
+/** A device signed in as Meera whose document reads fail with the given codes first. */
+function device(failures: StoreErrorCode[] = [], options: { online?: boolean } = {}) {
+  const clock = new TestClock();
+  const store = createMemoryFirestore(clock);
+  const remaining = [...failures];
+  const backend = Object.create(store.backend, {
+    getDoc: {
+      // Called on the wrapper, which the references made from it point back to.
+      value: function (this: typeof store.backend, ...args: Parameters<typeof store.backend.getDoc>) {
+        const code = remaining.shift();
+        return code
+          ? Promise.reject(new StoreError(code, `read failed: ${code}`))
+          : store.backend.getDoc.apply(this, args);
+      },
+    },
+  });
+  const platform = createTestPlatform({ clock, firestore: { backend }, signedInAs: MEERA, ...options });
+  const uid = platform.auth.currentUser!.uid;
+  return {
+    platform,
+    uid,
+    putUser: (data: DocumentData) => setDoc(doc(platform.firestore, 'users', uid), data),
+  };
+}
+
+const navigator = { canGoBack: async () => false } as unknown as AppNavigator;
+
+async function settle(platform: TestPlatform, ms = 0) {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      platform.clock.advance(ms);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+async function show(platform: TestPlatform) {
+  render(
+    <IonApp>
+      <PlatformProvider platform={platform}>
+        <ConnectivityProvider service={new ConnectivityService(platform)}>
+          <NavigatorProvider value={navigator}>
+            <AuthWrapper />
+          </NavigatorProvider>
+        </ConnectivityProvider>
+      </PlatformProvider>
+    </IonApp>,
+  );
+  await settle(platform);
+}
+
+describe('profile gate', () => {
+  it('keeps the spinner through two transient failures, then follows the new document', async () => {
+    const { platform } = device(['unavailable', 'unavailable']);
+    await show(platform);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle(platform, 300);
+    expect(screen.queryByText("Let's Go")).toBeNull();
+    await settle(platform, 600);
+    expect(screen.getByText('Money between')).toBeTruthy();
+  });
+
+  it('shows the retry screen after three transient failures, and Retry provisions again', async () => {
+    const { platform } = device(['unavailable', 'unavailable', 'unavailable']);
+    await show(platform);
+    await settle(platform, 600);
+    expect(screen.getByText('Could not load account data.')).toBeTruthy();
+    expect(screen.getByText('[firestore/unavailable] read failed: unavailable')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('Retry'));
+    await settle(platform);
+    expect(screen.getByText('Money between')).toBeTruthy();
+  });
+
+  it('shows the retry screen after one failure that is not transient', async () => {
+    const { platform } = device(['not-found']);
+    await show(platform);
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+
+  it('words the retry screen for a device without a network', async () => {
+    const { platform } = device(['not-found'], { online: false });
+    await show(platform);
+    await settle(platform, 2000);
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByText('Turn on mobile data or Wi-Fi, then try again.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  it('signs a stale sign-in out and shows the sign-in screen', async () => {
+    const { platform } = device(['permission-denied']);
+    await show(platform);
+    expect(platform.auth.currentUser).toBeNull();
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
+  });
+
+  it('shows the sign-in screen also when that sign-out fails', async () => {
+    const { platform } = device(['permission-denied']);
+    vi.spyOn(platform.auth, 'signOut').mockRejectedValue(new Error('offline'));
+    await show(platform);
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
+    expect(platform.debugLog.lines).toContain('Session recovery sign-out failed: Error: offline');
+  });
+
+  it.each<[string, DocumentData, string]>([
+    [
+      'onboarding until "onboarding_complete" is the boolean true',
+      { onboarding_complete: 'true' },
+      'Money between',
+    ],
+    [
+      'the phone step once onboarding is done without a phone identity',
+      { onboarding_complete: true },
+      'Add your mobile number',
+    ],
+  ])('shows %s', async (_name, data, text) => {
+    const { platform, putUser } = device();
+    await putUser({ username: 'meera', ...data });
+    await show(platform);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('moves from onboarding to the phone step when onboarding finishes', async () => {
+    const { platform } = device();
+    await show(platform);
+    fireEvent.click(screen.getByText('Skip'));
+    fireEvent.click(screen.getByText("Let's Go"));
+    await settle(platform);
+    expect(screen.getByText('Add your mobile number')).toBeTruthy();
+  });
+});

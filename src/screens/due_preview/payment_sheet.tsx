@@ -1,0 +1,82 @@
+import { useRef } from 'react';
+import { IonModal } from '@ionic/react';
+import { useKivoraTheme } from '../../providers/theme_provider';
+import { KivoraTheme } from '../../utils/kivora_theme';
+import { ButtonSize } from '../../widgets/buttons/button_styles';
+import { PrimaryButton, SecondaryButton } from '../../widgets/buttons/kivora_button';
+import './due_preview.css';
+
+/** The question the payment sheet asks, and where its answer goes. */
+export interface PaymentQuestion {
+  readonly text: string;
+  readonly answer: (pay: boolean) => void;
+}
+
+/**
+ * The bottom sheet before a payment: "Pay Now" answers true, "Cancel" or a swipe away false. The
+ * answer is given once the sheet has gone, so that the next dialog opens on a clear screen.
+ */
+export function PaymentSheet({
+  question,
+  onClosed,
+}: {
+  question: PaymentQuestion | null;
+  onClosed: () => void;
+}) {
+  const theme = useKivoraTheme();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const pay = useRef(false);
+
+  const close = (answer: boolean) => {
+    pay.current = answer;
+    void modal.current?.dismiss();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      className="kivora-sheet"
+      isOpen={question !== null}
+      onWillPresent={() => (pay.current = false)}
+      onDidDismiss={() => {
+        question?.answer(pay.current);
+        onClosed();
+      }}
+    >
+      {question && (
+        <div
+          role="dialog"
+          aria-label="Confirm Payment"
+          style={{ background: theme.cardBg, borderRadius: '24px 24px 0 0', padding: '24px 20px 28px' }}
+        >
+          <h2
+            style={{
+              margin: '0 0 8px',
+              fontFamily: KivoraTheme.headingFont,
+              fontSize: 20,
+              fontWeight: 700,
+              color: theme.primaryText,
+            }}
+          >
+            Confirm Payment
+          </h2>
+          <p style={{ margin: '0 0 20px', fontSize: 15, color: theme.secondaryText }}>{question.text}</p>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <PrimaryButton
+              label="Pay Now"
+              size={ButtonSize.large}
+              isFullWidth
+              onPressed={() => close(true)}
+            />
+            <SecondaryButton
+              label="Cancel"
+              size={ButtonSize.medium}
+              isFullWidth
+              onPressed={() => close(false)}
+            />
+          </div>
+        </div>
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,306 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircle,
+  calendarOutline,
+  checkmarkCircle,
+  documentTextOutline,
+  hourglassOutline,
+  personAdd,
+  shieldCheckmark,
+  timerOutline,
+  warning,
+} from 'ionicons/icons';
+import type { DocumentData } from '../../platform/store';
+import { firstCharacter } from '../../widgets/initial_avatar';
+import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { AcceptanceCountdown } from './acceptance_countdown';
+import {
+  amountOf,
+  currentDeadlineOf,
+  fmtDate,
+  fmtMoney,
+  graceText,
+  shownName,
+  statusChipText,
+  summaryLine,
+  type PreviewNames,
+  type ViewerRole,
+} from './preview_rules';
+
+const ORANGE = argb(0xfff97316);
+const BLUE = argb(0xff3b82f6);
+
+/** The dark card at the top: who, the status chip and the amount. */
+export function SummaryCard({
+  role,
+  status,
+  due,
+  names,
+  verified,
+  settledCount,
+}: {
+  readonly role: ViewerRole;
+  readonly status: string;
+  readonly due: DocumentData;
+  readonly names: PreviewNames;
+  /** The creator was found among the payer's contacts. */
+  readonly verified: boolean;
+  readonly settledCount: number | null;
+}) {
+  const name = shownName(role, names);
+  const money = fmtMoney(amountOf(due));
+  return (
+    <section
+      aria-label="Request summary"
+      style={{ ...KivoraColors.premiumCardDecoration(), padding: 18, color: '#fff' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          aria-hidden="true"
+          style={{
+            width: 36,
+            height: 36,
+            flex: 'none',
+            borderRadius: '50%',
+            background: KivoraColors.gold,
+            color: KivoraColors.ink,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontFamily: KivoraTheme.headingFont,
+            fontWeight: 700,
+          }}
+        >
+          {firstCharacter(name).toUpperCase()}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontFamily: KivoraTheme.headingFont,
+              fontWeight: 600,
+              fontSize: 16,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {name}
+          </div>
+          {role === 'payer' && (verified || (settledCount ?? 0) > 0) && (
+            <div style={{ display: 'flex', gap: 8, marginTop: 4, flexWrap: 'wrap', alignItems: 'center' }}>
+              {verified && (
+                <span
+                  style={{
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    gap: 4,
+                    padding: '2px 8px',
+                    borderRadius: 999,
+                    background: argb(0x3310b981),
+                    color: KivoraColors.success,
+                    fontSize: 11,
+                    fontWeight: 600,
+                  }}
+                >
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" /> Verified by Kivora
+                </span>
+              )}
+              {(settledCount ?? 0) > 0 && (
+                <span style={{ color: KivoraColors.gold, fontSize: 12, fontWeight: 600 }}>
+                  🤝 {settledCount} settled
+                </span>
+              )}
+            </div>
+          )}
+        </div>
+        <span
+          style={{
+            flex: 'none',
+            padding: '4px 10px',
+            borderRadius: 999,
+            background: argb(0x1fffffff),
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          {statusChipText(status)}
+        </span>
+      </div>
+      <div style={{ marginTop: 18, fontSize: 11, letterSpacing: 1, color: argb(0xff94a3b8) }}>
+        AMOUNT REQUESTED
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 }}>
+        <div style={{ fontFamily: KivoraTheme.headingFont, fontSize: 36, fontWeight: 700, lineHeight: 1.2 }}>
+          {money}
+        </div>
+        <div
+          style={{
+            maxWidth: '50%',
+            textAlign: 'right',
+            fontSize: 12,
+            color: argb(0xffcbd5e1),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            paddingBottom: 6,
+          }}
+        >
+          {summaryLine(role, money, names)}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** "Accept within" and the running countdown of a pending request. */
+export function CountdownBanner({ createdAtMs }: { readonly createdAtMs: number }) {
+  return (
+    <div
+      style={{
+        marginTop: 12,
+        padding: '10px 14px',
+        borderRadius: 14,
+        background: argb(0xfffff9e6),
+        border: `1px solid ${argb(0x66f5c518)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        color: argb(0xff0a0a0a),
+      }}
+    >
+      <IonIcon icon={timerOutline} aria-hidden="true" style={{ fontSize: 18, color: argb(0xffb38600) }} />
+      <span style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>Accept within</span>
+      <AcceptanceCountdown createdAtMs={createdAtMs} />
+    </div>
+  );
+}
+
+function DetailRow({
+  icon,
+  label,
+  value,
+  divider,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  divider: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 0',
+        borderBottom: divider ? `1px solid ${argb(0xfff1f5f9)}` : undefined,
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: KivoraColors.slate }} />
+      <span style={{ flex: 1, fontSize: 13, color: KivoraColors.slate }}>{label}</span>
+      <span style={{ fontSize: 14, fontWeight: 600, color: KivoraColors.ink, textAlign: 'right' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Due date, grace period and the note. */
+export function DetailsCard({ due }: { readonly due: DocumentData }) {
+  const note = typeof due.note === 'string' ? due.note : '';
+  return (
+    <section
+      aria-label="Request details"
+      style={{ ...KivoraColors.whiteCardDecoration(), marginTop: 12, padding: '4px 16px' }}
+    >
+      <DetailRow icon={calendarOutline} label="Due date" value={fmtDate(currentDeadlineOf(due))} divider />
+      <DetailRow icon={hourglassOutline} label="Grace period" value={graceText(due)} divider={note !== ''} />
+      {note !== '' && <DetailRow icon={documentTextOutline} label="Note" value={note} divider={false} />}
+    </section>
+  );
+}
+
+/** A tinted box with an icon, a bold line and an optional second line. */
+export function NoticeBox({
+  color,
+  icon,
+  title,
+  children,
+}: {
+  readonly color: string;
+  readonly icon?: string;
+  readonly title: string;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <div
+      role="note"
+      style={{
+        padding: '12px 14px',
+        borderRadius: 14,
+        background: `color-mix(in srgb, ${color} 10%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${color} 30%, transparent)`,
+        display: 'flex',
+        gap: 10,
+        alignItems: 'flex-start',
+        color,
+      }}
+    >
+      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />}
+      <div style={{ flex: 1 }}>
+        <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>
+        {children && <div style={{ marginTop: 2, fontSize: 12, opacity: 0.9 }}>{children}</div>}
+      </div>
+    </div>
+  );
+}
+
+/** Whether the creator is in the payer's address book. */
+export function ContactNotice({ inContacts }: { readonly inContacts: boolean }) {
+  return inContacts ? (
+    <NoticeBox color={KivoraColors.success} icon={shieldCheckmark} title="This person is in your contacts" />
+  ) : (
+    <NoticeBox color={KivoraColors.danger} icon={warning} title="⚠️ This person is NOT in your contacts">
+      Please verify you know this person before accepting
+    </NoticeBox>
+  );
+}
+
+export function FirstInteractionWarning({ creatorName }: { readonly creatorName: string }) {
+  return (
+    <NoticeBox color={ORANGE} icon={personAdd} title="⚠ First time transaction">
+      You have no previous history with {creatorName || 'this person'}. Verify you know them.
+    </NoticeBox>
+  );
+}
+
+export const BANNER_COLORS = {
+  info: BLUE,
+  success: KivoraColors.success,
+  danger: KivoraColors.danger,
+} as const;
+
+/** A full-width status line in its colour. */
+export function StatusBanner({ color, text }: { readonly color: string; readonly text: string }) {
+  return (
+    <div
+      role="status"
+      style={{
+        padding: '14px 12px',
+        borderRadius: 14,
+        background: `color-mix(in srgb, ${color} 10%, transparent)`,
+        color,
+        textAlign: 'center',
+        fontFamily: KivoraTheme.headingFont,
+        fontSize: 18,
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export const UNDER_REVIEW = { color: ORANGE, icon: alertCircle } as const;

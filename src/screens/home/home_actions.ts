@@ -1,0 +1,315 @@
+import { ContactSyncService } from '../../contact_sync';
+import { Due } from '../../models/due';
+import type { Platform } from '../../platform/ports';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  isStoreError,
+  query,
+  runTransaction,
+  serverTimestamp,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+} from '../../platform/store';
+import type { ConfirmPaymentResult, FirestoreService } from '../../services/firestore_service';
+import { errorText } from '../../services/error_text';
+import type { SettlementService } from '../../services/settlement_service';
+import { isPendingRequestStatus } from '../../utils/due_status_reading';
+import { isPlainId } from '../../utils/plain_id';
+import type { UpiHelper } from '../../utils/upi_helper';
+import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
+
+export type HomePorts = Pick<
+  Platform,
+  'firestore' | 'clock' | 'contacts' | 'contactsPermission' | 'haptics' | 'debugLog'
+>;
+
+export interface HomeServices {
+  readonly firestoreService: FirestoreService;
+  readonly settlementService: SettlementService;
+  readonly upiHelper: UpiHelper;
+}
+
+/** What the actions need of the screen: its messages, dialogs and celebrations. */
+export interface HomeUi {
+  /** Whether the home is still on screen; nothing is shown after it has closed. */
+  isShown(): boolean;
+  showMessage(text: string): void;
+  /** The "Mark as Paid?" question; true only when the user confirmed. */
+  confirmMarkPaid(payeeName: string): Promise<boolean>;
+  showSuccessDialog(): Promise<void>;
+  playConfetti(): void;
+  showBadgeUnlock(badges: readonly string[]): Promise<void>;
+}
+
+/** The texts the actions report. */
+export const HomeMessages = {
+  alreadyConfirmed: 'Already confirmed.',
+  confirmDenied: 'You do not have permission to perform this action.',
+  confirmFailed: 'Unable to confirm payment. Please try again.',
+  payeeMissing: 'Unable to process payment: lender information missing',
+  payeeWithoutUpi:
+    "Lender hasn't added their UPI ID yet. Pay them directly via your payment app, then mark as paid.",
+  noUpiApp: 'No UPI app found. Please install a UPI app to pay.',
+  markedPaid: 'Payment marked. Waiting for lender confirmation.',
+  markPaidRefused: 'Unable to mark this due as paid.',
+  payFailed: 'Unable to open payment app. Please try again.',
+  withdrawn: 'Request withdrawn.',
+  withdrawFailed: 'Unable to withdraw. Try again.',
+} as const;
+
+const EXPIRY_REASON = 'Request timed out — not accepted within 10 minutes.';
+const WITHDRAW_REASON = 'Withdrawn by creator.';
+const MINUTE_MS = 60_000;
+
+/**
+ * The home's writes and background sweeps for the signed-in viewer (null: nobody signed in, and
+ * every step that needs a user does nothing). The home goes to the store directly or through
+ * `FirestoreService`; it adds no notification record of its own.
+ */
+export class HomeActions {
+  private autoSettling = false;
+  /** Requests this screen has already tried to expire; each is tried once unless the write fails. */
+  private readonly expiring = new Set<string>();
+
+  constructor(
+    private readonly ports: HomePorts,
+    private readonly services: HomeServices,
+    private readonly uid: string | null,
+    private readonly ui: HomeUi,
+  ) {}
+
+  get isAutoSettling(): boolean {
+    return this.autoSettling;
+  }
+
+  // ---- on opening ------------------------------------------------------------------------------
+
+  /** Stamps "last_active"; an update, so a missing user document is not created. Failures are ignored. */
+  async updateLastActive(): Promise<void> {
+    if (this.uid === null || !isPlainId(this.uid)) return;
+    try {
+      await updateDoc(doc(this.ports.firestore, 'users', this.uid), { last_active: serverTimestamp() });
+    } catch {
+      // The stamp is a nicety; the next opening writes it again.
+    }
+  }
+
+  /**
+   * Fills the names the user saved in the phone's contacts, only when the permission is already
+   * granted (the home never asks). True when the names were replaced, so the screen redraws them.
+   */
+  async syncContactsAndCacheNames(): Promise<boolean> {
+    const { firestore, contacts, contactsPermission, debugLog } = this.ports;
+    try {
+      if ((await contactsPermission.status()) !== 'granted') return false;
+      const entries = await new ContactSyncService(firestore, contacts, debugLog).syncContacts();
+      const names = new Map<string, string>();
+      for (const entry of entries) {
+        const { uid, localName } = entry;
+        if (typeof uid === 'string' && uid !== '' && typeof localName === 'string' && localName !== '') {
+          names.set(uid, localName);
+        }
+      }
+      Due.setSyncedContacts(names);
+      return true;
+    } catch (error) {
+      debugLog.log(`Failed to sync contacts for name cache: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Settles, one after the other, the user's marked payments that have waited 48 hours for the
+   * lender. A sweep already running makes this return at once.
+   */
+  async checkAutoSettlement(): Promise<void> {
+    if (this.autoSettling) return;
+    this.autoSettling = true;
+    try {
+      if (this.uid === null) return;
+      const claimed = await getDocs(
+        query(
+          collection(this.ports.firestore, 'dues'),
+          where('participants', 'array-contains', this.uid),
+          where('status', '==', 'paid_pending_confirmation'),
+        ),
+      );
+      for (const due of claimed.docs) {
+        const claimTime =
+          timestampOf(due.get('marked_paid_at')) ?? timestampOf(due.get('paid_pending_confirmation_at'));
+        if (claimTime === null) continue;
+        await this.services.settlementService.autoSettleIfExpired(due.id, claimTime);
+      }
+    } catch (error) {
+      this.ports.debugLog.log(`Auto-settlement check failed: ${errorText(error)}`);
+    } finally {
+      this.autoSettling = false;
+    }
+  }
+
+  // ---- expiry ----------------------------------------------------------------------------------
+
+  /**
+   * Marks expired the pending requests of the list whose 10 minutes have passed. Not waited for.
+   * Each request is tried once per screen; a failed write is tried again with a later list.
+   */
+  autoExpireCreatedDues(dues: readonly Due[]): void {
+    const nowMs = this.ports.clock.nowMillis();
+    for (const due of dues) {
+      if (!isStaleRequest(due, nowMs) || this.expiring.has(due.id) || !isPlainId(due.id)) continue;
+      this.expiring.add(due.id);
+      this.expireRequest(due.id).catch(() => this.expiring.delete(due.id));
+    }
+  }
+
+  /**
+   * Expires the request only while the store still holds it pending and past its window: the
+   * partner may have accepted it, or the creator withdrawn it, since the list was read.
+   */
+  private async expireRequest(dueId: string): Promise<void> {
+    const { firestore, clock } = this.ports;
+    const ref = doc(firestore, 'dues', dueId);
+    await runTransaction(firestore, async (tx) => {
+      const stored = (await tx.get(ref)).data();
+      if (stored === undefined || !isPendingRequestStatus(stored.status)) return;
+      const createdAt = timestampOf(stored.created_at ?? stored.createdAt);
+      if (createdAt === null) return;
+      const minutes = Math.trunc((clock.nowMillis() - createdAt.getTime()) / MINUTE_MS);
+      if (minutes < REQUEST_WINDOW_MINUTES) return;
+      tx.update(ref, {
+        status: 'expired',
+        cancellation_reason: EXPIRY_REASON,
+        cancelled_at: serverTimestamp(),
+        updated_at: serverTimestamp(),
+      });
+    });
+  }
+
+  // ---- card actions ----------------------------------------------------------------------------
+
+  /**
+   * The lender confirms a marked payment. The payer is the viewer's counterparty on the due; a due
+   * that names none cannot be confirmed from here.
+   */
+  async confirmPayment(due: Due): Promise<void> {
+    const lenderUid = this.uid ?? '';
+    const payerUid = due.counterpartyUidFor(lenderUid);
+    if (payerUid === '') {
+      this.show(HomeMessages.confirmFailed);
+      return;
+    }
+    let result: ConfirmPaymentResult | null;
+    try {
+      result = await this.services.firestoreService.confirmPayment(due, payerUid, lenderUid);
+    } catch (error) {
+      this.show(
+        isStoreError(error) && error.code === 'permission-denied'
+          ? HomeMessages.confirmDenied
+          : HomeMessages.confirmFailed,
+      );
+      return;
+    }
+    if (result === null) this.show(HomeMessages.alreadyConfirmed);
+    else await this.onPaymentSuccess(result);
+  }
+
+  private async onPaymentSuccess(result: ConfirmPaymentResult): Promise<void> {
+    if (!this.ui.isShown()) return;
+    void this.ports.haptics.impact('medium').catch(() => undefined);
+    const badges = result.newlyUnlockedBadges;
+    if (badges.length > 0) this.ui.playConfetti();
+    await this.ui.showSuccessDialog();
+    if (this.ui.isShown() && badges.length > 0) await this.ui.showBadgeUnlock(badges);
+  }
+
+  /** The borrower pays the counterparty through a UPI app, then says whether it went through. */
+  async handlePayDue(due: Due): Promise<void> {
+    const viewer = this.uid ?? '';
+    const payeeUid = due.counterpartyUidFor(viewer);
+    // The uid comes from a stored document; only a plain id may name the payee's document.
+    if (payeeUid === '' || !isPlainId(payeeUid)) {
+      this.show(HomeMessages.payeeMissing);
+      return;
+    }
+    try {
+      const payee = (await getDoc(doc(this.ports.firestore, 'users', payeeUid))).data() ?? {};
+      const payeeName = payeeNameOf(payee);
+      const payeeVpa = textOf(payee.upi_vpa).trim();
+      if (payeeVpa === '') {
+        this.show(HomeMessages.payeeWithoutUpi);
+        return;
+      }
+      const opened = await this.services.upiHelper.launchUpiPayment({
+        dueId: due.id,
+        payeeName,
+        payeeVpa,
+        amount: due.amount,
+      });
+      if (!opened) {
+        this.show(HomeMessages.noUpiApp);
+        return;
+      }
+      if (!this.ui.isShown() || !(await this.ui.confirmMarkPaid(payeeName))) return;
+      const marked = await this.services.firestoreService.markAsPaid(due, viewer);
+      this.show(marked ? HomeMessages.markedPaid : HomeMessages.markPaidRefused);
+    } catch {
+      this.show(HomeMessages.payFailed);
+    }
+  }
+
+  /**
+   * The creator withdraws a request. It runs in a transaction that finds the due still a pending
+   * request of this creator, so it cannot cancel a due the partner accepted a moment before.
+   */
+  async cancelCreatedDue(due: Due): Promise<void> {
+    const viewer = this.uid;
+    if (viewer === null || !isPlainId(due.id)) {
+      this.show(HomeMessages.withdrawFailed);
+      return;
+    }
+    try {
+      const { firestore } = this.ports;
+      const ref = doc(firestore, 'dues', due.id);
+      const withdrawn = await runTransaction(firestore, async (tx) => {
+        const stored = (await tx.get(ref)).data();
+        if (stored === undefined || !isPendingRequestStatus(stored.status)) return false;
+        if (textOf(stored.creator_uid ?? stored.creator_id) !== viewer) return false;
+        tx.update(ref, {
+          status: 'cancelled',
+          cancellation_reason: WITHDRAW_REASON,
+          cancelled_at: serverTimestamp(),
+          updated_at: serverTimestamp(),
+        });
+        return true;
+      });
+      this.show(withdrawn ? HomeMessages.withdrawn : HomeMessages.withdrawFailed);
+    } catch {
+      this.show(HomeMessages.withdrawFailed);
+    }
+  }
+
+  private show(text: string): void {
+    if (this.ui.isShown()) this.ui.showMessage(text);
+  }
+}
+
+function timestampOf(value: unknown): Date | null {
+  return value instanceof Timestamp ? value.toDate() : null;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** "display_name", else "username", else "Kivora User"; only a missing key falls through. */
+function payeeNameOf(payee: DocumentData): string {
+  for (const key of ['display_name', 'username']) {
+    if (payee[key] !== undefined && payee[key] !== null) return String(payee[key]);
+  }
+  return 'Kivora User';
+}

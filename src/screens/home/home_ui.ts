@@ -1,0 +1,31 @@
+import { showConfirmationDialog } from '../../dialogs/confirmation_dialog';
+import { KivoraColors } from '../../utils/kivora_theme';
+import { ConfettiOverlay, type ConfettiController } from '../../widgets/confetti_overlay';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { showSuccessDialog } from '../../widgets/success_dialog';
+import type { HomeUi } from './home_actions';
+
+/** The points the success dialog counts up to after a confirmation. */
+const TRUST_GAINED = 10;
+const COINS_EARNED = 10;
+
+/** The home's dialogs, snack bars and celebrations, over the app's shared overlay kit. */
+export function createHomeUi(confetti: ConfettiController, isShown: () => boolean): HomeUi {
+  return {
+    isShown,
+    showMessage: (text) => showSnackBar(text),
+    confirmMarkPaid: async (payeeName) =>
+      (await showConfirmationDialog({
+        title: 'Mark as Paid?',
+        message: `Only continue after you have actually paid ${payeeName} outside Kivora.`,
+        confirmText: 'I Paid',
+        cancelText: 'Not Yet',
+        confirmColor: KivoraColors.amber,
+        isDestructive: false,
+      })) === true,
+    showSuccessDialog: () => showSuccessDialog({ trustGained: TRUST_GAINED, coinsEarned: COINS_EARNED }),
+    playConfetti: () => confetti.play(),
+    showBadgeUnlock: (badges) =>
+      ConfettiOverlay.showBadgeUnlockConfetti(badges, { controller: confetti, isShown }),
+  };
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Due } from '../../models/due';
+import { doc, onSnapshot, type DocumentData, type DocumentSnapshot, type Firestore } from '../../platform/store';
+import type { FirestoreService } from '../../services/firestore_service';
+import { mappedStream, type Stream } from '../../services/stream';
+import { isPlainId } from '../../utils/plain_id';
+
+/** The latest value of a stream, whether one has come yet, and the failure that ended it. */
+export interface LiveValue<T> {
+  readonly value: T;
+  readonly received: boolean;
+  readonly error: Error | null;
+}
+
+/** The user's own document, as its data or an empty map while it is missing. */
+export function userDocumentStream(firestore: Firestore, uid: string): Stream<DocumentData> {
+  return mappedStream<DocumentSnapshot, DocumentData>(
+    (next, error) => onSnapshot(doc(firestore, 'users', uid), next, error),
+    (snapshot) => snapshot.data() ?? {},
+  );
+}
+
+/**
+ * Follows a stream while the screen is shown. The last value stays when a new stream starts or
+ * the stream fails, so a redraw never starts blank once data was seen.
+ */
+function useLiveValue<T>(stream: Stream<T> | null, initial: T, onValue?: (value: T) => void): LiveValue<T> {
+  const [live, setLive] = useState<LiveValue<T>>({ value: initial, received: false, error: null });
+  useEffect(() => {
+    if (stream === null) return;
+    return stream(
+      (value) => {
+        onValue?.(value);
+        setLive({ value, received: true, error: null });
+      },
+      (error) => setLive((last) => ({ ...last, error })),
+    );
+  }, [stream, onValue]);
+  return live;
+}
+
+export interface HomeData {
+  readonly activeDues: LiveValue<readonly Due[]>;
+  readonly userDues: LiveValue<readonly Due[]>;
+  readonly userDoc: LiveValue<DocumentData>;
+}
+
+interface HomeStreams {
+  readonly active: Stream<Due[]> | null;
+  readonly all: Stream<Due[]> | null;
+  readonly userDoc: Stream<DocumentData> | null;
+  readonly rebuildNames: (dues: readonly Due[]) => void;
+}
+
+const NO_DUES: readonly Due[] = [];
+const NO_DOC: DocumentData = {};
+
+/**
+ * The three live sources of the home, made once for the viewer: the active dues, all the user's
+ * dues (each list also rebuilds the partner names the user typed) and the user's own document.
+ * Without a viewer nothing is followed.
+ */
+export function useHomeData(firestore: Firestore, service: FirestoreService, uid: string | null): HomeData {
+  const [streams] = useState<HomeStreams>(() => ({
+    active: uid === null ? null : service.getActiveDues(uid),
+    all: uid === null ? null : service.getUserDues(uid),
+    userDoc: uid === null || !isPlainId(uid) ? null : userDocumentStream(firestore, uid),
+    rebuildNames: (dues) => Due.buildContactNameCache(dues, uid ?? ''),
+  }));
+  return {
+    activeDues: useLiveValue<readonly Due[]>(streams.active, NO_DUES),
+    userDues: useLiveValue<readonly Due[]>(streams.all, NO_DUES, streams.rebuildNames),
+    userDoc: useLiveValue(streams.userDoc, NO_DOC),
+  };
+}

@@ -1,0 +1,175 @@
+import type { Platform } from '../../platform/ports';
+import {
+  collection,
+  doc,
+  runTransaction,
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+} from '../../platform/store';
+import { amountOf, countOf } from '../../screens/due_preview/preview_rules';
+import { claimUpdates } from '../due_claim';
+import { NotificationService } from '../notification_service';
+import { notifyAfterCommit } from '../post_commit';
+import { storedCreator, storedText } from '../stored_due';
+import { getUserDisplayName } from '../user_names';
+import { isPendingRequestStatus } from '../../utils/due_status_reading';
+import { isPlainId } from '../../utils/plain_id';
+import { hasWaitingProposal, NEGOTIATIONS, WAITING_LENDER } from './negotiation_record';
+import { dateOnly, isAfterCurrentDeadline } from './proposal_dates';
+
+/** A proposal the rules refuse; its message is what the proposer reads. */
+export class ProposalRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProposalRefusal';
+  }
+}
+
+/** What the counter-proposal screen is opened with. */
+export interface ProposalTarget {
+  readonly dueId: string;
+  /** The signed-in user, who proposes. */
+  readonly proposerUid: string;
+  /** The due's current deadline: "final_deadline", else "deadline". */
+  readonly currentDeadline: Date;
+  /** The due's current amount in rupees. */
+  readonly amount: number;
+  /** The creator as the preview names them, "lender" when it has no name. */
+  readonly lenderName: string;
+}
+
+export interface ProposalArgs {
+  readonly dueId: string;
+  readonly proposerUid: string;
+  /** The due's current deadline, as the preview read it. */
+  readonly currentDeadline: Date;
+  readonly proposedDate: Date;
+  readonly amount: number;
+  readonly note: string;
+}
+
+/** What the counter-proposal screen closes with once a proposal is stored. */
+export interface SentProposal {
+  readonly id: string;
+  readonly proposed_amount: number;
+  readonly proposed_deadline: Date;
+  readonly proposed_by: string;
+}
+
+export type ProposalPorts = Pick<Platform, 'firestore' | 'auth' | 'messaging' | 'debugLog'>;
+
+/** At most this many changes of terms per due. */
+const MAX_MODIFICATIONS = 2;
+const LOWEST_SHARE = 0.7;
+const HIGHEST_SHARE = 1.3;
+const COMPONENT = 'ModifyScreen';
+
+/** The amount field read as a decimal number; 0 when it is not one. */
+export function parseProposedAmount(text: string): number {
+  const trimmed = text.trim();
+  const value = Number(trimmed);
+  return trimmed !== '' && Number.isFinite(value) ? value : 0;
+}
+
+/** The checks made on the device before anything is read; null when the input may be sent. */
+export function proposalInputProblem(
+  currentDeadline: Date,
+  proposedDate: Date,
+  amount: number,
+): string | null {
+  if (!isAfterCurrentDeadline(proposedDate, currentDeadline)) {
+    return 'Please choose a date after the current due date.';
+  }
+  if (!(amount > 0)) return 'Enter a valid amount.';
+  return null;
+}
+
+/**
+ * Whether the proposer is the due's other party: not its creator, and not someone else while the
+ * due names its payer or partner. Proposing claims the due, so nobody else may do it.
+ */
+function isOtherParty(due: DocumentData, proposerUid: string): boolean {
+  if (storedCreator(due) === proposerUid) return false;
+  return ['payer_uid', 'partner_uid'].every((key) => {
+    const named = storedText(due, key).trim();
+    return named === '' || named === proposerUid;
+  });
+}
+
+/** Throws the first rule the stored due breaks for this proposal. */
+function checkDue(
+  due: DocumentData | undefined,
+  args: ProposalArgs,
+  waiting: boolean,
+): asserts due is DocumentData {
+  if (due === undefined) throw new ProposalRefusal('Request not found.');
+  if (!isPendingRequestStatus(due.status)) {
+    throw new ProposalRefusal('This request can no longer be negotiated here.');
+  }
+  if (countOf(due, 'modification_count', 0) >= MAX_MODIFICATIONS) {
+    throw new ProposalRefusal('Negotiation limit reached for this request.');
+  }
+  const current = amountOf(due);
+  if (args.amount < LOWEST_SHARE * current || args.amount > HIGHEST_SHARE * current) {
+    throw new ProposalRefusal(
+      `Amount must be between Rs ${Math.round(LOWEST_SHARE * current)} and Rs ${Math.round(HIGHEST_SHARE * current)}.`,
+    );
+  }
+  if (!isOtherParty(due, args.proposerUid)) {
+    throw new ProposalRefusal('This request is not linked to your account.');
+  }
+  if (waiting) throw new ProposalRefusal('A proposal is already waiting for review.');
+}
+
+/**
+ * Stores a counter-proposal and claims the due for the proposer, then tells the creator. The due is
+ * read and written in one transaction, so the claim cannot overwrite a change made meanwhile (the
+ * participants list in particular). Rules broken are thrown as ProposalRefusal, store errors as
+ * they come; once stored, the proposal stands even when the creator cannot be told.
+ */
+export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Promise<SentProposal> {
+  const { firestore } = ports;
+  const { dueId, proposerUid, amount } = args;
+  if (!isPlainId(dueId)) throw new ProposalRefusal('Request not found.');
+  // A query cannot run inside a transaction; a proposal sent in between is taken as the newest.
+  const waiting = await hasWaitingProposal(firestore, dueId);
+  const proposedDeadline = dateOnly(args.proposedDate);
+  const dueRef = doc(firestore, 'dues', dueId);
+  const { id, creatorUid } = await runTransaction(firestore, async (tx) => {
+    const due = (await tx.get(dueRef)).data();
+    checkDue(due, args, waiting);
+    const negotiationRef = doc(collection(firestore, NEGOTIATIONS));
+    tx.set(negotiationRef, {
+      due_id: dueId,
+      proposed_deadline: Timestamp.fromDate(proposedDeadline),
+      proposed_amount: amount,
+      proposed_by: proposerUid,
+      borrower_uid: proposerUid,
+      lender_uid: storedCreator(due),
+      note: args.note.trim(),
+      status: WAITING_LENDER,
+      created_at: serverTimestamp(),
+      due_status: due.status ?? '',
+    });
+    tx.update(dueRef, {
+      ...claimUpdates(due, proposerUid),
+      last_actor_uid: proposerUid,
+      updated_at: serverTimestamp(),
+    });
+    return { id: negotiationRef.id, creatorUid: storedCreator(due) };
+  });
+
+  if (creatorUid !== '') {
+    await notifyAfterCommit(ports.debugLog, COMPONENT, async () => {
+      const name = await getUserDisplayName(firestore, proposerUid, 'Your friend');
+      await new NotificationService(ports).sendPushToUserId(
+        `${name} suggested new terms for ₹${Math.round(amount)}. Review in app.`,
+        creatorUid,
+        'Deadline Change Suggested',
+        { dueId, type: 'negotiation' },
+      );
+    });
+  }
+  return { id, proposed_amount: amount, proposed_deadline: proposedDeadline, proposed_by: proposerUid };
+}

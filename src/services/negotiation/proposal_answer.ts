@@ -1,0 +1,140 @@
+import type { Platform } from '../../platform/ports';
+import {
+  doc,
+  FieldValue,
+  runTransaction,
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+} from '../../platform/store';
+import { asDate, countOf, normalizedStatus } from '../../screens/due_preview/preview_rules';
+import { ActionResult } from '../action_result';
+import { NotificationService } from '../notification_service';
+import { notifyAfterCommit } from '../post_commit';
+import { storedCreator, storedText } from '../stored_due';
+import { getUserDisplayName } from '../user_names';
+import { isPlainId } from '../../utils/plain_id';
+import { NEGOTIATIONS, WAITING_LENDER } from './negotiation_record';
+
+export interface ProposalAnswerArgs {
+  readonly dueId: string;
+  readonly negotiationId: string;
+  /** True for "Accept Change", false for "Decline". */
+  readonly accept: boolean;
+  /** The creator, who answers. */
+  readonly actorUid: string;
+}
+
+export interface ProposalAnswer {
+  readonly result: ActionResult;
+  /** The keys the answer wrote to the due, with the present time for the server's. */
+  readonly dueChanges: DocumentData;
+}
+
+export type ProposalAnswerPorts = Pick<Platform, 'firestore' | 'auth' | 'messaging' | 'debugLog' | 'clock'>;
+
+const DAY_MS = 86_400_000;
+const COMPONENT = 'DuePreviewScreen';
+
+/** A rule the answer breaks; its message is what the creator reads. */
+class AnswerRefusal extends Error {}
+
+/**
+ * The update of the due for an answer. Accepting a proposal with a date takes its terms: the new
+ * deadline with the due's grace days after it, and, while the request is still pending, the
+ * proposed amount; a pending request becomes "active". Declining, or a proposal without a date,
+ * only counts the change.
+ */
+function dueUpdate(due: DocumentData, negotiation: DocumentData, accept: boolean, actorUid: string) {
+  const status = normalizedStatus(due.status);
+  const counted = {
+    modification_count: countOf(due, 'modification_count', 0) + 1,
+    last_actor_uid: actorUid,
+    updated_at: serverTimestamp(),
+  };
+  const proposedDay = asDate(negotiation.proposed_deadline);
+  if (!accept || proposedDay === null) return counted;
+  const update: DocumentData = {
+    status: status === 'created' ? 'active' : status,
+    just_negotiated: true,
+    deadline: Timestamp.fromDate(proposedDay),
+    final_deadline: Timestamp.fromMillis(proposedDay.getTime() + countOf(due, 'grace_days', 1) * DAY_MS),
+    version: countOf(due, 'version', 1) + 1,
+    negotiation_accepted_at: serverTimestamp(),
+    ...counted,
+  };
+  const amount = negotiation.proposed_amount;
+  if (status === 'created' && typeof amount === 'number' && Number.isFinite(amount)) update.amount = amount;
+  return update;
+}
+
+/** The same keys as the local copy shows them until the stored change comes back. */
+function asStored(update: DocumentData, nowMs: number): DocumentData {
+  const now = Timestamp.fromMillis(nowMs);
+  return Object.fromEntries(
+    Object.entries(update).map(([key, value]) => [
+      key,
+      value instanceof FieldValue && value.kind === 'serverTimestamp' ? now : value,
+    ]),
+  );
+}
+
+/**
+ * The creator's answer to a waiting proposal. The due and the proposal are read again and written
+ * in one transaction: only the due's creator may answer, only a proposal of this due that is still
+ * waiting can be answered (a second tap, or the other page, cannot answer it twice), and the terms
+ * are applied to the due as it is stored now. The proposer is told afterwards. Rules broken come
+ * back as a failed result; store errors are thrown.
+ */
+export async function answerProposal(
+  ports: ProposalAnswerPorts,
+  { dueId, negotiationId, accept, actorUid }: ProposalAnswerArgs,
+): Promise<ProposalAnswer> {
+  const { firestore } = ports;
+  if (!isPlainId(dueId) || !isPlainId(negotiationId) || actorUid.trim() === '') {
+    return { result: ActionResult.failure('Invalid input parameters'), dueChanges: {} };
+  }
+  const dueRef = doc(firestore, 'dues', dueId);
+  const negotiationRef = doc(firestore, NEGOTIATIONS, negotiationId);
+  let answered: { update: DocumentData; proposer: string };
+  try {
+    answered = await runTransaction(firestore, async (tx) => {
+      const due = (await tx.get(dueRef)).data();
+      const negotiation = (await tx.get(negotiationRef)).data();
+      if (due === undefined) throw new AnswerRefusal('Request not found.');
+      if (storedCreator(due) !== actorUid) throw new AnswerRefusal('Not authorized');
+      if (
+        negotiation === undefined ||
+        storedText(negotiation, 'due_id') !== dueId ||
+        negotiation.status !== WAITING_LENDER
+      ) {
+        throw new AnswerRefusal('This proposal is no longer waiting for an answer.');
+      }
+      const update = dueUpdate(due, negotiation, accept, actorUid);
+      tx.update(dueRef, update);
+      tx.update(negotiationRef, {
+        status: accept ? 'accepted' : 'rejected',
+        resolved_by: actorUid,
+        resolved_at: serverTimestamp(),
+      });
+      return { update, proposer: storedText(negotiation, 'proposed_by').trim() };
+    });
+  } catch (error) {
+    if (error instanceof AnswerRefusal)
+      return { result: ActionResult.failure(error.message), dueChanges: {} };
+    throw error;
+  }
+
+  if (answered.proposer !== '') {
+    await notifyAfterCommit(ports.debugLog, COMPONENT, async () => {
+      const name = await getUserDisplayName(firestore, actorUid, 'Your lender');
+      await new NotificationService(ports).sendPushToUserId(
+        accept ? `${name} accepted your proposed deadline.` : `${name} rejected your proposal.`,
+        answered.proposer,
+        accept ? 'Deadline Update Accepted' : 'Deadline Update Rejected',
+        { dueId },
+      );
+    });
+  }
+  return { result: ActionResult.success(), dueChanges: asStored(answered.update, ports.clock.nowMillis()) };
+}
