@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { BRAND_IMAGE } from './app/asset_paths';
-import { useIsShown } from './screens/create_flow/screen_helpers';
+import { useIsShown } from './hooks/use_is_shown';
 import { usePlatform } from './platform/platform_context';
 import { ButtonLoadingSpinner } from './widgets/buttons/button_loading_spinner';
 import { showSnackBar } from './widgets/snack_bar';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useIsShown } from './screens/create_flow/screen_helpers';
+import { useIsShown } from './hooks/use_is_shown';
 import type { Due } from './models/due';
 import { useNavigator } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
@@ -14,11 +14,16 @@ import { HeroCard } from './widgets/home/hero_card';
 import type { CardActionKind } from './screens/home/due_card_rules';
 import { HomeActions } from './screens/home/home_actions';
 import { heroFigures } from './screens/home/home_limit';
-import { duesLoadingState, duesSectionContent, homeSubtitle, requestWindowEnds } from './screens/home/home_rules';
+import {
+  duesLoadingState,
+  duesSectionContent,
+  homeSubtitle,
+  requestWindowEnds,
+} from './screens/home/home_rules';
 import { avatarPhotoUrl, extractFirstName, greeting } from './screens/home/home_text';
 import { createHomeUi } from './screens/home/home_ui';
 import { useCardAction } from './screens/home/use_card_action';
-import { useClockTick } from './screens/home/use_clock_tick';
+import { useClockTick } from './hooks/use_clock_tick';
 import { useFloatingBar } from './screens/home/use_floating_bar';
 import { useHomeData } from './screens/home/use_home_data';
 

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
 import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './app/asset_paths';
 import { ConnectionStatusStrip } from './app/connection_status_strip';
-import { useIsShown } from './screens/create_flow/screen_helpers';
+import { useIsShown } from './hooks/use_is_shown';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
 import { LazyCalculatorScreen } from './app/lazy_screens';

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, hourglassOutline, syncOutline } from 'ionicons/icons';
 import { useConnectivityState } from '../providers/connectivity_provider';
 import { usePendingZarnService } from './service_context';
+import { useObservable } from '../hooks/use_observable';
 
 function kivoras(count: number): string {
   return count === 1 ? '1 Kivora' : `${count} Kivoras`;
@@ -15,7 +15,7 @@ function kivoras(count: number): string {
 export function ConnectionStatusStrip() {
   const { isOnline } = useConnectivityState();
   const { pendingCount } = usePendingZarnService();
-  const pending = useSyncExternalStore(pendingCount.subscribe, pendingCount.getSnapshot);
+  const pending = useObservable(pendingCount);
 
   if (isOnline && pending === 0) return null;
   return (

@@ -2,13 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { AppBootstrap } from './app_bootstrap';
 import { LazyDuePreviewScreen } from './lazy_screens';
-import {
-  appNavigatorKey,
-  navigatorFor,
-  navPage,
-  NavigatorProvider,
-  type NavElement,
-} from './app_navigator';
+import { appNavigatorKey, navigatorFor, navPage, NavigatorProvider, type NavElement } from './app_navigator';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from '../providers/connectivity_provider';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useIsShown } from '../screens/create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
 import { serviceErrorCode } from './profile_provisioning';
 import { useConnectivityService, useConnectivityState } from '../providers/connectivity_provider';
 

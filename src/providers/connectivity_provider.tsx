@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ConnectivityService, ConnectivityState } from '../services/connectivity_service';
+import { useObservable } from '../hooks/use_observable';
 
 const ConnectivityContext = createContext<ConnectivityService | null>(null);
 
@@ -30,5 +31,5 @@ const alwaysOnline = { subscribe: () => () => {}, getSnapshot: () => ONLINE };
 /** The connectivity state; the caller re-renders on every change. */
 export function useConnectivityState(): ConnectivityState {
   const source = useContext(ConnectivityContext) ?? alwaysOnline;
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useObservable(source);
 }

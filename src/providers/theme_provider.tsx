@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { KivoraTheme, type ThemeMode } from '../utils/kivora_theme';
 import { ObservableValue } from '../utils/observable_value';
+import { useObservable } from '../hooks/use_observable';
 
 /**
  * The app's light or dark mode. It starts light and changes only through `setTheme`; listeners
@@ -41,7 +42,7 @@ export function ThemeProviderScope({
   children: ReactNode;
 }) {
   const [instance] = useState(() => provider ?? new ThemeProvider());
-  const mode = useSyncExternalStore(instance.subscribe, instance.getSnapshot);
+  const mode = useObservable(instance);
   useEffect(() => {
     document.documentElement.classList.toggle(DARK_MODE_CLASS, mode === 'dark');
   }, [mode]);
@@ -60,7 +61,7 @@ const lightOnly = { subscribe: () => () => {}, getSnapshot: (): ThemeMode => 'li
 
 export function useThemeMode(): ThemeMode {
   const source = useContext(ThemeProviderContext) ?? lightOnly;
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  return useObservable(source);
 }
 
 /** The design tokens of the current mode. */

@@ -10,7 +10,7 @@ import {
   presetDate,
   type DeadlinePreset,
 } from './create_flow/grace_rule';
-import { useIsShown } from './create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
 import type { ContactEntry } from '../models/contact_entry';
 import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';

@@ -4,7 +4,8 @@ import { arrowForward, timeOutline, volumeHighOutline, volumeMuteOutline } from 
 import type { ContactEntry } from '../models/contact_entry';
 import { applyKey, applyQuickAmount, continueStep, type AmountChange } from './create_flow/keypad_input';
 import { saveLastIsGive, saveSoundEnabled } from './create_flow/keypad_settings';
-import { inBackground, useIsShown } from './create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
+import { inBackground } from '../utils/in_background';
 import { useClickSound, useRequestLimit, useStoredKeypadSettings } from './create_flow/use_keypad_state';
 import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { showConfirmationDialog } from '../dialogs/confirmation_dialog';
@@ -28,8 +28,9 @@ import {
   type PreviewUi,
 } from './due_preview/preview_controller';
 import { ACCEPTANCE_WINDOW_MS, asDate, fmtDate, normalizedStatus } from './due_preview/preview_rules';
-import { useMinuteTick } from './due_preview/use_minute_tick';
+import { useMinuteTick } from '../hooks/use_minute_tick';
 import { viewerPays } from './due_preview/viewer_role';
+import { useObservable } from '../hooks/use_observable';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
@@ -67,7 +68,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
   }, [platform, services, navigator, dueId]);
 
   const source = controller?.state ?? idle;
-  const state = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  const state = useObservable(source);
 
   return (
     <IonContent>

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { calendarOutline, createOutline, informationCircleOutline, send } from 'ionicons/icons';
-import { useIsShown } from './create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
 import { useNavigator } from '../app/app_navigator';
 import {
   parseProposedAmount,

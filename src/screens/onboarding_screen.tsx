@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, eyeOutline } from 'ionicons/icons';
 import { BRAND_IMAGE, ONBOARDING_FRIENDS_IMAGE, ONBOARDING_SCORE_IMAGE } from '../app/asset_paths';
-import { useIsShown } from './create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
 
 export interface OnboardingScreenProps {

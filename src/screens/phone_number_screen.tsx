@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AuthWrapper } from '../app/auth_wrapper';
-import { useIsShown } from './create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
 import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { normalizeTenDigits } from '../utils/phone_identity';

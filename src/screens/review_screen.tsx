@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { amountOf } from './create_flow/create_text';
 import type { DueDraftArgs } from './create_flow/due_creation';
 import { loadTrustScore } from './create_flow/request_limit';
 import { ReviewSender, type ReviewScreenHandle } from './create_flow/review_sender';
-import { useIsShown } from './create_flow/screen_helpers';
+import { useIsShown } from '../hooks/use_is_shown';
 import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useConnectivityService } from '../providers/connectivity_provider';
@@ -17,6 +17,7 @@ import { ReviewContactCard, ReviewDetailsCard, TrustScoreRow } from '../widgets/
 import { showSnackBar } from '../widgets/snack_bar';
 import '../widgets/create/create_flow.css';
 import { pageBackground } from '../widgets/create/page_background';
+import { useObservable } from '../hooks/use_observable';
 
 export type ReviewScreenProps = DueDraftArgs;
 
@@ -30,7 +31,7 @@ export function ReviewScreen(props: ReviewScreenProps) {
   const isShown = useIsShown();
 
   const [sender] = useState(() => new ReviewSender(platform, queue, () => connectivity.isOnline, props));
-  const sending = useSyncExternalStore(sender.isSending.subscribe, sender.isSending.getSnapshot);
+  const sending = useObservable(sender.isSending);
   const [trustScore, setTrustScore] = useState<number | null>(null);
   const [pressCount, setPressCount] = useState(0);
 

@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../platform/ports';
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
 
-  /** Fits React's `useSyncExternalStore(subscribe, getSnapshot)`. */
+  /** Fits `useObservable` (React's `useSyncExternalStore(subscribe, getSnapshot)`). */
   readonly subscribe = (listener: () => void): Unsubscribe => {
     // A wrapper per subscription, so one function subscribed twice is also called twice and ending
     // one of those subscriptions leaves the other.

@@ -1,9 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 
 /**
- * One value that listeners can follow. `subscribe` and `getSnapshot` have the shape React's
- * useSyncExternalStore expects; the value is replaced, never mutated, so a snapshot stays stable
- * until the next change.
+ * One value that listeners can follow; a component follows it with `useObservable`. The value is
+ * replaced, never mutated, so a snapshot stays stable until the next change.
  */
 export class ObservableValue<T> extends ChangeNotifier {
   constructor(private current: T) {

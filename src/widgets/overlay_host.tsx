@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { ObservableValue } from '../utils/observable_value';
 import { SnackBarHost } from './snack_bar';
+import { useObservable } from '../hooks/use_observable';
 
 /*
  * How the app shows dialogs: any code calls `presentDialog` (or a helper built on it, such as
@@ -70,7 +71,7 @@ function finishDialog(id: number): void {
 }
 
 export function OverlayHost() {
-  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
+  const entries = useObservable(dialogs);
   return (
     <>
       {entries.map((entry) => (

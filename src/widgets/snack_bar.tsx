@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { IonToast } from '@ionic/react';
 import { ObservableValue } from '../utils/observable_value';
+import { useObservable } from '../hooks/use_observable';
 
 /** Plain is the dark default; danger and success use the brand red and green. */
 export type SnackBarTone = 'plain' | 'danger' | 'success';
@@ -42,7 +42,7 @@ function clearSnackBar(id: number): void {
 }
 
 export function SnackBarHost() {
-  const snackBar = useSyncExternalStore(current.subscribe, current.getSnapshot);
+  const snackBar = useObservable(current);
   if (!snackBar) return null;
   return (
     <IonToast

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Platform, SoundPlayer } from '../../platform/ports';
 import { readKeypadSettings, type KeypadSettings } from './keypad_settings';
 import { loadUserLimit, readCachedLimit, writeCachedLimit, type LimitValues } from './request_limit';
-import { inBackground } from './screen_helpers';
+import { inBackground } from '../../utils/in_background';
 
 const CLICK_ASSET = 'sounds/click.wav';
 

@@ -1,5 +1,8 @@
 import { ContactSyncService } from '../../contact_sync';
-import { loadPendingNegotiation, type PendingNegotiation } from '../../services/negotiation/negotiation_record';
+import {
+  loadPendingNegotiation,
+  type PendingNegotiation,
+} from '../../services/negotiation/negotiation_record';
 import type { Platform } from '../../platform/ports';
 import { doc, getDoc, type DocumentData } from '../../platform/store';
 import { errorText } from '../../services/error_text';

@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useStream, type LiveValue } from '../../hooks/use_stream';
 import { Due } from '../../models/due';
-import { doc, onSnapshot, type DocumentData, type DocumentSnapshot, type Firestore } from '../../platform/store';
+import {
+  doc,
+  onSnapshot,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../../platform/store';
 import type { FirestoreService } from '../../services/firestore_service';
 import { mappedStream, type Stream } from '../../services/stream';
 import { isPlainId } from '../../utils/plain_id';
-
-/** The latest value of a stream, whether one has come yet, and the failure that ended it. */
-export interface LiveValue<T> {
-  readonly value: T;
-  readonly received: boolean;
-  readonly error: Error | null;
-}
 
 /** The user's own document, as its data or an empty map while it is missing. */
 export function userDocumentStream(firestore: Firestore, uid: string): Stream<DocumentData> {
@@ -18,25 +18,6 @@ export function userDocumentStream(firestore: Firestore, uid: string): Stream<Do
     (next, error) => onSnapshot(doc(firestore, 'users', uid), next, error),
     (snapshot) => snapshot.data() ?? {},
   );
-}
-
-/**
- * Follows a stream while the screen is shown. The last value stays when a new stream starts or
- * the stream fails, so a redraw never starts blank once data was seen.
- */
-function useLiveValue<T>(stream: Stream<T> | null, initial: T, onValue?: (value: T) => void): LiveValue<T> {
-  const [live, setLive] = useState<LiveValue<T>>({ value: initial, received: false, error: null });
-  useEffect(() => {
-    if (stream === null) return;
-    return stream(
-      (value) => {
-        onValue?.(value);
-        setLive({ value, received: true, error: null });
-      },
-      (error) => setLive((last) => ({ ...last, error })),
-    );
-  }, [stream, onValue]);
-  return live;
 }
 
 export interface HomeData {
@@ -68,8 +49,8 @@ export function useHomeData(firestore: Firestore, service: FirestoreService, uid
     rebuildNames: (dues) => Due.buildContactNameCache(dues, uid ?? ''),
   }));
   return {
-    activeDues: useLiveValue<readonly Due[]>(streams.active, NO_DUES),
-    userDues: useLiveValue<readonly Due[]>(streams.all, NO_DUES, streams.rebuildNames),
-    userDoc: useLiveValue(streams.userDoc, NO_DOC),
+    activeDues: useStream<readonly Due[]>(streams.active, NO_DUES),
+    userDues: useStream<readonly Due[]>(streams.all, NO_DUES, streams.rebuildNames),
+    userDoc: useStream(streams.userDoc, NO_DOC),
   };
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addDoc, collection, deleteDoc, doc, getDocs, Timestamp, type DocumentData } from '../../platform/store';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  Timestamp,
+  type DocumentData,
+} from '../../platform/store';
 import { MINUTE, RAVI, serviceFixture } from '../service_test_support';
 import { parseProposedAmount, proposalInputProblem, sendProposal } from './proposal';
 

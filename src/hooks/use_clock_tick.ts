@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Clock, TimerHandle } from '../../platform/ports';
+import type { Clock, TimerHandle } from '../platform/ports';
 
 /**
  * Redraws the caller at each of the given moments still ahead on the clock (milliseconds, earliest

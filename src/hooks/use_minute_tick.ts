@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Clock } from '../../platform/ports';
+import type { Clock } from '../platform/ports';
 
 /**
  * Redraws the caller every minute on the app's clock, and once more at `alsoAtMs` when that lies

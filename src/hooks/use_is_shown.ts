@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { DebugLog } from '../../platform/ports';
 
 /**
  * Whether the screen is still mounted, for the checks after each wait: a screen that was closed
@@ -14,9 +13,4 @@ export function useIsShown(): () => boolean {
     };
   }, []);
   return useCallback(() => shown.current, []);
-}
-
-/** Runs a side effect that may fail without the user noticing (haptics, sounds, settings). */
-export function inBackground(debugLog: DebugLog, component: string, effect: Promise<unknown>): void {
-  effect.catch((error: unknown) => debugLog.log(`${component}: ${String(error)}`));
 }
