@@ -1,15 +1,8 @@
 import type { ContactEntry } from './models/contact_entry';
 import type { Contacts, DebugLog } from './platform/ports';
-import {
-  collection,
-  getDocs,
-  MAX_IN_VALUES,
-  query,
-  where,
-  type Firestore,
-  type QuerySnapshot,
-} from './platform/store';
+import { getDocs, MAX_IN_VALUES, query, where, type Firestore, type QuerySnapshot } from './platform/store';
 import { hashPhoneKey, normalizeTenDigits } from './utils/phone_identity';
+import { usersCollection } from './services/store_paths';
 
 const DEFAULT_TRUST_SCORE = 400;
 
@@ -79,7 +72,7 @@ export class ContactSyncService {
 
   /** Queries of at most ten hashes (the store's "in" limit), all at once. */
   private async markRegistered(entries: ReadonlyMap<string, ContactEntry>): Promise<void> {
-    const users = collection(this.firestore, 'users');
+    const users = usersCollection(this.firestore);
     try {
       const answers: QuerySnapshot[] = await Promise.all(
         chunks([...entries.keys()], MAX_IN_VALUES).map((chunk) =>

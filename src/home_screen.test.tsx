@@ -26,6 +26,7 @@ import { PendingZarnService } from './services/pending_zarn_service';
 import { ServiceLocator } from './services/service_locator';
 import { OverlayHost } from './widgets/overlay_host';
 import { HomeScreen } from './home_screen';
+import { dueRef } from './services/store_paths';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
@@ -78,15 +79,14 @@ async function mountHome({ signedIn = true, listsFail = false } = {}) {
   serviceLocator.initialize(platform);
   const { navigator, pushed } = recordingNavigator();
   const putDue = (id: string, data: DocumentData) =>
-    setDoc(doc(platform.firestore, 'dues', id), {
+    setDoc(dueRef(platform.firestore, id), {
       participants: [asha, ravi],
       partner_name: 'Ravi',
       amount: 500,
       created_at: Timestamp.fromMillis(platform.clock.nowMillis() - MINUTE),
       ...data,
     });
-  const storedStatus = async (id: string) =>
-    (await getDoc(doc(platform.firestore, 'dues', id))).get('status');
+  const storedStatus = async (id: string) => (await getDoc(dueRef(platform.firestore, id))).get('status');
   const show = () =>
     render(
       <PlatformProvider platform={platform}>

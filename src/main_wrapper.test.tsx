@@ -5,7 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { MainWrapper } from './main_wrapper';
 import { NavigatorProvider, type AppNavigator } from './app/app_navigator';
 import { PlatformProvider } from './platform/platform_context';
-import { addDoc, collection, doc, getDoc, getDocs, setDoc, type DocumentData } from './platform/store';
+import { addDoc, getDoc, getDocs, setDoc, type DocumentData } from './platform/store';
 import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
 import { ConnectivityProvider } from './providers/connectivity_provider';
 import { ThemeProvider, ThemeProviderScope } from './providers/theme_provider';
@@ -14,6 +14,7 @@ import { ConnectivityService } from './services/connectivity_service';
 import { PendingZarnService, type EnqueueArgs } from './services/pending_zarn_service';
 import { ServiceLocator } from './services/service_locator';
 import { OverlayHost } from './widgets/overlay_host';
+import { duesCollection, notificationsOf, userRef } from './services/store_paths';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -29,7 +30,7 @@ async function device(options: { online?: boolean; profile?: DocumentData } = {}
     online: options.online ?? true,
   });
   const uid = platform.auth.currentUser!.uid;
-  await setDoc(doc(platform.firestore, 'users', uid), {
+  await setDoc(userRef(platform.firestore, uid), {
     onboarding_complete: true,
     hashed_phone: 'a'.repeat(64),
     zarn_guide_seen: true,
@@ -100,7 +101,7 @@ describe('main frame', () => {
     [10, 'Inbox, 9+ unread'],
   ])('labels the Inbox button for %i unread records', async (unread, label) => {
     const { platform, uid, pendingZarnService } = await device();
-    const inbox = collection(platform.firestore, 'users', uid, 'notifications');
+    const inbox = notificationsOf(platform.firestore, uid);
     for (let i = 0; i < unread; i++) await addDoc(inbox, { title: 'Reminder', read: false });
     await addDoc(inbox, { title: 'Seen', read: true });
     await showFrame(platform, pendingZarnService);
@@ -130,7 +131,7 @@ describe('main frame', () => {
     await showFrame(platform, pendingZarnService);
     await settle(platform, 2000);
     expect(screen.getByText('Syncing 1 pending Kivora...')).toBeTruthy();
-    expect((await getDocs(collection(platform.firestore, 'dues'))).empty).toBe(true);
+    expect((await getDocs(duesCollection(platform.firestore))).empty).toBe(true);
   });
 
   it.each([
@@ -165,6 +166,6 @@ describe('main frame', () => {
 
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Passbook' }).getAttribute('aria-current')).toBe('page');
-    expect((await getDoc(doc(platform.firestore, 'users', uid))).get('zarn_guide_seen')).toBe(true);
+    expect((await getDoc(userRef(platform.firestore, uid))).get('zarn_guide_seen')).toBe(true);
   });
 });

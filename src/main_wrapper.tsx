@@ -10,7 +10,7 @@ import { HomeScreen } from './home_screen';
 import { LazyCalculatorScreen } from './app/lazy_screens';
 import { useNavigator } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
-import { collection, doc, getDoc, onSnapshot, query, setDoc, where } from './platform/store';
+import { getDoc, onSnapshot, query, setDoc, where } from './platform/store';
 import { useConnectivityService } from './providers/connectivity_provider';
 import { useThemeProvider } from './providers/theme_provider';
 import { ActivityScreen } from './screens/activity_screen';
@@ -21,6 +21,7 @@ import { NotificationService } from './services/notification_service';
 import { ReminderService } from './services/reminder_service';
 import { leaveUncaught } from './app/uncaught';
 import { showSnackBar } from './widgets/snack_bar';
+import { notificationsOf, userRef } from './services/store_paths';
 
 const TABS: readonly { label: string; icon: string; screen: ReactNode }[] = [
   { label: 'Home', icon: home, screen: <HomeScreen /> },
@@ -43,7 +44,7 @@ function useUnreadCount(uid: string): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (uid === '') return;
-    const unread = query(collection(firestore, 'users', uid, 'notifications'), where('read', '==', false));
+    const unread = query(notificationsOf(firestore, uid), where('read', '==', false));
     return onSnapshot(
       unread,
       (snapshot) => setCount(snapshot.size),
@@ -137,10 +138,10 @@ export function MainWrapper() {
     async (forUid: string) => {
       if (guideCheckStarted.current) return;
       guideCheckStarted.current = true;
-      const userDoc = await getDoc(doc(firestore, 'users', forUid));
+      const userDoc = await getDoc(userRef(firestore, forUid));
       if (userDoc.get('zarn_guide_seen') === true || !isShown()) return;
       await showZarnGuide();
-      await setDoc(doc(firestore, 'users', forUid), { zarn_guide_seen: true }, { merge: true });
+      await setDoc(userRef(firestore, forUid), { zarn_guide_seen: true }, { merge: true });
     },
     [firestore, isShown, showZarnGuide],
   );
@@ -157,7 +158,7 @@ export function MainWrapper() {
     });
     if (connectivity.isOnline) void syncPendingZarns();
     const unsubscribeUser = onSnapshot(
-      doc(firestore, 'users', uid),
+      userRef(firestore, uid),
       (snapshot) => {
         const mode: unknown = snapshot.exists() ? snapshot.get('theme_mode') : undefined;
         if (isShown()) themeProvider.setTheme(mode ?? 'light');

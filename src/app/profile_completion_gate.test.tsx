@@ -5,12 +5,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { AuthWrapper } from './auth_wrapper';
 import { NavigatorProvider, type AppNavigator } from './app_navigator';
 import { PlatformProvider } from '../platform/platform_context';
-import { doc, setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
+import { setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
 import { createMemoryFirestore } from '../platform/store/embedded/memory';
 import { TestClock } from '../platform/testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { ConnectivityService } from '../services/connectivity_service';
+import { userRef } from '../services/store_paths';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -40,7 +41,7 @@ function device(failures: StoreErrorCode[] = [], options: { online?: boolean } =
   return {
     platform,
     uid,
-    putUser: (data: DocumentData) => setDoc(doc(platform.firestore, 'users', uid), data),
+    putUser: (data: DocumentData) => setDoc(userRef(platform.firestore, uid), data),
   };
 }
 

@@ -1,12 +1,13 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { LazyMainWrapper } from './lazy_screens';
 import { usePlatform } from '../platform/platform_context';
-import { doc, onSnapshot, setDoc, type DocumentData } from '../platform/store';
+import { onSnapshot, setDoc, type DocumentData } from '../platform/store';
 import { ensureUserDocument, isSessionError, runWithRetry, storedText } from './profile_provisioning';
 import { ProgressPage } from './progress_page';
 import { ProvisionErrorScreen } from './provision_error_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { PhoneNumberScreen } from '../screens/phone_number_screen';
+import { userRef } from '../services/store_paths';
 
 export interface ProfileCompletionGateProps {
   readonly uid: string;
@@ -84,7 +85,7 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
     if (streamRun === 0) return;
     setUserDoc({ status: 'waiting' });
     return onSnapshot(
-      doc(firestore, 'users', uid),
+      userRef(firestore, uid),
       (snapshot) => setUserDoc({ status: 'snapshot', data: snapshot.data() ?? null }),
       (error) => {
         setUserDoc({ status: 'error', error });
@@ -100,7 +101,7 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   };
 
   const completeOnboarding = () =>
-    setDoc(doc(firestore, 'users', uid), { onboarding_complete: true }, { merge: true });
+    setDoc(userRef(firestore, uid), { onboarding_complete: true }, { merge: true });
 
   if (provisioning.status === 'running') return <ProgressPage />;
   if (provisioning.status === 'failed') {

@@ -11,6 +11,7 @@ import {
   runWithRetry,
 } from './profile_provisioning';
 import { hashPhoneKey } from '../utils/phone_identity';
+import { userRef } from '../services/store_paths';
 
 const NEW_USER_KEYS = [
   'uid',
@@ -122,7 +123,7 @@ describe('ensureUserDocument', () => {
   function signedIn(account: string | typeof SHORT_PHONE, preferences: Record<string, string> = {}) {
     const platform = createTestPlatform({ signedInAs: account, preferences });
     const uid = platform.auth.currentUser!.uid;
-    const ref = doc(platform.firestore, 'users', uid);
+    const ref = userRef(platform.firestore, uid);
     const read = async () => (await getDoc(ref)).data();
     const recoverSession = vi.fn(async () => undefined);
     const run = () => ensureUserDocument(platform, uid, recoverSession);

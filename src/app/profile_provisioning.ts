@@ -1,7 +1,8 @@
 import { PlatformError, type AuthUser, type Clock, type Platform } from '../platform/ports';
-import { doc, getDoc, isStoreError, serverTimestamp, setDoc, type DocumentData } from '../platform/store';
+import { getDoc, isStoreError, serverTimestamp, setDoc, type DocumentData } from '../platform/store';
 import { AppLinkHandler } from '../services/app_link_handler';
 import { hashPhoneKey, normalizeTenDigits } from '../utils/phone_identity';
+import { userRef } from '../services/store_paths';
 
 export type ProvisioningPlatform = Pick<Platform, 'auth' | 'firestore' | 'preferences' | 'debugLog'>;
 
@@ -109,7 +110,7 @@ export async function ensureUserDocument(
   try {
     await user.getIdToken();
     const phone = accountPhoneOf(user);
-    const ref = doc(firestore, 'users', uid);
+    const ref = userRef(firestore, uid);
     const snapshot = await getDoc(ref);
     if (!snapshot.exists()) {
       const referrer = await AppLinkHandler.consumeReferrer(preferences);

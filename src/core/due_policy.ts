@@ -1,8 +1,9 @@
 import { DueStatus, DueStatusExtension } from '../enums/due_status';
 import { DuplicateCheckResult } from '../models/duplicate_check_result';
 import type { Platform } from '../platform/ports';
-import { collection, getDocs, MAX_IN_VALUES, query, where } from '../platform/store';
+import { getDocs, MAX_IN_VALUES, query, where } from '../platform/store';
 import { readDueList } from '../utils/due_helpers';
+import { duesCollection } from '../services/store_paths';
 
 /** What the duplicate check reads with: the store, the time and the debug log. */
 export type DuePolicyPorts = Pick<Platform, 'firestore' | 'clock' | 'debugLog'>;
@@ -49,7 +50,7 @@ export class DuePolicy {
         : where('partner_phone_hash', '==', partnerPhoneHash);
     const snapshot = await getDocs(
       query(
-        collection(ports.firestore, 'dues'),
+        duesCollection(ports.firestore),
         where('creator_uid', '==', creatorUid),
         where('status', 'in', openStatusValues()),
         partnerFilter,

@@ -3,10 +3,11 @@ import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
 import type { Due } from '../models/due';
 import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../models/journey_model';
 import type { Clock, DebugLog } from '../platform/ports';
-import { collection, doc, getDoc, getDocs, query, where, type Firestore } from '../platform/store';
+import { getDoc, getDocs, query, where, type Firestore } from '../platform/store';
 import { readList, readWholeNumber } from '../utils/document_fields';
 import { readDueList } from '../utils/due_helpers';
 import { truncatedRupees } from '../utils/money_text';
+import { duesCollection, userRef } from '../services/store_paths';
 
 /** The journey's timeline shows this many of the user's latest dues. */
 const TIMELINE_DUES = 15;
@@ -33,12 +34,12 @@ export class FirestoreJourneyRepository implements JourneyRepository {
   /** Reads the user's statistics, badges and recent dues once. Store errors pass through. */
   async fetchJourneyData(uid: string): Promise<JourneyModel> {
     if (uid.trim() === '') throw new JourneyException('Invalid user identifier provided.');
-    const userSnapshot = await getDoc(doc(this.firestore, 'users', uid));
+    const userSnapshot = await getDoc(userRef(this.firestore, uid));
     const user = userSnapshot.data();
     if (user === undefined) throw new JourneyException('User profile not found in database.');
 
     const duesSnapshot = await getDocs(
-      query(collection(this.firestore, 'dues'), where('participants', 'array-contains', uid)),
+      query(duesCollection(this.firestore), where('participants', 'array-contains', uid)),
     );
     const dues = readDueList(duesSnapshot.docs, this.debugLog, 'JourneyRepository');
     return {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { hashPhoneKey } from '../utils/phone_identity';
-import { PHONE_CLAIMS, savePhoneNumber } from './phone_number_save';
+import { savePhoneNumber } from './phone_number_save';
+import { phoneClaimRef, userRef } from '../services/store_paths';
 
 const KEY = '9000000001';
 const OTHER_KEY = '9000000002';
@@ -22,8 +23,8 @@ function twoDevices() {
     second,
     firstUid: uidOf(first),
     secondUid: uidOf(second),
-    user: async (uid: string) => (await getDoc(doc(db, 'users', uid))).data(),
-    claim: async (key: string) => (await getDoc(doc(db, PHONE_CLAIMS, hashPhoneKey(key)))).data(),
+    user: async (uid: string) => (await getDoc(userRef(db, uid))).data(),
+    claim: async (key: string) => (await getDoc(phoneClaimRef(db, hashPhoneKey(key)))).data(),
   };
 }
 

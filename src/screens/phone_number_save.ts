@@ -1,25 +1,10 @@
 import type { Platform } from '../platform/ports';
-import {
-  collection,
-  doc,
-  getDocs,
-  limit,
-  query,
-  runTransaction,
-  serverTimestamp,
-  where,
-} from '../platform/store';
+import { getDocs, limit, query, runTransaction, serverTimestamp, where } from '../platform/store';
 import { storedText } from '../app/profile_provisioning';
 import { hashPhoneKey } from '../utils/phone_identity';
+import { phoneClaimRef, userRef, usersCollection } from '../services/store_paths';
 
 export const LOCAL_PHONE_KEY = 'local_phone_number';
-
-/**
- * One document per phone identity, named by the hash and holding the uid that owns it. Claiming it
- * in a transaction is what keeps two accounts from saving the same number at the same moment: a
- * query of `users` alone cannot, since both would find nobody and both write.
- */
-export const PHONE_CLAIMS = 'phone_claims';
 
 /** A stored hash names a claim document only when it has the form every hash has. */
 const PHONE_HASH = /^[0-9a-f]{64}$/;
@@ -41,26 +26,24 @@ export async function savePhoneNumber(
   const { firestore, preferences } = platform;
   const hash = hashPhoneKey(key);
   const holders = await getDocs(
-    query(collection(firestore, 'users'), where('hashed_phone', '==', hash), limit(1)),
+    query(usersCollection(firestore), where('hashed_phone', '==', hash), limit(1)),
   );
   if (holders.docs.some((holder) => holder.id !== uid)) return 'taken';
 
-  const userRef = doc(firestore, 'users', uid);
-  const claimRef = doc(firestore, PHONE_CLAIMS, hash);
+  const userDoc = userRef(firestore, uid);
+  const claimRef = phoneClaimRef(firestore, hash);
   const outcome = await runTransaction(firestore, async (tx) => {
     const claim = await tx.get(claimRef);
     if (claim.exists() && claim.get('uid') !== uid) return 'taken' as const;
-    const previousHash = storedText((await tx.get(userRef)).get('hashed_phone'));
+    const previousHash = storedText((await tx.get(userDoc)).get('hashed_phone'));
     const previousRef =
-      PHONE_HASH.test(previousHash) && previousHash !== hash
-        ? doc(firestore, PHONE_CLAIMS, previousHash)
-        : null;
+      PHONE_HASH.test(previousHash) && previousHash !== hash ? phoneClaimRef(firestore, previousHash) : null;
     const previous = previousRef ? await tx.get(previousRef) : null;
 
     if (!claim.exists()) tx.set(claimRef, { uid, claimed_at: serverTimestamp() });
     if (previousRef && previous?.get('uid') === uid) tx.delete(previousRef);
     tx.set(
-      userRef,
+      userDoc,
       { phone_verified: false, hashed_phone: hash, phone_last4: key.slice(6) },
       { merge: true },
     );

@@ -3,6 +3,7 @@ import type { RootNavigator } from '../app/root_navigator';
 import { doc, setDoc, type DocumentReference } from '../platform/store';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/test_platform';
 import { AppLinkHandler, extractDueId, extractReferrer } from './app_link_handler';
+import { dueRef, userRef } from './store_paths';
 
 const SITE = 'http://127.0.0.1:4173';
 
@@ -22,7 +23,7 @@ class FakeNavigator implements RootNavigator {
 
 async function setUp(options: TestPlatformOptions = {}, dues: string[] = ['due1']) {
   const platform = createTestPlatform(options);
-  for (const id of dues) await setDoc(doc(platform.firestore, 'dues', id), { status: 'PENDING_ACCEPTANCE' });
+  for (const id of dues) await setDoc(dueRef(platform.firestore, id), { status: 'PENDING_ACCEPTANCE' });
   const navigator = new FakeNavigator();
   const key = { current: navigator as RootNavigator | null };
   const start = async () => {
@@ -175,7 +176,7 @@ describe('AppLinkHandler', () => {
   it('a sign-in and the first profile snapshot arriving together open the preview once', async () => {
     const { platform, start, navigator } = await setUp({ preferences: { pending_due_id: 'due1' } });
     const user = platform.signInAs('meera.iyer@example.com');
-    await setDoc(doc(platform.firestore, 'users', user.uid), { hashed_phone: 'abc' });
+    await setDoc(userRef(platform.firestore, user.uid), { hashed_phone: 'abc' });
     await platform.auth.signOut();
     await start();
     platform.signInAs('meera.iyer@example.com');

@@ -1,7 +1,8 @@
 import type { NavigatorKey } from '../app/root_navigator';
 import type { AuthUser, Platform, Preferences, Unsubscribe } from '../platform/ports';
-import { doc, getDoc, onSnapshot, type DocumentSnapshot } from '../platform/store';
+import { getDoc, onSnapshot, type DocumentSnapshot } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
+import { dueRef, userRef } from './store_paths';
 
 const PENDING_DUE_KEY = 'pending_due_id';
 const REFERRER_KEY = 'referrer_username';
@@ -127,7 +128,7 @@ export class AppLinkHandler {
   private watchProfileIdentity(uid: string): void {
     const { firestore, debugLog } = this.platform;
     this.profileSubscription = onSnapshot(
-      doc(firestore, 'users', uid),
+      userRef(firestore, uid),
       (snapshot) => {
         if (this.pendingDueId && showsPhoneIdentity(snapshot)) void this.openDueIfAllowed(this.pendingDueId);
       },
@@ -183,7 +184,7 @@ export class AppLinkHandler {
     }
     let exists = true;
     try {
-      exists = (await getDoc(doc(this.platform.firestore, 'dues', dueId))).exists();
+      exists = (await getDoc(dueRef(this.platform.firestore, dueId))).exists();
     } catch (error) {
       // The preview loads the due itself and shows its own error.
       debugLog.log(`Error checking due existence: ${String(error)}`);
@@ -200,7 +201,7 @@ export class AppLinkHandler {
   }
 
   private async userHasPhoneIdentity(user: AuthUser): Promise<boolean> {
-    const profile = await getDoc(doc(this.platform.firestore, 'users', user.uid));
+    const profile = await getDoc(userRef(this.platform.firestore, user.uid));
     return (
       showsPhoneIdentity(profile) ||
       trimmedText(user.phoneNumber) !== '' ||

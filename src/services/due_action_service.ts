@@ -3,7 +3,6 @@ import { RuleEngine } from '../core/rule_engine';
 import { Due } from '../models/due';
 import { PlatformError, type Auth, type Clock, type DebugLog, type Functions } from '../platform/ports';
 import {
-  doc,
   getDoc,
   runTransaction,
   serverTimestamp,
@@ -24,6 +23,7 @@ import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './
 import { notifyAfterCommit } from './post_commit';
 import { isOpenForPayment, storedCreator, storedLender, storedStatus, storedText } from './stored_due';
 import { getUserDisplayName } from './user_names';
+import { dueRef } from './store_paths';
 
 export interface DueActionPorts {
   readonly firestore: Firestore;
@@ -277,7 +277,7 @@ export class DueActionService {
   }
 
   private dueRef(dueId: string): DocumentReference {
-    return doc(this.ports.firestore, 'dues', dueId);
+    return dueRef(this.ports.firestore, dueId);
   }
 
   /** Whether 10 or more whole minutes have passed since "created_at"; no time, no limit. */

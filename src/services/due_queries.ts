@@ -1,7 +1,6 @@
 import type { Due } from '../models/due';
 import type { DebugLog } from '../platform/ports';
 import {
-  collection,
   getCountFromServer,
   onSnapshot,
   query,
@@ -12,6 +11,7 @@ import {
 } from '../platform/store';
 import { readDueList } from '../utils/due_helpers';
 import { mappedStream, singleValueStream, type Stream } from './stream';
+import { duesCollection } from './store_paths';
 
 export interface DueQueryPorts {
   readonly firestore: Firestore;
@@ -34,7 +34,7 @@ const COMPONENT = 'FirestoreService';
 
 /** The dues whose stored "participants" holds the uid. */
 export function duesOfUser(firestore: Firestore, uid: string): Query {
-  return query(collection(firestore, 'dues'), where('participants', 'array-contains', uid));
+  return query(duesCollection(firestore), where('participants', 'array-contains', uid));
 }
 
 /** Parses a snapshot of dues; a document that cannot be read is skipped (and logged). */
@@ -94,7 +94,7 @@ export async function countSettledBetween(firestore: Firestore, a: string, b: st
   const settled = (creator: string, payer: string) =>
     getCountFromServer(
       query(
-        collection(firestore, 'dues'),
+        duesCollection(firestore),
         where('creator_id', '==', creator),
         where('payer_uid', '==', payer),
         where('status', '==', 'settled'),

@@ -1,7 +1,7 @@
 import type { Due } from '../models/due';
 import type { KivoraUser } from '../models/kivora_user';
 import type { Auth, Clock, DebugLog, Messaging } from '../platform/ports';
-import { doc, runTransaction, type DocumentSnapshot, type Firestore } from '../platform/store';
+import { runTransaction, type DocumentSnapshot, type Firestore } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { activeDuesStream, countSettledBetween, duesBetweenUsersStream, userDuesStream } from './due_queries';
 import {
@@ -26,6 +26,7 @@ import { SettlementService } from './settlement_service';
 import { isOpenForPayment, storedText, storedWholeNumber } from './stored_due';
 import type { Stream } from './stream';
 import { getUserDisplayName } from './user_names';
+import { dueRef, userRef } from './store_paths';
 
 export { FriendRanking, FriendStats } from './friend_rankings';
 
@@ -107,7 +108,7 @@ export class FirestoreService {
   async markAsPaid(due: Due, actorUid: string): Promise<boolean> {
     if (actorUid.trim() === '' || !isPlainId(due.id)) return false;
     const { firestore } = this.ports;
-    const ref = doc(firestore, 'dues', due.id);
+    const ref = dueRef(firestore, due.id);
     const marked = await runTransaction(firestore, async (tx) => {
       const stored = (await tx.get(ref)).data();
       if (stored === undefined) return false;
@@ -151,7 +152,7 @@ export class FirestoreService {
   async unlockDarkMode(uid: string): Promise<boolean> {
     if (!isPlainId(uid)) return false;
     const { firestore } = this.ports;
-    const ref = doc(firestore, 'users', uid);
+    const ref = userRef(firestore, uid);
     return runTransaction(firestore, async (tx) => {
       const user = (await tx.get(ref)).data();
       if (user === undefined) return false;

@@ -2,7 +2,6 @@ import { DueStatus } from '../enums/due_status';
 import type { Due } from '../models/due';
 import { KivoraUser } from '../models/kivora_user';
 import {
-  collection,
   documentId,
   getDocs,
   onSnapshot,
@@ -15,6 +14,7 @@ import { isPlainId } from '../utils/plain_id';
 import { duesOfUser, readDues, type DueQueryPorts } from './due_queries';
 import { errorText } from './error_text';
 import { mappedStream, singleValueStream, type Stream } from './stream';
+import { usersCollection } from './store_paths';
 
 /** One friend in the Trust Circle. */
 export class FriendRanking {
@@ -86,7 +86,7 @@ export async function friendStats(
 }
 
 function usersWithIds(ports: DueQueryPorts, ids: string[]) {
-  return query(collection(ports.firestore, 'users'), where(documentId(), 'in', ids));
+  return query(usersCollection(ports.firestore), where(documentId(), 'in', ids));
 }
 
 /** Parses user documents; one that cannot be read is left out (and logged), not the whole list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setDoc, doc, type DocumentData } from '../platform/store';
 import { FirestoreService } from './firestore_service';
-import { friendshipId } from './friendships';
+import { friendshipId } from './store_paths';
 import { collect, serviceFixture } from './service_test_support';
 
 function setup() {

@@ -1,33 +1,25 @@
 import {
-  collection,
-  doc,
   getDocs,
   limit,
   onSnapshot,
   query,
   runTransaction,
   serverTimestamp,
-  StoreError,
   updateDoc,
   where,
-  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type QuerySnapshot,
 } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
-
-/** The id of a pair's `friendships` document: both uids sorted and joined, the same for both. */
-export function friendshipId(a: string, b: string): string {
-  return [a, b].sort().join('_');
-}
-
-function friendshipRef(firestore: Firestore, a: string, b: string): DocumentReference {
-  const id = friendshipId(a, b);
-  if (!isPlainId(id)) throw new StoreError('invalid-argument', 'Malformed user id in a friendship.');
-  return doc(firestore, 'friendships', id);
-}
+import {
+  duesCollection,
+  friendshipId,
+  friendshipRef,
+  friendshipRefById,
+  friendshipsCollection,
+} from './store_paths';
 
 /**
  * Stored statuses of the dues that keep two people from ending their friendship: requests still
@@ -44,7 +36,7 @@ export const UNSETTLED_DUE_STATUSES = [
 export function friendshipStream(firestore: Firestore, a: string, b: string): Stream<DocumentSnapshot> {
   const id = friendshipId(a, b);
   if (a.trim() === '' || b.trim() === '' || !isPlainId(id)) return endedStream();
-  const ref = doc(firestore, 'friendships', id);
+  const ref = friendshipRefById(firestore, id);
   return (onNext, onError) => onSnapshot(ref, onNext, onError);
 }
 
@@ -80,7 +72,7 @@ export async function writeFriendRequest(
  */
 export async function acceptRequest(firestore: Firestore, id: string, actorUid: string): Promise<boolean> {
   if (!isPlainId(id) || actorUid.trim() === '') return false;
-  const ref = doc(firestore, 'friendships', id);
+  const ref = friendshipRefById(firestore, id);
   return runTransaction(firestore, async (tx) => {
     const current = (await tx.get(ref)).data();
     if (current === undefined || current.status !== 'pending') return false;
@@ -102,7 +94,7 @@ export async function unsettledDuesBetween(firestore: Firestore, a: string, b: s
   const found = async (creator: string, payer: string) => {
     const hit = await getDocs(
       query(
-        collection(firestore, 'dues'),
+        duesCollection(firestore),
         where('creator_id', '==', creator),
         where('payer_uid', '==', payer),
         where('status', 'in', UNSETTLED_DUE_STATUSES),
@@ -118,7 +110,7 @@ export async function unsettledDuesBetween(firestore: Firestore, a: string, b: s
 export function friendIdsStream(firestore: Firestore, uid: string): Stream<string[]> {
   if (uid.trim() === '') return singleValueStream<string[]>([]);
   const q = query(
-    collection(firestore, 'friendships'),
+    friendshipsCollection(firestore),
     where('users', 'array-contains', uid),
     where('status', '==', 'accepted'),
   );

@@ -1,9 +1,7 @@
 import type { Auth, DebugLog, Messaging } from '../platform/ports';
 import {
   addDoc,
-  collection,
   deleteField,
-  doc,
   getDoc,
   serverTimestamp,
   setDoc,
@@ -12,6 +10,7 @@ import {
 } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { errorText } from './error_text';
+import { notificationsOf, userRef } from './store_paths';
 
 /** What a notification record is about; the inbox sorts and decorates records by it. */
 export type NotificationType = 'user_event' | 'payment' | 'request' | 'negotiation' | 'reminder';
@@ -65,7 +64,7 @@ export class NotificationService {
     if (!this.isSignedIn(uid)) return;
     const token = await this.ports.messaging.getToken();
     if (!token || !this.isSignedIn(uid)) return;
-    await setDoc(doc(this.ports.firestore, 'users', uid), { fcm_token: token }, { merge: true });
+    await setDoc(userRef(this.ports.firestore, uid), { fcm_token: token }, { merge: true });
   }
 
   /** Adds one record to the recipient's inbox. A record to the signed-in user is never written. */
@@ -96,11 +95,11 @@ export class NotificationService {
     };
     if (dueId !== '') record.due_id = dueId;
     try {
-      await addDoc(collection(firestore, 'users', recipient, 'notifications'), record);
+      await addDoc(notificationsOf(firestore, recipient), record);
     } catch (error) {
       debugLog.log(`NotificationService: Failed to write to notifications feed: ${errorText(error)}`);
     }
-    const user = await getDoc(doc(firestore, 'users', recipient));
+    const user = await getDoc(userRef(firestore, recipient));
     const token = user.get('fcm_token');
     if (typeof token === 'string' && token !== '') await this.sendPushToToken(title);
   }
@@ -121,7 +120,7 @@ export class NotificationService {
     try {
       if (!isPlainId(uid)) throw new Error('malformed user id');
       await setDoc(
-        doc(this.ports.firestore, 'users', uid),
+        userRef(this.ports.firestore, uid),
         { fcm_token: '', last_fcm_token_cleared: deleteField() },
         { merge: true },
       );

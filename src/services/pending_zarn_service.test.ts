@@ -5,6 +5,7 @@ import { createMemoryFirestore } from '../platform/store/embedded/memory';
 import { TestClock } from '../platform/testing/test_clock';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { PendingZarnService, type EnqueueArgs } from './pending_zarn_service';
+import { dueRef } from './store_paths';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
 const DEADLINE = new Date(2026, 0, 20);
@@ -51,7 +52,7 @@ function setUp(
   const service = new PendingZarnService(platform);
   const storedText = () => platform.preferences.get(QUEUE_KEY);
   const storedQueue = async () => JSON.parse((await storedText()) ?? 'null') as Record<string, unknown>[];
-  const dueData = async (id: string) => (await getDoc(doc(platform.firestore, 'dues', id))).data();
+  const dueData = async (id: string) => (await getDoc(dueRef(platform.firestore, id))).data();
   return { platform, uid, service, storedText, storedQueue, dueData };
 }
 
@@ -89,7 +90,7 @@ describe('PendingZarnService queue', () => {
     expect(draft.dueLink).toBe(`${platform.settings.siteBaseUrl}/due/${draft.dueId}`);
     expect(service.pendingCount.value).toBe(1);
     // Reserving the id writes nothing.
-    expect(await getDoc(doc(platform.firestore, 'dues', draft.dueId)).then((s) => s.exists())).toBe(false);
+    expect(await getDoc(dueRef(platform.firestore, draft.dueId)).then((s) => s.exists())).toBe(false);
   });
 
   it.each([
@@ -322,7 +323,7 @@ describe('PendingZarnService upload', () => {
     const { service, uid, platform, storedQueue, dueData } = setUp();
     const draft = await service.enqueue(draftArgs({ creatorUid: uid }));
     const answered = { status: 'active', accepted_at: 'then', payer_uid: 'uid-ravi' };
-    await setDoc(doc(platform.firestore, 'dues', draft.dueId), answered);
+    await setDoc(dueRef(platform.firestore, draft.dueId), answered);
     expect(await service.syncPendingZarns()).toBe(0);
     expect(await dueData(draft.dueId)).toEqual(answered);
     expect(await storedQueue()).toEqual([]);

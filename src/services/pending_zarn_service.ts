@@ -1,16 +1,10 @@
 import { PendingZarnDraft } from '../models/pending_zarn_draft';
 import type { Platform } from '../platform/ports';
-import {
-  collection,
-  doc,
-  runTransaction,
-  serverTimestamp,
-  Timestamp,
-  type DocumentData,
-} from '../platform/store';
+import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../platform/store';
 import { ObservableValue } from '../utils/observable_value';
 import { newDueFields } from './new_due_document';
 import { isPlainId } from '../utils/plain_id';
+import { dueRef, newDueRef } from './store_paths';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
 
@@ -85,7 +79,7 @@ export class PendingZarnService {
 
   async enqueue(args: EnqueueArgs): Promise<PendingZarnDraft> {
     const { firestore, clock, settings } = this.platform;
-    const dueId = args.dueId ? args.dueId : doc(collection(firestore, 'dues')).id;
+    const dueId = args.dueId ? args.dueId : newDueRef(firestore).id;
     if (!isPlainId(dueId)) throw new Error(`PendingZarnService: unusable due id "${dueId}".`);
     const now = clock.now();
     const draft = new PendingZarnDraft(
@@ -151,7 +145,7 @@ export class PendingZarnService {
    */
   private createIfMissing(draft: PendingZarnDraft): Promise<boolean> {
     const { firestore } = this.platform;
-    const ref = doc(firestore, 'dues', draft.dueId);
+    const ref = dueRef(firestore, draft.dueId);
     return runTransaction(firestore, async (tx) => {
       if ((await tx.get(ref)).exists()) return false;
       tx.set(ref, toDueDocument(draft));

@@ -1,6 +1,5 @@
 import type { Clock, DebugLog } from '../platform/ports';
 import {
-  collection,
   getDocs,
   isStoreError,
   query,
@@ -14,6 +13,7 @@ import {
 } from '../platform/store';
 import { errorText } from './error_text';
 import type { NotificationService } from './notification_service';
+import { duesCollection } from './store_paths';
 
 export interface ReminderPorts {
   readonly firestore: Firestore;
@@ -83,7 +83,7 @@ export class ReminderService {
    * refuse a query on it, so a store refusal is retried once on "creator_uid".
    */
   private async queryCreatorDues(uid: string): Promise<QuerySnapshot> {
-    const dues = collection(this.ports.firestore, 'dues');
+    const dues = duesCollection(this.ports.firestore);
     const byCreator = (key: string) =>
       getDocs(query(dues, where(key, '==', uid), where('status', 'in', REMINDED_STATUSES)));
     try {

@@ -1,6 +1,5 @@
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import {
-  collection,
   doc,
   getDoc,
   getDocs,
@@ -15,6 +14,7 @@ import {
   type StoreErrorCode,
 } from '../platform/store';
 import type { Stream } from './stream';
+import { dueRef, notificationsOf, userRef } from './store_paths';
 
 export const ASHA = 'asha.rao@example.com';
 export const RAVI = 'ravi.kumar@example.com';
@@ -38,15 +38,13 @@ export function serviceFixture(signedInAs: string = ASHA) {
     /** A timestamp `msAgo` before the test clock's now. */
     ago: (msAgo: number) => Timestamp.fromMillis(platform.clock.nowMillis() - msAgo),
     now: () => Timestamp.fromMillis(platform.clock.nowMillis()),
-    putUser: (uid: string, data: DocumentData) => setDoc(doc(db, 'users', uid), data),
-    putDue: (id: string, data: DocumentData) => setDoc(doc(db, 'dues', id), data),
-    readDue: async (id: string) => (await getDoc(doc(db, 'dues', id))).data(),
+    putUser: (uid: string, data: DocumentData) => setDoc(userRef(db, uid), data),
+    putDue: (id: string, data: DocumentData) => setDoc(dueRef(db, id), data),
+    readDue: async (id: string) => (await getDoc(dueRef(db, id))).data(),
     readDoc: async (path: string) => (await getDoc(doc(db, path))).data(),
     /** The user's inbox records, oldest first. */
     inbox: async (uid: string) =>
-      (await getDocs(query(collection(db, 'users', uid, 'notifications'), orderBy('created_at')))).docs.map(
-        (d) => d.data(),
-      ),
+      (await getDocs(query(notificationsOf(db, uid), orderBy('created_at')))).docs.map((d) => d.data()),
   };
 }
 

@@ -1,6 +1,5 @@
 import type { Clock } from '../platform/ports';
 import {
-  doc,
   runTransaction,
   serverTimestamp,
   type DocumentData,
@@ -18,6 +17,7 @@ import {
   storedWholeNumber,
 } from './stored_due';
 import { TrustEngine } from './trust_engine';
+import { dueRef, userRef } from './store_paths';
 
 /** How long a marked payment waits for the lender before it settles by itself. */
 export const AUTO_SETTLE_AFTER_MS = 172_800 * 1000;
@@ -45,15 +45,15 @@ export class SettlementService {
     if (lenderUid.trim() === '' || !isPlainId(dueId)) return null;
     const { firestore } = this.ports;
     return runTransaction(firestore, async (tx) => {
-      const dueRef = doc(firestore, 'dues', dueId);
-      const due = (await tx.get(dueRef)).data();
+      const dueDoc = dueRef(firestore, dueId);
+      const due = (await tx.get(dueDoc)).data();
       if (due === undefined) return null;
       if (storedLender(due) !== lenderUid || !isAwaitingConfirmation(due)) return null;
       const payerUid = storedText(due, 'payer_uid');
       if (payerUid === '') return null;
       const recovery = recoveryOf(due);
       const newlyUnlockedBadges = await badgesEarnedBy(tx, firestore, payerUid, recovery);
-      tx.update(dueRef, {
+      tx.update(dueDoc, {
         status: 'settled',
         settled_at: serverTimestamp(),
         confirmed_at: serverTimestamp(),
@@ -75,8 +75,8 @@ export class SettlementService {
     if (!isPlainId(dueId) || !this.waitedLongEnough(claimTime.getTime())) return null;
     const { firestore } = this.ports;
     return runTransaction(firestore, async (tx) => {
-      const dueRef = doc(firestore, 'dues', dueId);
-      const due = (await tx.get(dueRef)).data();
+      const dueDoc = dueRef(firestore, dueId);
+      const due = (await tx.get(dueDoc)).data();
       if (due === undefined || !isAwaitingConfirmation(due)) return null;
       const payerUid = storedText(due, 'payer_uid');
       if (payerUid === '') return null;
@@ -87,7 +87,7 @@ export class SettlementService {
         'repayment_claimed_at',
       );
       if (storedClaim === null || !this.waitedLongEnough(storedClaim)) return null;
-      tx.update(dueRef, {
+      tx.update(dueDoc, {
         status: 'settled',
         settled_at: serverTimestamp(),
         auto_settled: true,
@@ -119,7 +119,7 @@ async function badgesEarnedBy(
   recovery: number,
 ): Promise<string[]> {
   if (!isPlainId(payerUid)) return [];
-  const payer = (await tx.get(doc(firestore, 'users', payerUid))).data();
+  const payer = (await tx.get(userRef(firestore, payerUid))).data();
   if (payer === undefined) return [];
   const held = Array.isArray(payer.badges) ? payer.badges.filter((b) => typeof b === 'string') : [];
   const evaluated = evaluateBadges(

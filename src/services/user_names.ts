@@ -1,5 +1,6 @@
-import { doc, getDoc, type Firestore } from '../platform/store';
+import { getDoc, type Firestore } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
+import { userRef } from './store_paths';
 
 /**
  * How a notification names a person: the first word of the display name, else "@" and the
@@ -12,7 +13,7 @@ export async function getUserDisplayName(
 ): Promise<string> {
   if (!isPlainId(uid.trim())) return fallback;
   try {
-    const user = (await getDoc(doc(firestore, 'users', uid.trim()))).data();
+    const user = (await getDoc(userRef(firestore, uid.trim()))).data();
     if (user === undefined) return fallback;
     const displayName = textOf(user.display_name);
     if (displayName !== '') return displayName.split(/\s/)[0];

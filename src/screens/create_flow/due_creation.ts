@@ -2,7 +2,7 @@ import type { ContactEntry } from '../../models/contact_entry';
 import type { PendingZarnDraft } from '../../models/pending_zarn_draft';
 import { DuePolicy } from '../../core/due_policy';
 import type { AuthUser, Platform } from '../../platform/ports';
-import { collection, doc, getDoc, serverTimestamp, setDoc, type DocumentData } from '../../platform/store';
+import { getDoc, serverTimestamp, setDoc, type DocumentData } from '../../platform/store';
 import { NotificationService, type NotificationType } from '../../services/notification_service';
 import type { PendingZarnService } from '../../services/pending_zarn_service';
 import { errorText } from '../../services/error_text';
@@ -11,6 +11,7 @@ import { getUserDisplayName } from '../../services/user_names';
 import { normalizeTenDigits, phoneHashOf } from '../../utils/phone_identity';
 import { contactName } from './contact_names';
 import { dayCountText, rsAmount, slashDate } from './create_text';
+import { dueRef, newDueRef, userRef } from '../../services/store_paths';
 
 /** What the review step sends: the keypad's amount text and the choices of the steps before. */
 export interface DueDraftArgs {
@@ -76,7 +77,7 @@ export async function loadCreatorIdentity(
   const accountName = trimmedText(account.displayName);
   const accountHash = phoneHashOf(account.phoneNumber);
   try {
-    const user: DocumentData = (await getDoc(doc(ports.firestore, 'users', account.uid))).data() ?? {};
+    const user: DocumentData = (await getDoc(userRef(ports.firestore, account.uid))).data() ?? {};
     const storedHash = trimmedText(user.hashed_phone);
     const storedName = user.display_name;
     return {
@@ -243,9 +244,9 @@ export async function createDueAndMessage(
     );
   }
 
-  const dueId = reservedDueId ?? doc(collection(firestore, 'dues')).id;
+  const dueId = reservedDueId ?? newDueRef(firestore).id;
   const dueLink = dueLinkFor(settings.siteBaseUrl, dueId);
-  await setDoc(doc(firestore, 'dues', dueId), newDueDocument(args, amount, account.uid, creator, partner));
+  await setDoc(dueRef(firestore, dueId), newDueDocument(args, amount, account.uid, creator, partner));
   await notifyPartner(ports, args, amount, account.uid, partner.uid, dueId);
   return {
     dueId,

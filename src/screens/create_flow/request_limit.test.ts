@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc, Timestamp, type DocumentData } from '../../platform/store';
+import { setDoc, Timestamp, type DocumentData } from '../../platform/store';
 import { createTestPlatform } from '../../platform/testing/test_platform';
 import { failingStore, MINUTE } from '../../services/service_test_support';
 import {
@@ -9,13 +9,14 @@ import {
   shownRemaining,
   writeCachedLimit,
 } from './request_limit';
+import { dueRef, userRef } from '../../services/store_paths';
 
 const ME = 'creator-1';
 
 function fixture() {
   const platform = createTestPlatform();
   const ago = (ms: number) => Timestamp.fromMillis(platform.clock.nowMillis() - ms);
-  const put = (id: string, data: DocumentData) => setDoc(doc(platform.firestore, 'dues', id), data);
+  const put = (id: string, data: DocumentData) => setDoc(dueRef(platform.firestore, id), data);
   return { platform, ago, put };
 }
 
@@ -38,13 +39,13 @@ describe('requestLimitForScore', () => {
 describe('loadUserLimit', () => {
   it('reads a user without "trust_score" as 400, limit 5000', async () => {
     const { platform } = fixture();
-    await setDoc(doc(platform.firestore, 'users', ME), { username: 'asha' });
+    await setDoc(userRef(platform.firestore, ME), { username: 'asha' });
     expect(await loadUserLimit(platform, ME)).toEqual({ trustScore: 400, requestLimit: 5000, usedAmount: 0 });
   });
 
   it('cuts a fractional score before choosing the band', async () => {
     const { platform } = fixture();
-    await setDoc(doc(platform.firestore, 'users', ME), { trust_score: 899.9 });
+    await setDoc(userRef(platform.firestore, ME), { trust_score: 899.9 });
     expect(await loadUserLimit(platform, ME)).toMatchObject({ trustScore: 899, requestLimit: 30000 });
   });
 

@@ -1,16 +1,8 @@
 import type { Platform, Preferences } from '../../platform/ports';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  Timestamp,
-  where,
-  type DocumentData,
-} from '../../platform/store';
+import { getDoc, getDocs, query, Timestamp, where, type DocumentData } from '../../platform/store';
 import { readWholeNumber } from '../../utils/document_fields';
 import { isPendingRequestStatus } from '../../utils/due_status_reading';
+import { duesCollection, userRef } from '../../services/store_paths';
 
 /** The creator's score, the limit of its band and the rupees the creator's open dues take. */
 export interface LimitValues {
@@ -67,11 +59,11 @@ export async function loadUserLimit(
   uid: string,
 ): Promise<LimitValues> {
   const { firestore, clock } = ports;
-  const user = (await getDoc(doc(firestore, 'users', uid))).data() ?? {};
+  const user = (await getDoc(userRef(firestore, uid))).data() ?? {};
   const trustScore = readWholeNumber(user, ['trust_score'], DEFAULT_SCORE);
   const open = await getDocs(
     query(
-      collection(firestore, 'dues'),
+      duesCollection(firestore),
       where('creator_uid', '==', uid),
       where('status', 'in', COUNTED_STATUSES),
     ),
@@ -123,6 +115,6 @@ export async function writeCachedLimit(preferences: Preferences, values: LimitVa
 
 /** The creator's score for the review step; null when the profile is missing. Store errors reach the caller. */
 export async function loadTrustScore(firestore: Platform['firestore'], uid: string): Promise<number | null> {
-  const user = (await getDoc(doc(firestore, 'users', uid))).data();
+  const user = (await getDoc(userRef(firestore, uid))).data();
   return user === undefined ? null : readWholeNumber(user, ['trust_score'], DEFAULT_SCORE);
 }

@@ -4,7 +4,7 @@ import type { PendingNegotiation } from '../../services/negotiation/negotiation_
 import type { ProposalTarget, SentProposal } from '../../services/negotiation/proposal';
 import { answerProposal } from '../../services/negotiation/proposal_answer';
 import type { Platform, Unsubscribe } from '../../platform/ports';
-import { doc, onSnapshot, Timestamp, type DocumentData, type DocumentSnapshot } from '../../platform/store';
+import { onSnapshot, Timestamp, type DocumentData, type DocumentSnapshot } from '../../platform/store';
 import { ActionResult } from '../../services/action_result';
 import type { DueActionService } from '../../services/due_action_service';
 import { errorText } from '../../services/error_text';
@@ -31,6 +31,7 @@ import {
   normalizedStatus,
   type ViewerRole,
 } from './preview_rules';
+import { dueRef } from '../../services/store_paths';
 
 /** What the preview shows; replaced as a whole on every change. */
 export interface PreviewState {
@@ -150,7 +151,7 @@ export class DuePreviewController {
       return;
     }
     this.subscription = onSnapshot(
-      doc(this.platform.firestore, 'dues', this.dueId),
+      dueRef(this.platform.firestore, this.dueId),
       (snapshot) => this.handle(snapshot),
       (error) => {
         if (this.closed) return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDoc, collection, doc, setDoc, Timestamp, type DocumentData } from '../../platform/store';
 import { FirestoreService } from '../../services/firestore_service';
 import { ASHA, failingStore, HOUR, MEERA, RAVI, serviceFixture } from '../../services/service_test_support';
-import { friendshipId } from '../../services/friendships';
+import { friendshipId } from '../../services/store_paths';
 import { SettlementService } from '../../services/settlement_service';
 import { phoneHashOf } from '../../utils/phone_identity';
 import { PreviewLoader } from './preview_loader';

@@ -4,15 +4,15 @@ import {
   type PendingNegotiation,
 } from '../../services/negotiation/negotiation_record';
 import type { Platform } from '../../platform/ports';
-import { doc, getDoc, type DocumentData } from '../../platform/store';
+import { getDoc, type DocumentData } from '../../platform/store';
 import { errorText } from '../../services/error_text';
 import type { FirestoreService } from '../../services/firestore_service';
 import type { SettlementService } from '../../services/settlement_service';
 import { storedCreator, storedText } from '../../services/stored_due';
-import { friendshipId } from '../../services/friendships';
 import { isPlainId } from '../../utils/plain_id';
 import { asDate, type ViewerRole } from './preview_rules';
 import { currentUserPhoneHash, viewerRoleFor } from './viewer_role';
+import { friendshipId, friendshipRefById, userRef } from '../../services/store_paths';
 
 export type PreviewLoaderPorts = Pick<
   Platform,
@@ -119,7 +119,7 @@ export class PreviewLoader {
     if (uid === '' || !isPlainId(uid)) {
       return { counterpartyName: 'Lender', payeeVpa: '', creatorUsername: '', creatorName: '' };
     }
-    const profile = (await getDoc(doc(this.ports.firestore, 'users', uid))).data() ?? {};
+    const profile = (await getDoc(userRef(this.ports.firestore, uid))).data() ?? {};
     const display = trimmed(profile, 'display_name');
     const username = trimmed(profile, 'username');
     return {
@@ -138,7 +138,7 @@ export class PreviewLoader {
     const uid = creatorUid.trim();
     if (uid === '' || !isPlainId(uid)) return none;
     try {
-      const profile = (await getDoc(doc(this.ports.firestore, 'users', uid))).data() ?? {};
+      const profile = (await getDoc(userRef(this.ports.firestore, uid))).data() ?? {};
       const username = trimmed(profile, 'username');
       return { creatorUsername: username, creatorName: trimmed(profile, 'display_name') || username };
     } catch {
@@ -161,7 +161,7 @@ export class PreviewLoader {
     const id = friendshipId(uid, creatorUid);
     if (!isPlainId(id)) return true;
     try {
-      return !(await getDoc(doc(this.ports.firestore, 'friendships', id))).exists();
+      return !(await getDoc(friendshipRefById(this.ports.firestore, id))).exists();
     } catch {
       return true;
     }
@@ -189,10 +189,7 @@ export class PreviewLoader {
       const local = (entry?.localPhone ?? '').trim() || (entry?.normalizedPhone ?? '').trim();
       if (local !== '') return local;
       if (!isPlainId(other)) return '';
-      const phone = storedText(
-        (await getDoc(doc(this.ports.firestore, 'users', other))).data() ?? {},
-        'phone',
-      );
+      const phone = storedText((await getDoc(userRef(this.ports.firestore, other))).data() ?? {}, 'phone');
       return phone.trim() !== '' && phone.length !== 64 ? phone : '';
     } catch {
       return '';

@@ -1,9 +1,10 @@
 import type { Platform } from '../../platform/ports';
-import { doc, getDoc, type DocumentData } from '../../platform/store';
+import { getDoc, type DocumentData } from '../../platform/store';
 import { storedCreator, storedText } from '../../services/stored_due';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../../utils/phone_identity';
 import { isPlainId } from '../../utils/plain_id';
 import type { ViewerRole } from './preview_rules';
+import { userRef } from '../../services/store_paths';
 
 /** The preference in which the phone step keeps the number typed on this device. */
 const LOCAL_PHONE_KEY = 'local_phone_number';
@@ -59,7 +60,7 @@ export async function currentUserPhoneHash(
 ): Promise<string> {
   const user = ports.auth.currentUser;
   if (!user || !isPlainId(user.uid)) return '';
-  const profile = (await getDoc(doc(ports.firestore, 'users', user.uid))).data() ?? {};
+  const profile = (await getDoc(userRef(ports.firestore, user.uid))).data() ?? {};
   const stored = storedText(profile, 'hashed_phone').trim();
   if (stored !== '') return stored;
   const accountKey = normalizeTenDigits((user.phoneNumber ?? '').trim());

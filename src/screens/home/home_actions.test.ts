@@ -8,6 +8,7 @@ import { SettlementService } from '../../services/settlement_service';
 import { hashPhoneKey } from '../../utils/phone_identity';
 import { UpiHelper } from '../../utils/upi_helper';
 import { HomeActions, HomeMessages, type HomePorts, type HomeUi } from './home_actions';
+import { userRef } from '../../services/store_paths';
 
 afterEach(() => Due.setSyncedContacts(new Map()));
 
@@ -393,7 +394,7 @@ describe('on opening', () => {
       });
       const ravi = platform.accounts.find('ravi.kumar@example.com')!.uid;
       const asha = platform.auth.currentUser!.uid;
-      await setDoc(doc(platform.firestore, 'users', ravi), { hashed_phone: hashPhoneKey('9123456789') });
+      await setDoc(userRef(platform.firestore, ravi), { hashed_phone: hashPhoneKey('9123456789') });
       const { ui } = recordingUi();
       const actions = new HomeActions(
         platform,

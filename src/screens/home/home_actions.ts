@@ -2,8 +2,6 @@ import { ContactSyncService } from '../../contact_sync';
 import { Due } from '../../models/due';
 import type { Platform } from '../../platform/ports';
 import {
-  collection,
-  doc,
   getDoc,
   getDocs,
   isStoreError,
@@ -22,6 +20,7 @@ import { isPendingRequestStatus } from '../../utils/due_status_reading';
 import { isPlainId } from '../../utils/plain_id';
 import type { UpiHelper } from '../../utils/upi_helper';
 import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
+import { dueRef, duesCollection, userRef } from '../../services/store_paths';
 
 export type HomePorts = Pick<
   Platform,
@@ -93,7 +92,7 @@ export class HomeActions {
   async updateLastActive(): Promise<void> {
     if (this.uid === null || !isPlainId(this.uid)) return;
     try {
-      await updateDoc(doc(this.ports.firestore, 'users', this.uid), { last_active: serverTimestamp() });
+      await updateDoc(userRef(this.ports.firestore, this.uid), { last_active: serverTimestamp() });
     } catch {
       // The stamp is a nicety; the next opening writes it again.
     }
@@ -134,7 +133,7 @@ export class HomeActions {
       if (this.uid === null) return;
       const claimed = await getDocs(
         query(
-          collection(this.ports.firestore, 'dues'),
+          duesCollection(this.ports.firestore),
           where('participants', 'array-contains', this.uid),
           where('status', '==', 'paid_pending_confirmation'),
         ),
@@ -173,7 +172,7 @@ export class HomeActions {
    */
   private async expireRequest(dueId: string): Promise<void> {
     const { firestore, clock } = this.ports;
-    const ref = doc(firestore, 'dues', dueId);
+    const ref = dueRef(firestore, dueId);
     await runTransaction(firestore, async (tx) => {
       const stored = (await tx.get(ref)).data();
       if (stored === undefined || !isPendingRequestStatus(stored.status)) return;
@@ -237,7 +236,7 @@ export class HomeActions {
       return;
     }
     try {
-      const payee = (await getDoc(doc(this.ports.firestore, 'users', payeeUid))).data() ?? {};
+      const payee = (await getDoc(userRef(this.ports.firestore, payeeUid))).data() ?? {};
       const payeeName = payeeNameOf(payee);
       const payeeVpa = textOf(payee.upi_vpa).trim();
       if (payeeVpa === '') {
@@ -274,7 +273,7 @@ export class HomeActions {
     }
     try {
       const { firestore } = this.ports;
-      const ref = doc(firestore, 'dues', due.id);
+      const ref = dueRef(firestore, due.id);
       const withdrawn = await runTransaction(firestore, async (tx) => {
         const stored = (await tx.get(ref)).data();
         if (stored === undefined || !isPendingRequestStatus(stored.status)) return false;

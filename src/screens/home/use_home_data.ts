@@ -1,21 +1,16 @@
 import { useState } from 'react';
 import { useStream, type LiveValue } from '../../hooks/use_stream';
 import { Due } from '../../models/due';
-import {
-  doc,
-  onSnapshot,
-  type DocumentData,
-  type DocumentSnapshot,
-  type Firestore,
-} from '../../platform/store';
+import { onSnapshot, type DocumentData, type DocumentSnapshot, type Firestore } from '../../platform/store';
 import type { FirestoreService } from '../../services/firestore_service';
 import { mappedStream, type Stream } from '../../services/stream';
 import { isPlainId } from '../../utils/plain_id';
+import { userRef } from '../../services/store_paths';
 
 /** The user's own document, as its data or an empty map while it is missing. */
 export function userDocumentStream(firestore: Firestore, uid: string): Stream<DocumentData> {
   return mappedStream<DocumentSnapshot, DocumentData>(
-    (next, error) => onSnapshot(doc(firestore, 'users', uid), next, error),
+    (next, error) => onSnapshot(userRef(firestore, uid), next, error),
     (snapshot) => snapshot.data() ?? {},
   );
 }

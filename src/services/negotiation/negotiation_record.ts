@@ -1,5 +1,4 @@
 import {
-  collection,
   getDocs,
   limit,
   query,
@@ -9,6 +8,7 @@ import {
   type QueryConstraint,
 } from '../../platform/store';
 import { asDate } from '../../screens/due_preview/preview_rules';
+import { negotiationsOf } from '../store_paths';
 
 /*
  * The `negotiations` collection: one document per counter-proposal, written when the other party
@@ -16,19 +16,13 @@ import { asDate } from '../../screens/due_preview/preview_rules';
  * "rejected"). Documents are never deleted.
  */
 
-export const NEGOTIATIONS = 'negotiations';
 export const WAITING_LENDER = 'waiting_lender';
 
 /** A waiting proposal as the preview holds it: the stored fields plus the document's id. */
 export type PendingNegotiation = DocumentData & { readonly id: string };
 
 function waitingFor(firestore: Firestore, dueId: string, ...more: QueryConstraint[]) {
-  return query(
-    collection(firestore, NEGOTIATIONS),
-    where('due_id', '==', dueId),
-    where('status', '==', WAITING_LENDER),
-    ...more,
-  );
+  return query(negotiationsOf(firestore, dueId), where('status', '==', WAITING_LENDER), ...more);
 }
 
 /**

@@ -1,12 +1,5 @@
 import type { Platform } from '../../platform/ports';
-import {
-  collection,
-  doc,
-  runTransaction,
-  serverTimestamp,
-  Timestamp,
-  type DocumentData,
-} from '../../platform/store';
+import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../../platform/store';
 import { amountOf, countOf } from '../../screens/due_preview/preview_rules';
 import { claimUpdates } from '../due_claim';
 import { NotificationService } from '../notification_service';
@@ -15,8 +8,9 @@ import { storedCreator, storedText } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
 import { isPendingRequestStatus } from '../../utils/due_status_reading';
 import { isPlainId } from '../../utils/plain_id';
-import { hasWaitingProposal, NEGOTIATIONS, WAITING_LENDER } from './negotiation_record';
+import { hasWaitingProposal, WAITING_LENDER } from './negotiation_record';
 import { dateOnly, isAfterCurrentDeadline } from './proposal_dates';
+import { dueRef, newNegotiationRef } from '../store_paths';
 
 /** A proposal the rules refuse; its message is what the proposer reads. */
 export class ProposalRefusal extends Error {
@@ -135,11 +129,11 @@ export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Pr
   // A query cannot run inside a transaction; a proposal sent in between is taken as the newest.
   const waiting = await hasWaitingProposal(firestore, dueId);
   const proposedDeadline = dateOnly(args.proposedDate);
-  const dueRef = doc(firestore, 'dues', dueId);
+  const dueDoc = dueRef(firestore, dueId);
   const { id, creatorUid } = await runTransaction(firestore, async (tx) => {
-    const due = (await tx.get(dueRef)).data();
+    const due = (await tx.get(dueDoc)).data();
     checkDue(due, args, waiting);
-    const negotiationRef = doc(collection(firestore, NEGOTIATIONS));
+    const negotiationRef = newNegotiationRef(firestore);
     tx.set(negotiationRef, {
       due_id: dueId,
       proposed_deadline: Timestamp.fromDate(proposedDeadline),
@@ -152,7 +146,7 @@ export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Pr
       created_at: serverTimestamp(),
       due_status: due.status ?? '',
     });
-    tx.update(dueRef, {
+    tx.update(dueDoc, {
       ...claimUpdates(due, proposerUid),
       last_actor_uid: proposerUid,
       updated_at: serverTimestamp(),

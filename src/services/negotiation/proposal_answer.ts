@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform/ports';
 import {
-  doc,
   FieldValue,
   runTransaction,
   serverTimestamp,
@@ -14,7 +13,8 @@ import { notifyAfterCommit } from '../post_commit';
 import { storedCreator, storedText } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
 import { isPlainId } from '../../utils/plain_id';
-import { NEGOTIATIONS, WAITING_LENDER } from './negotiation_record';
+import { WAITING_LENDER } from './negotiation_record';
+import { dueRef, negotiationRef } from '../store_paths';
 
 export interface ProposalAnswerArgs {
   readonly dueId: string;
@@ -94,13 +94,13 @@ export async function answerProposal(
   if (!isPlainId(dueId) || !isPlainId(negotiationId) || actorUid.trim() === '') {
     return { result: ActionResult.failure('Invalid input parameters'), dueChanges: {} };
   }
-  const dueRef = doc(firestore, 'dues', dueId);
-  const negotiationRef = doc(firestore, NEGOTIATIONS, negotiationId);
+  const dueDoc = dueRef(firestore, dueId);
+  const negotiationDoc = negotiationRef(firestore, negotiationId);
   let answered: { update: DocumentData; proposer: string };
   try {
     answered = await runTransaction(firestore, async (tx) => {
-      const due = (await tx.get(dueRef)).data();
-      const negotiation = (await tx.get(negotiationRef)).data();
+      const due = (await tx.get(dueDoc)).data();
+      const negotiation = (await tx.get(negotiationDoc)).data();
       if (due === undefined) throw new AnswerRefusal('Request not found.');
       if (storedCreator(due) !== actorUid) throw new AnswerRefusal('Not authorized');
       if (
@@ -111,8 +111,8 @@ export async function answerProposal(
         throw new AnswerRefusal('This proposal is no longer waiting for an answer.');
       }
       const update = dueUpdate(due, negotiation, accept, actorUid);
-      tx.update(dueRef, update);
-      tx.update(negotiationRef, {
+      tx.update(dueDoc, update);
+      tx.update(negotiationDoc, {
         status: accept ? 'accepted' : 'rejected',
         resolved_by: actorUid,
         resolved_at: serverTimestamp(),
