@@ -3,18 +3,13 @@ import type { Contacts, DebugLog } from './platform/ports';
 import { getDocs, MAX_IN_VALUES, query, where, type Firestore, type QuerySnapshot } from './platform/store';
 import { hashPhoneKey, normalizeTenDigits } from './utils/phone_identity';
 import { usersCollection } from './services/store_paths';
-
-const DEFAULT_TRUST_SCORE = 400;
+import { storedDecimal, storedText } from './utils/document_fields';
+import { DEFAULT_TRUST_SCORE } from './models/kivora_user';
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
-}
-
-function trustScoreOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return value === undefined || value === null || !Number.isFinite(n) ? DEFAULT_TRUST_SCORE : Math.trunc(n);
 }
 
 /** Matches the address book against registered users by phone hash. */
@@ -84,11 +79,11 @@ export class ContactSyncService {
           const hash = user.get('hashed_phone');
           const entry = typeof hash === 'string' ? entries.get(hash) : undefined;
           if (!entry) continue;
-          const username = user.get('username');
+          const data = user.data();
           entry.isRegistered = true;
           entry.uid = user.id;
-          entry.username = username === undefined || username === null ? '' : String(username).trim();
-          entry.trust_score = trustScoreOf(user.get('trust_score'));
+          entry.username = storedText(data, 'username').trim();
+          entry.trust_score = Math.trunc(storedDecimal(data, 'trust_score', DEFAULT_TRUST_SCORE));
         }
       }
     } catch (error) {

@@ -2,12 +2,13 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { LazyMainWrapper } from './lazy_screens';
 import { usePlatform } from '../platform/platform_context';
 import { onSnapshot, setDoc, type DocumentData } from '../platform/store';
-import { ensureUserDocument, isSessionError, runWithRetry, storedText } from './profile_provisioning';
+import { ensureUserDocument, isSessionError, runWithRetry } from './profile_provisioning';
 import { ProgressPage } from './progress_page';
 import { ProvisionErrorScreen } from './provision_error_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { PhoneNumberScreen } from '../screens/phone_number_screen';
 import { userRef } from '../services/store_paths';
+import { storedText } from '../utils/document_fields';
 
 export interface ProfileCompletionGateProps {
   readonly uid: string;
@@ -114,7 +115,7 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   }
   const data = userDoc.data ?? {};
   if (data.onboarding_complete !== true) return <OnboardingScreen onComplete={completeOnboarding} />;
-  if (storedText(data.hashed_phone) === '') return <PhoneNumberScreen />;
+  if (storedText(data, 'hashed_phone').trim() === '') return <PhoneNumberScreen />;
   return (
     <Suspense fallback={<ProgressPage />}>
       <LazyMainWrapper />

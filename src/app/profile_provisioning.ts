@@ -3,6 +3,7 @@ import { getDoc, isStoreError, serverTimestamp, setDoc, type DocumentData } from
 import { AppLinkHandler } from '../services/app_link_handler';
 import { hashPhoneKey, normalizeTenDigits } from '../utils/phone_identity';
 import { userRef } from '../services/store_paths';
+import { storedText } from '../utils/document_fields';
 
 export type ProvisioningPlatform = Pick<Platform, 'auth' | 'firestore' | 'preferences' | 'debugLog'>;
 
@@ -46,11 +47,6 @@ export function deriveUsername(user: Pick<AuthUser, 'displayName' | 'email'>, ui
   if (base === '') base = (user.email ?? '').split('@')[0].trim().toLowerCase();
   if (base === '') return `user_${uid.slice(0, 6)}`;
   return base.replace(/[^a-z0-9_]/gu, '_');
-}
-
-/** A stored value as trimmed text; missing counts as empty. */
-export function storedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
 }
 
 interface AccountPhone {
@@ -117,7 +113,7 @@ export async function ensureUserDocument(
       await setDoc(ref, newUserDocument(user, phone, referrer), { merge: true });
       return;
     }
-    if (storedText(snapshot.get('hashed_phone')) === '' && phone.key !== '') {
+    if (storedText(snapshot.data() ?? {}, 'hashed_phone').trim() === '' && phone.key !== '') {
       await setDoc(
         ref,
         { hashed_phone: phone.hash, phone_last4: phone.last4, phone_verified: true },

@@ -9,7 +9,7 @@ import { daysBetweenLocalDates } from '../utils/calendar_days';
 import {
   checkFieldTypes,
   readNumber,
-  readText,
+  storedText,
   readTimestamp,
   readWholeNumber,
 } from '../utils/document_fields';
@@ -146,15 +146,15 @@ export class Due implements DueFields {
     checkFieldTypes(data, UNKEPT_NUMBER_KEYS, UNKEPT_TIMESTAMP_KEYS);
     return new Due({
       id,
-      creatorId: readText(data, ['creator_id']),
-      creatorUid: readText(data, ['creator_uid', 'creator_id']),
-      payerPhone: readText(data, ['payer_phone']),
-      payerUid: readText(data, ['payer_uid']),
-      payerName: readText(data, ['payer_name']),
-      creatorName: readText(data, ['creator_name']),
-      partnerName: readText(data, ['partner_name']),
+      creatorId: storedText(data, ['creator_id']),
+      creatorUid: storedText(data, ['creator_uid', 'creator_id']),
+      payerPhone: storedText(data, ['payer_phone']),
+      payerUid: storedText(data, ['payer_uid']),
+      payerName: storedText(data, ['payer_name']),
+      creatorName: storedText(data, ['creator_name']),
+      partnerName: storedText(data, ['partner_name']),
       amount: readNumber(data, ['amount'], 0),
-      note: readText(data, ['note']),
+      note: storedText(data, ['note']),
       status: normalizeStoredStatus(data['status']),
       principalRejectionCount: readWholeNumber(
         data,
@@ -179,10 +179,10 @@ export class Due implements DueFields {
       repaymentClaimedAt: readTimestamp(data, ['repayment_claimed_at', 'paid_pending_confirmation_at']),
       settledAt: readTimestamp(data, ['settled_at']),
       expiresAt: readTimestamp(data, ['expires_at']),
-      partnerUid: readText(data, ['partner_uid']),
-      lenderUid: readText(data, ['lender_uid']),
-      borrowerUid: readText(data, ['borrower_uid']),
-      transactionType: readText(data, ['transaction_type', 'transactionType']),
+      partnerUid: storedText(data, ['partner_uid']),
+      lenderUid: storedText(data, ['lender_uid']),
+      borrowerUid: storedText(data, ['borrower_uid']),
+      transactionType: storedText(data, ['transaction_type', 'transactionType']),
     });
   }
 

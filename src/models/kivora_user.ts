@@ -1,5 +1,5 @@
-import { Timestamp, type DocumentData } from '../platform/store';
-import { readList, readText, readWholeNumber } from '../utils/document_fields';
+import { type DocumentData } from '../platform/store';
+import { readList, storedText, readWholeNumber, storedDate } from '../utils/document_fields';
 
 /** The trust score a user starts with, and reads as when the document has none. */
 export const DEFAULT_TRUST_SCORE = 400;
@@ -47,21 +47,21 @@ export class KivoraUser implements KivoraUserFields {
    * and "badges" a list of texts; anything else throws a `TypeError`.
    */
   static fromMap(data: DocumentData, uid: string): KivoraUser {
-    const username = readText(data, ['username']).trim();
+    const username = storedText(data, ['username']).trim();
     return new KivoraUser({
       uid,
       username: username !== '' ? username : `user_${uid.slice(0, 6)}`,
-      displayName: readText(data, ['display_name']).trim(),
+      displayName: storedText(data, ['display_name']).trim(),
       trustScore: readWholeNumber(data, ['trust_score'], DEFAULT_TRUST_SCORE),
       coins: readWholeNumber(data, ['coins'], 0),
       uniquePartnersCount: readWholeNumber(data, ['unique_partners_count'], 0),
       confirmedCount: readWholeNumber(data, ['confirmed_count'], 0),
       currentStreak: readWholeNumber(data, ['current_streak'], 0),
       longestStreak: readWholeNumber(data, ['longest_streak'], 0),
-      lastSettlementDate: readDateLoosely(data['last_settlement_date']),
+      lastSettlementDate: storedDate(data, 'last_settlement_date'),
       badges: Object.freeze(readBadgeIds(data)),
-      themeMode: readText(data, ['theme_mode'], 'light'),
-      photoUrl: readText(data, ['photo_url']).trim(),
+      themeMode: storedText(data, ['theme_mode'], 'light'),
+      photoUrl: storedText(data, ['photo_url']).trim(),
     });
   }
 
@@ -69,12 +69,6 @@ export class KivoraUser implements KivoraUserFields {
   get preferredName(): string {
     return this.displayName !== '' ? this.displayName : `@${this.username}`;
   }
-}
-
-function readDateLoosely(value: unknown): Date | null {
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof Date) return value;
-  return null;
 }
 
 function readBadgeIds(data: DocumentData): string[] {

@@ -27,10 +27,12 @@ import {
   type PreviewState,
   type PreviewUi,
 } from './due_preview/preview_controller';
-import { ACCEPTANCE_WINDOW_MS, asDate, fmtDate, normalizedStatus } from './due_preview/preview_rules';
+import { ACCEPTANCE_WINDOW_MS, fmtDate } from './due_preview/preview_rules';
 import { useMinuteTick } from '../hooks/use_minute_tick';
 import { viewerPays } from './due_preview/viewer_role';
 import { useObservable } from '../hooks/use_observable';
+import { storedDate } from '../utils/document_fields';
+import { normalizedStatus } from '../utils/due_status_reading';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
@@ -122,7 +124,7 @@ function PreviewBody({
   const { clock } = usePlatform();
   const due = state.due;
   const status = normalizedStatus(due?.status);
-  const createdAt = due ? asDate(due.created_at) : null;
+  const createdAt = due ? storedDate(due, 'created_at') : null;
   const nowMs = clock.nowMillis();
   useMinuteTick(clock, createdAt && status === 'created' ? createdAt.getTime() + ACCEPTANCE_WINDOW_MS : null);
 
@@ -165,7 +167,9 @@ function PreviewBody({
 
   const names = { counterpartyName: state.counterpartyName, creatorName: state.creatorName };
   const payer = state.role === 'payer';
-  const proposedDay = state.pendingNegotiation ? asDate(state.pendingNegotiation.proposed_deadline) : null;
+  const proposedDay = state.pendingNegotiation
+    ? storedDate(state.pendingNegotiation, 'proposed_deadline')
+    : null;
   const blocks = previewBlocks({
     role: state.role,
     due,

@@ -1,8 +1,8 @@
 import type { Platform } from '../platform/ports';
 import { getDocs, limit, query, runTransaction, serverTimestamp, where } from '../platform/store';
-import { storedText } from '../app/profile_provisioning';
 import { hashPhoneKey } from '../utils/phone_identity';
 import { phoneClaimRef, userRef, usersCollection } from '../services/store_paths';
+import { storedText } from '../utils/document_fields';
 
 export const LOCAL_PHONE_KEY = 'local_phone_number';
 
@@ -35,7 +35,7 @@ export async function savePhoneNumber(
   const outcome = await runTransaction(firestore, async (tx) => {
     const claim = await tx.get(claimRef);
     if (claim.exists() && claim.get('uid') !== uid) return 'taken' as const;
-    const previousHash = storedText((await tx.get(userDoc)).get('hashed_phone'));
+    const previousHash = storedText((await tx.get(userDoc)).data() ?? {}, 'hashed_phone').trim();
     const previousRef =
       PHONE_HASH.test(previousHash) && previousHash !== hash ? phoneClaimRef(firestore, previousHash) : null;
     const previous = previousRef ? await tx.get(previousRef) : null;

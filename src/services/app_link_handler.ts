@@ -1,8 +1,9 @@
 import type { NavigatorKey } from '../app/root_navigator';
 import type { AuthUser, Platform, Preferences, Unsubscribe } from '../platform/ports';
-import { getDoc, onSnapshot, type DocumentSnapshot } from '../platform/store';
+import { getDoc, onSnapshot, type DocumentData } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { dueRef, userRef } from './store_paths';
+import { storedText } from '../utils/document_fields';
 
 const PENDING_DUE_KEY = 'pending_due_id';
 const REFERRER_KEY = 'referrer_username';
@@ -55,12 +56,8 @@ export function extractDueId(link: string): string {
   return segmentAfter(url, 'due');
 }
 
-function trimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
-}
-
-function showsPhoneIdentity(user: DocumentSnapshot): boolean {
-  return trimmedText(user.get('hashed_phone')) !== '' || trimmedText(user.get('phone_number')) !== '';
+function showsPhoneIdentity(user: DocumentData): boolean {
+  return storedText(user, 'hashed_phone').trim() !== '' || storedText(user, 'phone_number').trim() !== '';
 }
 
 /**
@@ -130,7 +127,8 @@ export class AppLinkHandler {
     this.profileSubscription = onSnapshot(
       userRef(firestore, uid),
       (snapshot) => {
-        if (this.pendingDueId && showsPhoneIdentity(snapshot)) void this.openDueIfAllowed(this.pendingDueId);
+        if (this.pendingDueId && showsPhoneIdentity(snapshot.data() ?? {}))
+          void this.openDueIfAllowed(this.pendingDueId);
       },
       (error) => debugLog.log(`AppLinkHandler: profile updates stopped: ${String(error)}`),
     );
@@ -203,15 +201,15 @@ export class AppLinkHandler {
   private async userHasPhoneIdentity(user: AuthUser): Promise<boolean> {
     const profile = await getDoc(userRef(this.platform.firestore, user.uid));
     return (
-      showsPhoneIdentity(profile) ||
-      trimmedText(user.phoneNumber) !== '' ||
+      showsPhoneIdentity(profile.data() ?? {}) ||
+      (user.phoneNumber ?? '').trim() !== '' ||
       (await this.loadLocalPhone()) !== ''
     );
   }
 
   private async loadLocalPhone(): Promise<string> {
     try {
-      return trimmedText(await this.platform.preferences.get(LOCAL_PHONE_KEY));
+      return ((await this.platform.preferences.get(LOCAL_PHONE_KEY)) ?? '').trim();
     } catch {
       return '';
     }

@@ -6,7 +6,6 @@ import {
   getDoc,
   runTransaction,
   serverTimestamp,
-  Timestamp,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
@@ -21,9 +20,10 @@ import type { FirestoreService } from './firestore_service';
 import type { NotificationService } from './notification_service';
 import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './payment_marked';
 import { notifyAfterCommit } from './post_commit';
-import { isOpenForPayment, storedCreator, storedLender, storedStatus, storedText } from './stored_due';
+import { isOpenForPayment, storedCreator, storedLender, storedStatus } from './stored_due';
 import { getUserDisplayName } from './user_names';
 import { dueRef } from './store_paths';
+import { storedText, storedDate } from '../utils/document_fields';
 
 export interface DueActionPorts {
   readonly firestore: Firestore;
@@ -208,7 +208,7 @@ export class DueActionService {
     return this.run(actorUid, dueId, [], withTextForm, async () => {
       const snapshot = await getDoc(this.dueRef(dueId));
       if (!snapshot.exists()) throw new Refusal('Due not found');
-      const payer = String(snapshot.get('payer_uid') ?? '');
+      const payer = storedText(snapshot.data() ?? {}, 'payer_uid');
       const result = await this.firestoreService.confirmPayment(Due.fromSnapshot(snapshot), payer, actorUid);
       if (result === null) throw new Refusal('Failed to confirm payment');
       return null;
@@ -282,9 +282,9 @@ export class DueActionService {
 
   /** Whether 10 or more whole minutes have passed since "created_at"; no time, no limit. */
   private timedOut(due: DocumentData): boolean {
-    const created = due.created_at;
-    if (!(created instanceof Timestamp)) return false;
-    const minutes = Math.floor((this.ports.clock.nowMillis() - created.toMillis()) / 60_000);
+    const created = storedDate(due, 'created_at');
+    if (created === null) return false;
+    const minutes = Math.floor((this.ports.clock.nowMillis() - created.getTime()) / 60_000);
     return minutes >= ACCEPT_WITHIN_MINUTES;
   }
 

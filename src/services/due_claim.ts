@@ -1,5 +1,5 @@
 import type { DocumentData } from '../platform/store';
-import { storedText } from './stored_due';
+import { storedText } from '../utils/document_fields';
 
 /**
  * The updates by which a user claims a request sent to a phone number: they fill the blank payer

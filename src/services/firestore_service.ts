@@ -23,10 +23,11 @@ import { NotificationService } from './notification_service';
 import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './payment_marked';
 import { notifyAfterCommit } from './post_commit';
 import { SettlementService } from './settlement_service';
-import { isOpenForPayment, storedText, storedWholeNumber } from './stored_due';
+import { isOpenForPayment } from './stored_due';
 import type { Stream } from './stream';
 import { getUserDisplayName } from './user_names';
 import { dueRef, userRef } from './store_paths';
+import { storedText, storedWholeNumber } from '../utils/document_fields';
 
 export { FriendRanking, FriendStats } from './friend_rankings';
 
@@ -157,8 +158,7 @@ export class FirestoreService {
       const user = (await tx.get(ref)).data();
       if (user === undefined) return false;
       const coins = storedWholeNumber(user, 'coins', 0);
-      const theme =
-        user.theme_mode === undefined || user.theme_mode === null ? 'light' : String(user.theme_mode);
+      const theme = storedText(user, 'theme_mode', 'light');
       if (theme === 'dark' || coins < DARK_MODE_PRICE) return false;
       tx.update(ref, { coins: coins - DARK_MODE_PRICE, theme_mode: 'dark' });
       return true;

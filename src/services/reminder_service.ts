@@ -4,7 +4,6 @@ import {
   isStoreError,
   query,
   serverTimestamp,
-  Timestamp,
   updateDoc,
   where,
   type DocumentData,
@@ -14,6 +13,7 @@ import {
 import { errorText } from './error_text';
 import type { NotificationService } from './notification_service';
 import { duesCollection } from './store_paths';
+import { storedDate, storedString } from '../utils/document_fields';
 
 export interface ReminderPorts {
   readonly firestore: Firestore;
@@ -104,7 +104,7 @@ export class ReminderService {
   private async remindPayer(dueId: string, data: DocumentData): Promise<void> {
     const payer = typeof data.payer_uid === 'string' ? data.payer_uid : '';
     if (payer === '') return;
-    const name = firstText(data.creator_name, data.lender_name) ?? 'Someone';
+    const name = storedString(data, 'creator_name', 'lender_name') ?? 'Someone';
     const amount = typeof data.amount === 'number' && Number.isFinite(data.amount) ? data.amount : 0;
     await this.notificationService.sendPushToUserId(
       `Your payment of ₹${amount.toFixed(0)} to ${name} is overdue. Tap to take action.`,
@@ -117,19 +117,8 @@ export class ReminderService {
 
 /** Past its deadline, and not reminded in the last 24 whole hours. */
 function isReminderDue(data: DocumentData, now: number): boolean {
-  const last = instantOf(data.auto_reminder_sent_at ?? data.last_auto_reminder);
-  if (last !== null && now - last < AUTO_REMINDER_SPACING_MS) return false;
-  const deadline = instantOf(data.final_deadline ?? data.deadline);
-  return deadline !== null && now >= deadline;
-}
-
-/** Milliseconds of a stored timestamp or date; anything else is no time. */
-function instantOf(value: unknown): number | null {
-  if (value instanceof Timestamp) return value.toMillis();
-  if (value instanceof Date) return value.getTime();
-  return null;
-}
-
-function firstText(...values: unknown[]): string | undefined {
-  return values.find((v): v is string => typeof v === 'string' && v !== '');
+  const last = storedDate(data, 'auto_reminder_sent_at', 'last_auto_reminder');
+  if (last !== null && now - last.getTime() < AUTO_REMINDER_SPACING_MS) return false;
+  const deadline = storedDate(data, 'final_deadline', 'deadline');
+  return deadline !== null && now >= deadline.getTime();
 }

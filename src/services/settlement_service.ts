@@ -9,15 +9,10 @@ import {
 import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
 import { evaluateBadges } from '../utils/badge_engine';
 import { isPlainId } from '../utils/plain_id';
-import {
-  isAwaitingConfirmation,
-  storedLender,
-  storedMillis,
-  storedText,
-  storedWholeNumber,
-} from './stored_due';
+import { isAwaitingConfirmation, storedLender } from './stored_due';
 import { TrustEngine } from './trust_engine';
 import { dueRef, userRef } from './store_paths';
+import { storedDate, storedText, storedWholeNumber } from '../utils/document_fields';
 
 /** How long a marked payment waits for the lender before it settles by itself. */
 export const AUTO_SETTLE_AFTER_MS = 172_800 * 1000;
@@ -80,12 +75,13 @@ export class SettlementService {
       if (due === undefined || !isAwaitingConfirmation(due)) return null;
       const payerUid = storedText(due, 'payer_uid');
       if (payerUid === '') return null;
-      const storedClaim = storedMillis(
-        due,
-        'marked_paid_at',
-        'paid_pending_confirmation_at',
-        'repayment_claimed_at',
-      );
+      const storedClaim =
+        storedDate(
+          due,
+          'marked_paid_at',
+          'paid_pending_confirmation_at',
+          'repayment_claimed_at',
+        )?.getTime() ?? null;
       if (storedClaim === null || !this.waitedLongEnough(storedClaim)) return null;
       tx.update(dueDoc, {
         status: 'settled',

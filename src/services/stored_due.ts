@@ -1,5 +1,6 @@
 import { DueStatus, DueStatusExtension } from '../enums/due_status';
-import { Timestamp, type DocumentData } from '../platform/store';
+import type { DocumentData } from '../platform/store';
+import { storedText } from '../utils/document_fields';
 import { normalizeStoredStatus } from '../utils/due_status_reading';
 
 /**
@@ -7,16 +8,9 @@ import { normalizeStoredStatus } from '../utils/due_status_reading';
  * need, so one wrong-typed key elsewhere in a document written by another client cannot block them.
  */
 
-/** A text key as stored, in its text form; "" when missing or null. */
-export function storedText(data: DocumentData, key: string): string {
-  const value = data[key];
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The creator: "creator_uid", else "creator_id", else "". */
 export function storedCreator(data: DocumentData): string {
-  const key = data.creator_uid === undefined || data.creator_uid === null ? 'creator_id' : 'creator_uid';
-  return storedText(data, key);
+  return storedText(data, ['creator_uid', 'creator_id']);
 }
 
 /** The lender as the payment checks name it: "lender_uid" when set, else the creator. */
@@ -38,19 +32,4 @@ export function isAwaitingConfirmation(data: DocumentData): boolean {
 export function isOpenForPayment(data: DocumentData): boolean {
   const status = normalizeStoredStatus(data.status).toLowerCase();
   return status === 'active' || status === 'overdue';
-}
-
-/** Milliseconds of the first key holding a store timestamp; null when none does. */
-export function storedMillis(data: DocumentData, ...keys: string[]): number | null {
-  for (const key of keys) {
-    const value = data[key];
-    if (value instanceof Timestamp) return value.toMillis();
-  }
-  return null;
-}
-
-/** A stored number truncated to a whole number; the fallback when missing or not a number. */
-export function storedWholeNumber(data: DocumentData, key: string, fallback: number): number {
-  const value = data[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }

@@ -1,6 +1,7 @@
 import { getDoc, type Firestore } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { userRef } from './store_paths';
+import { storedText } from '../utils/document_fields';
 
 /**
  * How a notification names a person: the first word of the display name, else "@" and the
@@ -15,15 +16,11 @@ export async function getUserDisplayName(
   try {
     const user = (await getDoc(userRef(firestore, uid.trim()))).data();
     if (user === undefined) return fallback;
-    const displayName = textOf(user.display_name);
+    const displayName = storedText(user, 'display_name').trim();
     if (displayName !== '') return displayName.split(/\s/)[0];
-    const username = textOf(user.username);
+    const username = storedText(user, 'username').trim();
     return username !== '' ? `@${username}` : fallback;
   } catch {
     return fallback;
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
 }

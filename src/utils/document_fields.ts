@@ -1,11 +1,25 @@
 import { Timestamp, type DocumentData } from '../platform/store';
 
 /**
- * Typed reads of stored document fields. A key counts as absent when it is missing or null; with
- * several keys the first present one wins, even when a later one would have the expected type.
- * A present value of the wrong type is a `TypeError` naming the key (never the value, which may
- * be personal data), so that a list builder can skip that one document.
+ * The one set of readers of stored document fields. Documents are written by other devices and
+ * other versions of the app, so no field is trusted to hold what it should.
+ *
+ * - `read*` are for record parsers: a present value of the wrong type is a `TypeError` naming the
+ *   key (never the value, which may be personal data), so that a list builder skips that one
+ *   document.
+ * - `stored*` never fail: a missing value, or one of another type, reads as the fallback. They are
+ *   for transactions, checks and screens that carry on with what they can read.
+ *
+ * A key counts as absent when it is missing or null. Where several keys are given, they are tried
+ * in order: the first present one wins for `read*` and `storedText`, the first one holding a value
+ * of the wanted type for the other `stored*` readers.
  */
+
+type Keys = string | readonly string[];
+
+function keyList(keys: Keys): readonly string[] {
+  return typeof keys === 'string' ? [keys] : keys;
+}
 
 function firstPresent(data: DocumentData, keys: readonly string[]): [string, unknown] | undefined {
   for (const key of keys) {
@@ -18,12 +32,6 @@ function firstPresent(data: DocumentData, keys: readonly string[]): [string, unk
 function wrongType(key: string, expected: string, value: unknown): TypeError {
   const found = Array.isArray(value) ? 'list' : typeof value;
   return new TypeError(`Field "${key}" holds a ${found} where ${expected} is expected.`);
-}
-
-/** Any stored value in its text form, untrimmed. Never fails. */
-export function readText(data: DocumentData, keys: readonly string[], fallback = ''): string {
-  const found = firstPresent(data, keys);
-  return found === undefined ? fallback : String(found[1]);
 }
 
 export function readNumber(data: DocumentData, keys: readonly string[], fallback: number): number {
@@ -67,4 +75,48 @@ export function readList(data: DocumentData, key: string): unknown[] {
   if (found === undefined) return [];
   if (!Array.isArray(found[1])) throw wrongType(key, 'a list', found[1]);
   return found[1];
+}
+
+/** Any stored value in its text form, untrimmed; the fallback ("" unless given) when absent. */
+export function storedText(data: DocumentData, keys: Keys, fallback = ''): string {
+  const found = firstPresent(data, keyList(keys));
+  return found === undefined ? fallback : String(found[1]);
+}
+
+/** The first key holding a non-empty text (other values do not count); null when none does. */
+export function storedString(data: DocumentData, ...keys: string[]): string | null {
+  for (const key of keys) {
+    const value = data[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}
+
+/** A stored number truncated toward zero, as counters and scores are kept. */
+export function storedWholeNumber<F extends number | null>(
+  data: DocumentData,
+  key: string,
+  fallback: F,
+): number | F {
+  const value = data[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/** A number read through its text form, as older clients stored amounts and scores as text. */
+export function storedDecimal(data: DocumentData, key: string, fallback: number): number {
+  const value = data[key];
+  if (value === undefined || value === null) return fallback;
+  const text = String(value).trim();
+  const parsed = Number(text);
+  return text !== '' && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** The first key holding a store timestamp (or a date, in a local copy) as a date; null when none does. */
+export function storedDate(data: DocumentData, ...keys: string[]): Date | null {
+  for (const key of keys) {
+    const value: unknown = data[key];
+    if (value instanceof Timestamp) return value.toDate();
+    if (value instanceof Date) return value;
+  }
+  return null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPendingRequestStatus } from './due_status_reading';
+import { isPendingRequestStatus, normalizedStatus } from './due_status_reading';
 
 describe('the pending request in both vocabularies', () => {
   it.each([
@@ -17,5 +17,28 @@ describe('the pending request in both vocabularies', () => {
     ['', false],
   ])('%j is the pending request: %s', (stored, expected) => {
     expect(isPendingRequestStatus(stored)).toBe(expected);
+  });
+});
+
+describe('normalizedStatus', () => {
+  it.each([
+    [undefined, 'created'],
+    ['pending', 'created'],
+    ['PENDING_ACCEPTANCE', 'created'],
+    ['created', 'created'],
+    ['marked_paid', 'paid_pending_confirmation'],
+    ['REPAYMENT_CLAIMED', 'paid_pending_confirmation'],
+    ['confirmed', 'settled'],
+    ['SETTLED', 'settled'],
+    ['dispute', 'disputed'],
+    ['ACTIVE', 'active'],
+    ['DECLINED', 'rejected'],
+    ['WITHDRAWN', 'cancelled'],
+    ['EXPIRED', 'expired'],
+    ['OVERDUE', 'OVERDUE'],
+    ['overdue', 'overdue'],
+    ['Active', 'Active'],
+  ])('%j reads as %j', (stored, expected) => {
+    expect(normalizedStatus(stored)).toBe(expected);
   });
 });

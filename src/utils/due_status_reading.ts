@@ -29,3 +29,24 @@ const PENDING_REQUEST_VALUES: ReadonlySet<string> = new Set(['PENDING_ACCEPTANCE
 export function isPendingRequestStatus(stored: unknown): boolean {
   return PENDING_REQUEST_VALUES.has(normalizeStoredStatus(stored));
 }
+
+/** Upper-case names of the newer vocabulary, and the lower-case status each stands for. */
+const UPPER_CASE_STATUSES: ReadonlyMap<string, string> = new Map([
+  ['REPAYMENT_CLAIMED', 'paid_pending_confirmation'],
+  ['SETTLED', 'settled'],
+  ['ACTIVE', 'active'],
+  ['DECLINED', 'rejected'],
+  ['WITHDRAWN', 'cancelled'],
+  ['EXPIRED', 'expired'],
+]);
+
+/**
+ * The status the request preview and the counter-proposals decide by. Every spelling of the
+ * pending request reads as "created"; legacy values and the upper-case names above are renamed by
+ * exact, case-sensitive tables; anything else passes unchanged ("OVERDUE" stays "OVERDUE").
+ */
+export function normalizedStatus(stored: unknown): string {
+  if (isPendingRequestStatus(stored)) return 'created';
+  const text = normalizeStoredStatus(stored);
+  return UPPER_CASE_STATUSES.get(text) ?? text;
+}

@@ -12,6 +12,7 @@ import { normalizeTenDigits, phoneHashOf } from '../../utils/phone_identity';
 import { contactName } from './contact_names';
 import { dayCountText, rsAmount, slashDate } from './create_text';
 import { dueRef, newDueRef, userRef } from '../../services/store_paths';
+import { storedText } from '../../utils/document_fields';
 
 /** What the review step sends: the keypad's amount text and the choices of the steps before. */
 export interface DueDraftArgs {
@@ -62,10 +63,6 @@ export type DueCreationPorts = Pick<
   'firestore' | 'auth' | 'clock' | 'settings' | 'debugLog' | 'messaging'
 >;
 
-function trimmedText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
-}
-
 /**
  * The creator as stored on the new due: the profile's name and phone hash, with the signed-in
  * account's standing in for what the profile lacks or when it cannot be read. Never fails.
@@ -74,14 +71,13 @@ export async function loadCreatorIdentity(
   ports: Pick<Platform, 'firestore'>,
   account: AuthUser,
 ): Promise<CreatorIdentity> {
-  const accountName = trimmedText(account.displayName);
+  const accountName = (account.displayName ?? '').trim();
   const accountHash = phoneHashOf(account.phoneNumber);
   try {
     const user: DocumentData = (await getDoc(userRef(ports.firestore, account.uid))).data() ?? {};
-    const storedHash = trimmedText(user.hashed_phone);
-    const storedName = user.display_name;
+    const storedHash = storedText(user, 'hashed_phone').trim();
     return {
-      displayName: storedName === undefined || storedName === null ? accountName : trimmedText(storedName),
+      displayName: storedText(user, 'display_name', accountName).trim(),
       phoneHash: storedHash !== '' ? storedHash : accountHash,
     };
   } catch {

@@ -1,8 +1,9 @@
 import type { Platform, Preferences } from '../../platform/ports';
-import { getDoc, getDocs, query, Timestamp, where, type DocumentData } from '../../platform/store';
-import { readWholeNumber } from '../../utils/document_fields';
+import { getDoc, getDocs, query, where, type DocumentData } from '../../platform/store';
+import { readWholeNumber, storedDate, storedWholeNumber } from '../../utils/document_fields';
 import { isPendingRequestStatus } from '../../utils/due_status_reading';
 import { duesCollection, userRef } from '../../services/store_paths';
+import { DEFAULT_TRUST_SCORE } from '../../models/kivora_user';
 
 /** The creator's score, the limit of its band and the rupees the creator's open dues take. */
 export interface LimitValues {
@@ -11,7 +12,6 @@ export interface LimitValues {
   readonly usedAmount: number;
 }
 
-const DEFAULT_SCORE = 400;
 const WINDOW_MINUTES = 10;
 const MINUTE_MS = 60_000;
 
@@ -36,18 +36,12 @@ export function requestLimitForScore(score: number): number {
  */
 const COUNTED_STATUSES = ['active', 'PENDING_ACCEPTANCE', 'CREATED', 'created', 'pending'];
 
-function createdAt(data: DocumentData): Date | null {
-  const value = data.created_at ?? data.createdAt;
-  return value instanceof Timestamp ? value.toDate() : null;
-}
-
 /** Rupees one open due takes: an active due always, a request only inside its 10-minute window. */
 function takenBy(data: DocumentData, nowMs: number): number {
-  const amount =
-    typeof data.amount === 'number' && Number.isFinite(data.amount) ? Math.trunc(data.amount) : 0;
+  const amount = storedWholeNumber(data, 'amount', 0);
   if (data.status === 'active') return amount;
   if (!isPendingRequestStatus(data.status)) return 0;
-  const created = createdAt(data);
+  const created = storedDate(data, 'created_at', 'createdAt');
   if (created === null) return 0;
   const wholeMinutes = Math.trunc((nowMs - created.getTime()) / MINUTE_MS);
   return wholeMinutes < WINDOW_MINUTES ? amount : 0;
@@ -60,7 +54,7 @@ export async function loadUserLimit(
 ): Promise<LimitValues> {
   const { firestore, clock } = ports;
   const user = (await getDoc(userRef(firestore, uid))).data() ?? {};
-  const trustScore = readWholeNumber(user, ['trust_score'], DEFAULT_SCORE);
+  const trustScore = readWholeNumber(user, ['trust_score'], DEFAULT_TRUST_SCORE);
   const open = await getDocs(
     query(
       duesCollection(firestore),
@@ -99,7 +93,7 @@ export async function readCachedLimit(preferences: Preferences): Promise<LimitVa
   const requestLimit = wholeNumberOf(limit, 0);
   if (requestLimit <= 0) return null;
   return {
-    trustScore: wholeNumberOf(score, DEFAULT_SCORE),
+    trustScore: wholeNumberOf(score, DEFAULT_TRUST_SCORE),
     requestLimit,
     usedAmount: wholeNumberOf(used, 0),
   };
@@ -116,5 +110,5 @@ export async function writeCachedLimit(preferences: Preferences, values: LimitVa
 /** The creator's score for the review step; null when the profile is missing. Store errors reach the caller. */
 export async function loadTrustScore(firestore: Platform['firestore'], uid: string): Promise<number | null> {
   const user = (await getDoc(userRef(firestore, uid))).data();
-  return user === undefined ? null : readWholeNumber(user, ['trust_score'], DEFAULT_SCORE);
+  return user === undefined ? null : readWholeNumber(user, ['trust_score'], DEFAULT_TRUST_SCORE);
 }

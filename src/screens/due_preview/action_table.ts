@@ -2,15 +2,15 @@ import type { DocumentData } from '../../platform/store';
 import { isOpenForPayment } from '../../services/stored_due';
 import {
   canSendReminder,
-  countOf,
   isDueExpired,
   lastUpdatedText,
-  normalizedStatus,
   reminderButtonLabel,
   type PreviewNames,
   type ViewerRole,
 } from './preview_rules';
 import { viewerPays } from './viewer_role';
+import { storedWholeNumber } from '../../utils/document_fields';
+import { normalizedStatus } from '../../utils/due_status_reading';
 
 /** One piece of the preview's action area, in the order the area shows them. */
 export type PreviewBlock =
@@ -77,7 +77,7 @@ export function previewBlocks({
   if (payer && s === 'created') {
     blocks.push({ kind: 'accept', label: viewerPays ? 'Accept & Pay' : 'Accept' });
     blocks.push(
-      countOf(due, 'modification_count', 0) > 1
+      storedWholeNumber(due, 'modification_count', 0) > 1
         ? { kind: 'discussionNote', text: `Further changes require discussion with ${other}` }
         : { kind: 'adjustAndDecline' },
     );

@@ -16,7 +16,6 @@ import { firstCharacter } from '../../widgets/initial_avatar';
 import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 import { AcceptanceCountdown } from './acceptance_countdown';
 import {
-  amountOf,
   currentDeadlineOf,
   fmtDate,
   fmtMoney,
@@ -27,6 +26,7 @@ import {
   type PreviewNames,
   type ViewerRole,
 } from './preview_rules';
+import { storedDecimal, storedString } from '../../utils/document_fields';
 
 const ORANGE = argb(0xfff97316);
 const BLUE = argb(0xff3b82f6);
@@ -49,7 +49,7 @@ export function SummaryCard({
   readonly settledCount: number | null;
 }) {
   const name = shownName(role, names);
-  const money = fmtMoney(amountOf(due));
+  const money = fmtMoney(storedDecimal(due, 'amount', 0));
   return (
     <section
       aria-label="Request summary"
@@ -209,7 +209,7 @@ function DetailRow({
 
 /** Due date, grace period and the note. */
 export function DetailsCard({ due }: { readonly due: DocumentData }) {
-  const note = typeof due.note === 'string' ? due.note : '';
+  const note = storedString(due, 'note') ?? '';
   return (
     <section
       aria-label="Request details"

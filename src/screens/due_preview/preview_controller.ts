@@ -8,7 +8,7 @@ import { onSnapshot, Timestamp, type DocumentData, type DocumentSnapshot } from 
 import { ActionResult } from '../../services/action_result';
 import type { DueActionService } from '../../services/due_action_service';
 import { errorText } from '../../services/error_text';
-import { storedCreator, storedText } from '../../services/stored_due';
+import { storedCreator } from '../../services/stored_due';
 import { formatDate } from '../../utils/date_text';
 import { argb, KivoraColors } from '../../utils/kivora_theme';
 import { isPlainId } from '../../utils/plain_id';
@@ -22,16 +22,10 @@ import {
   type PreviewLoaderServices,
   type SnapshotOutcome,
 } from './preview_loader';
-import {
-  amountOf,
-  amountText,
-  asDate,
-  currentDeadlineOf,
-  fmtMoney,
-  normalizedStatus,
-  type ViewerRole,
-} from './preview_rules';
+import { amountText, currentDeadlineOf, fmtMoney, type ViewerRole } from './preview_rules';
 import { dueRef } from '../../services/store_paths';
+import { storedDate, storedDecimal, storedText } from '../../utils/document_fields';
+import { normalizedStatus } from '../../utils/due_status_reading';
 
 /** What the preview shows; replaced as a whole on every change. */
 export interface PreviewState {
@@ -322,7 +316,7 @@ export class DuePreviewController {
       this.patchDue(this.acceptedChanges());
     }
     const { payeeVpa } = this.state.value;
-    const amount = amountOf(this.due());
+    const amount = storedDecimal(this.due(), 'amount', 0);
     if (payeeVpa !== '') {
       try {
         const opened = await upiHelper.launchUpiPayment({
@@ -443,7 +437,7 @@ export class DuePreviewController {
 
   private reminderText(): string {
     const due = this.due();
-    const deadline = asDate(due.deadline);
+    const deadline = storedDate(due, 'deadline');
     return [
       'Friendly reminder from Kivora',
       '',
@@ -530,7 +524,7 @@ export class DuePreviewController {
       dueId: this.dueId,
       proposerUid: currentUid,
       currentDeadline,
-      amount: amountOf(due),
+      amount: storedDecimal(due, 'amount', 0),
       lenderName: counterpartyName || 'lender',
     });
     if (sent === null || this.closed) return;
@@ -546,7 +540,7 @@ export class DuePreviewController {
     const due = this.state.value.due;
     if (due === null) return;
     const opened = await this.launchWhatsAppWithMessage(
-      `Kivora discussion for due ${this.dueId}: Rs ${fmtMoney(amountOf(due))}. Let us align and confirm.`,
+      `Kivora discussion for due ${this.dueId}: Rs ${fmtMoney(storedDecimal(due, 'amount', 0))}. Let us align and confirm.`,
     );
     if (!opened && !this.closed) {
       this.ui.showSnackBar("Wait, WhatsApp might not be installed, or we don't have their phone number.");

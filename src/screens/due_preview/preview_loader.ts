@@ -8,11 +8,12 @@ import { getDoc, type DocumentData } from '../../platform/store';
 import { errorText } from '../../services/error_text';
 import type { FirestoreService } from '../../services/firestore_service';
 import type { SettlementService } from '../../services/settlement_service';
-import { storedCreator, storedText } from '../../services/stored_due';
+import { storedCreator } from '../../services/stored_due';
 import { isPlainId } from '../../utils/plain_id';
-import { asDate, type ViewerRole } from './preview_rules';
+import { type ViewerRole } from './preview_rules';
 import { currentUserPhoneHash, viewerRoleFor } from './viewer_role';
 import { friendshipId, friendshipRefById, userRef } from '../../services/store_paths';
+import { storedDate, storedText } from '../../utils/document_fields';
 
 export type PreviewLoaderPorts = Pick<
   Platform,
@@ -102,7 +103,7 @@ export class PreviewLoader {
   private async settleIfWaitedOut(dueId: string, data: DocumentData): Promise<DocumentData> {
     const raw = data.status === undefined || data.status === null ? 'created' : String(data.status);
     if (!CLAIMED_STATUSES.includes(raw)) return data;
-    const claimTime = asDate(data.marked_paid_at) ?? asDate(data.paid_pending_confirmation_at);
+    const claimTime = storedDate(data, 'marked_paid_at', 'paid_pending_confirmation_at');
     if (claimTime === null) return data;
     try {
       const settled = await this.services.settlementService.autoSettleIfExpired(dueId, claimTime);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/store';
 import {
-  amountOf,
   amountText,
   canSendReminder,
   countdownIsUrgent,
@@ -11,37 +10,14 @@ import {
   graceText,
   isDueExpired,
   lastUpdatedText,
-  normalizedStatus,
   reminderButtonLabel,
   statusChipText,
 } from './preview_rules';
+import { storedDecimal } from '../../utils/document_fields';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;
 const at = (msFromNow: number) => Timestamp.fromMillis(NOW + msFromNow);
-
-describe('normalizedStatus', () => {
-  it.each([
-    [undefined, 'created'],
-    ['pending', 'created'],
-    ['PENDING_ACCEPTANCE', 'created'],
-    ['created', 'created'],
-    ['marked_paid', 'paid_pending_confirmation'],
-    ['REPAYMENT_CLAIMED', 'paid_pending_confirmation'],
-    ['confirmed', 'settled'],
-    ['SETTLED', 'settled'],
-    ['dispute', 'disputed'],
-    ['ACTIVE', 'active'],
-    ['DECLINED', 'rejected'],
-    ['WITHDRAWN', 'cancelled'],
-    ['EXPIRED', 'expired'],
-    ['OVERDUE', 'OVERDUE'],
-    ['overdue', 'overdue'],
-    ['Active', 'Active'],
-  ])('%j reads as %j', (stored, expected) => {
-    expect(normalizedStatus(stored)).toBe(expected);
-  });
-});
 
 describe('status chip', () => {
   it.each([
@@ -61,8 +37,8 @@ describe('amounts', () => {
     [{ amount: 'lots' }, 0, '₹0', 'lots'],
     [{}, 0, '₹0', '0'],
   ])('%j reads as %d, formatted %s, in messages %s', (due, value, money, text) => {
-    expect(amountOf(due)).toBe(value);
-    expect(fmtMoney(amountOf(due))).toBe(money);
+    expect(storedDecimal(due, 'amount', 0)).toBe(value);
+    expect(fmtMoney(storedDecimal(due, 'amount', 0))).toBe(money);
     expect(amountText(due)).toBe(text);
   });
 });

@@ -1,54 +1,17 @@
-import { Timestamp, type DocumentData } from '../../platform/store';
+import type { DocumentData } from '../../platform/store';
 import { formatDate } from '../../utils/date_text';
-import { isPendingRequestStatus } from '../../utils/due_status_reading';
+import { normalizedStatus } from '../../utils/due_status_reading';
 import { formatRupees } from '../../utils/money_text';
+import { storedDate, storedWholeNumber } from '../../utils/document_fields';
 
 /**
  * What the request preview reads from a raw `dues` document. The preview works on the stored map
  * rather than on the parsed `Due`, so that it can show whatever another client wrote, and reads the
- * status by its own table.
+ * status by `normalizedStatus`.
  */
 
 /** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
 export type ViewerRole = 'none' | 'creator' | 'payer';
-
-const RENAMED_STATUSES: ReadonlyMap<string, string> = new Map([
-  ['marked_paid', 'paid_pending_confirmation'],
-  ['REPAYMENT_CLAIMED', 'paid_pending_confirmation'],
-  ['confirmed', 'settled'],
-  ['SETTLED', 'settled'],
-  ['dispute', 'disputed'],
-  ['ACTIVE', 'active'],
-  ['DECLINED', 'rejected'],
-  ['WITHDRAWN', 'cancelled'],
-  ['EXPIRED', 'expired'],
-]);
-
-/**
- * The status the preview decides by. Every spelling of the pending request (none, "pending",
- * "PENDING_ACCEPTANCE", "created") reads as "created"; other values are renamed by an exact,
- * case-sensitive table or pass unchanged ("OVERDUE" stays "OVERDUE").
- */
-export function normalizedStatus(stored: unknown): string {
-  if (isPendingRequestStatus(stored)) return 'created';
-  const text = String(stored);
-  return RENAMED_STATUSES.get(text) ?? text;
-}
-
-/** A stored timestamp or a date as a date; anything else is no date. */
-export function asDate(value: unknown): Date | null {
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof Date) return value;
-  return null;
-}
-
-/** The stored amount read through its text form, 0 when absent or not a number. */
-export function amountOf(due: DocumentData): number {
-  const value = due.amount;
-  if (value === undefined || value === null) return 0;
-  const parsed = Number(String(value).trim());
-  return String(value).trim() !== '' && Number.isFinite(parsed) ? parsed : 0;
-}
 
 /**
  * The amount as the plain messages write it: a decimal text with at least one decimal place, as
@@ -71,15 +34,9 @@ export function fmtDate(date: Date | null): string {
   return date === null ? '-' : formatDate(date, 'd MMM yyyy');
 }
 
-/** A counted number as stored, truncated; the fallback when absent or not a number. */
-export function countOf(due: DocumentData, key: string, fallback: number): number {
-  const value = due[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
-}
-
 /** The due date shown and proposed against: "final_deadline", else "deadline". */
 export function currentDeadlineOf(due: DocumentData): Date | null {
-  return asDate(due.final_deadline) ?? asDate(due.deadline);
+  return storedDate(due, 'final_deadline', 'deadline');
 }
 
 const MINUTE_MS = 60_000;
@@ -94,7 +51,7 @@ export function isDueExpired(due: DocumentData | null, nowMs: number): boolean {
   const status = normalizedStatus(due.status);
   if (status === 'expired') return true;
   if (status !== 'created') return false;
-  const created = asDate(due.created_at);
+  const created = storedDate(due, 'created_at');
   if (created === null) return false;
   return Math.floor((nowMs - created.getTime()) / MINUTE_MS) >= 10;
 }
@@ -103,15 +60,15 @@ export function isDueExpired(due: DocumentData | null, nowMs: number): boolean {
 export function canSendReminder(due: DocumentData | null, nowMs: number): boolean {
   if (due === null) return false;
   if (!['active', 'created', 'overdue'].includes(normalizedStatus(due.status))) return false;
-  const next = asDate(due.next_reminder_allowed_at);
+  const next = storedDate(due, 'next_reminder_allowed_at');
   return next === null || nowMs > next.getTime();
 }
 
 /** The creator's reminder button: the count sent so far, or how long until the next one is allowed. */
 export function reminderButtonLabel(due: DocumentData, counterpartyName: string, nowMs: number): string {
-  const sent = `Remind ${counterpartyName} (${countOf(due, 'manual_reminders_sent', 0)}/3)`;
+  const sent = `Remind ${counterpartyName} (${storedWholeNumber(due, 'manual_reminders_sent', 0)}/3)`;
   if (canSendReminder(due, nowMs)) return sent;
-  const next = asDate(due.next_reminder_allowed_at);
+  const next = storedDate(due, 'next_reminder_allowed_at');
   if (next === null) return `Remind ${counterpartyName}`;
   const left = next.getTime() - nowMs;
   if (left < 0) return sent;
@@ -139,7 +96,7 @@ export function countdownIsUrgent(remainingMs: number): boolean {
 
 /** "Last updated …" from "updated_at", else "created_at"; null when neither is a date. */
 export function lastUpdatedText(due: DocumentData, nowMs: number): string | null {
-  const changed = asDate(due.updated_at) ?? asDate(due.created_at);
+  const changed = storedDate(due, 'updated_at', 'created_at');
   if (changed === null) return null;
   const age = nowMs - changed.getTime();
   let text: string;
@@ -182,7 +139,7 @@ export function summaryLine(role: ViewerRole, money: string, names: PreviewNames
 }
 
 export function graceText(due: DocumentData): string {
-  const days = countOf(due, 'grace_days', 1);
+  const days = storedWholeNumber(due, 'grace_days', 1);
   if (days === 0) return 'No grace';
   return `${days} day${days === 1 ? '' : 's'}`;
 }

@@ -1,10 +1,11 @@
 import type { Platform } from '../../platform/ports';
 import { getDoc, type DocumentData } from '../../platform/store';
-import { storedCreator, storedText } from '../../services/stored_due';
+import { storedCreator } from '../../services/stored_due';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../../utils/phone_identity';
 import { isPlainId } from '../../utils/plain_id';
 import type { ViewerRole } from './preview_rules';
 import { userRef } from '../../services/store_paths';
+import { storedText } from '../../utils/document_fields';
 
 /** The preference in which the phone step keeps the number typed on this device. */
 const LOCAL_PHONE_KEY = 'local_phone_number';

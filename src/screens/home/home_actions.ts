@@ -8,10 +8,8 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  Timestamp,
   updateDoc,
   where,
-  type DocumentData,
 } from '../../platform/store';
 import type { ConfirmPaymentResult, FirestoreService } from '../../services/firestore_service';
 import { errorText } from '../../services/error_text';
@@ -21,6 +19,8 @@ import { isPlainId } from '../../utils/plain_id';
 import type { UpiHelper } from '../../utils/upi_helper';
 import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
 import { dueRef, duesCollection, userRef } from '../../services/store_paths';
+import { storedDate, storedText } from '../../utils/document_fields';
+import { storedCreator } from '../../services/stored_due';
 
 export type HomePorts = Pick<
   Platform,
@@ -139,8 +139,7 @@ export class HomeActions {
         ),
       );
       for (const due of claimed.docs) {
-        const claimTime =
-          timestampOf(due.get('marked_paid_at')) ?? timestampOf(due.get('paid_pending_confirmation_at'));
+        const claimTime = storedDate(due.data(), 'marked_paid_at', 'paid_pending_confirmation_at');
         if (claimTime === null) continue;
         await this.services.settlementService.autoSettleIfExpired(due.id, claimTime);
       }
@@ -176,7 +175,7 @@ export class HomeActions {
     await runTransaction(firestore, async (tx) => {
       const stored = (await tx.get(ref)).data();
       if (stored === undefined || !isPendingRequestStatus(stored.status)) return;
-      const createdAt = timestampOf(stored.created_at ?? stored.createdAt);
+      const createdAt = storedDate(stored, 'created_at', 'createdAt');
       if (createdAt === null) return;
       const minutes = Math.trunc((clock.nowMillis() - createdAt.getTime()) / MINUTE_MS);
       if (minutes < REQUEST_WINDOW_MINUTES) return;
@@ -237,8 +236,8 @@ export class HomeActions {
     }
     try {
       const payee = (await getDoc(userRef(this.ports.firestore, payeeUid))).data() ?? {};
-      const payeeName = payeeNameOf(payee);
-      const payeeVpa = textOf(payee.upi_vpa).trim();
+      const payeeName = storedText(payee, ['display_name', 'username'], 'Kivora User');
+      const payeeVpa = storedText(payee, 'upi_vpa').trim();
       if (payeeVpa === '') {
         this.show(HomeMessages.payeeWithoutUpi);
         return;
@@ -277,7 +276,7 @@ export class HomeActions {
       const withdrawn = await runTransaction(firestore, async (tx) => {
         const stored = (await tx.get(ref)).data();
         if (stored === undefined || !isPendingRequestStatus(stored.status)) return false;
-        if (textOf(stored.creator_uid ?? stored.creator_id) !== viewer) return false;
+        if (storedCreator(stored) !== viewer) return false;
         tx.update(ref, {
           status: 'cancelled',
           cancellation_reason: WITHDRAW_REASON,
@@ -295,20 +294,4 @@ export class HomeActions {
   private show(text: string): void {
     if (this.ui.isShown()) this.ui.showMessage(text);
   }
-}
-
-function timestampOf(value: unknown): Date | null {
-  return value instanceof Timestamp ? value.toDate() : null;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** "display_name", else "username", else "Kivora User"; only a missing key falls through. */
-function payeeNameOf(payee: DocumentData): string {
-  for (const key of ['display_name', 'username']) {
-    if (payee[key] !== undefined && payee[key] !== null) return String(payee[key]);
-  }
-  return 'Kivora User';
 }

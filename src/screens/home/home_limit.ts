@@ -6,23 +6,15 @@ import { calculateStats } from '../../utils/due_helpers';
 import { getNextTier, getTier, type ScoreTier } from '../../utils/score_tiers';
 import { getLiveDues, homeStatus } from './home_rules';
 import { roundRupees } from './home_text';
-
-/**
- * A stored number cut to a whole number, or null. The user document is written by other devices and
- * the back end, so a value of another type counts as absent instead of breaking the hero.
- */
-function storedWholeNumber(userDoc: DocumentData, key: string): number | null {
-  const value = userDoc[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
+import { storedWholeNumber } from '../../utils/document_fields';
 
 export function trustScoreOf(userDoc: DocumentData): number {
-  return storedWholeNumber(userDoc, 'trust_score') ?? DEFAULT_TRUST_SCORE;
+  return storedWholeNumber(userDoc, 'trust_score', null) ?? DEFAULT_TRUST_SCORE;
 }
 
 /** The user document's own "limit" when it holds one, else the limit of the score's band. */
 export function requestLimitOf(userDoc: DocumentData): number {
-  return storedWholeNumber(userDoc, 'limit') ?? requestLimitForScore(trustScoreOf(userDoc));
+  return storedWholeNumber(userDoc, 'limit', null) ?? requestLimitForScore(trustScoreOf(userDoc));
 }
 
 /**

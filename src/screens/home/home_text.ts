@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../platform/store';
 import { formatRupees } from '../../utils/money_text';
+import { storedString } from '../../utils/document_fields';
 
 /** The nearest whole rupee, halves away from zero (Math.round would take -2.5 to -2). */
 export function roundRupees(amount: number): number {
@@ -19,19 +20,14 @@ export function extractFirstName(text: string | null | undefined): string | null
   return trimmed === '' ? null : trimmed.split(' ')[0];
 }
 
-function storedText(userDoc: DocumentData, key: string): string | null {
-  const value = userDoc[key];
-  return typeof value === 'string' ? value : null;
-}
-
 /** "Hi, " and the first name from the user document or the sign-in profile, else "Welcome back". */
 export function greeting(userDoc: DocumentData, authFirstName: string | null): string {
-  const name = extractFirstName(storedText(userDoc, 'display_name')) ?? authFirstName;
+  const name = extractFirstName(storedString(userDoc, 'display_name')) ?? authFirstName;
   return name === null ? 'Welcome back' : `Hi, ${name}`;
 }
 
 /** The avatar's photo: the user document's when it has one, else the sign-in profile's. */
 export function avatarPhotoUrl(userDoc: DocumentData, authPhotoUrl: string | null): string | null {
-  const stored = storedText(userDoc, 'photo_url')?.trim() ?? '';
+  const stored = storedString(userDoc, 'photo_url')?.trim() ?? '';
   return stored !== '' ? stored : authPhotoUrl;
 }

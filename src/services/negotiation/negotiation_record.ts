@@ -7,8 +7,8 @@ import {
   type Firestore,
   type QueryConstraint,
 } from '../../platform/store';
-import { asDate } from '../../screens/due_preview/preview_rules';
 import { negotiationsOf } from '../store_paths';
+import { storedDate } from '../../utils/document_fields';
 
 /*
  * The `negotiations` collection: one document per counter-proposal, written when the other party
@@ -35,7 +35,7 @@ export async function loadPendingNegotiation(
   dueId: string,
 ): Promise<PendingNegotiation | null> {
   const answer = await getDocs(waitingFor(firestore, dueId));
-  const millis = (data: DocumentData) => asDate(data.created_at)?.getTime() ?? 0;
+  const millis = (data: DocumentData) => storedDate(data, 'created_at')?.getTime() ?? 0;
   const newest = [...answer.docs].sort((a, b) => millis(b.data()) - millis(a.data()))[0];
   // The document's own id wins over any "id" field stored in it: the answer writes to that id.
   return newest ? { ...newest.data(), id: newest.id } : null;

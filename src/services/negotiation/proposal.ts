@@ -1,16 +1,16 @@
 import type { Platform } from '../../platform/ports';
 import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../../platform/store';
-import { amountOf, countOf } from '../../screens/due_preview/preview_rules';
 import { claimUpdates } from '../due_claim';
 import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
-import { storedCreator, storedText } from '../stored_due';
+import { storedCreator } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
 import { isPendingRequestStatus } from '../../utils/due_status_reading';
 import { isPlainId } from '../../utils/plain_id';
 import { hasWaitingProposal, WAITING_LENDER } from './negotiation_record';
 import { dateOnly, isAfterCurrentDeadline } from './proposal_dates';
 import { dueRef, newNegotiationRef } from '../store_paths';
+import { storedDecimal, storedText, storedWholeNumber } from '../../utils/document_fields';
 
 /** A proposal the rules refuse; its message is what the proposer reads. */
 export class ProposalRefusal extends Error {
@@ -101,10 +101,10 @@ function checkDue(
   if (!isPendingRequestStatus(due.status)) {
     throw new ProposalRefusal('This request can no longer be negotiated here.');
   }
-  if (countOf(due, 'modification_count', 0) >= MAX_MODIFICATIONS) {
+  if (storedWholeNumber(due, 'modification_count', 0) >= MAX_MODIFICATIONS) {
     throw new ProposalRefusal('Negotiation limit reached for this request.');
   }
-  const current = amountOf(due);
+  const current = storedDecimal(due, 'amount', 0);
   if (args.amount < LOWEST_SHARE * current || args.amount > HIGHEST_SHARE * current) {
     throw new ProposalRefusal(
       `Amount must be between Rs ${Math.round(LOWEST_SHARE * current)} and Rs ${Math.round(HIGHEST_SHARE * current)}.`,

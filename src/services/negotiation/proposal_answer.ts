@@ -6,15 +6,16 @@ import {
   Timestamp,
   type DocumentData,
 } from '../../platform/store';
-import { asDate, countOf, normalizedStatus } from '../../screens/due_preview/preview_rules';
 import { ActionResult } from '../action_result';
 import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
-import { storedCreator, storedText } from '../stored_due';
+import { storedCreator } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
 import { isPlainId } from '../../utils/plain_id';
 import { WAITING_LENDER } from './negotiation_record';
 import { dueRef, negotiationRef } from '../store_paths';
+import { storedDate, storedText, storedWholeNumber } from '../../utils/document_fields';
+import { normalizedStatus } from '../../utils/due_status_reading';
 
 export interface ProposalAnswerArgs {
   readonly dueId: string;
@@ -48,18 +49,20 @@ class AnswerRefusal extends Error {}
 function dueUpdate(due: DocumentData, negotiation: DocumentData, accept: boolean, actorUid: string) {
   const status = normalizedStatus(due.status);
   const counted = {
-    modification_count: countOf(due, 'modification_count', 0) + 1,
+    modification_count: storedWholeNumber(due, 'modification_count', 0) + 1,
     last_actor_uid: actorUid,
     updated_at: serverTimestamp(),
   };
-  const proposedDay = asDate(negotiation.proposed_deadline);
+  const proposedDay = storedDate(negotiation, 'proposed_deadline');
   if (!accept || proposedDay === null) return counted;
   const update: DocumentData = {
     status: status === 'created' ? 'active' : status,
     just_negotiated: true,
     deadline: Timestamp.fromDate(proposedDay),
-    final_deadline: Timestamp.fromMillis(proposedDay.getTime() + countOf(due, 'grace_days', 1) * DAY_MS),
-    version: countOf(due, 'version', 1) + 1,
+    final_deadline: Timestamp.fromMillis(
+      proposedDay.getTime() + storedWholeNumber(due, 'grace_days', 1) * DAY_MS,
+    ),
+    version: storedWholeNumber(due, 'version', 1) + 1,
     negotiation_accepted_at: serverTimestamp(),
     ...counted,
   };
