@@ -78,11 +78,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const [actions] = useState(
     () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown)),
   );
-  const { activeDues, userDues, userDoc } = useHomeData(
-    platform.firestore,
-    services.firestoreService,
-    viewer.uid,
-  );
+  const { activeDues, userDues, userDoc } = useHomeData(services.firestoreService, viewer.uid);
   const { processingDueId, run } = useCardAction(isShown);
   const bar = useFloatingBar(HOME_APP_BAR_HEIGHT);
   // Redraws for changes that come from no stream: contact names loaded, a refresh done.

@@ -10,7 +10,6 @@ import { HomeScreen } from './home_screen';
 import { LazyCalculatorScreen } from './app/lazy_screens';
 import { useNavigator } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
-import { getDoc, onSnapshot, query, setDoc, where } from './platform/store';
 import { useConnectivityService } from './providers/connectivity_provider';
 import { useThemeProvider } from './providers/theme_provider';
 import { ActivityScreen } from './screens/activity_screen';
@@ -21,7 +20,10 @@ import { NotificationService } from './services/notification_service';
 import { ReminderService } from './services/reminder_service';
 import { leaveUncaught } from './app/uncaught';
 import { showSnackBar } from './widgets/snack_bar';
-import { notificationsOf, userRef } from './services/store_paths';
+import { useStream } from './hooks/use_stream';
+import { useUserDocument } from './hooks/use_user_document';
+import { hasSeenZarnGuide, markZarnGuideSeen } from './services/user_document';
+import type { DocumentData } from './platform/store';
 
 const TABS: readonly { label: string; icon: string; screen: ReactNode }[] = [
   { label: 'Home', icon: home, screen: <HomeScreen /> },
@@ -36,22 +38,6 @@ export function badgeText(count: number): string {
 
 function syncedText(count: number): string {
   return count === 1 ? '1 pending Kivora synced.' : `${count} pending Kivoras synced.`;
-}
-
-/** The number of the user's unread notification records, live; 0 until known and after an error. */
-function useUnreadCount(uid: string): number {
-  const { firestore } = usePlatform();
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (uid === '') return;
-    const unread = query(notificationsOf(firestore, uid), where('read', '==', false));
-    return onSnapshot(
-      unread,
-      (snapshot) => setCount(snapshot.size),
-      () => setCount(0),
-    );
-  }, [firestore, uid]);
-  return count;
 }
 
 function NavItem({
@@ -111,7 +97,17 @@ export function MainWrapper() {
   const [guideOpen, setGuideOpen] = useState(false);
   /** Ends the wait of `showZarnGuide` when the guide closes. */
   const guideClosed = useRef<(() => void) | null>(null);
-  const unreadCount = useUnreadCount(uid);
+  const [unreadStream] = useState(() => (uid === '' ? null : notificationService.unreadCountStream(uid)));
+  const unread = useStream(unreadStream, 0);
+  // Until known, and after the count failed, the badge shows nothing.
+  const unreadCount = unread.error === null ? unread.value : 0;
+  const followTheme = useCallback(
+    (data: DocumentData) => {
+      if (isShown()) themeProvider.setTheme(data.theme_mode ?? 'light');
+    },
+    [isShown, themeProvider],
+  );
+  const userDoc = useUserDocument(uid === '' ? null : uid, { onValue: followTheme });
 
   const syncPendingZarns = useCallback(async () => {
     if (syncingPending.current || pendingZarnService.pendingCount.value === 0) return;
@@ -138,10 +134,9 @@ export function MainWrapper() {
     async (forUid: string) => {
       if (guideCheckStarted.current) return;
       guideCheckStarted.current = true;
-      const userDoc = await getDoc(userRef(firestore, forUid));
-      if (userDoc.get('zarn_guide_seen') === true || !isShown()) return;
+      if ((await hasSeenZarnGuide(firestore, forUid)) || !isShown()) return;
       await showZarnGuide();
-      await setDoc(userRef(firestore, forUid), { zarn_guide_seen: true }, { merge: true });
+      await markZarnGuideSeen(firestore, forUid);
     },
     [firestore, isShown, showZarnGuide],
   );
@@ -157,30 +152,21 @@ export function MainWrapper() {
       if (connectivity.isOnline) void syncPendingZarns();
     });
     if (connectivity.isOnline) void syncPendingZarns();
-    const unsubscribeUser = onSnapshot(
-      userRef(firestore, uid),
-      (snapshot) => {
-        const mode: unknown = snapshot.exists() ? snapshot.get('theme_mode') : undefined;
-        if (isShown()) themeProvider.setTheme(mode ?? 'light');
-      },
-      leaveUncaught,
-    );
-    return () => {
-      unsubscribeConnectivity();
-      unsubscribeUser();
-    };
+    return unsubscribeConnectivity;
   }, [
     uid,
-    firestore,
     connectivity,
     notificationService,
     reminderService,
     pendingZarnService,
-    themeProvider,
     maybeShowZarnGuide,
     syncPendingZarns,
-    isShown,
   ]);
+
+  // A failure of the user's document stream has no caller; crash reporting hears of it.
+  useEffect(() => {
+    if (userDoc.error !== null) leaveUncaught(userDoc.error);
+  }, [userDoc.error]);
 
   useEffect(() => {
     preload(HOME_EMPTY_IMAGE, { as: 'image' });

@@ -1,14 +1,15 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { LazyMainWrapper } from './lazy_screens';
+import { useUserDocument } from '../hooks/use_user_document';
 import { usePlatform } from '../platform/platform_context';
-import { onSnapshot, setDoc, type DocumentData } from '../platform/store';
-import { ensureUserDocument, isSessionError, runWithRetry } from './profile_provisioning';
+import { PhoneNumberScreen } from '../screens/phone_number_screen';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+import { isSessionError } from '../services/service_errors';
+import { completeOnboarding, ensureUserDocument } from '../services/user_document';
+import { storedText } from '../utils/document_fields';
+import { LazyMainWrapper } from './lazy_screens';
+import { runWithRetry } from './profile_provisioning';
 import { ProgressPage } from './progress_page';
 import { ProvisionErrorScreen } from './provision_error_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
-import { PhoneNumberScreen } from '../screens/phone_number_screen';
-import { userRef } from '../services/store_paths';
-import { storedText } from '../utils/document_fields';
 
 export interface ProfileCompletionGateProps {
   readonly uid: string;
@@ -21,11 +22,6 @@ type Provisioning =
   | { readonly status: 'done' }
   | { readonly status: 'failed'; readonly error: unknown };
 
-type UserDoc =
-  | { readonly status: 'waiting' }
-  | { readonly status: 'snapshot'; readonly data: DocumentData | null }
-  | { readonly status: 'error'; readonly error: unknown };
-
 /**
  * Makes sure the user's document exists, then follows it live: onboarding until it is complete, the
  * phone step until a phone identity is stored, then the main frame.
@@ -34,9 +30,9 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   const platform = usePlatform();
   const { auth, firestore, clock, debugLog } = platform;
   const [provisioning, setProvisioning] = useState<Provisioning>({ status: 'running' });
-  const [userDoc, setUserDoc] = useState<UserDoc>({ status: 'waiting' });
   /** Counts stream subscriptions; 0 until provisioning first finishes. */
   const [streamRun, setStreamRun] = useState(0);
+  const userDoc = useUserDocument(streamRun === 0 ? null : uid, { attempt: streamRun });
   const sessionRecoveryAttempted = useRef(false);
   /** Only the newest provisioning run may decide what the gate shows. */
   const latestRun = useRef(0);
@@ -83,38 +79,28 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   }, [loadUserDocument]);
 
   useEffect(() => {
-    if (streamRun === 0) return;
-    setUserDoc({ status: 'waiting' });
-    return onSnapshot(
-      userRef(firestore, uid),
-      (snapshot) => setUserDoc({ status: 'snapshot', data: snapshot.data() ?? null }),
-      (error) => {
-        setUserDoc({ status: 'error', error });
-        if (isSessionError(error)) void recoverSession();
-      },
-    );
-  }, [firestore, uid, streamRun, recoverSession]);
+    if (userDoc.error !== null && isSessionError(userDoc.error)) void recoverSession();
+  }, [userDoc.error, recoverSession]);
 
   const retryProvisioning = () => {
     // A failed stream has ended; a retry listens again instead of showing the old error forever.
-    if (userDoc.status === 'error') setStreamRun((current) => current + 1);
+    if (userDoc.error !== null) setStreamRun((current) => current + 1);
     loadUserDocument();
   };
-
-  const completeOnboarding = () =>
-    setDoc(userRef(firestore, uid), { onboarding_complete: true }, { merge: true });
 
   if (provisioning.status === 'running') return <ProgressPage />;
   if (provisioning.status === 'failed') {
     return <ProvisionErrorScreen error={provisioning.error} onRetried={retryProvisioning} />;
   }
-  if (!auth.currentUser || userDoc.status === 'waiting') return <ProgressPage />;
-  if (userDoc.status === 'error') {
+  if (!auth.currentUser || (!userDoc.received && userDoc.error === null)) return <ProgressPage />;
+  if (userDoc.error !== null) {
     if (isSessionError(userDoc.error)) return <ProgressPage />;
     return <ProvisionErrorScreen error={userDoc.error} onRetried={retryProvisioning} />;
   }
-  const data = userDoc.data ?? {};
-  if (data.onboarding_complete !== true) return <OnboardingScreen onComplete={completeOnboarding} />;
+  const data = userDoc.value;
+  if (data.onboarding_complete !== true) {
+    return <OnboardingScreen onComplete={() => completeOnboarding(firestore, uid)} />;
+  }
   if (storedText(data, 'hashed_phone').trim() === '') return <PhoneNumberScreen />;
   return (
     <Suspense fallback={<ProgressPage />}>

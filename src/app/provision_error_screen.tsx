@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useIsShown } from '../hooks/use_is_shown';
-import { serviceErrorCode } from './profile_provisioning';
+import { serviceErrorCode } from '../services/service_errors';
 import { useConnectivityService, useConnectivityState } from '../providers/connectivity_provider';
 
 const FALLBACK_TEXT = 'Could not load account data.';

@@ -4,6 +4,7 @@ import { doc, setDoc, type DocumentReference } from '../platform/store';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/test_platform';
 import { AppLinkHandler, extractDueId, extractReferrer } from './app_link_handler';
 import { dueRef, userRef } from './store_paths';
+import { consumeReferrer } from './referrer';
 
 const SITE = 'http://127.0.0.1:4173';
 
@@ -95,8 +96,8 @@ describe('AppLinkHandler', () => {
     expect(await platform.preferences.get('referrer_username')).toBe('asha_rao');
     platform.appLinks.open(`${SITE}/invite/ravi/due/due1`);
     await settle();
-    expect(await AppLinkHandler.consumeReferrer(platform.preferences)).toBe('ravi');
-    expect(await AppLinkHandler.consumeReferrer(platform.preferences)).toBeNull();
+    expect(await consumeReferrer(platform.preferences)).toBe('ravi');
+    expect(await consumeReferrer(platform.preferences)).toBeNull();
     expect(navigator.opened).toEqual([]);
   });
 

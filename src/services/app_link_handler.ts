@@ -1,12 +1,13 @@
 import type { NavigatorKey } from '../app/root_navigator';
-import type { AuthUser, Platform, Preferences, Unsubscribe } from '../platform/ports';
-import { getDoc, onSnapshot, type DocumentData } from '../platform/store';
+import type { AuthUser, Platform, Unsubscribe } from '../platform/ports';
+import { getDoc, type DocumentData } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { dueRef, userRef } from './store_paths';
 import { storedText } from '../utils/document_fields';
+import { saveReferrer } from './referrer';
+import { userDocumentStream } from './user_document';
 
 const PENDING_DUE_KEY = 'pending_due_id';
-const REFERRER_KEY = 'referrer_username';
 const LOCAL_PHONE_KEY = 'local_phone_number';
 const NOT_FOUND_SNACK_MS = 4000;
 
@@ -77,17 +78,6 @@ export class AppLinkHandler {
     private readonly platform: AppLinkPlatform,
   ) {}
 
-  /** Hands out the inviter stored by an invite link, once. Never throws. */
-  static async consumeReferrer(preferences: Preferences): Promise<string | null> {
-    try {
-      const referrer = await preferences.get(REFERRER_KEY);
-      if (referrer) await preferences.remove(REFERRER_KEY);
-      return referrer;
-    } catch {
-      return null;
-    }
-  }
-
   async init(): Promise<void> {
     const { auth, appLinks } = this.platform;
     await this.loadPendingDueId();
@@ -106,7 +96,7 @@ export class AppLinkHandler {
   private async handleUri(link: string): Promise<void> {
     const referrer = extractReferrer(link);
     if (referrer) {
-      await this.saveReferrer(referrer);
+      await saveReferrer(this.platform.preferences, referrer);
       return;
     }
     const dueId = extractDueId(link);
@@ -124,11 +114,9 @@ export class AppLinkHandler {
   /** The phone step saving "hashed_phone" is what lets a waiting link open. */
   private watchProfileIdentity(uid: string): void {
     const { firestore, debugLog } = this.platform;
-    this.profileSubscription = onSnapshot(
-      userRef(firestore, uid),
-      (snapshot) => {
-        if (this.pendingDueId && showsPhoneIdentity(snapshot.data() ?? {}))
-          void this.openDueIfAllowed(this.pendingDueId);
+    this.profileSubscription = userDocumentStream(firestore, uid)(
+      (user) => {
+        if (this.pendingDueId && showsPhoneIdentity(user)) void this.openDueIfAllowed(this.pendingDueId);
       },
       (error) => debugLog.log(`AppLinkHandler: profile updates stopped: ${String(error)}`),
     );
@@ -234,14 +222,6 @@ export class AppLinkHandler {
       this.pendingDueId = stored !== null && isPlainId(stored) ? stored : null;
     } catch {
       this.pendingDueId = null;
-    }
-  }
-
-  private async saveReferrer(username: string): Promise<void> {
-    try {
-      await this.platform.preferences.set(REFERRER_KEY, username);
-    } catch {
-      // Without it the new account only lacks "referred_by".
     }
   }
 }

@@ -3,14 +3,19 @@ import {
   addDoc,
   deleteField,
   getDoc,
+  onSnapshot,
+  query,
   serverTimestamp,
   setDoc,
+  where,
   type DocumentData,
   type Firestore,
+  type QuerySnapshot,
 } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { errorText } from './error_text';
 import { notificationsOf, userRef } from './store_paths';
+import { mappedStream, type Stream } from './stream';
 
 /** What a notification record is about; the inbox sorts and decorates records by it. */
 export type NotificationType = 'user_event' | 'payment' | 'request' | 'negotiation' | 'reminder';
@@ -102,6 +107,19 @@ export class NotificationService {
     const user = await getDoc(userRef(firestore, recipient));
     const token = user.get('fcm_token');
     if (typeof token === 'string' && token !== '') await this.sendPushToToken(title);
+  }
+
+  /** How many of the user's inbox records are unread, live. */
+  unreadCountStream(uid: string): Stream<number> {
+    return mappedStream<QuerySnapshot, number>(
+      (next, error) =>
+        onSnapshot(
+          query(notificationsOf(this.ports.firestore, uid), where('read', '==', false)),
+          next,
+          error,
+        ),
+      (snapshot) => snapshot.size,
+    );
   }
 
   /** Device pushes are sent by the back end from the records; the app only notes the skip. */

@@ -39,16 +39,87 @@ export function mappedStream<S, T>(
   map: (source: S) => T,
 ): Stream<T> {
   return (onNext, onError) => {
-    const fail = (error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error)));
-    return listen((source) => {
-      let value: T;
-      try {
-        value = map(source);
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      onNext(value);
-    }, fail);
+    const fail = (error: unknown) => onError?.(asError(error));
+    try {
+      return listen((source) => {
+        let value: T;
+        try {
+          value = map(source);
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        onNext(value);
+      }, fail);
+    } catch (error) {
+      // A listener that cannot start (a malformed id in its path) fails like one that stopped.
+      fail(error);
+      return noop;
+    }
+  };
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+interface Follower<T> {
+  readonly onNext: (value: T) => void;
+  readonly onError?: (error: Error) => void;
+}
+
+/**
+ * One subscription to `source` for every follower: the first follower starts it, the last one to
+ * leave stops it, and a follower who comes later gets the latest value at once. A failure reaches
+ * every follower and ends the subscription (`onFailure` is told), so that the next follower starts
+ * a fresh one, as each of them would have with a listener of its own.
+ */
+export function sharedStream<T>(source: Stream<T>, onFailure?: () => void): Stream<T> {
+  const followers = new Set<Follower<T>>();
+  let stop: Unsubscribe | null = null;
+  let latest: { readonly value: T } | null = null;
+  let generation = 0;
+
+  const end = () => {
+    const running = stop;
+    stop = null;
+    latest = null;
+    generation += 1;
+    running?.();
+  };
+
+  const start = () => {
+    const run = ++generation;
+    const unsubscribe = source(
+      (value) => {
+        if (run !== generation) return;
+        latest = { value };
+        for (const follower of [...followers]) {
+          // One follower's redraw may have ended another's subscription meanwhile.
+          if (followers.has(follower)) follower.onNext(value);
+        }
+      },
+      (error) => {
+        if (run !== generation) return;
+        const told = [...followers];
+        followers.clear();
+        end();
+        onFailure?.();
+        for (const follower of told) follower.onError?.(error);
+      },
+    );
+    // A source that failed while starting has already ended this run.
+    if (run === generation) stop = unsubscribe;
+    else unsubscribe();
+  };
+
+  return (onNext, onError) => {
+    const follower: Follower<T> = { onNext, onError };
+    followers.add(follower);
+    if (stop === null) start();
+    else if (latest !== null) onNext(latest.value);
+    return () => {
+      if (followers.delete(follower) && followers.size === 0) end();
+    };
   };
 }

@@ -8,7 +8,6 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  updateDoc,
   where,
 } from '../../platform/store';
 import type { ConfirmPaymentResult, FirestoreService } from '../../services/firestore_service';
@@ -21,6 +20,7 @@ import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
 import { dueRef, duesCollection, userRef } from '../../services/store_paths';
 import { storedDate, storedText } from '../../utils/document_fields';
 import { storedCreator } from '../../services/stored_due';
+import { touchLastActive } from '../../services/user_document';
 
 export type HomePorts = Pick<
   Platform,
@@ -92,7 +92,7 @@ export class HomeActions {
   async updateLastActive(): Promise<void> {
     if (this.uid === null || !isPlainId(this.uid)) return;
     try {
-      await updateDoc(userRef(this.ports.firestore, this.uid), { last_active: serverTimestamp() });
+      await touchLastActive(this.ports.firestore, this.uid);
     } catch {
       // The stamp is a nicety; the next opening writes it again.
     }

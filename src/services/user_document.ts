@@ -1,0 +1,161 @@
+import type { AuthUser, Platform } from '../platform/ports';
+import {
+  getDoc,
+  onSnapshot,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../platform/store';
+import { storedText } from '../utils/document_fields';
+import { hashPhoneKey, normalizeTenDigits } from '../utils/phone_identity';
+import { isSessionError } from './service_errors';
+import { userRef } from './store_paths';
+import { mappedStream, sharedStream, type Stream } from './stream';
+import { consumeReferrer } from './referrer';
+
+/*
+ * The signed-in user's own document, `users/{uid}`: its creation at the first sign-in, its live
+ * stream, and the flags the app sets on it. Screens never follow the document themselves: they take
+ * `userDocumentStream` (through `useUserDocument`), so that however many of them are shown, the
+ * device holds one listener per user.
+ */
+
+export type ProvisioningPlatform = Pick<Platform, 'auth' | 'firestore' | 'preferences' | 'debugLog'>;
+
+const followed = new WeakMap<Firestore, Map<string, Stream<DocumentData>>>();
+
+/**
+ * The user's document, live, as its data or an empty map while it is missing. Every follower of the
+ * same user on the same store shares one listener; after a failure the next call starts a new one.
+ * A malformed uid fails the stream at once.
+ */
+export function userDocumentStream(db: Firestore, uid: string): Stream<DocumentData> {
+  let byUid = followed.get(db);
+  if (byUid === undefined) followed.set(db, (byUid = new Map()));
+  const known = byUid.get(uid);
+  if (known !== undefined) return known;
+  const users = byUid;
+  const stream = sharedStream(
+    mappedStream<DocumentSnapshot, DocumentData>(
+      (next, error) => onSnapshot(userRef(db, uid), next, error),
+      (snapshot) => snapshot.data() ?? {},
+    ),
+    () => users.delete(uid),
+  );
+  users.set(uid, stream);
+  return stream;
+}
+
+/** The user has seen the onboarding pages; the profile gate moves on to the phone step. */
+export function completeOnboarding(db: Firestore, uid: string): Promise<void> {
+  return setDoc(userRef(db, uid), { onboarding_complete: true }, { merge: true });
+}
+
+/** Whether the first-run guide of the main frame was shown to this user, on any device. */
+export async function hasSeenZarnGuide(db: Firestore, uid: string): Promise<boolean> {
+  return (await getDoc(userRef(db, uid))).get('zarn_guide_seen') === true;
+}
+
+export function markZarnGuideSeen(db: Firestore, uid: string): Promise<void> {
+  return setDoc(userRef(db, uid), { zarn_guide_seen: true }, { merge: true });
+}
+
+/** Stamps "last_active"; an update, so a missing user document is not created. */
+export function touchLastActive(db: Firestore, uid: string): Promise<void> {
+  return updateDoc(userRef(db, uid), { last_active: serverTimestamp() });
+}
+
+/**
+ * The username of a new account, from its display name or else its e-mail's local part: lower case,
+ * every character other than a-z, 0-9 and "_" replaced by "_". It is not made unique.
+ */
+export function deriveUsername(user: Pick<AuthUser, 'displayName' | 'email'>, uid: string): string {
+  let base = (user.displayName ?? '').trim().toLowerCase();
+  if (base === '') base = (user.email ?? '').split('@')[0].trim().toLowerCase();
+  if (base === '') return `user_${uid.slice(0, 6)}`;
+  return base.replace(/[^a-z0-9_]/gu, '_');
+}
+
+interface AccountPhone {
+  readonly key: string;
+  readonly hash: string;
+  readonly last4: string;
+}
+
+function accountPhoneOf(user: AuthUser): AccountPhone {
+  const key = normalizeTenDigits(user.phoneNumber);
+  return { key, hash: hashPhoneKey(key), last4: key.slice(6) };
+}
+
+function newUserDocument(user: AuthUser, phone: AccountPhone, referrer: string | null): DocumentData {
+  const data: DocumentData = {
+    uid: user.uid,
+    username: deriveUsername(user, user.uid),
+    email: user.email ?? '',
+    display_name: user.displayName ?? '',
+    photo_url: user.photoURL ?? '',
+    phone_verified: phone.key !== '',
+    hashed_phone: phone.hash,
+    phone_last4: phone.last4,
+    upi_vpa: '',
+    trust_score: 400,
+    coins: 0,
+    current_streak: 0,
+    longest_streak: 0,
+    last_settlement_date: null,
+    unique_partners_count: 0,
+    confirmed_count: 0,
+    badges: [],
+    theme_mode: 'light',
+    is_public: true,
+    onboarding_complete: false,
+    fcm_token: '',
+    created_at: serverTimestamp(),
+  };
+  if (referrer) data.referred_by = referrer;
+  return data;
+}
+
+/**
+ * Makes sure `users/{uid}` exists for the signed-in account: creates it when missing, or fills in
+ * the phone identity from the account's own number when the stored one is blank. A stale sign-in
+ * ends in `recoverSession` instead of an error; other failures are thrown.
+ */
+export async function ensureUserDocument(
+  platform: ProvisioningPlatform,
+  uid: string,
+  recoverSession: () => Promise<void>,
+): Promise<void> {
+  const { auth, firestore, preferences, debugLog } = platform;
+  const user = auth.currentUser;
+  // Another account signed in meanwhile: its own gate provisions it.
+  if (!user || user.uid !== uid) return;
+  try {
+    await user.getIdToken();
+    const phone = accountPhoneOf(user);
+    const ref = userRef(firestore, uid);
+    const snapshot = await getDoc(ref);
+    if (!snapshot.exists()) {
+      const referrer = await consumeReferrer(preferences);
+      await setDoc(ref, newUserDocument(user, phone, referrer), { merge: true });
+      return;
+    }
+    if (storedText(snapshot.data() ?? {}, 'hashed_phone').trim() === '' && phone.key !== '') {
+      await setDoc(
+        ref,
+        { hashed_phone: phone.hash, phone_last4: phone.last4, phone_verified: true },
+        { merge: true },
+      );
+    }
+  } catch (error) {
+    debugLog.log(`ProfileCompletionGate _ensureUserDocument failed: ${String(error)}`);
+    if (isSessionError(error)) {
+      await recoverSession();
+      return;
+    }
+    throw error;
+  }
+}
