@@ -11,10 +11,11 @@ import { ConnectivityProvider } from './providers/connectivity_provider';
 import { ThemeProvider, ThemeProviderScope } from './providers/theme_provider';
 import { ServicesProvider } from './app/service_context';
 import { ConnectivityService } from './services/connectivity_service';
-import { PendingZarnService, type EnqueueArgs } from './services/pending_zarn_service';
+import { PendingZarnService } from './services/pending_zarn_service';
 import { ServiceLocator } from './services/service_locator';
 import { OverlayHost } from './widgets/overlay_host';
 import { duesCollection, notificationsOf, userRef } from './services/store_paths';
+import type { NewDue } from './models/new_due';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -37,7 +38,7 @@ async function device(options: { online?: boolean; profile?: DocumentData } = {}
     ...options.profile,
   });
   const pendingZarnService = new PendingZarnService(platform);
-  const draft = (creatorUid: string): EnqueueArgs => ({
+  const draft = (creatorUid: string): NewDue => ({
     amount: 500,
     category: 'Other',
     creatorName: 'Ravi',

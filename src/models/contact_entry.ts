@@ -21,3 +21,11 @@ export interface ContactEntry {
   /** Read by the create flow as a fallback name; contact matching never sets it. */
   display_name?: string;
 }
+
+/** The partner as a new due names them: the contact's name, else "@username", else "Friend". */
+export function contactName(contact: ContactEntry): string {
+  const local = (contact.localName ?? '').trim();
+  if (local !== '') return local;
+  const username = (contact.username ?? '').trim();
+  return username !== '' ? `@${username}` : 'Friend';
+}

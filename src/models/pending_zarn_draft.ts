@@ -1,28 +1,14 @@
+import { dueLinkFor } from '../utils/share_links';
 import { parseIsoText, toLocalIsoText } from '../utils/local_iso_text';
+import type { NewDue } from './new_due';
 
 /** The queued form of a new due, written while the device was offline. */
-export interface PendingZarnDraftFields {
+export interface PendingZarnDraftFields extends NewDue {
   /** Time of queuing in microseconds since the epoch, "_", then the due id. */
   readonly id: string;
   /** Id reserved in `dues` for this draft; the upload writes exactly this document. */
   readonly dueId: string;
-  readonly creatorUid: string;
-  readonly creatorName: string;
-  readonly partnerName: string;
-  /** "" when the contact has no account. */
-  readonly partnerUid: string;
-  readonly partnerPhoneHash: string;
-  /** Rupees. */
-  readonly amount: number;
-  readonly category: string;
-  readonly note: string;
-  /** The chosen due day at local midnight. */
-  readonly deadline: Date;
-  readonly graceDays: number;
   readonly createdLocallyAt: Date;
-  /** True when the creator gives the money, false when the creator requests it. */
-  readonly isLending: boolean;
-  readonly creatorPhoneHash: string;
 }
 
 /** The stored JSON object of a draft: the same keys, with the dates as text. */
@@ -85,7 +71,7 @@ export class PendingZarnDraft implements PendingZarnDraftFields {
 
   /** The link the partner will open once the draft is uploaded. */
   get dueLink(): string {
-    return `${this.siteBaseUrl}/due/${encodeURIComponent(this.dueId)}`;
+    return dueLinkFor(this.siteBaseUrl, this.dueId);
   }
 
   toJson(): PendingZarnDraftJson {

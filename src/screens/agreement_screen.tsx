@@ -106,7 +106,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
       category,
       note,
       isLending,
-      dueDate: dueDay,
+      deadline: dueDay,
       graceDays,
       contact,
     });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { amountOf } from './create_flow/create_text';
-import type { DueDraftArgs } from './create_flow/due_creation';
+import type { DueChoices } from '../models/new_due';
 import { loadTrustScore } from './create_flow/request_limit';
 import { ReviewSender, type ReviewScreenHandle } from './create_flow/review_sender';
 import { useIsShown } from '../hooks/use_is_shown';
@@ -19,7 +19,7 @@ import '../widgets/create/create_flow.css';
 import { pageBackground } from '../widgets/create/page_background';
 import { useObservable } from '../hooks/use_observable';
 
-export type ReviewScreenProps = DueDraftArgs;
+export type ReviewScreenProps = DueChoices;
 
 /** The last step of the create flow: what is about to be sent, and the two ways to send it. */
 export function ReviewScreen(props: ReviewScreenProps) {
@@ -78,7 +78,7 @@ export function ReviewScreen(props: ReviewScreenProps) {
             isLending={props.isLending}
             note={props.note}
           />
-          <ReviewDetailsCard dueDate={props.dueDate} graceDays={props.graceDays} />
+          <ReviewDetailsCard dueDate={props.deadline} graceDays={props.graceDays} />
           {trustScore !== null && <TrustScoreRow score={trustScore} />}
         </div>
       </IonContent>

@@ -4,8 +4,9 @@ import { doc, getDoc, setDoc, Timestamp, type Firestore } from '../platform/stor
 import { createMemoryFirestore } from '../platform/store/embedded/memory';
 import { TestClock } from '../platform/testing/test_clock';
 import { createTestPlatform } from '../platform/testing/test_platform';
-import { PendingZarnService, type EnqueueArgs } from './pending_zarn_service';
+import { PendingZarnService } from './pending_zarn_service';
 import { dueRef } from './store_paths';
+import type { NewDue } from '../models/new_due';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
 const DEADLINE = new Date(2026, 0, 20);
@@ -26,7 +27,7 @@ function interceptedStore(
   return store;
 }
 
-function draftArgs(overrides: Partial<EnqueueArgs> = {}): EnqueueArgs {
+function draftArgs(overrides: Partial<NewDue> = {}): NewDue {
   return {
     amount: 250,
     category: 'Food',

@@ -1,3 +1,4 @@
+import type { NewDue } from '../models/new_due';
 import { PendingZarnDraft } from '../models/pending_zarn_draft';
 import type { Platform } from '../platform/ports';
 import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../platform/store';
@@ -7,23 +8,6 @@ import { isPlainId } from '../utils/plain_id';
 import { dueRef, newDueRef } from './store_paths';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
-
-export interface EnqueueArgs {
-  readonly amount: number;
-  readonly category: string;
-  readonly creatorName: string;
-  readonly creatorPhoneHash: string;
-  readonly creatorUid: string;
-  readonly deadline: Date;
-  /** The id already reserved for this due; none reserves a new one. */
-  readonly dueId?: string | null;
-  readonly graceDays: number;
-  readonly isLending: boolean;
-  readonly note: string;
-  readonly partnerName: string;
-  readonly partnerPhoneHash: string;
-  readonly partnerUid: string;
-}
 
 export type PendingZarnPlatform = Pick<
   Platform,
@@ -37,11 +21,8 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** The `dues` document a draft becomes: a new request as the review screen would write it. */
 export function toDueDocument(draft: PendingZarnDraft): DocumentData {
   return {
-    ...newDueFields({
-      ...draft,
-      partnerPayerName: draft.partnerName,
-      partnerParticipates: draft.partnerUid.trim() !== '',
-    }),
+    // Offline, the payer's name is the partner's name as the review showed it.
+    ...newDueFields(draft, draft.partnerName),
     created_at: serverTimestamp(),
     created_locally_at: Timestamp.fromDate(draft.createdLocallyAt),
     updated_at: serverTimestamp(),
@@ -77,29 +58,14 @@ export class PendingZarnService {
     return this.loading;
   }
 
-  async enqueue(args: EnqueueArgs): Promise<PendingZarnDraft> {
+  /** Queues the due under the id already reserved for it, or under a new one. */
+  async enqueue(due: NewDue, reservedDueId: string | null = null): Promise<PendingZarnDraft> {
     const { firestore, clock, settings } = this.platform;
-    const dueId = args.dueId ? args.dueId : newDueRef(firestore).id;
+    const dueId = reservedDueId ? reservedDueId : newDueRef(firestore).id;
     if (!isPlainId(dueId)) throw new Error(`PendingZarnService: unusable due id "${dueId}".`);
     const now = clock.now();
     const draft = new PendingZarnDraft(
-      {
-        id: `${now.getTime() * 1000}_${dueId}`,
-        dueId,
-        creatorUid: args.creatorUid,
-        creatorName: args.creatorName,
-        partnerName: args.partnerName,
-        partnerUid: args.partnerUid,
-        partnerPhoneHash: args.partnerPhoneHash,
-        amount: args.amount,
-        category: args.category,
-        note: args.note,
-        deadline: args.deadline,
-        graceDays: args.graceDays,
-        createdLocallyAt: now,
-        isLending: args.isLending,
-        creatorPhoneHash: args.creatorPhoneHash,
-      },
+      { ...due, id: `${now.getTime() * 1000}_${dueId}`, dueId, createdLocallyAt: now },
       settings.siteBaseUrl,
     );
     await this.serial(async () => {

@@ -4,7 +4,7 @@ import { collection, doc, getDocs, setDoc, Timestamp, type Firestore } from '../
 import { PendingZarnService } from '../../services/pending_zarn_service';
 import { failingStore, serviceFixture } from '../../services/service_test_support';
 import { phoneHashOf } from '../../utils/phone_identity';
-import type { DueDraftArgs } from './due_creation';
+import type { DueChoices } from '../../models/new_due';
 import { ReviewSender, type ReviewScreenHandle } from './review_sender';
 
 const ASHA_HASH = phoneHashOf('9876543210');
@@ -43,13 +43,13 @@ async function setUp(options: { online?: boolean; firestore?: (db: Firestore) =>
   const ports = { ...f.platform, firestore: options.firestore?.(f.db) ?? f.db };
   const queue = new PendingZarnService(f.platform);
   const screen = new FakeScreen();
-  const senderFor = (args: Partial<DueDraftArgs> = {}) =>
+  const senderFor = (args: Partial<DueChoices> = {}) =>
     new ReviewSender(ports, queue, () => online, {
       amount: '500',
       category: '',
       note: 'Dinner',
       isLending: true,
-      dueDate: DUE_DAY,
+      deadline: DUE_DAY,
       graceDays: 2,
       contact: ravi,
       ...args,

@@ -1,18 +1,12 @@
+import type { DueChoices } from '../../models/new_due';
 import type { PendingZarnDraft } from '../../models/pending_zarn_draft';
 import type { AuthUser, Platform } from '../../platform/ports';
-import { isStoreError } from '../../platform/store';
+import { createDue, queueDue, RefusalError, type DueCreationPorts } from '../../services/due_creation';
 import type { PendingZarnService } from '../../services/pending_zarn_service';
+import { storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../utils/observable_value';
-import { amountOf } from './create_text';
-import {
-  createDueAndMessage,
-  RefusalError,
-  savePendingDraft,
-  whatsappLink,
-  type DueCreationPorts,
-  type DueDraftArgs,
-  type ShareRecord,
-} from './due_creation';
+import { whatsappLink } from '../../utils/share_links';
+import { amountOf, dayCountText, rsAmount, slashDate } from './create_text';
 
 /** What the review screen lends the sender: whether it is still open, its snack bar and its exit. */
 export interface ReviewScreenHandle {
@@ -40,7 +34,35 @@ const FAILURE_TEXTS = {
 function failureText(action: keyof typeof FAILURE_TEXTS, error: unknown): string {
   if (error instanceof RefusalError) return error.message;
   const texts = FAILURE_TEXTS[action];
-  return isStoreError(error) && error.code === 'permission-denied' ? texts.permission : texts.other;
+  return storeErrorCode(error) === 'permission-denied' ? texts.permission : texts.other;
+}
+
+/** What the partner is sent once the due is written, and to which number. */
+export interface ShareRecord {
+  readonly dueLink: string;
+  readonly message: string;
+  /** The partner's phone as picked; empty when the contact has none. */
+  readonly selectedPhone: string;
+}
+
+/** The WhatsApp text that carries the due link. */
+export function dueMessage(
+  choices: DueChoices,
+  amount: number,
+  senderName: string | null,
+  dueLink: string,
+): string {
+  const money = rsAmount(amount);
+  const action = choices.isLending ? `sent ${money} to you` : `requested ${money} from you`;
+  const purpose = choices.note !== '' ? choices.note : `${money} ${choices.isLending ? 'sent' : 'requested'}`;
+  return (
+    `${senderName ?? 'Someone'} ${action}` +
+    `\n\nPurpose: ${purpose}` +
+    `\nDue: ${slashDate(choices.deadline)}` +
+    `\nGrace: ${dayCountText(choices.graceDays)}` +
+    `\n\nRespond here:\n${dueLink}` +
+    '\n\nTrack IOUs and build trust on Kivora.'
+  );
 }
 
 /**
@@ -60,7 +82,7 @@ export class ReviewSender {
     private readonly queue: PendingZarnService,
     /** Read once per tap; the screen does not follow later changes. */
     private readonly isOnline: () => boolean,
-    private readonly args: DueDraftArgs,
+    private readonly args: DueChoices,
   ) {}
 
   async submit(screen: ReviewScreenHandle): Promise<void> {
@@ -79,7 +101,10 @@ export class ReviewSender {
       if (!screen.isShown()) return;
       this.shareRecord = record;
       screen.showSnackBar('Opening WhatsApp...', 1000);
-      const opened = await this.ports.urlLauncher.launch(whatsappLink(record), 'externalApplication');
+      const opened = await this.ports.urlLauncher.launch(
+        whatsappLink(record.message, record.selectedPhone),
+        'externalApplication',
+      );
       if (!screen.isShown()) return;
       if (!opened) {
         await this.ports.shareSheet.shareText(record.message);
@@ -139,7 +164,7 @@ export class ReviewSender {
   }
 
   private async create(account: AuthUser, amount: number): Promise<ShareRecord> {
-    const { dueId, record } = await createDueAndMessage(
+    const { dueId, dueLink, selectedPhone } = await createDue(
       this.ports,
       this.args,
       amount,
@@ -147,18 +172,11 @@ export class ReviewSender {
       this.reservedDueId,
     );
     this.reservedDueId = dueId;
-    return record;
+    return { dueLink, message: dueMessage(this.args, amount, account.displayName, dueLink), selectedPhone };
   }
 
   private async draft(account: AuthUser, amount: number): Promise<PendingZarnDraft> {
-    const draft = await savePendingDraft(
-      this.ports,
-      this.queue,
-      this.args,
-      amount,
-      account,
-      this.reservedDueId,
-    );
+    const draft = await queueDue(this.ports, this.queue, this.args, amount, account, this.reservedDueId);
     this.reservedDueId = draft.dueId;
     return draft;
   }

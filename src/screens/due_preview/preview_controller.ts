@@ -1,4 +1,4 @@
-import { dueLinkFor, whatsappLink } from '../create_flow/due_creation';
+import { dueLinkFor, whatsappLink } from '../../utils/share_links';
 import type { ConfirmationDialogProps } from '../../dialogs/confirmation_dialog';
 import type { PendingNegotiation } from '../../services/negotiation/negotiation_record';
 import type { ProposalTarget, SentProposal } from '../../services/negotiation/proposal';
@@ -551,7 +551,7 @@ export class DuePreviewController {
   private async launchWhatsAppWithMessage(text: string): Promise<boolean> {
     const { role, due } = this.state.value;
     const phone = due === null ? '' : await this.loader.counterpartyPhone(role, due);
-    const link = whatsappLink({ dueLink: '', message: text, selectedPhone: phone });
+    const link = whatsappLink(text, phone);
     try {
       return await this.platform.urlLauncher.launch(link, 'externalApplication');
     } catch {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, hourglassOutline } from 'ionicons/icons';
-import { contactName, nameInitial } from '../../screens/create_flow/contact_names';
+import { nameInitial } from '../../screens/create_flow/contact_names';
 import { dayCountText, rsAmount, slashDate } from '../../screens/create_flow/create_text';
-import type { ContactEntry } from '../../models/contact_entry';
+import { contactName, type ContactEntry } from '../../models/contact_entry';
 import { getTier } from '../../utils/score_tiers';
 import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';

@@ -1,0 +1,216 @@
+import { DuePolicy } from '../core/due_policy';
+import { contactName, type ContactEntry } from '../models/contact_entry';
+import type { DueChoices, NewDue } from '../models/new_due';
+import type { PendingZarnDraft } from '../models/pending_zarn_draft';
+import type { AuthUser, Platform } from '../platform/ports';
+import { getDoc, serverTimestamp, setDoc, type DocumentData } from '../platform/store';
+import { storedText } from '../utils/document_fields';
+import { phoneHashOf } from '../utils/phone_identity';
+import { dueLinkFor } from '../utils/share_links';
+import { errorText } from './error_text';
+import { newDueFields } from './new_due_document';
+import { NotificationService, type NotificationType } from './notification_service';
+import type { PendingZarnService } from './pending_zarn_service';
+import { dueRef, newDueRef, userRef } from './store_paths';
+import { getUserDisplayName } from './user_names';
+
+/** A due the rules refuse to create; its message is what the user reads. */
+export class RefusalError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusalError';
+  }
+}
+
+export const SELF_REQUEST_TEXT = "You can't send a request to yourself.";
+
+/** A due written online: its id, the link the partner opens, and the partner's phone as picked. */
+export interface CreatedDue {
+  readonly dueId: string;
+  readonly dueLink: string;
+  /** Empty when the contact has none. */
+  readonly selectedPhone: string;
+}
+
+export interface CreatorIdentity {
+  readonly displayName: string;
+  readonly phoneHash: string;
+}
+
+export interface PartnerIdentity {
+  readonly uid: string;
+  readonly phoneText: string;
+  readonly phoneHash: string;
+}
+
+export type DueCreationPorts = Pick<
+  Platform,
+  'firestore' | 'auth' | 'clock' | 'settings' | 'debugLog' | 'messaging'
+>;
+
+/**
+ * The creator as stored on the new due: the profile's name and phone hash, with the signed-in
+ * account's standing in for what the profile lacks or when it cannot be read. Never fails.
+ */
+export async function loadCreatorIdentity(
+  ports: Pick<Platform, 'firestore'>,
+  account: AuthUser,
+): Promise<CreatorIdentity> {
+  const accountName = (account.displayName ?? '').trim();
+  const accountHash = phoneHashOf(account.phoneNumber);
+  try {
+    const user: DocumentData = (await getDoc(userRef(ports.firestore, account.uid))).data() ?? {};
+    const storedHash = storedText(user, 'hashed_phone').trim();
+    return {
+      displayName: storedText(user, 'display_name', accountName).trim(),
+      phoneHash: storedHash !== '' ? storedHash : accountHash,
+    };
+  } catch {
+    return { displayName: accountName, phoneHash: accountHash };
+  }
+}
+
+export function partnerIdentity(contact: ContactEntry): PartnerIdentity {
+  const phoneText = contact.localPhone ?? contact.normalizedPhone ?? '';
+  return {
+    uid: contact.uid ?? '',
+    phoneText,
+    phoneHash: phoneHashOf(phoneText),
+  };
+}
+
+function refuseSelf(creatorUid: string, creator: CreatorIdentity, partner: PartnerIdentity): void {
+  const samePhone = creator.phoneHash !== '' && creator.phoneHash === partner.phoneHash;
+  if (partner.uid === creatorUid || samePhone) throw new RefusalError(SELF_REQUEST_TEXT);
+}
+
+/** The new due the choices describe, once the creator and the partner are known. */
+function newDueOf(
+  choices: DueChoices,
+  amount: number,
+  creatorUid: string,
+  creator: CreatorIdentity,
+  partner: PartnerIdentity,
+): NewDue {
+  return {
+    creatorUid,
+    creatorName: creator.displayName,
+    creatorPhoneHash: creator.phoneHash,
+    partnerName: contactName(choices.contact),
+    partnerUid: partner.uid,
+    partnerPhoneHash: partner.phoneHash,
+    isLending: choices.isLending,
+    amount,
+    category: choices.category,
+    note: choices.note,
+    deadline: choices.deadline,
+    graceDays: Math.trunc(choices.graceDays),
+  };
+}
+
+/** The `dues` document of a request sent online, keys in the order other clients expect them. */
+function newDueDocument(due: NewDue, choices: DueChoices): DocumentData {
+  const data: DocumentData = {
+    // Online, the payer's name is the address book's own, blank when the contact has none.
+    ...newDueFields(due, (choices.contact.localName ?? '').trim()),
+    created_at: serverTimestamp(),
+    updated_at: serverTimestamp(),
+    transaction_type: due.isLending ? 'RECORD_PAYMENT' : 'REQUEST_MONEY',
+  };
+  if (choices.createdFromDueId) data.createdFromDueId = choices.createdFromDueId;
+  return data;
+}
+
+interface PartnerNotice {
+  readonly title: string;
+  readonly type: NotificationType;
+  /** Names the creator when the profile has no name to offer. */
+  readonly roleWord: string;
+  readonly body: (name: string, rupees: number) => string;
+}
+
+const GIVE_NOTICE: PartnerNotice = {
+  title: 'New Payment Received',
+  type: 'payment',
+  roleWord: 'Your lender',
+  body: (name, rupees) => `${name} recorded a payment of ₹${rupees} for you.`,
+};
+
+const REQUEST_NOTICE: PartnerNotice = {
+  title: 'New Payment Request',
+  type: 'request',
+  roleWord: 'Your friend',
+  body: (name, rupees) => `${name} requested ₹${rupees} from you.`,
+};
+
+/** One inbox record for the partner; a failure is logged and never stops the send. */
+async function notifyPartner(ports: DueCreationPorts, due: NewDue, dueId: string): Promise<void> {
+  const { creatorUid, partnerUid, amount } = due;
+  if (partnerUid === '' || partnerUid === creatorUid) {
+    ports.debugLog.log(`ReviewScreen: skipped self/empty notification target for due ${dueId}`);
+    return;
+  }
+  const notice = due.isLending ? GIVE_NOTICE : REQUEST_NOTICE;
+  try {
+    const notifications = new NotificationService(ports);
+    await notifications.init(creatorUid);
+    const name = await getUserDisplayName(ports.firestore, creatorUid, notice.roleWord);
+    await notifications.sendPushToUserId(notice.body(name, Math.round(amount)), partnerUid, notice.title, {
+      dueId,
+      type: notice.type,
+    });
+  } catch (error) {
+    ports.debugLog.log(`ReviewScreen: Failed to send push notification: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Writes the new due online and notifies the partner. The self and duplicate checks end it with a
+ * RefusalError; store errors pass through. `amount` must be positive.
+ */
+export async function createDue(
+  ports: DueCreationPorts,
+  choices: DueChoices,
+  amount: number,
+  account: AuthUser,
+  reservedDueId: string | null,
+): Promise<CreatedDue> {
+  const { firestore, settings } = ports;
+  const creator = await loadCreatorIdentity(ports, account);
+  const partner = partnerIdentity(choices.contact);
+  refuseSelf(account.uid, creator, partner);
+
+  const check = await DuePolicy.hasActiveTransaction(
+    ports,
+    account.uid,
+    reservedDueId,
+    partner.phoneHash,
+    partner.uid,
+  );
+  if (!check.allowed) {
+    throw new RefusalError(
+      check.message ?? `You already have an active Kivora with ${contactName(choices.contact)}.`,
+    );
+  }
+
+  const dueId = reservedDueId ?? newDueRef(firestore).id;
+  const due = newDueOf(choices, amount, account.uid, creator, partner);
+  await setDoc(dueRef(firestore, dueId), newDueDocument(due, choices));
+  await notifyPartner(ports, due, dueId);
+  return { dueId, dueLink: dueLinkFor(settings.siteBaseUrl, dueId), selectedPhone: partner.phoneText };
+}
+
+/** Queues the due on the device while offline. The self check applies; no duplicate check can. */
+export async function queueDue(
+  ports: Pick<Platform, 'firestore'>,
+  queue: PendingZarnService,
+  choices: DueChoices,
+  amount: number,
+  account: AuthUser,
+  reservedDueId: string | null,
+): Promise<PendingZarnDraft> {
+  const creator = await loadCreatorIdentity(ports, account);
+  const partner = partnerIdentity(choices.contact);
+  refuseSelf(account.uid, creator, partner);
+  return queue.enqueue(newDueOf(choices, amount, account.uid, creator, partner), reservedDueId);
+}
