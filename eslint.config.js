@@ -45,4 +45,36 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every read and write of the store lives in the data modules; interface code (screens,
+    // widgets, dialogs, hooks, the shell) follows it through them and may name the store's types.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/services/**',
+      'src/repositories/**',
+      'src/core/**',
+      'src/models/**',
+      'src/contact_sync.ts',
+      // The field readers tell a stored timestamp by its class.
+      'src/utils/document_fields.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_test_support.ts',
+      'src/test_setup.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/store', '**/platform/store/*'],
+              allowTypeImports: true,
+              message: 'Reach the store through src/services; import only its types here.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -9,7 +9,7 @@ import {
   maxGraceFor,
   presetDate,
   type DeadlinePreset,
-} from './create_flow/grace_rule';
+} from '../core/grace_rule';
 import { useIsShown } from '../hooks/use_is_shown';
 import type { ContactEntry } from '../models/contact_entry';
 import { useNavigator } from '../app/app_navigator';

@@ -29,7 +29,7 @@ import {
 } from './due_preview/preview_controller';
 import { ACCEPTANCE_WINDOW_MS, fmtDate } from './due_preview/preview_rules';
 import { useMinuteTick } from '../hooks/use_minute_tick';
-import { viewerPays } from './due_preview/viewer_role';
+import { viewerPays } from '../services/viewer_role';
 import { useObservable } from '../hooks/use_observable';
 import { storedDate } from '../utils/document_fields';
 import { normalizedStatus } from '../utils/due_status_reading';

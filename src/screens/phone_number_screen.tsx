@@ -17,7 +17,7 @@ import { usePlatform } from '../platform/platform_context';
 import { normalizeTenDigits } from '../utils/phone_identity';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../widgets/snack_bar';
-import { LOCAL_PHONE_KEY, savePhoneNumber } from './phone_number_save';
+import { LOCAL_PHONE_KEY, savePhoneNumber } from '../services/phone_number_save';
 
 /**
  * The step that ties a ten-digit mobile number to the account. Shown by the profile gate until a

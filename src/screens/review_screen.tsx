@@ -3,7 +3,7 @@ import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { amountOf } from './create_flow/create_text';
 import type { DueChoices } from '../models/new_due';
-import { loadTrustScore } from './create_flow/request_limit';
+import { loadTrustScore } from '../services/request_limit';
 import { ReviewSender, type ReviewScreenHandle } from './create_flow/review_sender';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useNavigator } from '../app/app_navigator';

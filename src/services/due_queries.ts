@@ -8,10 +8,14 @@ import {
   type Firestore,
   type Query,
   type QuerySnapshot,
+  type DocumentData,
+  type DocumentSnapshot,
+  getDocs,
 } from '../platform/store';
 import { readDueList } from '../utils/due_helpers';
 import { mappedStream, singleValueStream, type Stream } from './stream';
-import { duesCollection } from './store_paths';
+import { duesCollection, dueRef } from './store_paths';
+import { storedDate } from '../utils/document_fields';
 
 export interface DueQueryPorts {
   readonly firestore: Firestore;
@@ -67,6 +71,17 @@ function millisOf(date: Date | null): number {
   return date === null ? 0 : date.getTime();
 }
 
+/**
+ * One due's stored fields, live, as another client wrote them: undefined while the document does
+ * not exist. A malformed id fails the stream at once.
+ */
+export function dueFieldsStream(firestore: Firestore, dueId: string): Stream<DocumentData | undefined> {
+  return mappedStream<DocumentSnapshot, DocumentData | undefined>(
+    (next, error) => onSnapshot(dueRef(firestore, dueId), next, error),
+    (snapshot) => (snapshot.exists() ? (snapshot.data() ?? {}) : undefined),
+  );
+}
+
 export function userDuesStream(ports: DueQueryPorts, uid: string): Stream<Due[]> {
   if (uid.trim() === '') return singleValueStream<Due[]>([]);
   return dueStream(ports, duesOfUser(ports.firestore, uid), newestFirst);
@@ -102,4 +117,26 @@ export async function countSettledBetween(firestore: Firestore, a: string, b: st
     );
   const [ab, ba] = await Promise.all([settled(a, b), settled(b, a)]);
   return (ab.data().count ?? 0) + (ba.data().count ?? 0);
+}
+
+/** A payment the payer marked and the lender has not confirmed yet. */
+export interface MarkedPayment {
+  readonly dueId: string;
+  /** When it was marked paid; the 48 hours of the automatic settlement count from here. */
+  readonly markedAt: Date;
+}
+
+/** The user's dues waiting for the lender's confirmation; one without a time of marking is left out. */
+export async function markedPaymentsOf(firestore: Firestore, uid: string): Promise<MarkedPayment[]> {
+  const claimed = await getDocs(
+    query(
+      duesCollection(firestore),
+      where('participants', 'array-contains', uid),
+      where('status', '==', 'paid_pending_confirmation'),
+    ),
+  );
+  return claimed.docs.flatMap((due) => {
+    const markedAt = storedDate(due.data(), 'marked_paid_at', 'paid_pending_confirmation_at');
+    return markedAt === null ? [] : [{ dueId: due.id, markedAt }];
+  });
 }

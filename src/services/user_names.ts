@@ -24,3 +24,12 @@ export async function getUserDisplayName(
     return fallback;
   }
 }
+
+/** Who a payment goes to: their name ("display_name", else "username", else "Kivora User") and UPI address. */
+export async function payeeOf(firestore: Firestore, uid: string): Promise<{ name: string; vpa: string }> {
+  const payee = (await getDoc(userRef(firestore, uid))).data() ?? {};
+  return {
+    name: storedText(payee, ['display_name', 'username'], 'Kivora User'),
+    vpa: storedText(payee, 'upi_vpa').trim(),
+  };
+}

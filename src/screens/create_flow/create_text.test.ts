@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, dayCountText, rsAmount, slashDate } from './create_text';
+import { amountOf, dayCountText, rsAmount, slashDate, relationshipHint } from './create_text';
 
 describe('amountOf', () => {
   it.each([
@@ -39,5 +39,17 @@ describe('texts', () => {
     [3, '3 days'],
   ])('counts %i as %s', (count, text) => {
     expect(dayCountText(count)).toBe(text);
+  });
+});
+
+describe('relationshipHint', () => {
+  it.each([
+    [false, 4, 'Not on Kivora yet'],
+    [true, null, 'On Kivora'],
+    [true, 0, 'First Kivora with this person'],
+    [true, 1, 'Settled 1 time before'],
+    [true, 3, 'Settled 3 times before'],
+  ])('registered %s with %s settled reads "%s"', (registered, count, text) => {
+    expect(relationshipHint(registered, count)).toBe(text);
   });
 });

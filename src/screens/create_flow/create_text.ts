@@ -37,3 +37,11 @@ export function slashDate(date: Date): string {
 export function dayCountText(count: number): string {
   return `${count} day${count === 1 ? '' : 's'}`;
 }
+
+/** The line under the partner's name on the deadline step. */
+export function relationshipHint(isRegistered: boolean, settledCount: number | null): string {
+  if (!isRegistered) return 'Not on Kivora yet';
+  if (settledCount === null) return 'On Kivora';
+  if (settledCount === 0) return 'First Kivora with this person';
+  return `Settled ${settledCount} time${settledCount === 1 ? '' : 's'} before`;
+}

@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Platform, SoundPlayer } from '../../platform/ports';
 import { readKeypadSettings, type KeypadSettings } from './keypad_settings';
-import { loadUserLimit, readCachedLimit, writeCachedLimit, type LimitValues } from './request_limit';
+import {
+  loadUserLimit,
+  readCachedLimit,
+  writeCachedLimit,
+  type LimitValues,
+} from '../../services/request_limit';
 import { inBackground } from '../../utils/in_background';
 
 const CLICK_ASSET = 'sounds/click.wav';

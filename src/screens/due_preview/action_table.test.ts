@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/store';
 import { canStartPayment, previewBlocks, type ActionTableInput, type PreviewBlock } from './action_table';
-import type { ViewerRole } from './preview_rules';
+import type { ViewerRole } from '../../services/viewer_role';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;

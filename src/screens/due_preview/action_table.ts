@@ -6,9 +6,8 @@ import {
   lastUpdatedText,
   reminderButtonLabel,
   type PreviewNames,
-  type ViewerRole,
 } from './preview_rules';
-import { viewerPays } from './viewer_role';
+import { viewerPays, type ViewerRole } from '../../services/viewer_role';
 import { storedWholeNumber } from '../../utils/document_fields';
 import { normalizedStatus } from '../../utils/due_status_reading';
 

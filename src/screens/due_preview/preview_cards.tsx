@@ -24,9 +24,9 @@ import {
   statusChipText,
   summaryLine,
   type PreviewNames,
-  type ViewerRole,
 } from './preview_rules';
 import { storedDecimal, storedString } from '../../utils/document_fields';
+import type { ViewerRole } from '../../services/viewer_role';
 
 const ORANGE = argb(0xfff97316);
 const BLUE = argb(0xff3b82f6);

@@ -4,7 +4,7 @@ import type { PendingNegotiation } from '../../services/negotiation/negotiation_
 import type { ProposalTarget, SentProposal } from '../../services/negotiation/proposal';
 import { answerProposal } from '../../services/negotiation/proposal_answer';
 import type { Platform, Unsubscribe } from '../../platform/ports';
-import { onSnapshot, Timestamp, type DocumentData, type DocumentSnapshot } from '../../platform/store';
+import type { DocumentData } from '../../platform/store';
 import { ActionResult } from '../../services/action_result';
 import type { DueActionService } from '../../services/due_action_service';
 import { errorText } from '../../services/error_text';
@@ -21,11 +21,12 @@ import {
   PreviewLoader,
   type PreviewLoaderServices,
   type SnapshotOutcome,
-} from './preview_loader';
-import { amountText, currentDeadlineOf, fmtMoney, type ViewerRole } from './preview_rules';
-import { dueRef } from '../../services/store_paths';
+} from '../../services/preview_loader';
+import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
+import type { ViewerRole } from '../../services/viewer_role';
 import { storedDate, storedDecimal, storedText } from '../../utils/document_fields';
 import { normalizedStatus } from '../../utils/due_status_reading';
+import { dueFieldsStream } from '../../services/due_queries';
 
 /** What the preview shows; replaced as a whole on every change. */
 export interface PreviewState {
@@ -144,9 +145,8 @@ export class DuePreviewController {
       this.fail(NOT_FOUND_TEXT, false);
       return;
     }
-    this.subscription = onSnapshot(
-      dueRef(this.platform.firestore, this.dueId),
-      (snapshot) => this.handle(snapshot),
+    this.subscription = dueFieldsStream(this.platform.firestore, this.dueId)(
+      (data) => this.handle(data),
       (error) => {
         if (this.closed) return;
         const denied = codeOf(error) === 'permission-denied';
@@ -175,10 +175,9 @@ export class DuePreviewController {
     this.generation += 1;
   }
 
-  private handle(snapshot: DocumentSnapshot): void {
+  private handle(data: DocumentData | undefined): void {
     if (this.closed || this.state.value.error) return;
     const generation = ++this.generation;
-    const data = snapshot.exists() ? (snapshot.data() ?? {}) : undefined;
     const current = () => !this.closed && generation === this.generation && !this.state.value.error;
     this.loader.handleSnapshot(this.dueId, this.state.value.currentUid, data).then(
       (outcome) => {
@@ -565,8 +564,9 @@ export class DuePreviewController {
     return this.state.value.due ?? {};
   }
 
-  private nowStamp(): Timestamp {
-    return Timestamp.fromMillis(this.platform.clock.nowMillis());
+  /** The time of a local change; the stored due's own timestamp replaces it with the next snapshot. */
+  private nowStamp(): Date {
+    return new Date(this.platform.clock.nowMillis());
   }
 
   private patch(changes: Partial<PreviewState>): void {

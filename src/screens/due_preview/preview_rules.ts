@@ -3,15 +3,13 @@ import { formatDate } from '../../utils/date_text';
 import { normalizedStatus } from '../../utils/due_status_reading';
 import { formatRupees } from '../../utils/money_text';
 import { storedDate, storedWholeNumber } from '../../utils/document_fields';
+import type { ViewerRole } from '../../services/viewer_role';
 
 /**
  * What the request preview reads from a raw `dues` document. The preview works on the stored map
  * rather than on the parsed `Due`, so that it can show whatever another client wrote, and reads the
  * status by `normalizedStatus`.
  */
-
-/** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
-export type ViewerRole = 'none' | 'creator' | 'payer';
 
 /**
  * The amount as the plain messages write it: a decimal text with at least one decimal place, as

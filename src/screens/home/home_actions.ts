@@ -1,26 +1,17 @@
 import { ContactSyncService } from '../../contact_sync';
 import { Due } from '../../models/due';
 import type { Platform } from '../../platform/ports';
-import {
-  getDoc,
-  getDocs,
-  isStoreError,
-  query,
-  runTransaction,
-  serverTimestamp,
-  where,
-} from '../../platform/store';
 import type { ConfirmPaymentResult, FirestoreService } from '../../services/firestore_service';
 import { errorText } from '../../services/error_text';
 import type { SettlementService } from '../../services/settlement_service';
-import { isPendingRequestStatus } from '../../utils/due_status_reading';
 import { isPlainId } from '../../utils/plain_id';
 import type { UpiHelper } from '../../utils/upi_helper';
 import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
-import { dueRef, duesCollection, userRef } from '../../services/store_paths';
-import { storedDate, storedText } from '../../utils/document_fields';
-import { storedCreator } from '../../services/stored_due';
 import { touchLastActive } from '../../services/user_document';
+import { markedPaymentsOf } from '../../services/due_queries';
+import { expireRequest, withdrawRequest } from '../../services/pending_requests';
+import { storeErrorCode } from '../../services/service_errors';
+import { payeeOf } from '../../services/user_names';
 
 export type HomePorts = Pick<
   Platform,
@@ -61,14 +52,10 @@ export const HomeMessages = {
   withdrawFailed: 'Unable to withdraw. Try again.',
 } as const;
 
-const EXPIRY_REASON = 'Request timed out — not accepted within 10 minutes.';
-const WITHDRAW_REASON = 'Withdrawn by creator.';
-const MINUTE_MS = 60_000;
-
 /**
  * The home's writes and background sweeps for the signed-in viewer (null: nobody signed in, and
- * every step that needs a user does nothing). The home goes to the store directly or through
- * `FirestoreService`; it adds no notification record of its own.
+ * every step that needs a user does nothing). Every read and write goes through the services; the
+ * home adds no notification record of its own.
  */
 export class HomeActions {
   private autoSettling = false;
@@ -131,17 +118,8 @@ export class HomeActions {
     this.autoSettling = true;
     try {
       if (this.uid === null) return;
-      const claimed = await getDocs(
-        query(
-          duesCollection(this.ports.firestore),
-          where('participants', 'array-contains', this.uid),
-          where('status', '==', 'paid_pending_confirmation'),
-        ),
-      );
-      for (const due of claimed.docs) {
-        const claimTime = storedDate(due.data(), 'marked_paid_at', 'paid_pending_confirmation_at');
-        if (claimTime === null) continue;
-        await this.services.settlementService.autoSettleIfExpired(due.id, claimTime);
+      for (const { dueId, markedAt } of await markedPaymentsOf(this.ports.firestore, this.uid)) {
+        await this.services.settlementService.autoSettleIfExpired(dueId, markedAt);
       }
     } catch (error) {
       this.ports.debugLog.log(`Auto-settlement check failed: ${errorText(error)}`);
@@ -161,31 +139,8 @@ export class HomeActions {
     for (const due of dues) {
       if (!isStaleRequest(due, nowMs) || this.expiring.has(due.id) || !isPlainId(due.id)) continue;
       this.expiring.add(due.id);
-      this.expireRequest(due.id).catch(() => this.expiring.delete(due.id));
+      expireRequest(this.ports, due.id, REQUEST_WINDOW_MINUTES).catch(() => this.expiring.delete(due.id));
     }
-  }
-
-  /**
-   * Expires the request only while the store still holds it pending and past its window: the
-   * partner may have accepted it, or the creator withdrawn it, since the list was read.
-   */
-  private async expireRequest(dueId: string): Promise<void> {
-    const { firestore, clock } = this.ports;
-    const ref = dueRef(firestore, dueId);
-    await runTransaction(firestore, async (tx) => {
-      const stored = (await tx.get(ref)).data();
-      if (stored === undefined || !isPendingRequestStatus(stored.status)) return;
-      const createdAt = storedDate(stored, 'created_at', 'createdAt');
-      if (createdAt === null) return;
-      const minutes = Math.trunc((clock.nowMillis() - createdAt.getTime()) / MINUTE_MS);
-      if (minutes < REQUEST_WINDOW_MINUTES) return;
-      tx.update(ref, {
-        status: 'expired',
-        cancellation_reason: EXPIRY_REASON,
-        cancelled_at: serverTimestamp(),
-        updated_at: serverTimestamp(),
-      });
-    });
   }
 
   // ---- card actions ----------------------------------------------------------------------------
@@ -206,7 +161,7 @@ export class HomeActions {
       result = await this.services.firestoreService.confirmPayment(due, payerUid, lenderUid);
     } catch (error) {
       this.show(
-        isStoreError(error) && error.code === 'permission-denied'
+        storeErrorCode(error) === 'permission-denied'
           ? HomeMessages.confirmDenied
           : HomeMessages.confirmFailed,
       );
@@ -235,9 +190,7 @@ export class HomeActions {
       return;
     }
     try {
-      const payee = (await getDoc(userRef(this.ports.firestore, payeeUid))).data() ?? {};
-      const payeeName = storedText(payee, ['display_name', 'username'], 'Kivora User');
-      const payeeVpa = storedText(payee, 'upi_vpa').trim();
+      const { name: payeeName, vpa: payeeVpa } = await payeeOf(this.ports.firestore, payeeUid);
       if (payeeVpa === '') {
         this.show(HomeMessages.payeeWithoutUpi);
         return;
@@ -261,8 +214,8 @@ export class HomeActions {
   }
 
   /**
-   * The creator withdraws a request. It runs in a transaction that finds the due still a pending
-   * request of this creator, so it cannot cancel a due the partner accepted a moment before.
+   * The creator withdraws a request; `withdrawRequest` finds it still a pending request of this
+   * creator, so it cannot cancel a due the partner accepted a moment before.
    */
   async cancelCreatedDue(due: Due): Promise<void> {
     const viewer = this.uid;
@@ -271,20 +224,7 @@ export class HomeActions {
       return;
     }
     try {
-      const { firestore } = this.ports;
-      const ref = dueRef(firestore, due.id);
-      const withdrawn = await runTransaction(firestore, async (tx) => {
-        const stored = (await tx.get(ref)).data();
-        if (stored === undefined || !isPendingRequestStatus(stored.status)) return false;
-        if (storedCreator(stored) !== viewer) return false;
-        tx.update(ref, {
-          status: 'cancelled',
-          cancellation_reason: WITHDRAW_REASON,
-          cancelled_at: serverTimestamp(),
-          updated_at: serverTimestamp(),
-        });
-        return true;
-      });
+      const withdrawn = await withdrawRequest(this.ports, due.id, viewer);
       this.show(withdrawn ? HomeMessages.withdrawn : HomeMessages.withdrawFailed);
     } catch {
       this.show(HomeMessages.withdrawFailed);

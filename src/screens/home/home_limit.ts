@@ -1,4 +1,4 @@
-import { requestLimitForScore } from '../create_flow/request_limit';
+import { requestLimitForScore } from '../../services/request_limit';
 import { DEFAULT_TRUST_SCORE } from '../../models/kivora_user';
 import type { Due } from '../../models/due';
 import type { DocumentData } from '../../platform/store';

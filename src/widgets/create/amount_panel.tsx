@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { informationCircle, shieldCheckmark } from 'ionicons/icons';
 import { rsValue } from '../../screens/create_flow/create_text';
 import { amountFontSize, QUICK_AMOUNTS } from '../../screens/create_flow/keypad_input';
-import { shownRemaining, type LimitValues } from '../../screens/create_flow/request_limit';
+import { shownRemaining, type LimitValues } from '../../services/request_limit';
 import { getTier } from '../../utils/score_tiers';
 import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 import './create_flow.css';

@@ -1,6 +1,5 @@
-import { amountOf, rsAmount } from '../../screens/create_flow/create_text';
+import { amountOf, rsAmount, relationshipHint } from '../../screens/create_flow/create_text';
 import { nameInitial, summaryName } from '../../screens/create_flow/contact_names';
-import { relationshipHint } from '../../screens/create_flow/grace_rule';
 import type { ContactEntry } from '../../models/contact_entry';
 import { getTier } from '../../utils/score_tiers';
 import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';

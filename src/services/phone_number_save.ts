@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/ports';
 import { getDocs, limit, query, runTransaction, serverTimestamp, where } from '../platform/store';
 import { hashPhoneKey } from '../utils/phone_identity';
-import { phoneClaimRef, userRef, usersCollection } from '../services/store_paths';
+import { phoneClaimRef, userRef, usersCollection } from './store_paths';
 import { storedText } from '../utils/document_fields';
 
 export const LOCAL_PHONE_KEY = 'local_phone_number';

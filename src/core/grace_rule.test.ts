@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  daysUntil,
-  graceAfterDateChange,
-  maxGraceFor,
-  presetDate,
-  relationshipHint,
-  type DeadlinePreset,
-} from './grace_rule';
+import { daysUntil, graceAfterDateChange, maxGraceFor, presetDate, type DeadlinePreset } from './grace_rule';
 
 // Local times: the rules count local calendar days. 16 January 2026 is a Friday.
 const FRIDAY_AFTERNOON = new Date(2026, 0, 16, 15, 45);
@@ -66,17 +59,5 @@ describe('graceAfterDateChange', () => {
     ['a borrower drops with the maximum', false, 2, 0, 0],
   ])('%s', (_, isLending, current, max, expected) => {
     expect(graceAfterDateChange(isLending, current, max)).toBe(expected);
-  });
-});
-
-describe('relationshipHint', () => {
-  it.each([
-    [false, 4, 'Not on Kivora yet'],
-    [true, null, 'On Kivora'],
-    [true, 0, 'First Kivora with this person'],
-    [true, 1, 'Settled 1 time before'],
-    [true, 3, 'Settled 3 times before'],
-  ])('registered %s with %s settled reads "%s"', (registered, count, text) => {
-    expect(relationshipHint(registered, count)).toBe(text);
   });
 });

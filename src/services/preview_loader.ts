@@ -1,19 +1,15 @@
-import { ContactSyncService } from '../../contact_sync';
-import {
-  loadPendingNegotiation,
-  type PendingNegotiation,
-} from '../../services/negotiation/negotiation_record';
-import type { Platform } from '../../platform/ports';
-import { getDoc, type DocumentData } from '../../platform/store';
-import { errorText } from '../../services/error_text';
-import type { FirestoreService } from '../../services/firestore_service';
-import type { SettlementService } from '../../services/settlement_service';
-import { storedCreator } from '../../services/stored_due';
-import { isPlainId } from '../../utils/plain_id';
-import { type ViewerRole } from './preview_rules';
-import { currentUserPhoneHash, viewerRoleFor } from './viewer_role';
-import { friendshipId, friendshipRefById, userRef } from '../../services/store_paths';
-import { storedDate, storedText } from '../../utils/document_fields';
+import { ContactSyncService } from '../contact_sync';
+import { loadPendingNegotiation, type PendingNegotiation } from './negotiation/negotiation_record';
+import type { Platform } from '../platform/ports';
+import { getDoc, type DocumentData } from '../platform/store';
+import { errorText } from './error_text';
+import type { FirestoreService } from './firestore_service';
+import type { SettlementService } from './settlement_service';
+import { storedCreator } from './stored_due';
+import { isPlainId } from '../utils/plain_id';
+import { currentUserPhoneHash, viewerRoleFor, type ViewerRole } from './viewer_role';
+import { friendshipId, friendshipRefById, userRef } from './store_paths';
+import { storedDate, storedText } from '../utils/document_fields';
 
 export type PreviewLoaderPorts = Pick<
   Platform,

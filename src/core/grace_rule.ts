@@ -1,5 +1,5 @@
 import { addDays, getISODay, startOfDay } from 'date-fns';
-import { daysBetweenLocalDates } from '../../utils/calendar_days';
+import { daysBetweenLocalDates } from '../utils/calendar_days';
 
 /** The deadline presets: tomorrow, the coming Saturday, a week ahead. */
 export type DeadlinePreset = 'tmrw' | 'wknd' | '1w';
@@ -44,12 +44,4 @@ export function maxGraceFor(daysAhead: number): number {
  */
 export function graceAfterDateChange(isLending: boolean, graceDays: number, maxGrace: number): number {
   return isLending ? Math.min(graceDays, maxGrace) : maxGrace;
-}
-
-/** The line under the partner's name on the deadline step. */
-export function relationshipHint(isRegistered: boolean, settledCount: number | null): string {
-  if (!isRegistered) return 'Not on Kivora yet';
-  if (settledCount === null) return 'On Kivora';
-  if (settledCount === 0) return 'First Kivora with this person';
-  return `Settled ${settledCount} time${settledCount === 1 ? '' : 's'} before`;
 }

@@ -3,7 +3,7 @@ import { doc, getDoc, setDoc } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { hashPhoneKey } from '../utils/phone_identity';
 import { savePhoneNumber } from './phone_number_save';
-import { phoneClaimRef, userRef } from '../services/store_paths';
+import { phoneClaimRef, userRef } from './store_paths';
 
 const KEY = '9000000001';
 const OTHER_KEY = '9000000002';

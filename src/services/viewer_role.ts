@@ -1,11 +1,13 @@
-import type { Platform } from '../../platform/ports';
-import { getDoc, type DocumentData } from '../../platform/store';
-import { storedCreator } from '../../services/stored_due';
-import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../../utils/phone_identity';
-import { isPlainId } from '../../utils/plain_id';
-import type { ViewerRole } from './preview_rules';
-import { userRef } from '../../services/store_paths';
-import { storedText } from '../../utils/document_fields';
+import type { Platform } from '../platform/ports';
+import { getDoc, type DocumentData } from '../platform/store';
+import { storedCreator } from './stored_due';
+import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../utils/phone_identity';
+import { isPlainId } from '../utils/plain_id';
+import { userRef } from './store_paths';
+import { storedText } from '../utils/document_fields';
+
+/** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
+export type ViewerRole = 'none' | 'creator' | 'payer';
 
 /** The preference in which the phone step keeps the number typed on this device. */
 const LOCAL_PHONE_KEY = 'local_phone_number';

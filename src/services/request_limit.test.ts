@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { setDoc, Timestamp, type DocumentData } from '../../platform/store';
-import { createTestPlatform } from '../../platform/testing/test_platform';
-import { failingStore, MINUTE } from '../../services/service_test_support';
+import { setDoc, Timestamp, type DocumentData } from '../platform/store';
+import { createTestPlatform } from '../platform/testing/test_platform';
+import { failingStore, MINUTE } from './service_test_support';
 import {
   loadUserLimit,
   readCachedLimit,
@@ -9,7 +9,7 @@ import {
   shownRemaining,
   writeCachedLimit,
 } from './request_limit';
-import { dueRef, userRef } from '../../services/store_paths';
+import { dueRef, userRef } from './store_paths';
 
 const ME = 'creator-1';
 
