@@ -11,7 +11,7 @@ import '@ionic/react/css/typography.css';
 import '../src/theme/kivora.css';
 import { HomeScreen } from '../src/home_screen';
 import type { AppNavigator } from '../src/app/app_navigator';
-import { NavigatorProvider } from '../src/app/app_navigator';
+import { AppScreensProvider, NavigatorProvider } from '../src/app/app_navigator';
 import { PlatformProvider } from '../src/platform/platform_context';
 import { doc, Timestamp, writeBatch } from '../src/platform/store';
 import { createTestPlatform } from '../src/platform/testing/test_platform';
@@ -19,6 +19,7 @@ import { ServicesProvider } from '../src/app/service_context';
 import { PendingZarnService } from '../src/services/pending_zarn_service';
 import { ServiceLocator } from '../src/services/service_locator';
 import { OverlayHost } from '../src/widgets/overlay_host';
+import { APP_SCREENS } from '../src/app/app_screens';
 
 declare global {
   interface Window {
@@ -101,14 +102,16 @@ async function renderHome(): Promise<number> {
   root.render(
     <PlatformProvider platform={platform}>
       <ServicesProvider services={{ serviceLocator, pendingZarnService: new PendingZarnService(platform) }}>
-        <NavigatorProvider value={navigator}>
-          <IonApp>
-            <div className="ion-page">
-              <HomeScreen />
-            </div>
-            <OverlayHost />
-          </IonApp>
-        </NavigatorProvider>
+        <AppScreensProvider value={APP_SCREENS}>
+          <NavigatorProvider value={navigator}>
+            <IonApp>
+              <div className="ion-page">
+                <HomeScreen />
+              </div>
+              <OverlayHost />
+            </IonApp>
+          </NavigatorProvider>
+        </AppScreensProvider>
       </ServicesProvider>
     </PlatformProvider>,
   );

@@ -5,7 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { LazyDueDetailScreen, LazyJourneyScreen, LazyProfileScreen } from './app/lazy_screens';
 import { Due } from './models/due';
-import { NavigatorProvider, type AppNavigator } from './app/app_navigator';
+import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app/app_navigator';
 import { PlatformProvider } from './platform/platform_context';
 import {
   doc,
@@ -27,6 +27,7 @@ import { ServiceLocator } from './services/service_locator';
 import { OverlayHost } from './widgets/overlay_host';
 import { HomeScreen } from './home_screen';
 import { dueRef } from './services/store_paths';
+import { APP_SCREENS } from './app/app_screens';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
@@ -91,12 +92,14 @@ async function mountHome({ signedIn = true, listsFail = false } = {}) {
     render(
       <PlatformProvider platform={platform}>
         <ServicesProvider services={{ serviceLocator, pendingZarnService: new PendingZarnService(platform) }}>
-          <NavigatorProvider value={navigator}>
-            <IonApp>
-              <HomeScreen />
-              <OverlayHost />
-            </IonApp>
-          </NavigatorProvider>
+          <AppScreensProvider value={APP_SCREENS}>
+            <NavigatorProvider value={navigator}>
+              <IonApp>
+                <HomeScreen />
+                <OverlayHost />
+              </IonApp>
+            </NavigatorProvider>
+          </AppScreensProvider>
         </ServicesProvider>
       </PlatformProvider>,
     );

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useIsShown } from './hooks/use_is_shown';
 import type { Due } from './models/due';
-import { useNavigator } from './app/app_navigator';
+import { useNavigator, useAppScreens } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
 import type { Clock } from './platform/ports';
-import { LazyDueDetailScreen, LazyJourneyScreen, LazyProfileScreen } from './app/lazy_screens';
 import { useServices } from './app/service_context';
 import { ConfettiController, ConfettiOverlay } from './widgets/confetti_overlay';
 import { DuesSection } from './widgets/home/dues_section';
@@ -73,6 +72,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const { clock } = platform;
   const services = useServices();
   const navigator = useNavigator();
+  const screens = useAppScreens();
   const isShown = useIsShown();
   const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
   const [actions] = useState(
@@ -120,7 +120,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     [userDoc.value, userDues.value, viewer.uid, clock, tick],
   );
 
-  const openDue = (due: Due) => void navigator.push(LazyDueDetailScreen, { due });
+  const openDue = (due: Due) => void navigator.push(screens.dueDetail, { due });
   const onAction = (due: Due, kind: CardActionKind) => {
     switch (kind) {
       case 'open':
@@ -153,9 +153,9 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
             subtitle={subtitle}
             photoUrl={avatarPhotoUrl(userDoc.value, viewer.authPhotoUrl)}
             hidden={bar.hidden}
-            onOpenProfile={() => void navigator.push(LazyProfileScreen, {})}
+            onOpenProfile={() => void navigator.push(screens.profile, {})}
           />
-          <HeroCard figures={hero} onOpenJourney={() => void navigator.push(LazyJourneyScreen, {})} />
+          <HeroCard figures={hero} onOpenJourney={() => void navigator.push(screens.journey, {})} />
           <DuesSection
             state={duesLoadingState({
               error: activeDues.error,

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MainWrapper } from './main_wrapper';
-import { NavigatorProvider, type AppNavigator } from './app/app_navigator';
+import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app/app_navigator';
 import { PlatformProvider } from './platform/platform_context';
 import { addDoc, getDoc, getDocs, setDoc, type DocumentData } from './platform/store';
 import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
@@ -16,6 +16,7 @@ import { ServiceLocator } from './services/service_locator';
 import { OverlayHost } from './widgets/overlay_host';
 import { duesCollection, notificationsOf, userRef } from './services/store_paths';
 import type { NewDue } from './models/new_due';
+import { APP_SCREENS } from './app/app_screens';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -82,10 +83,12 @@ async function showFrame(
         <ThemeProviderScope provider={theme}>
           <ConnectivityProvider service={new ConnectivityService(platform)}>
             <ServicesProvider services={{ serviceLocator, pendingZarnService }}>
-              <NavigatorProvider value={navigator}>
-                <MainWrapper />
-                <OverlayHost />
-              </NavigatorProvider>
+              <AppScreensProvider value={APP_SCREENS}>
+                <NavigatorProvider value={navigator}>
+                  <MainWrapper />
+                  <OverlayHost />
+                </NavigatorProvider>
+              </AppScreensProvider>
             </ServicesProvider>
           </ConnectivityProvider>
         </ThemeProviderScope>

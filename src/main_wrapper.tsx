@@ -7,8 +7,7 @@ import { ConnectionStatusStrip } from './app/connection_status_strip';
 import { useIsShown } from './hooks/use_is_shown';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
-import { LazyCalculatorScreen } from './app/lazy_screens';
-import { useNavigator } from './app/app_navigator';
+import { useNavigator, useAppScreens } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
 import { useConnectivityService } from './providers/connectivity_provider';
 import { useThemeProvider } from './providers/theme_provider';
@@ -83,6 +82,7 @@ export function MainWrapper() {
   const platform = usePlatform();
   const { auth, firestore } = platform;
   const navigator = useNavigator();
+  const screens = useAppScreens();
   const themeProvider = useThemeProvider();
   const connectivity = useConnectivityService();
   const pendingZarnService = usePendingZarnService();
@@ -173,7 +173,7 @@ export function MainWrapper() {
   }, []);
 
   const openCalculator = async () => {
-    await navigator.push(LazyCalculatorScreen, {});
+    await navigator.push(screens.calculator, {});
   };
 
   const finishGuide = useCallback(() => {

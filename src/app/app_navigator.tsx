@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
+import type { Due } from '../models/due';
 
 /**
  * The app's page stack, as a phone app has it: screens are pushed with their arguments as props and
@@ -97,4 +98,31 @@ export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside the app root.');
   return nav;
+}
+
+/**
+ * The pages that screens open across the app: the sign-in root, and the screens that load on first
+ * use. A screen takes them from here instead of importing their modules, so that no screen imports
+ * another that imports it back (the home opens the due detail, the receipt the keypad, and so on);
+ * the app root fills the table once.
+ */
+export interface AppScreens {
+  /** The sign-in state's own root: the sign-in screen, or the signed-in user's profile gate. */
+  readonly signIn: ComponentType<object>;
+  readonly duePreview: ComponentType<{ readonly dueId: string }>;
+  readonly dueDetail: ComponentType<{ readonly due: Due }>;
+  /** The keypad that starts a new due. */
+  readonly calculator: ComponentType<object>;
+  readonly inbox: ComponentType<object>;
+  readonly profile: ComponentType<object>;
+  readonly journey: ComponentType<object>;
+}
+
+const AppScreensContext = createContext<AppScreens | null>(null);
+export const AppScreensProvider = AppScreensContext.Provider;
+
+export function useAppScreens(): AppScreens {
+  const screens = useContext(AppScreensContext);
+  if (!screens) throw new Error('useAppScreens outside the app root.');
+  return screens;
 }

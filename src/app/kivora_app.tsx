@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { AppBootstrap } from './app_bootstrap';
-import { LazyDuePreviewScreen } from './lazy_screens';
-import { appNavigatorKey, navigatorFor, navPage, NavigatorProvider, type NavElement } from './app_navigator';
+import { APP_SCREENS } from './app_screens';
+import { appNavigatorKey, navigatorFor, navPage, NavigatorProvider, type NavElement, AppScreensProvider } from './app_navigator';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
@@ -38,7 +38,7 @@ function RootNavigation({ onMounted }: { onMounted: () => void }) {
   useEffect(() => {
     appNavigatorKey.current = navigator;
     navigatorKey.current = {
-      openDuePreview: (dueId) => void navigator.push(LazyDuePreviewScreen, { dueId }),
+      openDuePreview: (dueId) => void navigator.push(APP_SCREENS.duePreview, { dueId }),
       showSnackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
     };
     onMounted();
@@ -49,9 +49,11 @@ function RootNavigation({ onMounted }: { onMounted: () => void }) {
   }, [navigator, onMounted]);
 
   return (
-    <NavigatorProvider value={navigator}>
-      <IonNav ref={nav} root={ROOT_PAGE} />
-    </NavigatorProvider>
+    <AppScreensProvider value={APP_SCREENS}>
+      <NavigatorProvider value={navigator}>
+        <IonNav ref={nav} root={ROOT_PAGE} />
+      </NavigatorProvider>
+    </AppScreensProvider>
   );
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AuthWrapper } from './auth_wrapper';
-import { NavigatorProvider, type AppNavigator } from './app_navigator';
+import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app_navigator';
 import { PlatformProvider } from '../platform/platform_context';
 import { setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
 import { createMemoryFirestore } from '../platform/store/embedded/memory';
@@ -12,6 +12,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing/test_
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { ConnectivityService } from '../services/connectivity_service';
 import { userRef } from '../services/store_paths';
+import { APP_SCREENS } from './app_screens';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -61,9 +62,11 @@ async function show(platform: TestPlatform) {
     <IonApp>
       <PlatformProvider platform={platform}>
         <ConnectivityProvider service={new ConnectivityService(platform)}>
-          <NavigatorProvider value={navigator}>
-            <AuthWrapper />
-          </NavigatorProvider>
+          <AppScreensProvider value={APP_SCREENS}>
+            <NavigatorProvider value={navigator}>
+              <AuthWrapper />
+            </NavigatorProvider>
+          </AppScreensProvider>
         </ConnectivityProvider>
       </PlatformProvider>
     </IonApp>,

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, sparkles } from 'ionicons/icons';
 import { fmtMoney } from './due_preview/preview_rules';
-import { LazyCalculatorScreen } from '../app/lazy_screens';
-import { useNavigator } from '../app/app_navigator';
+import { useNavigator, useAppScreens } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { formatDate } from '../utils/date_text';
@@ -83,13 +82,14 @@ const divider: CSSProperties = { borderTop: `1px solid ${argb(0xfff1f5f9)}` };
 /** The receipt a payer sees right after marking a due paid, in place of the request preview. */
 export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessScreenProps) {
   const navigator = useNavigator();
+  const screens = useAppScreens();
   const theme = useKivoraTheme();
   const { clock } = usePlatform();
   const dark = theme.brightness === 'dark';
 
   const sendAnother = async () => {
     await navigator.popToRoot();
-    await navigator.push(LazyCalculatorScreen, {});
+    await navigator.push(screens.calculator, {});
   };
 
   return (

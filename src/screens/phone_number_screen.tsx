@@ -10,9 +10,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
-import { AuthWrapper } from '../app/auth_wrapper';
 import { useIsShown } from '../hooks/use_is_shown';
-import { useNavigator } from '../app/app_navigator';
+import { useNavigator, useAppScreens } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { normalizeTenDigits } from '../utils/phone_identity';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
@@ -27,6 +26,7 @@ export function PhoneNumberScreen() {
   const platform = usePlatform();
   const { auth, googleSignIn, preferences } = platform;
   const navigator = useNavigator();
+  const screens = useAppScreens();
   const isShown = useIsShown();
   const [phone, setPhone] = useState('');
   const [isFocused, setIsFocused] = useState(false);
@@ -97,7 +97,7 @@ export function PhoneNumberScreen() {
       }
       if (!isShown()) return;
       showSnackBar('Logged out successfully');
-      await navigator.setRoot(AuthWrapper, {});
+      await navigator.setRoot(screens.signIn, {});
     });
 
   return (
