@@ -77,4 +77,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Colours come from the tokens (KivoraColors, withAlpha, THEME_TOKENS), never as literals.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/kivora_theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]',
+          message: 'Take colours from src/utils/kivora_theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'Take colours from src/utils/kivora_theme.ts.',
+        },
+      ],
+    },
+  },
 );

@@ -6,6 +6,8 @@ import { useIsShown } from './hooks/use_is_shown';
 import { usePlatform } from './platform/platform_context';
 import { ButtonLoadingSpinner } from './widgets/buttons/button_loading_spinner';
 import { showSnackBar } from './widgets/snack_bar';
+import { KivoraColors } from './utils/kivora_theme';
+import './auth_screen.css';
 
 /**
  * The screen of a signed-out user: one way in, a Google account. It never navigates; the auth
@@ -81,7 +83,7 @@ export function AuthScreen() {
             onClick={() => void signInWithGoogle()}
           >
             {isLoading ? (
-              <ButtonLoadingSpinner color="#0D1117" size={22} />
+              <ButtonLoadingSpinner color={KivoraColors.night} size={22} />
             ) : (
               <>
                 <GoogleMark size={18} />
@@ -123,10 +125,10 @@ export function AuthScreen() {
 
 /** The four coloured arcs and the bar of the Google mark, painted on a square of side `size`. */
 const GOOGLE_ARCS: readonly { color: string; start: number; sweep: number }[] = [
-  { color: '#4285F4', start: -0.12, sweep: 0.9 },
-  { color: '#34A853', start: 0.78, sweep: 1.25 },
-  { color: '#FBBC05', start: 2.03, sweep: 1.28 },
-  { color: '#EA4335', start: 3.31, sweep: 1.9 },
+  { color: KivoraColors.googleBlue, start: -0.12, sweep: 0.9 },
+  { color: KivoraColors.googleGreen, start: 0.78, sweep: 1.25 },
+  { color: KivoraColors.googleYellow, start: 2.03, sweep: 1.28 },
+  { color: KivoraColors.googleRed, start: 3.31, sweep: 1.9 },
 ];
 
 /** An SVG arc on the circle around (c, c), clockwise from `start` (radians from the positive x axis). */
@@ -157,7 +159,7 @@ export function GoogleMark({ size }: { size: number }) {
       ))}
       <path
         d={`M ${0.53 * size} ${c} H ${0.84 * size}`}
-        stroke="#4285F4"
+        stroke={KivoraColors.googleBlue}
         strokeWidth={stroke}
         strokeLinecap="round"
       />

@@ -9,7 +9,7 @@ import type { ContactEntry } from './models/contact_entry';
 import { useNavigator } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
 import { RecentContactsService, type RecentContact } from './services/recent_contacts_service';
-import { argb, KivoraColors } from './utils/kivora_theme';
+import { KivoraColors, radius, space } from './utils/kivora_theme';
 import { ContactTile, RecentPartnerRow } from './widgets/create/contact_rows';
 import { CreateHeader } from './widgets/create/create_header';
 import { PermissionAssist } from './widgets/create/permission_assist';
@@ -102,10 +102,10 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
 
   return (
     <>
-      <IonContent style={pageBackground('#ffffff')}>
+      <IonContent style={pageBackground(KivoraColors.white)}>
         <CreateHeader title="Choose Contact" onBack={() => void navigator.pop()} />
         {load.kind === 'loading' && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: space(16) }}>
             <IonSpinner name="crescent" aria-label="Loading contacts" />
           </div>
         )}
@@ -122,7 +122,7 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
             {!searching && recentRow.length > 0 && <RecentPartnerRow entries={recentRow} onSelect={select} />}
             {listed.length === 0 ? (
               <p
-                style={{ textAlign: 'center', color: KivoraColors.slate, fontSize: 14, padding: '32px 16px' }}
+                style={{ textAlign: 'center', color: KivoraColors.slate, fontSize: 14, padding: space(8, 4) }}
               >
                 No contacts found for this search.
               </p>
@@ -155,15 +155,15 @@ function SearchField({
     <div
       className="kivora-search-field"
       style={{
-        margin: '4px 16px 8px',
+        margin: space(1, 4, 2),
         height: 46,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 12px',
-        borderRadius: 14,
-        background: '#ffffff',
-        border: `1px solid ${argb(0xffe5e7eb)}`,
+        gap: space(2),
+        padding: space(0, 3),
+        borderRadius: radius(3.5),
+        background: KivoraColors.white,
+        border: `1px solid ${KivoraColors.gray200}`,
       }}
     >
       <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 18, color: KivoraColors.slate }} />
@@ -195,7 +195,11 @@ function SearchField({
             cursor: 'pointer',
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 18, color: argb(0xff94a3b8) }} />
+          <IonIcon
+            icon={closeCircle}
+            aria-hidden="true"
+            style={{ fontSize: 18, color: KivoraColors.slate400 }}
+          />
         </button>
       )}
     </div>

@@ -17,7 +17,7 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import './theme/kivora.css';
-import './app_shell.css';
+import './app/app_shell.css';
 import { KivoraApp } from './app/kivora_app';
 import { createPlatform } from './platform/platform';
 import { PlatformProvider } from './platform/platform_context';
@@ -25,6 +25,7 @@ import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
 import { startAppLinks, startUp } from './app/start_up';
+import { space } from './utils/kivora_theme';
 
 /**
  * The page's uncaught errors and unhandled rejections. Each is marked handled once reported, so the
@@ -54,7 +55,7 @@ function browserUncaughtErrors(win: Window): UncaughtErrorSource {
 function showStartFailure(error: unknown): void {
   console.error(error);
   createRoot(document.getElementById('root')!).render(
-    <p role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+    <p role="alert" style={{ padding: space(6), fontFamily: 'sans-serif' }}>
       Kivora could not start: {error instanceof Error ? error.message : String(error)}
     </p>,
   );

@@ -23,6 +23,7 @@ import { useStream } from './hooks/use_stream';
 import { useUserDocument } from './hooks/use_user_document';
 import { hasSeenZarnGuide, markZarnGuideSeen } from './services/user_document';
 import type { DocumentData } from './platform/store';
+import './main_wrapper.css';
 
 const TABS: readonly { label: string; icon: string; screen: ReactNode }[] = [
   { label: 'Home', icon: home, screen: <HomeScreen /> },

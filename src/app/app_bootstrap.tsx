@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { BRAND_IMAGE } from './asset_paths';
 import { AuthWrapper } from './auth_wrapper';
 import { usePlatform } from '../platform/platform_context';
+import './app_bootstrap.css';
 
 /** How long the splash shows before the sign-in state decides the screen. */
 export const SPLASH_MS = 1800;

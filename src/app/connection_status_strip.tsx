@@ -3,6 +3,7 @@ import { cloudOfflineOutline, hourglassOutline, syncOutline } from 'ionicons/ico
 import { useConnectivityState } from '../providers/connectivity_provider';
 import { usePendingZarnService } from './service_context';
 import { useObservable } from '../hooks/use_observable';
+import './connection_status_strip.css';
 
 function kivoras(count: number): string {
   return count === 1 ? '1 Kivora' : `${count} Kivoras`;

@@ -3,6 +3,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { serviceErrorCode } from '../services/service_errors';
 import { useConnectivityService, useConnectivityState } from '../providers/connectivity_provider';
+import './provision_error_screen.css';
 
 const FALLBACK_TEXT = 'Could not load account data.';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useKivoraTheme } from '../providers/theme_provider';
-import { KivoraColors, KivoraTheme, argb } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, radius, space } from '../utils/kivora_theme';
 import { presentDialog } from '../widgets/overlay_host';
 import { DialogPanel } from './dialog_panel';
 
@@ -32,10 +32,10 @@ export function ConfirmationDialog({
     <div
       style={{
         display: 'inline-flex',
-        padding: 12,
-        borderRadius: 8,
-        background: argb(0x1aef4444),
-        marginBottom: 16,
+        padding: space(3),
+        borderRadius: radius(2),
+        background: withAlpha(KivoraColors.danger, 0.1),
+        marginBottom: space(4),
       }}
     >
       <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 32, color: KivoraColors.danger }} />
@@ -45,7 +45,7 @@ export function ConfirmationDialog({
     <DialogPanel role="alertdialog" title={title} badge={badge}>
       <p
         style={{
-          margin: '0 0 24px',
+          margin: space(0, 0, 6),
           fontFamily: KivoraTheme.bodyFont,
           fontSize: 14,
           lineHeight: 1.5,
@@ -54,14 +54,14 @@ export function ConfirmationDialog({
       >
         {message}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: space(3) }}>
         <button
           type="button"
           onClick={() => onResult(false)}
           style={{
             background: 'none',
             border: 'none',
-            padding: '12px 8px',
+            padding: space(3, 2),
             fontFamily: KivoraTheme.bodyFont,
             fontSize: 14,
             fontWeight: 500,
@@ -77,8 +77,8 @@ export function ConfirmationDialog({
           style={{
             background: fill,
             border: 'none',
-            borderRadius: 8,
-            padding: '12px 24px',
+            borderRadius: radius(2),
+            padding: space(3, 6),
             fontFamily: KivoraTheme.bodyFont,
             fontSize: 14,
             fontWeight: 600,

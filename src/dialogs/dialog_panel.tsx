@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useKivoraTheme } from '../providers/theme_provider';
-import { KivoraTheme } from '../utils/kivora_theme';
+import { KivoraTheme, radius, space } from '../utils/kivora_theme';
 
 /** The card and heading every prompt in front of an action shares; `badge` stands above the title. */
 export function DialogPanel({
@@ -19,12 +19,12 @@ export function DialogPanel({
     <div
       role={role}
       aria-label={title}
-      style={{ background: theme.cardBg, borderRadius: 16, padding: 24, textAlign: 'left' }}
+      style={{ background: theme.cardBg, borderRadius: radius(4), padding: space(6), textAlign: 'left' }}
     >
       {badge}
       <h2
         style={{
-          margin: '0 0 12px',
+          margin: space(0, 0, 3),
           fontFamily: KivoraTheme.headingFont,
           fontSize: 20,
           fontWeight: 600,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
-import { KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
 import { presentDialog } from '../widgets/overlay_host';
 import { DialogPanel } from './dialog_panel';
 
@@ -32,7 +32,7 @@ export function ReasonPrompt({
 
   return (
     <DialogPanel role="dialog" title={title}>
-      <p style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.5, color: theme.secondaryText }}>
+      <p style={{ margin: space(0, 0, 3), fontSize: 14, lineHeight: 1.5, color: theme.secondaryText }}>
         {message}
       </p>
       <textarea
@@ -45,8 +45,8 @@ export function ReasonPrompt({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          padding: 12,
-          borderRadius: 8,
+          padding: space(3),
+          borderRadius: radius(2),
           border: `1px solid ${theme.border}`,
           outlineColor: KivoraColors.gold,
           background: 'transparent',
@@ -56,7 +56,7 @@ export function ReasonPrompt({
           resize: 'none',
         }}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, marginTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: space(3), marginTop: space(4) }}>
         <button type="button" onClick={() => onDone(null)} style={textButton(theme.secondaryText)}>
           Cancel
         </button>
@@ -78,7 +78,7 @@ function textButton(color: string, opacity = 1) {
   return {
     background: 'none',
     border: 'none',
-    padding: '12px 8px',
+    padding: space(3, 2),
     fontFamily: KivoraTheme.bodyFont,
     fontSize: 14,
     fontWeight: 600,

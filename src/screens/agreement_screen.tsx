@@ -16,7 +16,7 @@ import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useServices } from '../app/service_context';
 import { formatDate } from '../utils/date_text';
-import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
 import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';
 import { CreateHeader } from '../widgets/create/create_header';
 import {
@@ -116,16 +116,16 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
 
   return (
     <>
-      <IonContent style={pageBackground('#ffffff')}>
+      <IonContent style={pageBackground(KivoraColors.white)}>
         <CreateHeader
           title="Set Deadline"
           subtitle="Pick due date and grace window"
           onBack={() => void navigator.pop()}
         />
-        <div style={{ padding: '4px 16px 24px' }}>
+        <div style={{ padding: space(1, 4, 6) }}>
           <DeadlineSummaryCard contact={contact} amount={amount} settledCount={settledCount} />
           <SectionLabel>Due Date</SectionLabel>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: space(2) }}>
             {PRESETS.map(([key, label]) => (
               <ChoiceChip
                 key={key}
@@ -139,13 +139,13 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
           </div>
           <div
             style={{
-              marginTop: 14,
-              padding: 14,
-              borderRadius: 16,
-              border: `1px solid ${argb(0xffe5e7eb)}`,
+              marginTop: space(3.5),
+              padding: space(3.5),
+              borderRadius: radius(4),
+              border: `1px solid ${KivoraColors.gray200}`,
               display: 'flex',
               alignItems: 'center',
-              gap: 12,
+              gap: space(3),
             }}
           >
             <IonIcon
@@ -174,7 +174,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
               style={{
                 border: 'none',
                 background: 'transparent',
-                color: argb(0xffb38600),
+                color: KivoraColors.goldText,
                 fontWeight: 700,
                 fontSize: 14,
                 cursor: 'pointer',
@@ -207,8 +207,8 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
           )}
         </IonModal>
       </IonContent>
-      <IonFooter style={{ background: '#ffffff', boxShadow: 'none' }}>
-        <div style={{ padding: '12px 16px 16px' }}>
+      <IonFooter style={{ background: KivoraColors.white, boxShadow: 'none' }}>
+        <div style={{ padding: space(3, 4, 4) }}>
           <GoldActionButton label="Review Zarn" enabled={daysLeft >= 1} onTap={goToReview} height={56} />
         </div>
       </IonFooter>

@@ -20,6 +20,7 @@ import { ContactSelectionScreen } from '../contact_selection_screen';
 import { HistoryScreen } from '../history_screen';
 import { AgreementScreen } from './agreement_screen';
 import { pageBackground } from '../widgets/create/page_background';
+import { space } from '../utils/kivora_theme';
 
 export interface CalculatorScreenProps {
   /** A partner chosen in advance: "Continue" then skips the contact picker. */
@@ -175,7 +176,7 @@ export function CalculatorScreen({
       </IonContent>
       <IonFooter style={{ background: theme.scaffoldBg, boxShadow: 'none' }}>
         <CalculatorKeypad onKey={onKey} />
-        <div style={{ padding: '12px 16px 16px' }}>
+        <div style={{ padding: space(3, 4, 4) }}>
           <GoldActionButton
             label="Continue"
             enabled={limit !== null && amountOf(amount) > 0}

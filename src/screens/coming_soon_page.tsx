@@ -1,4 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import './coming_soon_page.css';
 
 /**
  * The page a screen shows until it is built: its title and "Coming soon". The back button shows only

@@ -9,7 +9,7 @@ import { useKivoraTheme } from '../providers/theme_provider';
 import { ModifyScreen } from './modify_screen';
 import { PaymentSuccessScreen } from './payment_success_screen';
 import { useServices } from '../app/service_context';
-import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
 import { showSnackBar } from '../widgets/snack_bar';
 import { previewBlocks } from './due_preview/action_table';
 import { PaymentSheet, type PaymentQuestion } from './due_preview/payment_sheet';
@@ -84,20 +84,26 @@ function Header({ onBack }: { readonly onBack: () => void }) {
   const theme = useKivoraTheme();
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 8px 8px', background: theme.elevatedBg }}
+      style={{ display: 'flex', alignItems: 'center', padding: space(3, 2, 2), background: theme.elevatedBg }}
     >
       <button
         type="button"
         aria-label="Back"
         onClick={onBack}
-        style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: space(2),
+          display: 'flex',
+          cursor: 'pointer',
+        }}
       >
         <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24, color: theme.primaryText }} />
       </button>
       <h1
         style={{
           flex: 1,
-          margin: '0 40px 0 0',
+          margin: space(0, 10, 0, 0),
           textAlign: 'center',
           fontFamily: KivoraTheme.headingFont,
           fontSize: 18,
@@ -139,16 +145,16 @@ function PreviewBody({
     return (
       <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
         <Header onBack={onBack} />
-        <div style={{ padding: '64px 32px', textAlign: 'center' }}>
-          <p style={{ margin: 0, fontSize: 16, color: argb(0xff64748b) }}>{state.error?.text}</p>
+        <div style={{ padding: space(16, 8), textAlign: 'center' }}>
+          <p style={{ margin: 0, fontSize: 16, color: KivoraColors.slate }}>{state.error?.text}</p>
           {state.error?.retryable && controller && (
             <button
               type="button"
               onClick={() => controller.retry()}
               style={{
-                marginTop: 20,
-                padding: '10px 24px',
-                borderRadius: 12,
+                marginTop: space(5),
+                padding: space(2.5, 6),
+                borderRadius: radius(3),
                 border: 'none',
                 background: KivoraColors.gold,
                 color: KivoraColors.ink,
@@ -182,7 +188,7 @@ function PreviewBody({
   return (
     <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
       <Header onBack={onBack} />
-      <div style={{ padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ padding: space(2, 4, 8), display: 'flex', flexDirection: 'column', gap: space(3) }}>
         <div>
           <SummaryCard
             role={state.role}

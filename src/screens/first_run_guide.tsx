@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { IonIcon } from '@ionic/react';
 import { flash, home, notifications, people, time } from 'ionicons/icons';
 import { cardBottom, ringBox, type GuideGeometry } from './first_run_guide_layout';
+import './first_run_guide.css';
 
 interface GuideStep {
   readonly icon: string;

@@ -17,7 +17,7 @@ import { useKivoraTheme } from '../providers/theme_provider';
 import { ActionResult } from '../services/action_result';
 import { errorText } from '../services/error_text';
 import { formatDate } from '../utils/date_text';
-import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
 import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';
 import { CreateHeader } from '../widgets/create/create_header';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -97,16 +97,24 @@ export function ModifyScreen({
     <IonContent style={{ '--background': theme.scaffoldBg } as CSSProperties}>
       <CreateHeader title="Request More Time" onBack={() => void navigator.pop()} />
       {sending ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 80 }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: space(20) }}>
           <IonSpinner name="crescent" aria-label="Sending" style={{ color: KivoraColors.gold }} />
         </div>
       ) : (
-        <div style={{ padding: '8px 16px 32px' }}>
-          <section style={{ ...KivoraColors.whiteCardDecoration(), padding: 18, textAlign: 'center' }}>
-            <p style={{ margin: 0, color: argb(0xffb38600), fontWeight: 600, fontSize: 14 }}>
+        <div style={{ padding: space(2, 4, 8) }}>
+          <section
+            style={{ ...KivoraColors.whiteCardDecoration(), padding: space(4.5), textAlign: 'center' }}
+          >
+            <p style={{ margin: 0, color: KivoraColors.goldText, fontWeight: 600, fontSize: 14 }}>
               You are proposing new terms to {lenderName}
             </p>
-            <hr style={{ border: 'none', borderTop: `1px solid ${argb(0xffe5e7eb)}`, margin: '14px 0' }} />
+            <hr
+              style={{
+                border: 'none',
+                borderTop: `1px solid ${KivoraColors.gray200}`,
+                margin: space(3.5, 0),
+              }}
+            />
             <div style={{ fontSize: 12, color: KivoraColors.slate }}>Current Due Date</div>
             <div
               style={{
@@ -114,7 +122,7 @@ export function ModifyScreen({
                 fontSize: 24,
                 fontWeight: 700,
                 color: KivoraColors.ink,
-                marginTop: 4,
+                marginTop: space(1),
               }}
             >
               {shownDate(currentDeadline)}
@@ -166,7 +174,7 @@ export function ModifyScreen({
           <p
             style={{
               display: 'flex',
-              gap: 6,
+              gap: space(1.5),
               alignItems: 'center',
               fontSize: 12,
               color: theme.secondaryText,
@@ -197,12 +205,12 @@ export function ModifyScreen({
             disabled={sending}
             onClick={() => void sendProposalSafe()}
             style={{
-              marginTop: 24,
+              marginTop: space(6),
               width: '100%',
               height: 54,
               border: 'none',
-              borderRadius: 16,
-              background: `linear-gradient(to right, ${KivoraColors.gold}, ${argb(0xffe0a800)})`,
+              borderRadius: radius(4),
+              background: `linear-gradient(to right, ${KivoraColors.gold}, ${KivoraColors.goldStrong})`,
               color: KivoraColors.ink,
               fontFamily: KivoraTheme.headingFont,
               fontWeight: 700,
@@ -210,7 +218,7 @@ export function ModifyScreen({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 8,
+              gap: space(2),
               cursor: 'pointer',
             }}
           >
@@ -239,7 +247,7 @@ export function ModifyScreen({
 function Label({ children }: { readonly children: ReactNode }) {
   const theme = useKivoraTheme();
   return (
-    <div style={{ margin: '20px 0 8px', fontSize: 13, fontWeight: 600, color: theme.secondaryText }}>
+    <div style={{ margin: space(5, 0, 2), fontSize: 13, fontWeight: 600, color: theme.secondaryText }}>
       {children}
     </div>
   );
@@ -249,9 +257,9 @@ function fieldBox(border: string): CSSProperties {
   return {
     display: 'flex',
     alignItems: 'center',
-    gap: 10,
-    padding: '12px 14px',
-    borderRadius: 14,
+    gap: space(2.5),
+    padding: space(3, 3.5),
+    borderRadius: radius(3.5),
     border: `1px solid ${border}`,
     boxSizing: 'border-box',
   };

@@ -4,6 +4,8 @@ import { arrowDown, arrowUp, eyeOutline } from 'ionicons/icons';
 import { BRAND_IMAGE, ONBOARDING_FRIENDS_IMAGE, ONBOARDING_SCORE_IMAGE } from '../app/asset_paths';
 import { useIsShown } from '../hooks/use_is_shown';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
+import { KivoraColors } from '../utils/kivora_theme';
+import './onboarding_screen.css';
 
 export interface OnboardingScreenProps {
   /** Run when the user finishes the last page. */
@@ -164,7 +166,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         </div>
         <button type="button" className="onboarding-main-button" disabled={isLoading} onClick={next}>
           {isLoading ? (
-            <ButtonLoadingSpinner color="#000000" size={20} />
+            <ButtonLoadingSpinner color={KivoraColors.black} size={20} />
           ) : lastPage ? (
             "Let's Go"
           ) : (

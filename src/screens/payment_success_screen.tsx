@@ -6,7 +6,7 @@ import { useNavigator, useAppScreens } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { formatDate } from '../utils/date_text';
-import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, CIRCLE_RADIUS, radius, space } from '../utils/kivora_theme';
 
 export interface PaymentSuccessScreenProps {
   /** The person paid, as the preview named them. */
@@ -15,7 +15,7 @@ export interface PaymentSuccessScreenProps {
   readonly amount: number;
 }
 
-const AMBER = argb(0xffb45309);
+const AMBER = KivoraColors.amberDeep;
 
 /** The emblem: a gold glow around a gold disc with a check mark. */
 function SuccessMark() {
@@ -25,17 +25,17 @@ function SuccessMark() {
         style={{
           position: 'absolute',
           inset: 5,
-          borderRadius: '50%',
-          background: `radial-gradient(circle, ${argb(0x66f5c518)} 0%, ${argb(0x00f5c518)} 70%)`,
+          borderRadius: CIRCLE_RADIUS,
+          background: `radial-gradient(circle, ${withAlpha(KivoraColors.gold, 0.4)} 0%, ${withAlpha(KivoraColors.gold, 0)} 70%)`,
         }}
       />
       <div
         style={{
           position: 'absolute',
           inset: 40,
-          borderRadius: '50%',
+          borderRadius: CIRCLE_RADIUS,
           background: KivoraColors.gold,
-          boxShadow: `0 8px 24px ${argb(0x66f5c518)}`,
+          boxShadow: `0 8px 24px ${withAlpha(KivoraColors.gold, 0.4)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -60,7 +60,7 @@ function ReceiptRow({
 }) {
   return (
     <div
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 0' }}
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: space(3, 0) }}
     >
       <span style={{ fontSize: 12, fontWeight: 500, color: KivoraColors.slate }}>{label}</span>
       <span
@@ -77,7 +77,7 @@ function ReceiptRow({
   );
 }
 
-const divider: CSSProperties = { borderTop: `1px solid ${argb(0xfff1f5f9)}` };
+const divider: CSSProperties = { borderTop: `1px solid ${KivoraColors.slate100}` };
 
 /** The receipt a payer sees right after marking a due paid, in place of the request preview. */
 export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessScreenProps) {
@@ -94,12 +94,12 @@ export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessSc
 
   return (
     <IonContent style={{ '--background': dark ? KivoraColors.ink : KivoraColors.white } as CSSProperties}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: space(0, 5) }}>
         <div style={{ flex: 2 }} />
         <SuccessMark />
         <h1
           style={{
-            margin: '8px 0 4px',
+            margin: space(2, 0, 1),
             textAlign: 'center',
             fontFamily: KivoraTheme.headingFont,
             fontSize: 28,
@@ -114,7 +114,7 @@ export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessSc
         </p>
         <section
           aria-label="Receipt"
-          style={{ ...KivoraColors.whiteCardDecoration(), marginTop: 24, padding: '4px 18px' }}
+          style={{ ...KivoraColors.whiteCardDecoration(), marginTop: space(6), padding: space(1, 4.5) }}
         >
           <ReceiptRow label="Recipient" value={recipientName} />
           <div style={divider} />
@@ -126,14 +126,14 @@ export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessSc
         </section>
         <div
           style={{
-            marginTop: 16,
-            padding: '12px 14px',
-            borderRadius: 14,
-            background: argb(0xfffffbeb),
+            marginTop: space(4),
+            padding: space(3, 3.5),
+            borderRadius: radius(3.5),
+            background: KivoraColors.amberCream,
             border: `1px solid ${KivoraColors.gold}`,
             display: 'flex',
             alignItems: 'center',
-            gap: 8,
+            gap: space(2),
             color: AMBER,
             fontWeight: 700,
             fontSize: 13,
@@ -146,11 +146,11 @@ export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessSc
           type="button"
           onClick={() => void sendAnother()}
           style={{
-            marginTop: 24,
+            marginTop: space(6),
             width: '100%',
             height: 48,
             border: 'none',
-            borderRadius: 14,
+            borderRadius: radius(3.5),
             background: KivoraColors.gold,
             color: KivoraColors.ink,
             fontFamily: KivoraTheme.headingFont,
@@ -165,7 +165,7 @@ export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessSc
           type="button"
           onClick={() => void navigator.popToRoot()}
           style={{
-            marginTop: 8,
+            marginTop: space(2),
             height: 44,
             border: 'none',
             background: 'transparent',

@@ -17,6 +17,8 @@ import { normalizeTenDigits } from '../utils/phone_identity';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../widgets/snack_bar';
 import { LOCAL_PHONE_KEY, savePhoneNumber } from '../services/phone_number_save';
+import { KivoraColors } from '../utils/kivora_theme';
+import './phone_number_screen.css';
 
 /**
  * The step that ties a ten-digit mobile number to the account. Shown by the profile gate until a
@@ -150,7 +152,7 @@ export function PhoneNumberScreen() {
           disabled={isLoading}
           onClick={() => void savePhone()}
         >
-          {isLoading ? <ButtonLoadingSpinner color="#0A0A0A" size={20} /> : 'Continue'}
+          {isLoading ? <ButtonLoadingSpinner color={KivoraColors.ink} size={20} /> : 'Continue'}
         </button>
       </IonFooter>
     </>

@@ -11,7 +11,7 @@ import { usePlatform } from '../platform/platform_context';
 import { useConnectivityService } from '../providers/connectivity_provider';
 import { usePendingZarnService } from '../app/service_context';
 import { useKivoraTheme } from '../providers/theme_provider';
-import { argb, KivoraColors, KivoraTheme } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, CIRCLE_RADIUS, radius, space } from '../utils/kivora_theme';
 import { CreateHeader } from '../widgets/create/create_header';
 import { ReviewContactCard, ReviewDetailsCard, TrustScoreRow } from '../widgets/create/review_cards';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -64,14 +64,14 @@ export function ReviewScreen(props: ReviewScreenProps) {
 
   return (
     <>
-      <IonContent style={pageBackground(dark ? argb(0xff0a0a0a) : '#ffffff')}>
+      <IonContent style={pageBackground(dark ? KivoraColors.ink : KivoraColors.white)}>
         <CreateHeader
           title={recreated ? 'Recreate Zarn' : 'Review Zarn'}
           subtitle={recreated ? 'Based on previous request' : undefined}
           subtitleAccent
           onBack={() => void navigator.pop()}
         />
-        <div style={{ padding: '4px 16px 24px' }}>
+        <div style={{ padding: space(1, 4, 6) }}>
           <ReviewContactCard
             contact={props.contact}
             amount={amountOf(props.amount)}
@@ -82,9 +82,9 @@ export function ReviewScreen(props: ReviewScreenProps) {
           {trustScore !== null && <TrustScoreRow score={trustScore} />}
         </div>
       </IonContent>
-      <IonFooter style={{ background: dark ? argb(0xff0a0a0a) : '#ffffff', boxShadow: 'none' }}>
-        <div style={{ padding: '8px 16px 16px' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}>
+      <IonFooter style={{ background: dark ? KivoraColors.ink : KivoraColors.white, boxShadow: 'none' }}>
+        <div style={{ padding: space(2, 4, 4) }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: space(2.5) }}>
             <TextButton label="Edit Details" onTap={() => void navigator.pop()} color={theme.secondaryText} />
             <TextButton
               label="Copy Link"
@@ -103,14 +103,14 @@ export function ReviewScreen(props: ReviewScreenProps) {
                 width: '100%',
                 height: 52,
                 border: 'none',
-                borderRadius: 16,
+                borderRadius: radius(4),
                 background: KivoraColors.ink,
-                color: '#ffffff',
-                boxShadow: `0 8px 20px ${argb(0x330a0a0a)}`,
+                color: KivoraColors.white,
+                boxShadow: `0 8px 20px ${withAlpha(KivoraColors.ink, 0.2)}`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: 10,
+                gap: space(2.5),
                 fontFamily: KivoraTheme.headingFont,
                 fontWeight: 700,
                 fontSize: 16,
@@ -126,14 +126,14 @@ export function ReviewScreen(props: ReviewScreenProps) {
                     style={{
                       width: 28,
                       height: 28,
-                      borderRadius: '50%',
-                      background: argb(0xff25d366),
+                      borderRadius: CIRCLE_RADIUS,
+                      background: KivoraColors.whatsapp,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
                     }}
                   >
-                    <IonIcon icon={logoWhatsapp} style={{ fontSize: 18, color: '#ffffff' }} />
+                    <IonIcon icon={logoWhatsapp} style={{ fontSize: 18, color: KivoraColors.white }} />
                   </span>
                   Send via WhatsApp
                 </>
@@ -165,7 +165,7 @@ function TextButton({
       style={{
         border: 'none',
         background: 'transparent',
-        padding: '8px 4px',
+        padding: space(2, 1),
         color,
         opacity: disabled ? 0.5 : 1,
         fontWeight: 700,

@@ -1,6 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { THEME_TOKENS, type ThemeMode, type ThemeTokens } from '../utils/kivora_theme';
+import {
+  GRID_STEPS,
+  KIVORA_PALETTE,
+  radius,
+  space,
+  THEME_TOKENS,
+  type PaletteColor,
+  type ThemeMode,
+  type ThemeTokens,
+} from '../utils/kivora_theme';
 
 const css = readFileSync(new URL('./kivora.css', import.meta.url), 'utf8');
 
@@ -32,4 +41,54 @@ describe('kivora.css', () => {
       expect([property, declared.get(property)]).toEqual([property, value]);
     }
   });
+});
+
+describe('kivora.css and the TypeScript tokens', () => {
+  const root = declarations(':root');
+
+  it('declares every palette colour', () => {
+    for (const [name, value] of Object.entries(KIVORA_PALETTE)) {
+      expect([name, root.get(`--kivora-${kebab(name)}`)]).toEqual([name, value]);
+    }
+  });
+
+  it('gives the RGB of a palette colour under its own name', () => {
+    const triplets = [...root].filter(
+      ([property]) => property.endsWith('-rgb') && property.startsWith('--kivora-'),
+    );
+    expect(triplets.length).toBeGreaterThan(0);
+    for (const [property, value] of triplets) {
+      const name = Object.keys(KIVORA_PALETTE).find((n) => `--kivora-${kebab(n)}-rgb` === property);
+      const hex = KIVORA_PALETTE[name as PaletteColor];
+      const rgb = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ');
+      expect([property, value]).toEqual([property, rgb]);
+    }
+  });
+
+  it.each(GRID_STEPS)('declares grid step %s for spacing and radii', (step) => {
+    const name = String(step).replace('.', '-');
+    expect(root.get(`--kivora-space-${name}`)).toBe(`${space(step)}px`);
+    expect(root.get(`--kivora-radius-${name}`)).toBe(`${radius(step)}px`);
+  });
+});
+
+/** Every stylesheet of the app but this one, which holds the tokens. */
+function pageStylesheets(dir: URL): URL[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const url = new URL(entry.name + (entry.isDirectory() ? '/' : ''), dir);
+    if (entry.isDirectory()) return entry.name === 'platform' ? [] : pageStylesheets(url);
+    return entry.name.endsWith('.css') && entry.name !== 'kivora.css' ? [url] : [];
+  });
+}
+
+describe('page stylesheets', () => {
+  const sheets = pageStylesheets(new URL('../', import.meta.url));
+
+  it.each(sheets.map((url) => [url.pathname.replace(/.*\/src\//, ''), url] as const))(
+    '%s takes its colours from the tokens',
+    (_name, url) => {
+      const literals = readFileSync(url, 'utf8').match(/#[0-9a-f]{3,8}\b|rgba?\(\s*\d/gi);
+      expect(literals).toBeNull();
+    },
+  );
 });

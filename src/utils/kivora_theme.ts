@@ -6,7 +6,7 @@ export type ThemeMode = 'light' | 'dark';
  * A colour written as 0xAARRGGBB, the way the design hands colours over, turned into CSS. Keeping the
  * design's notation lets a token be checked against the design at a glance.
  */
-export function argb(value: number): string {
+function argb(value: number): string {
   const alpha = (value >>> 24) & 0xff;
   const r = (value >>> 16) & 0xff;
   const g = (value >>> 8) & 0xff;
@@ -103,30 +103,171 @@ export class KivoraTheme implements ThemeTokens {
   }
 }
 
-/** Brand colours used the same way in both brightnesses, and the two card decorations. */
-export class KivoraColors {
-  static readonly gold = argb(0xfff5c518);
-  static readonly ink = INK;
-  static readonly success = argb(0xff10b981);
-  static readonly danger = argb(0xffef4444);
-  static readonly amber = argb(0xffd97706);
-  static readonly slate = argb(0xff64748b);
-  static readonly white = WHITE;
+/**
+ * Every colour the app draws with, in both brightnesses, named for what it is: the brand's, the
+ * neutral and hue scales the screens use, and other brands' marks. kivora.css repeats each one as
+ * `--kivora-<name in kebab case>` (a test keeps the two equal); a colour with transparency is one
+ * of these through `withAlpha`.
+ */
+export const KIVORA_PALETTE = {
+  gold: '#f5c518',
+  /** Ionic's pressed shade of the gold. */
+  goldShade: '#d8ad15',
+  /** Gold text and icons on a light background. */
+  goldText: '#b38600',
+  goldDark: '#c58a00',
+  goldStrong: '#e0a800',
+  goldMetal: '#d4a514',
+  goldLight: '#ffd54f',
+  goldBright: '#ffd700',
+  goldCream: '#fff9e6',
+  ink: '#0a0a0a',
+  /** The dark text on gold buttons. */
+  night: '#0d1117',
+  black: '#000000',
+  white: '#ffffff',
+  charcoal: '#1e1e1e',
+  coal: '#121212',
 
-  static whiteCardDecoration(): CSSProperties {
-    return {
-      background: WHITE,
-      borderRadius: 20,
-      border: `0.5px solid ${argb(0xffe5e7eb)}`,
-      boxShadow: `0 4px 12px 0 ${argb(0x0a000000)}`,
-    };
-  }
+  slate50: '#f8fafc',
+  slate100: '#f1f5f9',
+  slate200: '#e2e8f0',
+  slate300: '#cbd5e1',
+  slate400: '#94a3b8',
+  slate: '#64748b',
+  gray200: '#e5e7eb',
+  gray400: '#9ca3af',
+  /** The labels of the home's hero card. */
+  steel: '#98a2b3',
+  silver: '#b8b8b8',
+  silverLight: '#bdbdbd',
 
-  static premiumCardDecoration(): CSSProperties {
-    return {
-      background: `linear-gradient(to bottom right, ${argb(0xff1e1e1e)}, ${INK})`,
-      borderRadius: 22,
-      boxShadow: `0 8px 20px 0 ${argb(0x29000000)}`,
-    };
-  }
+  success: '#10b981',
+  successLight: '#d1fae5',
+  danger: '#ef4444',
+  dangerDeep: '#dc2626',
+  dangerLight: '#fca5a5',
+  amber: '#d97706',
+  amberDeep: '#b45309',
+  amberCream: '#fffbeb',
+  orange: '#f97316',
+  orangeDeep: '#f57c00',
+  orangeText: '#c2410c',
+  orangeCream: '#fff7ed',
+  blue: '#3b82f6',
+  blueText: '#1d4ed8',
+  blueCream: '#eef6ff',
+
+  whatsapp: '#25d366',
+  googleBlue: '#4285f4',
+  googleGreen: '#34a853',
+  googleYellow: '#fbbc05',
+  googleRed: '#ea4335',
+  googleText: '#1f1f1f',
+  googleOutline: '#747775',
+} as const;
+
+export type PaletteColor = keyof typeof KIVORA_PALETTE;
+
+/** A palette colour with transparency: `alpha` from 0 (clear) to 1 (the colour itself). */
+export function withAlpha(color: string, alpha: number): string {
+  const rgb = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (rgb === null) throw new Error(`withAlpha needs a palette colour, not ${color}`);
+  const [r, g, b] = rgb.slice(1).map((hex) => parseInt(hex, 16));
+  return alpha >= 1 ? color : `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
 }
+
+/** The palette's colours, and the card decorations made of them. */
+export const KivoraColors = {
+  ...KIVORA_PALETTE,
+
+  whiteCardDecoration(): CSSProperties {
+    return {
+      background: KIVORA_PALETTE.white,
+      borderRadius: radius(5),
+      border: `0.5px solid ${KIVORA_PALETTE.gray200}`,
+      boxShadow: `0 4px 12px 0 ${withAlpha(KIVORA_PALETTE.black, 0.04)}`,
+    };
+  },
+
+  premiumCardDecoration(): CSSProperties {
+    return {
+      background: `linear-gradient(to bottom right, ${KIVORA_PALETTE.charcoal}, ${KIVORA_PALETTE.ink})`,
+      borderRadius: radius(5.5),
+      boxShadow: `0 8px 20px 0 ${withAlpha(KIVORA_PALETTE.black, 0.16)}`,
+    };
+  },
+} as const;
+
+/** The colours an initials avatar picks from, by a hash of the name. */
+export const AVATAR_COLORS: readonly string[] = [
+  '#4f46e5',
+  '#0ea5e9',
+  '#10b981',
+  '#f59e0b',
+  '#ef4444',
+  '#8b5cf6',
+  '#14b8a6',
+  '#ec4899',
+  '#6366f1',
+  '#f97316',
+];
+
+/** The gradients (light to dark) a letter avatar picks from, by a hash of the letter. */
+export const AVATAR_GRADIENTS: readonly (readonly [string, string])[] = [
+  ['#e57373', '#d32f2f'],
+  ['#81c784', '#388e3c'],
+  ['#64b5f6', '#1976d2'],
+  ['#ffb74d', '#f57c00'],
+  ['#ba68c8', '#7b1fa2'],
+  ['#4db6ac', '#00796b'],
+  ['#ffd54f', '#fbc02d'],
+];
+
+/**
+ * The steps of the 4 px grid that spacing and corner radii are drawn on, with the half and
+ * quarter steps the design uses. kivora.css has each as `--kivora-space-<step>` and
+ * `--kivora-radius-<step>`, a "." written "-" (step 3.5 is `--kivora-space-3-5`, 14 px).
+ */
+export const GRID_STEPS = [
+  0, 0.25, 0.5, 0.75, 1, 1.5, 1.75, 2, 2.25, 2.5, 2.75, 3, 3.25, 3.5, 3.75, 4, 4.5, 5, 5.5, 6, 6.5, 7, 7.5, 8,
+  10, 16, 20,
+] as const;
+export type GridStep = (typeof GRID_STEPS)[number];
+const GRID_PX = 4;
+
+/** A spacing token in pixels; with several steps, a CSS shorthand ("12px 16px"). */
+export function space(step: GridStep): number;
+export function space(...steps: GridStep[]): string;
+export function space(...steps: GridStep[]): number | string {
+  if (steps.length === 1) return steps[0] * GRID_PX;
+  return steps.map((step) => `${step * GRID_PX}px`).join(' ');
+}
+
+/** A corner radius token in pixels. */
+export function radius(step: GridStep): number {
+  return step * GRID_PX;
+}
+
+/** The radius of a pill: larger than any side, so both ends are round. */
+export const PILL_RADIUS = 999;
+export const CIRCLE_RADIUS = '50%';
+
+/** Text styles the screens share. */
+export const KivoraText = {
+  /** One line, cut with an ellipsis where it does not fit. */
+  oneLine: {
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  } satisfies CSSProperties as CSSProperties,
+
+  heading(size: number, weight: number, color: string): CSSProperties {
+    return { fontFamily: KivoraTheme.headingFont, fontSize: size, fontWeight: weight, color };
+  },
+
+  body(size: number, weight: number, color: string): CSSProperties {
+    return { fontFamily: KivoraTheme.bodyFont, fontSize: size, fontWeight: weight, color };
+  },
+} as const;

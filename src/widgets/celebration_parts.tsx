@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { KivoraColors, KivoraTheme, argb } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, CIRCLE_RADIUS, radius, space } from '../utils/kivora_theme';
 
 /** The white card both celebration dialogs sit on, whatever the app's mode. */
 export function CelebrationCard({ label, children }: { label: string; children: ReactNode }) {
@@ -10,8 +10,8 @@ export function CelebrationCard({ label, children }: { label: string; children: 
       aria-label={label}
       style={{
         background: KivoraColors.white,
-        borderRadius: 24,
-        padding: 24,
+        borderRadius: radius(6),
+        padding: space(6),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -40,9 +40,9 @@ export function CelebrationBadge({
       style={{
         width: size,
         height: size,
-        borderRadius: '50%',
-        background: argb(0xfffffbeb),
-        border: ring ? `1.5px solid ${argb(0x4df5c518)}` : undefined,
+        borderRadius: CIRCLE_RADIUS,
+        background: KivoraColors.amberCream,
+        border: ring ? `1.5px solid ${withAlpha(KivoraColors.gold, 0.3)}` : undefined,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -64,9 +64,9 @@ export function AwesomeButton({ label, onClick }: { label: string; onClick: () =
       style={{
         width: '100%',
         height: 46,
-        marginTop: 24,
+        marginTop: space(6),
         border: 'none',
-        borderRadius: 12,
+        borderRadius: radius(3),
         background: KivoraColors.gold,
         color: KivoraColors.ink,
         fontFamily: KivoraTheme.headingFont,

@@ -3,7 +3,7 @@ import confetti from 'canvas-confetti';
 import { ribbon, star } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { Clock, TimerHandle } from '../platform/ports';
-import { KivoraColors, KivoraTheme, argb } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
 import { AwesomeButton, CelebrationBadge, CelebrationCard } from './celebration_parts';
 import { presentDialog } from './overlay_host';
 
@@ -21,7 +21,13 @@ const PARTICLES: confetti.Options = {
   shapes: ['square'],
   ticks: 400,
   origin: { x: 0.5, y: 0 },
-  colors: [argb(0xfff5c518), argb(0xffffd700), argb(0xff1e1e1e), argb(0xff0a0a0a), argb(0xffffffff)],
+  colors: [
+    KivoraColors.gold,
+    KivoraColors.goldBright,
+    KivoraColors.charcoal,
+    KivoraColors.ink,
+    KivoraColors.white,
+  ],
 };
 
 /**
@@ -120,7 +126,7 @@ function BadgeUnlockedDialog({
       <CelebrationBadge icon={ribbon} size={64} iconSize={32} ring />
       <h2
         style={{
-          margin: '18px 0 0',
+          margin: space(4.5, 0, 0),
           textAlign: 'center',
           fontFamily: KivoraTheme.headingFont,
           fontSize: 20,
@@ -132,7 +138,7 @@ function BadgeUnlockedDialog({
       </h2>
       <p
         style={{
-          margin: '8px 0 0',
+          margin: space(2, 0, 0),
           textAlign: 'center',
           fontFamily: KivoraTheme.bodyFont,
           fontSize: 13,
@@ -145,7 +151,7 @@ function BadgeUnlockedDialog({
       <div
         style={{
           alignSelf: 'stretch',
-          margin: '20px 0 8px',
+          margin: space(5, 0, 2),
           fontFamily: KivoraTheme.headingFont,
           fontSize: 12,
           fontWeight: 700,
@@ -161,12 +167,12 @@ function BadgeUnlockedDialog({
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: 8,
-              margin: '4px 0',
-              padding: '8px 12px',
-              borderRadius: 12,
-              background: argb(0xfff8fafc),
-              border: `0.5px solid ${argb(0xffe2e8f0)}`,
+              gap: space(2),
+              margin: space(1, 0),
+              padding: space(2, 3),
+              borderRadius: radius(3),
+              background: KivoraColors.slate50,
+              border: `0.5px solid ${KivoraColors.slate200}`,
             }}
           >
             <IonIcon
@@ -179,7 +185,7 @@ function BadgeUnlockedDialog({
                 fontFamily: KivoraTheme.bodyFont,
                 fontSize: 13,
                 fontWeight: 600,
-                color: argb(0xff1e1e1e),
+                color: KivoraColors.charcoal,
               }}
             >
               {name}

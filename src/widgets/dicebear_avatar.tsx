@@ -1,16 +1,7 @@
 import { useState } from 'react';
-import { KivoraTheme, argb } from '../utils/kivora_theme';
+import { AVATAR_GRADIENTS, KivoraColors, withAlpha } from '../utils/kivora_theme';
+import { AvatarCircle } from './avatar_circle';
 import { firstCharacter, textHash } from './initial_avatar';
-
-const GRADIENTS: readonly (readonly [number, number])[] = [
-  [0xffe57373, 0xffd32f2f],
-  [0xff81c784, 0xff388e3c],
-  [0xff64b5f6, 0xff1976d2],
-  [0xffffb74d, 0xfff57c00],
-  [0xffba68c8, 0xff7b1fa2],
-  [0xff4db6ac, 0xff00796b],
-  [0xffffd54f, 0xfffbc02d],
-];
 
 /** The letter of a name or "@username": the first character after one leading "@", or "?". */
 export function avatarLetter(name: string): string {
@@ -21,8 +12,8 @@ export function avatarLetter(name: string): string {
 
 /** The same gradient every time for the same letter; "?" lands on the red pair. */
 export function avatarGradient(letter: string): string {
-  const [from, to] = GRADIENTS[textHash(letter) % GRADIENTS.length];
-  return `linear-gradient(to bottom right, ${argb(from)}, ${argb(to)})`;
+  const [from, to] = AVATAR_GRADIENTS[textHash(letter) % AVATAR_GRADIENTS.length];
+  return `linear-gradient(to bottom right, ${from}, ${to})`;
 }
 
 /**
@@ -51,39 +42,15 @@ export function DicebearAvatar({ radius, name, photoUrl }: DicebearAvatarProps) 
   const status = photo?.url === url ? photo.status : 'loading';
   const letter = avatarLetter(name);
 
+  const showsLetter = status !== 'loaded';
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        position: 'relative',
-        width: radius * 2,
-        height: radius * 2,
-        flex: 'none',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        boxShadow: `0 2px 6px ${argb(0x0a000000)}`,
-      }}
+    <AvatarCircle
+      radius={radius}
+      background={showsLetter ? avatarGradient(letter) : undefined}
+      label={showsLetter ? letter : null}
+      labelScale={0.9}
+      shadow={`0 2px 6px ${withAlpha(KivoraColors.black, 0.04)}`}
     >
-      {status !== 'loaded' && (
-        <div
-          data-testid="avatar-fallback"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: avatarGradient(letter),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: argb(0xffffffff),
-            fontFamily: KivoraTheme.headingFont,
-            fontWeight: 700,
-            fontSize: radius * 0.9,
-            lineHeight: 1,
-          }}
-        >
-          {letter}
-        </div>
-      )}
       {url && status !== 'failed' && (
         <img
           key={url}
@@ -101,6 +68,6 @@ export function DicebearAvatar({ radius, name, photoUrl }: DicebearAvatarProps) 
           }}
         />
       )}
-    </div>
+    </AvatarCircle>
   );
 }

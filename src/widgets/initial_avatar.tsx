@@ -1,9 +1,5 @@
-import { KivoraTheme, argb } from '../utils/kivora_theme';
-
-const COLORS = [
-  0xff4f46e5, 0xff0ea5e9, 0xff10b981, 0xfff59e0b, 0xffef4444, 0xff8b5cf6, 0xff14b8a6, 0xffec4899, 0xff6366f1,
-  0xfff97316,
-].map(argb);
+import { AVATAR_COLORS } from '../utils/kivora_theme';
+import { AvatarCircle } from './avatar_circle';
 
 /** The first character of a text, kept whole when it is outside the 16-bit range (an emoji). */
 export function firstCharacter(text: string): string {
@@ -31,31 +27,17 @@ export function textHash(text: string): number {
  * so that a contact keeps the colour it had everywhere else.
  */
 export function initialAvatarColor(name: string): string {
-  return COLORS[textHash(name) % COLORS.length];
+  return AVATAR_COLORS[textHash(name) % AVATAR_COLORS.length];
 }
 
 /** A contact drawn from its name alone: the initials on a colour of its own. */
 export function InitialAvatar({ name, radius }: { name: string; radius: number }) {
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: radius * 2,
-        height: radius * 2,
-        flex: 'none',
-        borderRadius: '50%',
-        background: initialAvatarColor(name),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(0xffffffff),
-        fontFamily: KivoraTheme.headingFont,
-        fontWeight: 700,
-        fontSize: radius * 0.55,
-        lineHeight: 1,
-      }}
-    >
-      {initialsOf(name)}
-    </div>
+    <AvatarCircle
+      radius={radius}
+      background={initialAvatarColor(name)}
+      label={initialsOf(name)}
+      labelScale={0.55}
+    />
   );
 }

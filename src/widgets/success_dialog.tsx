@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, shieldCheckmark } from 'ionicons/icons';
 import { usePlatform } from '../platform/platform_context';
 import type { Clock } from '../platform/ports';
-import { KivoraColors, KivoraTheme, argb } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, CIRCLE_RADIUS, radius, space } from '../utils/kivora_theme';
 import { AwesomeButton, CelebrationBadge, CelebrationCard } from './celebration_parts';
 import { presentDialog } from './overlay_host';
 
@@ -42,9 +42,9 @@ function GainChip({
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
-        padding: '6px 10px',
-        borderRadius: 10,
+        gap: space(1),
+        padding: space(1.5, 2.5),
+        borderRadius: radius(2.5),
         background,
         color,
         fontFamily: KivoraTheme.bodyFont,
@@ -67,9 +67,9 @@ function CoinIcon() {
         width: 16,
         height: 16,
         boxSizing: 'border-box',
-        borderRadius: '50%',
+        borderRadius: CIRCLE_RADIUS,
         background: KivoraColors.gold,
-        border: `2px solid ${argb(0xffd4a514)}`,
+        border: `2px solid ${KivoraColors.goldMetal}`,
         display: 'inline-block',
       }}
     />
@@ -102,7 +102,7 @@ export function SuccessDialog({
       <CelebrationBadge icon={checkmarkCircle} size={68} iconSize={40} />
       <h2
         style={{
-          margin: '16px 0 0',
+          margin: space(4, 0, 0),
           fontFamily: KivoraTheme.headingFont,
           fontSize: 18,
           fontWeight: 700,
@@ -111,18 +111,18 @@ export function SuccessDialog({
       >
         Payment Settled
       </h2>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: space(3), marginTop: space(4) }}>
         <GainChip
           icon={<IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 16 }} />}
           text={`+${trust} Trust`}
           color={KivoraColors.success}
-          background={argb(0xffd1fae5)}
+          background={KivoraColors.successLight}
         />
         <GainChip
           icon={<CoinIcon />}
           text={`+${coins} Coins`}
-          color={argb(0xffb45309)}
-          background={argb(0xfffffbeb)}
+          color={KivoraColors.amberDeep}
+          background={KivoraColors.amberCream}
         />
       </div>
       <AwesomeButton label="Awesome" onClick={onClose} />

@@ -1,5 +1,5 @@
 import { useConnectivityState } from '../providers/connectivity_provider';
-import { KivoraTheme } from '../utils/kivora_theme';
+import { KivoraTheme, space } from '../utils/kivora_theme';
 import { ButtonLoadingSpinner } from './buttons/button_loading_spinner';
 
 /** "Syncing..." for the 2 seconds after the device came back online; otherwise it takes no space. */
@@ -12,8 +12,8 @@ export function SyncIndicator() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        marginRight: 8,
+        gap: space(2),
+        marginRight: space(2),
         color: 'var(--ion-color-primary)',
         fontFamily: KivoraTheme.bodyFont,
         fontSize: 12,

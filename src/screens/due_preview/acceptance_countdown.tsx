@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../../platform/platform_context';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
 import { countdownIsUrgent, countdownRemainingMs, countdownText } from './preview_rules';
 
 /**
@@ -27,7 +27,7 @@ export function AcceptanceCountdown({ createdAtMs }: { readonly createdAtMs: num
         fontSize: 13,
         fontWeight: 700,
         fontVariantNumeric: 'tabular-nums',
-        color: countdownIsUrgent(remaining) ? KivoraColors.danger : argb(0xff0a0a0a),
+        color: countdownIsUrgent(remaining) ? KivoraColors.danger : KivoraColors.ink,
       }}
     >
       {countdownText(remaining)}

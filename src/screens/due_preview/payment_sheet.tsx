@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { IonModal } from '@ionic/react';
 import { useKivoraTheme } from '../../providers/theme_provider';
-import { KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraTheme, space, radius } from '../../utils/kivora_theme';
 import { ButtonSize } from '../../widgets/buttons/button_styles';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons/kivora_button';
 import './due_preview.css';
@@ -47,11 +47,15 @@ export function PaymentSheet({
         <div
           role="dialog"
           aria-label="Confirm Payment"
-          style={{ background: theme.cardBg, borderRadius: '24px 24px 0 0', padding: '24px 20px 28px' }}
+          style={{
+            background: theme.cardBg,
+            borderRadius: `${radius(6)}px ${radius(6)}px 0 0`,
+            padding: space(6, 5, 7),
+          }}
         >
           <h2
             style={{
-              margin: '0 0 8px',
+              margin: space(0, 0, 2),
               fontFamily: KivoraTheme.headingFont,
               fontSize: 20,
               fontWeight: 700,
@@ -60,8 +64,8 @@ export function PaymentSheet({
           >
             Confirm Payment
           </h2>
-          <p style={{ margin: '0 0 20px', fontSize: 15, color: theme.secondaryText }}>{question.text}</p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <p style={{ margin: space(0, 0, 5), fontSize: 15, color: theme.secondaryText }}>{question.text}</p>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: space(2.5) }}>
             <PrimaryButton
               label="Pay Now"
               size={ButtonSize.large}

@@ -8,7 +8,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useKivoraTheme } from '../../providers/theme_provider';
-import { argb, KivoraColors } from '../../utils/kivora_theme';
+import { KivoraColors, radius, space } from '../../utils/kivora_theme';
 import { ButtonSize } from '../../widgets/buttons/button_styles';
 import { DeclineButton } from '../../widgets/buttons/kivora_button';
 import type { PreviewBlock } from './action_table';
@@ -48,9 +48,9 @@ export function PreviewActionArea({
           <div
             role="note"
             style={{
-              padding: 12,
-              borderRadius: 12,
-              background: argb(0xfff1f5f9),
+              padding: space(3),
+              borderRadius: radius(3),
+              background: KivoraColors.slate100,
               color: KivoraColors.slate,
               fontSize: 13,
               textAlign: 'center',
@@ -180,10 +180,10 @@ export function PreviewActionArea({
               alignSelf: 'center',
               display: 'inline-flex',
               alignItems: 'center',
-              gap: 6,
+              gap: space(1.5),
               border: 'none',
               background: 'transparent',
-              padding: 8,
+              padding: space(2),
               color: theme.primaryText,
               fontSize: 14,
               fontWeight: 600,
@@ -193,7 +193,7 @@ export function PreviewActionArea({
             <IonIcon
               icon={logoWhatsapp}
               aria-hidden="true"
-              style={{ fontSize: 18, color: argb(0xff25d366) }}
+              style={{ fontSize: 18, color: KivoraColors.whatsapp }}
             />
             {block.label}
           </button>
@@ -210,7 +210,7 @@ export function PreviewActionArea({
               display: 'flex',
               justifyContent: 'center',
               alignItems: 'center',
-              gap: 6,
+              gap: space(1.5),
               fontSize: 12,
               color: theme.secondaryText,
             }}
@@ -222,9 +222,12 @@ export function PreviewActionArea({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: space(3) }}>
       {blocks.map((block, index) => (
-        <div key={`${block.kind}-${index}`} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div
+          key={`${block.kind}-${index}`}
+          style={{ display: 'flex', flexDirection: 'column', gap: space(3) }}
+        >
           {render(block)}
         </div>
       ))}

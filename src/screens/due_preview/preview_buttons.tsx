@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useKivoraTheme } from '../../providers/theme_provider';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space } from '../../utils/kivora_theme';
 import { ButtonLoadingSpinner } from '../../widgets/buttons/button_loading_spinner';
 
 /** The red of the preview's refusing outline buttons, and their light border. */
-export const REFUSE_RED = argb(0xffdc2626);
-const REFUSE_BORDER = argb(0xfffca5a5);
+export const REFUSE_RED = KivoraColors.dangerDeep;
+const REFUSE_BORDER = KivoraColors.dangerLight;
 
 interface ActionButtonProps {
   readonly label: string;
@@ -19,11 +19,11 @@ interface ActionButtonProps {
 const BASE: CSSProperties = {
   width: '100%',
   height: 48,
-  borderRadius: 14,
+  borderRadius: radius(3.5),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: space(2),
   fontFamily: KivoraTheme.bodyFont,
   fontSize: 15,
   fontWeight: 600,
@@ -43,8 +43,8 @@ export function SolidActionButton({ label, onTap, busy = false, disabled = false
       style={{
         ...BASE,
         border: 'none',
-        background: off ? argb(0xffe5e7eb) : KivoraColors.gold,
-        color: off ? argb(0xff9ca3af) : KivoraColors.ink,
+        background: off ? KivoraColors.gray200 : KivoraColors.gold,
+        color: off ? KivoraColors.gray400 : KivoraColors.ink,
         cursor: off ? 'default' : 'pointer',
       }}
     >
@@ -94,5 +94,5 @@ export function OutlineActionButton({
 
 /** Two outline buttons side by side. */
 export function ButtonRow({ children }: { readonly children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: 12 }}>{children}</div>;
+  return <div style={{ display: 'flex', gap: space(3) }}>{children}</div>;
 }

@@ -13,7 +13,16 @@ import {
 } from 'ionicons/icons';
 import type { DocumentData } from '../../platform/store';
 import { firstCharacter } from '../../widgets/initial_avatar';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import {
+  KivoraColors,
+  KivoraTheme,
+  withAlpha,
+  CIRCLE_RADIUS,
+  PILL_RADIUS,
+  radius,
+  space,
+  KivoraText,
+} from '../../utils/kivora_theme';
 import { AcceptanceCountdown } from './acceptance_countdown';
 import {
   currentDeadlineOf,
@@ -27,9 +36,10 @@ import {
 } from './preview_rules';
 import { storedDecimal, storedString } from '../../utils/document_fields';
 import type { ViewerRole } from '../../services/viewer_role';
+import { DetailRow } from '../../widgets/detail_row';
 
-const ORANGE = argb(0xfff97316);
-const BLUE = argb(0xff3b82f6);
+const ORANGE = KivoraColors.orange;
+const BLUE = KivoraColors.blue;
 
 /** The dark card at the top: who, the status chip and the amount. */
 export function SummaryCard({
@@ -53,16 +63,16 @@ export function SummaryCard({
   return (
     <section
       aria-label="Request summary"
-      style={{ ...KivoraColors.premiumCardDecoration(), padding: 18, color: '#fff' }}
+      style={{ ...KivoraColors.premiumCardDecoration(), padding: space(4.5), color: KivoraColors.white }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: space(3) }}>
         <div
           aria-hidden="true"
           style={{
             width: 36,
             height: 36,
             flex: 'none',
-            borderRadius: '50%',
+            borderRadius: CIRCLE_RADIUS,
             background: KivoraColors.gold,
             color: KivoraColors.ink,
             display: 'flex',
@@ -80,24 +90,30 @@ export function SummaryCard({
               fontFamily: KivoraTheme.headingFont,
               fontWeight: 600,
               fontSize: 16,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...KivoraText.oneLine,
             }}
           >
             {name}
           </div>
           {role === 'payer' && (verified || (settledCount ?? 0) > 0) && (
-            <div style={{ display: 'flex', gap: 8, marginTop: 4, flexWrap: 'wrap', alignItems: 'center' }}>
+            <div
+              style={{
+                display: 'flex',
+                gap: space(2),
+                marginTop: space(1),
+                flexWrap: 'wrap',
+                alignItems: 'center',
+              }}
+            >
               {verified && (
                 <span
                   style={{
                     display: 'inline-flex',
                     alignItems: 'center',
-                    gap: 4,
-                    padding: '2px 8px',
-                    borderRadius: 999,
-                    background: argb(0x3310b981),
+                    gap: space(1),
+                    padding: space(0.5, 2),
+                    borderRadius: PILL_RADIUS,
+                    background: withAlpha(KivoraColors.success, 0.2),
                     color: KivoraColors.success,
                     fontSize: 11,
                     fontWeight: 600,
@@ -117,9 +133,9 @@ export function SummaryCard({
         <span
           style={{
             flex: 'none',
-            padding: '4px 10px',
-            borderRadius: 999,
-            background: argb(0x1fffffff),
+            padding: space(1, 2.5),
+            borderRadius: PILL_RADIUS,
+            background: withAlpha(KivoraColors.white, 0.12),
             fontSize: 12,
             fontWeight: 600,
           }}
@@ -127,10 +143,12 @@ export function SummaryCard({
           {statusChipText(status)}
         </span>
       </div>
-      <div style={{ marginTop: 18, fontSize: 11, letterSpacing: 1, color: argb(0xff94a3b8) }}>
+      <div style={{ marginTop: space(4.5), fontSize: 11, letterSpacing: 1, color: KivoraColors.slate400 }}>
         AMOUNT REQUESTED
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 }}>
+      <div
+        style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: space(3) }}
+      >
         <div style={{ fontFamily: KivoraTheme.headingFont, fontSize: 36, fontWeight: 700, lineHeight: 1.2 }}>
           {money}
         </div>
@@ -139,12 +157,12 @@ export function SummaryCard({
             maxWidth: '50%',
             textAlign: 'right',
             fontSize: 12,
-            color: argb(0xffcbd5e1),
+            color: KivoraColors.slate300,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            paddingBottom: 6,
+            paddingBottom: space(1.5),
           }}
         >
           {summaryLine(role, money, names)}
@@ -159,50 +177,24 @@ export function CountdownBanner({ createdAtMs }: { readonly createdAtMs: number 
   return (
     <div
       style={{
-        marginTop: 12,
-        padding: '10px 14px',
-        borderRadius: 14,
-        background: argb(0xfffff9e6),
-        border: `1px solid ${argb(0x66f5c518)}`,
+        marginTop: space(3),
+        padding: space(2.5, 3.5),
+        borderRadius: radius(3.5),
+        background: KivoraColors.goldCream,
+        border: `1px solid ${withAlpha(KivoraColors.gold, 0.4)}`,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        color: argb(0xff0a0a0a),
+        gap: space(2),
+        color: KivoraColors.ink,
       }}
     >
-      <IonIcon icon={timerOutline} aria-hidden="true" style={{ fontSize: 18, color: argb(0xffb38600) }} />
+      <IonIcon
+        icon={timerOutline}
+        aria-hidden="true"
+        style={{ fontSize: 18, color: KivoraColors.goldText }}
+      />
       <span style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>Accept within</span>
       <AcceptanceCountdown createdAtMs={createdAtMs} />
-    </div>
-  );
-}
-
-function DetailRow({
-  icon,
-  label,
-  value,
-  divider,
-}: {
-  icon: string;
-  label: string;
-  value: string;
-  divider: boolean;
-}) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 0',
-        borderBottom: divider ? `1px solid ${argb(0xfff1f5f9)}` : undefined,
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: KivoraColors.slate }} />
-      <span style={{ flex: 1, fontSize: 13, color: KivoraColors.slate }}>{label}</span>
-      <span style={{ fontSize: 14, fontWeight: 600, color: KivoraColors.ink, textAlign: 'right' }}>
-        {value}
-      </span>
     </div>
   );
 }
@@ -213,7 +205,7 @@ export function DetailsCard({ due }: { readonly due: DocumentData }) {
   return (
     <section
       aria-label="Request details"
-      style={{ ...KivoraColors.whiteCardDecoration(), marginTop: 12, padding: '4px 16px' }}
+      style={{ ...KivoraColors.whiteCardDecoration(), marginTop: space(3), padding: space(1, 4) }}
     >
       <DetailRow icon={calendarOutline} label="Due date" value={fmtDate(currentDeadlineOf(due))} divider />
       <DetailRow icon={hourglassOutline} label="Grace period" value={graceText(due)} divider={note !== ''} />
@@ -238,12 +230,12 @@ export function NoticeBox({
     <div
       role="note"
       style={{
-        padding: '12px 14px',
-        borderRadius: 14,
+        padding: space(3, 3.5),
+        borderRadius: radius(3.5),
         background: `color-mix(in srgb, ${color} 10%, transparent)`,
         border: `1px solid color-mix(in srgb, ${color} 30%, transparent)`,
         display: 'flex',
-        gap: 10,
+        gap: space(2.5),
         alignItems: 'flex-start',
         color,
       }}
@@ -251,7 +243,7 @@ export function NoticeBox({
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />}
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>
-        {children && <div style={{ marginTop: 2, fontSize: 12, opacity: 0.9 }}>{children}</div>}
+        {children && <div style={{ marginTop: space(0.5), fontSize: 12, opacity: 0.9 }}>{children}</div>}
       </div>
     </div>
   );
@@ -288,8 +280,8 @@ export function StatusBanner({ color, text }: { readonly color: string; readonly
     <div
       role="status"
       style={{
-        padding: '14px 12px',
-        borderRadius: 14,
+        padding: space(3.5, 3),
+        borderRadius: radius(3.5),
         background: `color-mix(in srgb, ${color} 10%, transparent)`,
         color,
         textAlign: 'center',

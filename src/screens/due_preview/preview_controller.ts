@@ -10,7 +10,7 @@ import type { DueActionService } from '../../services/due_action_service';
 import { errorText } from '../../services/error_text';
 import { storedCreator } from '../../services/stored_due';
 import { formatDate } from '../../utils/date_text';
-import { argb, KivoraColors } from '../../utils/kivora_theme';
+import { KivoraColors } from '../../utils/kivora_theme';
 import { isPlainId } from '../../utils/plain_id';
 import { ObservableValue } from '../../utils/observable_value';
 import type { UpiHelper } from '../../utils/upi_helper';
@@ -480,7 +480,7 @@ export class DuePreviewController {
       message: 'This will flag the payment for review. You can discuss with the borrower to resolve.',
       confirmText: 'Flag for Review',
       cancelText: 'Cancel',
-      confirmColor: argb(0xfff97316),
+      confirmColor: KivoraColors.orange,
       isDestructive: false,
     });
     if (confirmed !== true || this.closed) return;

@@ -13,6 +13,7 @@ import {
 } from './due_card_rules';
 import { Timestamp } from '../../platform/store';
 import { FRIEND, ME, NOW, homeDue, midnightIn } from './home_test_support';
+import { KivoraColors } from '../../utils/kivora_theme';
 
 afterEach(() => Due.setSyncedContacts(new Map()));
 
@@ -61,11 +62,11 @@ describe('display name', () => {
 
 describe('status chip', () => {
   it.each([
-    ['created', 'Pending Acceptance', 0xffc58a00],
-    ['PENDING_ACCEPTANCE', 'Pending Acceptance', 0xffc58a00],
-    ['active', 'Active', 0xfff5c518],
-    ['paid_pending_confirmation', 'Paid — Awaiting Confirmation', 0xff10b981],
-    ['disputed', 'Under Review', 0xffef4444],
+    ['created', 'Pending Acceptance', KivoraColors.goldDark],
+    ['PENDING_ACCEPTANCE', 'Pending Acceptance', KivoraColors.goldDark],
+    ['active', 'Active', KivoraColors.gold],
+    ['paid_pending_confirmation', 'Paid — Awaiting Confirmation', KivoraColors.success],
+    ['disputed', 'Under Review', KivoraColors.danger],
   ])('shows %s as %j in %s', (status, label, text) => {
     const chip = statusChip(homeDue('d', { status }));
     expect([chip.label, chip.style.text]).toEqual([label, text]);

@@ -2,6 +2,7 @@ import { DueStatus, DueStatusExtension } from '../../enums/due_status';
 import type { Due } from '../../models/due';
 import type { Now } from '../../utils/now';
 import { homeStatus } from './home_rules';
+import { KivoraColors, withAlpha } from '../../utils/kivora_theme';
 
 /**
  * The meaning-carrying colours of the cards and rows. Ink is a tone rather than a colour because it
@@ -43,17 +44,22 @@ export function avatarInitial(name: string): string {
 }
 
 export interface StatusChipStyle {
-  readonly background: number;
-  readonly border: number;
-  readonly text: number;
+  readonly background: string;
+  readonly border: string;
+  readonly text: string;
 }
 
-const PENDING_CHIP: StatusChipStyle = { background: 0x14f5c518, border: 0x40f5c518, text: 0xffc58a00 };
+/** A chip tinted with one colour, its text in that colour or another. */
+function chipStyle(tint: string, text = tint): StatusChipStyle {
+  return { background: withAlpha(tint, 0.08), border: withAlpha(tint, 0.25), text };
+}
+
+const PENDING_CHIP = chipStyle(KivoraColors.gold, KivoraColors.goldDark);
 const CHIP_STYLES: ReadonlyMap<DueStatus, StatusChipStyle> = new Map([
   [DueStatus.pendingAcceptance, PENDING_CHIP],
-  [DueStatus.active, { background: 0x143b82f6, border: 0x403b82f6, text: 0xfff5c518 }],
-  [DueStatus.repaymentClaimed, { background: 0x1410b981, border: 0x4010b981, text: 0xff10b981 }],
-  [DueStatus.disputed, { background: 0x14ef4444, border: 0x40ef4444, text: 0xffef4444 }],
+  [DueStatus.active, chipStyle(KivoraColors.blue, KivoraColors.gold)],
+  [DueStatus.repaymentClaimed, chipStyle(KivoraColors.success)],
+  [DueStatus.disputed, chipStyle(KivoraColors.danger)],
 ]);
 
 export interface StatusChip {

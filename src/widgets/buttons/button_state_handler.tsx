@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraTheme, radius, space } from '../../utils/kivora_theme';
 import { ButtonLoadingSpinner } from './button_loading_spinner';
 import { ButtonStyles, type ButtonStateColors } from './button_styles';
 
@@ -62,7 +62,7 @@ export function ButtonStateHandler({
         cursor: disabled ? 'default' : 'pointer',
         background: disabled ? disabledColors.gradient : colors.gradient,
         border: hasBorder ? `1.5px solid ${disabled ? disabledColors.border : colors.border}` : 'none',
-        borderRadius: 14,
+        borderRadius: radius(3.5),
         boxShadow: disabled || isPressed ? 'none' : colors.shadows,
         transform: isPressed && !disabled ? 'scale(0.95)' : 'scale(1)',
         transition: `transform ${EASE}, box-shadow ${EASE}, border-color ${EASE}, background-color ${EASE}`,
@@ -81,9 +81,9 @@ function LoadingRow({ color }: { color: string }) {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 8,
+        gap: space(2),
         height: 48,
-        padding: '0 14px',
+        padding: space(0, 3.5),
         color,
         fontFamily: KivoraTheme.headingFont,
         fontSize: 15,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { KivoraTheme, argb } from '../../utils/kivora_theme';
+import { KivoraTheme, KivoraColors, withAlpha } from '../../utils/kivora_theme';
 
 /** The kit's sizes; screens use `large` and `medium`. */
 export enum ButtonSize {
@@ -53,31 +53,31 @@ export interface ButtonStateColors {
 }
 
 const TRANSPARENT = 'transparent';
-const DARK_SHADOW = `0 3px 8px ${argb(0x1a000000)}`;
+const DARK_SHADOW = `0 3px 8px ${withAlpha(KivoraColors.black, 0.1)}`;
 
 export class ButtonStyles {
   static get primaryColors(): ButtonStateColors {
     return {
-      gradient: `linear-gradient(to bottom right, ${argb(0xfff5c518)}, ${argb(0xfff5c518)})`,
-      foreground: argb(0xff0d1117),
+      gradient: `linear-gradient(to bottom right, ${KivoraColors.gold}, ${KivoraColors.gold})`,
+      foreground: KivoraColors.night,
       border: TRANSPARENT,
-      shadows: `0 6px 14px ${argb(0x40f5c518)}`,
+      shadows: `0 6px 14px ${withAlpha(KivoraColors.gold, 0.25)}`,
     };
   }
 
   static get secondaryColors(): ButtonStateColors {
     return {
       gradient: TRANSPARENT,
-      foreground: argb(0xff0d1117),
-      border: argb(0xffe2e8f0),
+      foreground: KivoraColors.night,
+      border: KivoraColors.slate200,
       shadows: DARK_SHADOW,
     };
   }
 
   static get destructiveColors(): ButtonStateColors {
     return {
-      gradient: `linear-gradient(to right, ${argb(0xffef4444)}, ${argb(0xffef4444)})`,
-      foreground: argb(0xffffffff),
+      gradient: `linear-gradient(to right, ${KivoraColors.danger}, ${KivoraColors.danger})`,
+      foreground: KivoraColors.white,
       border: TRANSPARENT,
       shadows: DARK_SHADOW,
     };
@@ -85,9 +85,9 @@ export class ButtonStyles {
 
   static get disabledColors(): ButtonStateColors {
     return {
-      gradient: `linear-gradient(to right, ${argb(0xffe5e7eb)}, ${argb(0xffe5e7eb)})`,
-      foreground: argb(0xff9ca3af),
-      border: argb(0xffe5e7eb),
+      gradient: `linear-gradient(to right, ${KivoraColors.gray200}, ${KivoraColors.gray200})`,
+      foreground: KivoraColors.gray400,
+      border: KivoraColors.gray200,
       shadows: 'none',
     };
   }

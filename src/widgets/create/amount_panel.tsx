@@ -4,11 +4,11 @@ import { rsValue } from '../../screens/create_flow/create_text';
 import { amountFontSize, QUICK_AMOUNTS } from '../../screens/create_flow/keypad_input';
 import { shownRemaining, type LimitValues } from '../../services/request_limit';
 import { getTier } from '../../utils/score_tiers';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, PILL_RADIUS, radius, space } from '../../utils/kivora_theme';
 import './create_flow.css';
 
-const ORANGE = argb(0xfff97316);
-const white = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
+const ORANGE = KivoraColors.orange;
+const white = (alpha: number) => withAlpha(KivoraColors.white, alpha);
 const DEFAULT_SCORE = 400;
 
 export interface AmountPanelProps {
@@ -32,14 +32,14 @@ export function AmountPanel(props: AmountPanelProps) {
     <section
       aria-label="Amount"
       style={{
-        margin: '4px 16px 12px',
-        padding: 16,
-        borderRadius: 24,
+        margin: space(1, 4, 3),
+        padding: space(4),
+        borderRadius: radius(6),
         background: KivoraColors.ink,
-        border: `1px solid ${argb(0x33f5c518)}`,
+        border: `1px solid ${withAlpha(KivoraColors.gold, 0.2)}`,
         display: 'flex',
         flexDirection: 'column',
-        gap: 14,
+        gap: space(3.5),
       }}
     >
       <ContextStrip limit={props.limit} />
@@ -53,10 +53,14 @@ export function AmountPanel(props: AmountPanelProps) {
 
 function ContextStrip({ limit }: { readonly limit: LimitValues | null }) {
   const remaining = limit ? shownRemaining(limit) : 0;
-  const shieldColor = !limit ? argb(0xff64748b) : remaining >= 1000 ? KivoraColors.gold : KivoraColors.danger;
+  const shieldColor = !limit
+    ? KivoraColors.slate
+    : remaining >= 1000
+      ? KivoraColors.gold
+      : KivoraColors.danger;
   const tier = getTier(limit?.trustScore ?? DEFAULT_SCORE);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: space(2.5) }}>
       <IonIcon
         icon={shieldCheckmark}
         aria-hidden="true"
@@ -66,7 +70,7 @@ function ContextStrip({ limit }: { readonly limit: LimitValues | null }) {
         <div style={{ color: white(0.92), fontSize: 13, fontWeight: 600 }}>
           {limit ? `Limit: ${rsValue(remaining)} available` : 'Checking your limit...'}
         </div>
-        <div style={{ color: white(0.5), fontSize: 11, marginTop: 2 }}>
+        <div style={{ color: white(0.5), fontSize: 11, marginTop: space(0.5) }}>
           {limit
             ? `${rsValue(limit.usedAmount)} used from ${rsValue(limit.requestLimit)}`
             : 'We will lock the amount once sync completes.'}
@@ -75,12 +79,12 @@ function ContextStrip({ limit }: { readonly limit: LimitValues | null }) {
       <span
         style={{
           flex: 'none',
-          padding: '4px 10px',
-          borderRadius: 999,
+          padding: space(1, 2.5),
+          borderRadius: PILL_RADIUS,
           fontSize: 11,
           fontWeight: 700,
-          color: argb(0xffc58a00),
-          background: argb(0x26c58a00),
+          color: KivoraColors.goldDark,
+          background: withAlpha(KivoraColors.goldDark, 0.15),
         }}
       >
         {tier.name}
@@ -91,9 +95,14 @@ function ContextStrip({ limit }: { readonly limit: LimitValues | null }) {
 
 function TypeToggle({ isGive, onDirection }: Pick<AmountPanelProps, 'isGive' | 'onDirection'>) {
   return (
-    <div style={{ display: 'flex', gap: 10 }}>
-      <TypeChip label="Request" accent={[245, 197, 24]} selected={!isGive} onTap={() => onDirection(false)} />
-      <TypeChip label="Give" accent={[255, 255, 255]} selected={isGive} onTap={() => onDirection(true)} />
+    <div style={{ display: 'flex', gap: space(2.5) }}>
+      <TypeChip
+        label="Request"
+        accent={KivoraColors.gold}
+        selected={!isGive}
+        onTap={() => onDirection(false)}
+      />
+      <TypeChip label="Give" accent={KivoraColors.white} selected={isGive} onTap={() => onDirection(true)} />
     </div>
   );
 }
@@ -105,11 +114,10 @@ function TypeChip({
   onTap,
 }: {
   readonly label: string;
-  readonly accent: readonly [number, number, number];
+  readonly accent: string;
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
-  const tint = (alpha: number) => `rgba(${accent.join(', ')}, ${alpha})`;
   return (
     <button
       type="button"
@@ -118,14 +126,14 @@ function TypeChip({
       style={{
         flex: 1,
         height: 40,
-        borderRadius: 14,
+        borderRadius: radius(3.5),
         fontFamily: KivoraTheme.headingFont,
         fontSize: 14,
         fontWeight: 600,
         cursor: 'pointer',
-        color: selected ? tint(1) : white(0.58),
-        background: selected ? tint(0.2) : 'transparent',
-        border: selected ? `1.5px solid ${tint(0.6)}` : `1px solid ${white(0.2)}`,
+        color: selected ? accent : white(0.58),
+        background: selected ? withAlpha(accent, 0.2) : 'transparent',
+        border: selected ? `1.5px solid ${withAlpha(accent, 0.6)}` : `1px solid ${white(0.2)}`,
         transition: 'all 200ms ease',
       }}
     >
@@ -136,7 +144,7 @@ function TypeChip({
 
 function AmountFigure({ amount, isGive, warningVisible, pulseKey, shakeKey, limit }: AmountPanelProps) {
   const fontSize = amountFontSize(amount);
-  const color = warningVisible ? ORANGE : argb(0xffffffff);
+  const color = warningVisible ? ORANGE : KivoraColors.white;
   return (
     <div>
       <div key={`shake-${shakeKey}`} className={shakeKey > 0 ? 'kivora-amount-shake' : undefined}>
@@ -147,7 +155,7 @@ function AmountFigure({ amount, isGive, warningVisible, pulseKey, shakeKey, limi
           style={{
             display: 'flex',
             alignItems: 'baseline',
-            gap: 4,
+            gap: space(1),
             color,
             fontFamily: KivoraTheme.headingFont,
             fontWeight: 700,
@@ -174,14 +182,21 @@ function AmountLine({
   warningVisible,
   limit,
 }: Pick<AmountPanelProps, 'amount' | 'isGive' | 'warningVisible' | 'limit'>) {
-  const style = { marginTop: 6, fontSize: 13, minHeight: 18, display: 'flex', gap: 6, alignItems: 'center' };
+  const style = {
+    marginTop: space(1.5),
+    fontSize: 13,
+    minHeight: 18,
+    display: 'flex',
+    gap: space(1.5),
+    alignItems: 'center',
+  };
   if (warningVisible) {
     return (
       <div
         key="warning"
         role="alert"
         className="kivora-fade-in"
-        style={{ ...style, color: 'rgba(249, 115, 22, 0.9)' }}
+        style={{ ...style, color: withAlpha(KivoraColors.orange, 0.9) }}
       >
         <IonIcon icon={informationCircle} aria-hidden="true" />
         {`Limit reached! Max ${rsValue(limit ? shownRemaining(limit) : 0)} allowed`}
@@ -194,7 +209,7 @@ function AmountLine({
         ? 'How much are you giving?'
         : 'How much are you requesting?'
       : `${isGive ? 'You are giving ' : 'You are requesting '}${rsValue(amount)}`;
-  const tone = amount === '0' ? white(0.4) : isGive ? white(0.85) : 'rgba(245, 197, 24, 0.85)';
+  const tone = amount === '0' ? white(0.4) : isGive ? white(0.85) : withAlpha(KivoraColors.gold, 0.85);
   return (
     <div key="info" className="kivora-fade-in" style={{ ...style, color: tone }}>
       {text}
@@ -205,8 +220,8 @@ function AmountLine({
 function QuickAmounts({ onQuickAmount }: Pick<AmountPanelProps, 'onQuickAmount'>) {
   return (
     <div>
-      <div style={{ color: white(0.5), fontSize: 12, marginBottom: 8 }}>Quick amounts</div>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ color: white(0.5), fontSize: 12, marginBottom: space(2) }}>Quick amounts</div>
+      <div style={{ display: 'flex', gap: space(2) }}>
         {QUICK_AMOUNTS.map((value) => (
           <button
             key={value}
@@ -215,7 +230,7 @@ function QuickAmounts({ onQuickAmount }: Pick<AmountPanelProps, 'onQuickAmount'>
             style={{
               flex: 1,
               height: 34,
-              borderRadius: 12,
+              borderRadius: radius(3),
               border: `1px solid ${white(0.16)}`,
               background: white(0.06),
               color: white(0.9),
@@ -235,7 +250,9 @@ function QuickAmounts({ onQuickAmount }: Pick<AmountPanelProps, 'onQuickAmount'>
 function NoteField({ note, onNoteChange }: Pick<AmountPanelProps, 'note' | 'onNoteChange'>) {
   return (
     <label style={{ display: 'block' }}>
-      <span style={{ display: 'block', color: white(0.5), fontSize: 12, marginBottom: 6 }}>Purpose</span>
+      <span style={{ display: 'block', color: white(0.5), fontSize: 12, marginBottom: space(1.5) }}>
+        Purpose
+      </span>
       <input
         type="text"
         className="kivora-note-input"
@@ -246,8 +263,8 @@ function NoteField({ note, onNoteChange }: Pick<AmountPanelProps, 'note' | 'onNo
           width: '100%',
           boxSizing: 'border-box',
           height: 42,
-          padding: '0 12px',
-          borderRadius: 12,
+          padding: space(0, 3),
+          borderRadius: radius(3),
           border: `1px solid ${white(0.14)}`,
           background: white(0.06),
           color: white(0.95),

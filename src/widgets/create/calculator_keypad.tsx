@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { KEY_ROWS } from '../../screens/create_flow/keypad_input';
 import { useKivoraTheme } from '../../providers/theme_provider';
-import { argb, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraTheme, KivoraColors, withAlpha, radius, space } from '../../utils/kivora_theme';
 import './create_flow.css';
 
 export interface CalculatorKeyProps {
@@ -16,7 +16,7 @@ export function CalculatorKey({ label, onTap }: CalculatorKeyProps) {
   const theme = useKivoraTheme();
   const dark = theme.brightness === 'dark';
   const isBackspace = label === 'backspace';
-  const face = dark ? (isBackspace ? argb(0xff0a0a0a) : argb(0xff121212)) : argb(0xffffffff);
+  const face = dark ? (isBackspace ? KivoraColors.ink : KivoraColors.coal) : KivoraColors.white;
   return (
     <button
       type="button"
@@ -24,17 +24,17 @@ export function CalculatorKey({ label, onTap }: CalculatorKeyProps) {
       aria-label={isBackspace ? 'Backspace' : label}
       onClick={onTap}
       style={{
-        borderRadius: 18,
-        border: `1px solid ${dark ? argb(0x1affffff) : argb(0xffe5e7eb)}`,
+        borderRadius: radius(4.5),
+        border: `1px solid ${dark ? withAlpha(KivoraColors.white, 0.1) : KivoraColors.gray200}`,
         background: face,
-        boxShadow: `0 2px 6px ${argb(0x0f000000)}`,
+        boxShadow: `0 2px 6px ${withAlpha(KivoraColors.black, 0.06)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         fontFamily: KivoraTheme.headingFont,
         fontSize: 26,
         fontWeight: 600,
-        color: dark ? argb(0xffffffff) : argb(0xff0a0a0a),
+        color: dark ? KivoraColors.white : KivoraColors.ink,
         cursor: 'pointer',
         padding: 0,
       }}
@@ -43,7 +43,7 @@ export function CalculatorKey({ label, onTap }: CalculatorKeyProps) {
         <IonIcon
           icon={backspaceOutline}
           aria-hidden="true"
-          style={{ fontSize: 26, color: dark ? argb(0xff94a3b8) : argb(0xff64748b) }}
+          style={{ fontSize: 26, color: dark ? KivoraColors.slate400 : KivoraColors.slate }}
         />
       ) : (
         label
@@ -62,12 +62,12 @@ export function CalculatorKeypad({ onKey }: { readonly onKey: (label: string) =>
       aria-label="Amount keypad"
       className="kivora-keypad"
       style={{
-        margin: '0 16px',
-        padding: 10,
-        borderRadius: 24,
-        background: dark ? argb(0xff121212) : argb(0xffffffff),
+        margin: space(0, 4),
+        padding: space(2.5),
+        borderRadius: radius(6),
+        background: dark ? KivoraColors.coal : KivoraColors.white,
         border: `1px solid ${theme.border}`,
-        boxShadow: `0 6px 16px ${argb(0x0f000000)}`,
+        boxShadow: `0 6px 16px ${withAlpha(KivoraColors.black, 0.06)}`,
       }}
     >
       {KEY_ROWS.flat().map((label) => (

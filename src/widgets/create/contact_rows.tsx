@@ -2,11 +2,19 @@ import { IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { avatarInitial, formatPhoneDisplay } from '../../screens/create_flow/contact_picker_rules';
 import type { ContactEntry } from '../../models/contact_entry';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import {
+  KivoraColors,
+  KivoraTheme,
+  withAlpha,
+  CIRCLE_RADIUS,
+  radius,
+  space,
+  KivoraText,
+} from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';
 import { InitialAvatar } from '../initial_avatar';
 
-const GREY_DOT = argb(0xff94a3b8);
+const GREY_DOT = KivoraColors.slate400;
 
 /** A status dot with a white ring at an avatar's lower right. */
 function AvatarDot({ size, color }: { readonly size: number; readonly color: string }) {
@@ -19,9 +27,9 @@ function AvatarDot({ size, color }: { readonly size: number; readonly color: str
         bottom: 0,
         width: size,
         height: size,
-        borderRadius: '50%',
+        borderRadius: CIRCLE_RADIUS,
         background: color,
-        border: '2px solid #ffffff',
+        border: `2px solid ${KivoraColors.white}`,
         boxSizing: 'border-box',
       }}
     />
@@ -45,10 +53,10 @@ export function ContactTile({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
-        padding: '12px 16px',
-        background: '#ffffff',
-        borderBottom: `1px solid ${argb(0xfff1f5f9)}`,
+        gap: space(3),
+        padding: space(3, 4),
+        background: KivoraColors.white,
+        borderBottom: `1px solid ${KivoraColors.slate100}`,
         cursor: 'pointer',
       }}
     >
@@ -67,9 +75,7 @@ export function ContactTile({
             fontSize: 14,
             fontWeight: 600,
             color: KivoraColors.ink,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...KivoraText.oneLine,
           }}
         >
           {name}
@@ -78,9 +84,7 @@ export function ContactTile({
           style={{
             fontSize: 12,
             color: KivoraColors.slate,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...KivoraText.oneLine,
           }}
         >
           {formatPhoneDisplay(entry.localPhone ?? '')}
@@ -97,9 +101,9 @@ export function ContactTile({
           width: 34,
           height: 34,
           flex: 'none',
-          borderRadius: 12,
-          background: argb(0xff0d1117),
-          border: `1px solid ${argb(0x1fffffff)}`,
+          borderRadius: radius(3),
+          background: KivoraColors.night,
+          border: `1px solid ${withAlpha(KivoraColors.white, 0.12)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -126,16 +130,23 @@ export function RecentPartnerRow({
 }) {
   return (
     <section aria-label="Recent Kivora Partners">
-      <div style={{ padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: argb(0x8c0a0a0a) }}>
+      <div
+        style={{
+          padding: space(3, 4, 0),
+          fontSize: 13,
+          fontWeight: 600,
+          color: withAlpha(KivoraColors.ink, 0.55),
+        }}
+      >
         Recent Kivora Partners
       </div>
       <div
         style={{
-          marginTop: 10,
+          marginTop: space(2.5),
           height: 88,
           display: 'flex',
-          gap: 16,
-          padding: '0 16px',
+          gap: space(4),
+          padding: space(0, 4),
           overflowX: 'auto',
         }}
       >
@@ -163,10 +174,10 @@ export function RecentPartnerRow({
               <span
                 style={{
                   position: 'relative',
-                  borderRadius: '50%',
-                  padding: 2,
-                  background: '#ffffff',
-                  border: `1px solid ${argb(0x330a0a0a)}`,
+                  borderRadius: CIRCLE_RADIUS,
+                  padding: space(0.5),
+                  background: KivoraColors.white,
+                  border: `1px solid ${withAlpha(KivoraColors.ink, 0.2)}`,
                 }}
               >
                 <DicebearAvatar radius={24} name={avatarInitial(name)} />
@@ -174,13 +185,11 @@ export function RecentPartnerRow({
               </span>
               <span
                 style={{
-                  marginTop: 6,
+                  marginTop: space(1.5),
                   maxWidth: 64,
                   fontSize: 12,
                   color: KivoraColors.ink,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...KivoraText.oneLine,
                 }}
               >
                 {firstWord}
@@ -189,8 +198,15 @@ export function RecentPartnerRow({
           );
         })}
       </div>
-      <div style={{ height: 1, background: argb(0xffe5e7eb) }} />
-      <div style={{ padding: '12px 16px 4px', fontSize: 13, fontWeight: 600, color: argb(0x8c0a0a0a) }}>
+      <div style={{ height: 1, background: KivoraColors.gray200 }} />
+      <div
+        style={{
+          padding: space(3, 4, 1),
+          fontSize: 13,
+          fontWeight: 600,
+          color: withAlpha(KivoraColors.ink, 0.55),
+        }}
+      >
         All Contacts
       </div>
     </section>

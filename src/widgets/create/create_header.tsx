@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useKivoraTheme } from '../../providers/theme_provider';
-import { KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space, KivoraText } from '../../utils/kivora_theme';
 
 export interface CreateHeaderProps {
   readonly title: string;
@@ -24,7 +24,7 @@ export function CreateHeader({
 }: CreateHeaderProps) {
   const theme = useKivoraTheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 8px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: space(2), padding: space(3, 3, 2) }}>
       <HeaderIconButton label="Back" icon={arrowBack} onTap={onBack} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <h1
@@ -34,9 +34,7 @@ export function CreateHeader({
             fontSize: 20,
             fontWeight: 700,
             color: theme.primaryText,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...KivoraText.oneLine,
           }}
         >
           {title}
@@ -44,7 +42,7 @@ export function CreateHeader({
         {subtitle && (
           <p
             style={{
-              margin: '2px 0 0',
+              margin: space(0.5, 0, 0),
               fontSize: 13,
               color: subtitleAccent ? KivoraColors.gold : theme.secondaryText,
               fontWeight: subtitleAccent ? 600 : 400,
@@ -83,7 +81,7 @@ export function HeaderIconButton({
         width: 40,
         height: 40,
         flex: 'none',
-        borderRadius: 12,
+        borderRadius: radius(3),
         border: `1px solid ${theme.border}`,
         background: theme.cardBg,
         color: theme.primaryText,

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { dayCountText } from '../../screens/create_flow/create_text';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, radius, space } from '../../utils/kivora_theme';
 
 /** A rounded choice chip, gold while selected. */
 export function ChoiceChip({
@@ -24,13 +24,13 @@ export function ChoiceChip({
       style={{
         width: stretch ? '100%' : undefined,
         padding: stretch ? '9px 4px' : '9px 14px',
-        borderRadius: 14,
-        border: `1px solid ${selected ? KivoraColors.gold : argb(0xffe5e7eb)}`,
-        background: selected ? KivoraColors.gold : '#ffffff',
+        borderRadius: radius(3.5),
+        border: `1px solid ${selected ? KivoraColors.gold : KivoraColors.gray200}`,
+        background: selected ? KivoraColors.gold : KivoraColors.white,
         color: KivoraColors.ink,
         fontWeight: selected ? 700 : 500,
         fontSize: 13,
-        boxShadow: selected ? `0 6px 14px ${argb(0x40f5c518)}` : 'none',
+        boxShadow: selected ? `0 6px 14px ${withAlpha(KivoraColors.gold, 0.25)}` : 'none',
         transition: 'all 160ms ease',
         cursor: 'pointer',
         whiteSpace: 'nowrap',
@@ -45,7 +45,7 @@ export function SectionLabel({ children }: { readonly children: string }) {
   return (
     <h2
       style={{
-        margin: '20px 0 10px',
+        margin: space(5, 0, 2.5),
         fontFamily: KivoraTheme.headingFont,
         fontSize: 15,
         fontWeight: 700,
@@ -73,7 +73,7 @@ export function LenderGraceSection({
         <SectionLabel>Grace Period</SectionLabel>
         <span style={{ fontSize: 12, color: KivoraColors.slate }}>max {dayCountText(maxGrace)}</span>
       </div>
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+      <div style={{ display: 'flex', gap: space(2), flexWrap: 'wrap' }}>
         {Array.from({ length: maxGrace + 1 }, (_, days) => (
           <ChoiceChip
             key={days}
@@ -83,7 +83,7 @@ export function LenderGraceSection({
           />
         ))}
       </div>
-      <p style={{ margin: '10px 0 0', fontSize: 13, color: KivoraColors.slate }}>
+      <p style={{ margin: space(2.5, 0, 0), fontSize: 13, color: KivoraColors.slate }}>
         {graceDays === 0
           ? 'No grace period. Score penalty starts right after the due date.'
           : `Extra ${dayCountText(graceDays)} after due date before score penalty starts.`}
@@ -98,20 +98,20 @@ export function BorrowerGraceInfo({ maxGrace }: { readonly maxGrace: number }) {
     <section
       aria-label="Score Protection Window"
       style={{
-        marginTop: 20,
-        padding: 14,
-        borderRadius: 16,
-        background: argb(0x14f5c518),
-        border: `1px solid ${argb(0x33f5c518)}`,
+        marginTop: space(5),
+        padding: space(3.5),
+        borderRadius: radius(4),
+        background: withAlpha(KivoraColors.gold, 0.08),
+        border: `1px solid ${withAlpha(KivoraColors.gold, 0.2)}`,
         display: 'flex',
-        gap: 12,
+        gap: space(3),
         alignItems: 'flex-start',
       }}
     >
       <IonIcon
         icon={timerOutline}
         aria-hidden="true"
-        style={{ fontSize: 22, color: argb(0xffb38600), flex: 'none' }}
+        style={{ fontSize: 22, color: KivoraColors.goldText, flex: 'none' }}
       />
       <div>
         <div
@@ -124,7 +124,7 @@ export function BorrowerGraceInfo({ maxGrace }: { readonly maxGrace: number }) {
         >
           Score Protection Window
         </div>
-        <div style={{ marginTop: 4, fontSize: 13, color: KivoraColors.slate }}>
+        <div style={{ marginTop: space(1), fontSize: 13, color: KivoraColors.slate }}>
           {maxGrace === 0
             ? 'Penalty starts immediately after the due date.'
             : `Penalty starts ${dayCountText(maxGrace)} after the due date.`}

@@ -2,7 +2,14 @@ import { amountOf, rsAmount, relationshipHint } from '../../screens/create_flow/
 import { nameInitial, summaryName } from '../../screens/create_flow/contact_names';
 import type { ContactEntry } from '../../models/contact_entry';
 import { getTier } from '../../utils/score_tiers';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import {
+  KivoraColors,
+  KivoraTheme,
+  withAlpha,
+  PILL_RADIUS,
+  space,
+  KivoraText,
+} from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';
 import { InitialAvatar } from '../initial_avatar';
 
@@ -26,11 +33,11 @@ export function DeadlineSummaryCard({
       aria-label="Summary"
       style={{
         ...KivoraColors.premiumCardDecoration(),
-        padding: 16,
+        padding: space(4),
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
-        color: '#ffffff',
+        gap: space(3),
+        color: KivoraColors.white,
       }}
     >
       {registered ? (
@@ -44,27 +51,25 @@ export function DeadlineSummaryCard({
             fontFamily: KivoraTheme.headingFont,
             fontWeight: 700,
             fontSize: 16,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...KivoraText.oneLine,
           }}
         >
           {name}
         </div>
-        <div style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.6)', marginTop: 2 }}>
+        <div style={{ fontSize: 12, color: withAlpha(KivoraColors.white, 0.6), marginTop: space(0.5) }}>
           {relationshipHint(registered, settledCount)}
         </div>
         {registered && (
           <span
             style={{
               display: 'inline-block',
-              marginTop: 6,
-              padding: '2px 8px',
-              borderRadius: 999,
+              marginTop: space(1.5),
+              padding: space(0.5, 2),
+              borderRadius: PILL_RADIUS,
               fontSize: 11,
               fontWeight: 600,
               color: KivoraColors.gold,
-              background: argb(0x26f5c518),
+              background: withAlpha(KivoraColors.gold, 0.15),
             }}
           >
             {`${score} · ${getTier(score).name}`}

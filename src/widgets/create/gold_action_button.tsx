@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, radius, space } from '../../utils/kivora_theme';
 
 export interface GoldActionButtonProps {
   readonly label: string;
@@ -21,17 +21,17 @@ export function GoldActionButton({ label, enabled, onTap, height, trailingIcon }
         width: '100%',
         height,
         border: 'none',
-        borderRadius: 16,
+        borderRadius: radius(4),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 8,
+        gap: space(2),
         fontFamily: KivoraTheme.headingFont,
         fontSize: 16,
         fontWeight: 700,
-        background: enabled ? KivoraColors.gold : argb(0xffe5e7eb),
-        color: enabled ? KivoraColors.ink : argb(0xff94a3b8),
-        boxShadow: enabled ? `0 8px 18px ${argb(0x59f5c518)}` : 'none',
+        background: enabled ? KivoraColors.gold : KivoraColors.gray200,
+        color: enabled ? KivoraColors.ink : KivoraColors.slate400,
+        boxShadow: enabled ? `0 8px 18px ${withAlpha(KivoraColors.gold, 0.35)}` : 'none',
         transition: 'background 180ms ease, color 180ms ease, box-shadow 180ms ease',
         cursor: enabled ? 'pointer' : 'default',
       }}

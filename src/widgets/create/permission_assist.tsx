@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, radius, space } from '../../utils/kivora_theme';
 
 export interface PermissionAssistProps {
   /** "Allow Contacts": asks for the permission again and reloads. */
@@ -21,11 +21,15 @@ export function PermissionAssist({ onAllow, onOpenSettings, permanentlyDenied }:
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        padding: 24,
-        gap: 12,
+        padding: space(6),
+        gap: space(3),
       }}
     >
-      <IonIcon icon={peopleOutline} aria-hidden="true" style={{ fontSize: 56, color: argb(0xe6f5c518) }} />
+      <IonIcon
+        icon={peopleOutline}
+        aria-hidden="true"
+        style={{ fontSize: 56, color: withAlpha(KivoraColors.gold, 0.9) }}
+      />
       <h2
         style={{
           margin: 0,
@@ -46,9 +50,9 @@ export function PermissionAssist({ onAllow, onOpenSettings, permanentlyDenied }:
         type="button"
         onClick={permanentlyDenied ? onOpenSettings : onAllow}
         style={{
-          marginTop: 8,
-          padding: '12px 24px',
-          borderRadius: 14,
+          marginTop: space(2),
+          padding: space(3, 6),
+          borderRadius: radius(3.5),
           border: 'none',
           background: KivoraColors.gold,
           color: KivoraColors.ink,

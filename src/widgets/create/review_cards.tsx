@@ -1,20 +1,28 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, hourglassOutline } from 'ionicons/icons';
 import { nameInitial } from '../../screens/create_flow/contact_names';
 import { dayCountText, rsAmount, slashDate } from '../../screens/create_flow/create_text';
 import { contactName, type ContactEntry } from '../../models/contact_entry';
 import { getTier } from '../../utils/score_tiers';
-import { argb, KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import {
+  KivoraColors,
+  KivoraTheme,
+  withAlpha,
+  PILL_RADIUS,
+  radius,
+  space,
+  KivoraText,
+} from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';
+import { DetailRow } from '../detail_row';
 
-const ORANGE = argb(0xfff97316);
+const ORANGE = KivoraColors.orange;
 
 function Card({ children, label }: { readonly children: ReactNode; readonly label: string }) {
   return (
     <section
       aria-label={label}
-      style={{ ...KivoraColors.whiteCardDecoration(), padding: 16, marginBottom: 14 }}
+      style={{ ...KivoraColors.whiteCardDecoration(), padding: space(4), marginBottom: space(3.5) }}
     >
       {children}
     </section>
@@ -37,7 +45,7 @@ export function ReviewContactCard({
   const accent = isLending ? KivoraColors.success : ORANGE;
   return (
     <Card label="Contact">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: space(3) }}>
         <DicebearAvatar radius={20} name={nameInitial(name)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
@@ -46,14 +54,12 @@ export function ReviewContactCard({
               fontWeight: 700,
               fontSize: 15,
               color: KivoraColors.ink,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...KivoraText.oneLine,
             }}
           >
             {name}
           </div>
-          <div style={{ fontSize: 12, color: KivoraColors.slate, marginTop: 2 }}>
+          <div style={{ fontSize: 12, color: KivoraColors.slate, marginTop: space(0.5) }}>
             {isLending ? 'They will receive your zarn' : 'They will receive your request'}
           </div>
         </div>
@@ -71,9 +77,9 @@ export function ReviewContactCard({
           <span
             style={{
               display: 'inline-block',
-              marginTop: 4,
-              padding: '2px 8px',
-              borderRadius: 999,
+              marginTop: space(1),
+              padding: space(0.5, 2),
+              borderRadius: PILL_RADIUS,
               fontSize: 11,
               fontWeight: 700,
               color: accent,
@@ -87,10 +93,10 @@ export function ReviewContactCard({
       {note !== '' && (
         <div
           style={{
-            marginTop: 12,
-            padding: '10px 12px',
-            borderRadius: 12,
-            background: argb(0xfff8fafc),
+            marginTop: space(3),
+            padding: space(2.5, 3),
+            borderRadius: radius(3),
+            background: KivoraColors.slate50,
             fontSize: 13,
             color: KivoraColors.ink,
           }}
@@ -99,34 +105,6 @@ export function ReviewContactCard({
         </div>
       )}
     </Card>
-  );
-}
-
-function DetailRow({
-  icon,
-  label,
-  value,
-  divider,
-}: {
-  icon: string;
-  label: string;
-  value: string;
-  divider: boolean;
-}) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '10px 0',
-        borderBottom: divider ? `1px solid ${argb(0xfff1f5f9)}` : 'none',
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: KivoraColors.gold }} />
-      <span style={{ flex: 1, fontSize: 13, color: KivoraColors.slate }}>{label}</span>
-      <span style={{ fontSize: 14, fontWeight: 600, color: KivoraColors.ink }}>{value}</span>
-    </div>
   );
 }
 
@@ -139,12 +117,21 @@ export function ReviewDetailsCard({
 }) {
   return (
     <Card label="Due details">
-      <DetailRow icon={calendarOutline} label="Due Date" value={slashDate(dueDate)} divider />
+      <DetailRow
+        icon={calendarOutline}
+        label="Due Date"
+        value={slashDate(dueDate)}
+        divider
+        iconColor={KivoraColors.gold}
+        spacing={2.5}
+      />
       <DetailRow
         icon={hourglassOutline}
         label="Grace Period"
         value={dayCountText(graceDays)}
         divider={false}
+        iconColor={KivoraColors.gold}
+        spacing={2.5}
       />
     </Card>
   );
@@ -159,10 +146,10 @@ export function TrustScoreRow({ score }: { readonly score: number }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
-        padding: '12px 16px',
-        borderRadius: 16,
-        background: argb(0x1af5c518),
+        gap: space(2.5),
+        padding: space(3, 4),
+        borderRadius: radius(4),
+        background: withAlpha(KivoraColors.gold, 0.1),
       }}
     >
       <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: KivoraColors.ink }}>Current Trust</span>
@@ -172,9 +159,9 @@ export function TrustScoreRow({ score }: { readonly score: number }) {
       </span>
       <span
         style={{
-          padding: '2px 10px',
-          borderRadius: 999,
-          background: '#ffffff',
+          padding: space(0.5, 2.5),
+          borderRadius: PILL_RADIUS,
+          background: KivoraColors.white,
           fontSize: 12,
           fontWeight: 600,
           color: KivoraColors.ink,

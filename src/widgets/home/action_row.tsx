@@ -2,9 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, flash, warning } from 'ionicons/icons';
 import { actionRowTexts, cardAction, type ActionRowIcon } from '../../screens/home/due_card_rules';
 import { formatMoney } from '../../screens/home/home_text';
-import { HomeColors, bodyText, headingText, singleLine, toneColor, toneWithAlpha } from './home_style';
+import { HomeColors, toneColor, toneWithAlpha } from './home_style';
 import type { DueEntryProps } from './due_card';
 import { MiniButton } from './mini_button';
+import { KivoraText, radius, space } from '../../utils/kivora_theme';
 
 const ICONS: Readonly<Record<ActionRowIcon, string>> = {
   warning,
@@ -22,13 +23,13 @@ export function ActionRow({ due, roles, name, busy, onAction }: DueEntryProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
-        marginBottom: 10,
-        padding: 13,
-        borderRadius: 18,
-        background: toneWithAlpha(tone, 0x0a),
-        border: `1px solid ${toneWithAlpha(tone, 0x38)}`,
-        boxShadow: `0 4px 12px ${toneWithAlpha(tone, 0x0f)}`,
+        gap: space(3),
+        marginBottom: space(2.5),
+        padding: space(3.25),
+        borderRadius: radius(4.5),
+        background: toneWithAlpha(tone, 0.04),
+        border: `1px solid ${toneWithAlpha(tone, 0.22)}`,
+        boxShadow: `0 4px 12px ${toneWithAlpha(tone, 0.06)}`,
       }}
     >
       <div
@@ -36,8 +37,8 @@ export function ActionRow({ due, roles, name, busy, onAction }: DueEntryProps) {
           width: 40,
           height: 40,
           flex: 'none',
-          borderRadius: 14,
-          background: toneWithAlpha(tone, 0x1f),
+          borderRadius: radius(3.5),
+          background: toneWithAlpha(tone, 0.12),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -45,15 +46,17 @@ export function ActionRow({ due, roles, name, busy, onAction }: DueEntryProps) {
       >
         <IonIcon icon={ICONS[icon]} aria-hidden="true" style={{ fontSize: 18, color: toneColor(tone) }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span style={{ ...headingText(14, 600, HomeColors.ink), ...singleLine, flex: 1 }}>{name}</span>
-          <span style={{ ...headingText(15, 700, HomeColors.ink), flex: 'none' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space(0.5) }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: space(2) }}>
+          <span style={{ ...KivoraText.heading(14, 600, HomeColors.ink), ...KivoraText.oneLine, flex: 1 }}>
+            {name}
+          </span>
+          <span style={{ ...KivoraText.heading(15, 700, HomeColors.ink), flex: 'none' }}>
             {formatMoney(due.amount)}
           </span>
         </div>
-        <div style={{ ...bodyText(12, 400, HomeColors.ink), ...singleLine }}>{headline}</div>
-        <div style={{ ...bodyText(11, 400, HomeColors.slate), ...singleLine }}>{meta}</div>
+        <div style={{ ...KivoraText.body(12, 400, HomeColors.ink), ...KivoraText.oneLine }}>{headline}</div>
+        <div style={{ ...KivoraText.body(11, 400, HomeColors.slate), ...KivoraText.oneLine }}>{meta}</div>
       </div>
       {action && (
         <MiniButton

@@ -13,9 +13,9 @@ import {
 } from '../../screens/home/due_card_rules';
 import { formatMoney } from '../../screens/home/home_text';
 import type { Due } from '../../models/due';
-import { argb } from '../../utils/kivora_theme';
+import { KivoraColors, withAlpha, KivoraText, PILL_RADIUS, radius, space } from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';
-import { HomeColors, bodyText, headingText, singleLine, toneColor, toneWithAlpha } from './home_style';
+import { HomeColors, toneColor, toneWithAlpha } from './home_style';
 import { MiniButton } from './mini_button';
 
 /** What a card or row needs besides its due: the viewer's roles, the name, and the busy marker. */
@@ -32,12 +32,12 @@ export function StatusChip({ due }: { due: Due }) {
   return (
     <span
       style={{
-        ...bodyText(10, 600, argb(style.text)),
+        ...KivoraText.body(10, 600, style.text),
         flex: 'none',
-        padding: '4px 8px',
-        borderRadius: 999,
-        background: argb(style.background),
-        border: `1px solid ${argb(style.border)}`,
+        padding: space(1, 2),
+        borderRadius: PILL_RADIUS,
+        background: style.background,
+        border: `1px solid ${style.border}`,
         whiteSpace: 'nowrap',
       }}
     >
@@ -61,13 +61,13 @@ function DirectionPill({ due, roles, name }: { due: Due; roles: DueRoles; name: 
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
+        gap: space(1),
         maxWidth: '100%',
-        marginTop: 8,
-        padding: '4px 9px',
-        borderRadius: 999,
-        background: toneWithAlpha(tone, 0x14),
-        border: `1px solid ${toneWithAlpha(tone, 0x38)}`,
+        marginTop: space(2),
+        padding: space(1, 2.25),
+        borderRadius: PILL_RADIUS,
+        background: toneWithAlpha(tone, 0.08),
+        border: `1px solid ${toneWithAlpha(tone, 0.22)}`,
         color: toneColor(tone),
       }}
     >
@@ -76,7 +76,7 @@ function DirectionPill({ due, roles, name }: { due: Due; roles: DueRoles; name: 
         aria-hidden="true"
         style={{ fontSize: 13, flex: 'none', transform: `rotate(${glyph.rotate}deg)` }}
       />
-      <span style={{ ...bodyText(11, 700, toneColor(tone)), ...singleLine }}>{text}</span>
+      <span style={{ ...KivoraText.body(11, 700, toneColor(tone)), ...KivoraText.oneLine }}>{text}</span>
     </div>
   );
 }
@@ -89,26 +89,36 @@ export function DueCard({ due, roles, name, busy, onAction, now }: DueEntryProps
       data-testid="home-due-card"
       onClick={() => onAction(due, 'open')}
       style={{
-        marginBottom: 12,
-        padding: 15,
-        borderRadius: 20,
+        marginBottom: space(3),
+        padding: space(3.75),
+        borderRadius: radius(5),
         background: HomeColors.cardBg,
         border: `0.5px solid ${HomeColors.cardBorder}`,
-        boxShadow: `0 4px 12px ${argb(0x0a000000)}`,
+        boxShadow: `0 4px 12px ${withAlpha(KivoraColors.black, 0.04)}`,
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: space(2.5) }}>
         <DicebearAvatar radius={20} name={avatarInitial(name)} />
-        <div style={{ ...headingText(14, 600, HomeColors.ink), ...singleLine, flex: 1 }}>{name}</div>
+        <div style={{ ...KivoraText.heading(14, 600, HomeColors.ink), ...KivoraText.oneLine, flex: 1 }}>
+          {name}
+        </div>
         <StatusChip due={due} />
       </div>
-      <div style={{ ...headingText(22, 700, HomeColors.ink), marginTop: 12, lineHeight: 1.2 }}>
+      <div style={{ ...KivoraText.heading(22, 700, HomeColors.ink), marginTop: space(3), lineHeight: 1.2 }}>
         {formatMoney(due.amount)}
       </div>
       <DirectionPill due={due} roles={roles} name={name} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12, minHeight: 28 }}>
-        <div style={{ ...bodyText(11, 600, toneColor(cardStatusColor(due, roles))), ...singleLine, flex: 1 }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: space(2), marginTop: space(3), minHeight: 28 }}
+      >
+        <div
+          style={{
+            ...KivoraText.body(11, 600, toneColor(cardStatusColor(due, roles))),
+            ...KivoraText.oneLine,
+            flex: 1,
+          }}
+        >
           {deadlineLabel(due, roles, name, now)}
         </div>
         {action && (

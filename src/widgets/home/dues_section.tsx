@@ -7,7 +7,8 @@ import { SkeletonLibrary } from '../skeletons/skeleton_library';
 import { ActionRow } from './action_row';
 import { DueCard, type DueEntryProps } from './due_card';
 import { HomeEmptyState, SectionLabel } from './home_empty_state';
-import { HomeColors, bodyText } from './home_style';
+import { HomeColors } from './home_style';
+import { KivoraText, space } from '../../utils/kivora_theme';
 
 export interface DuesSectionProps {
   readonly state: LoadingState;
@@ -48,15 +49,15 @@ export function DuesSection({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          ...bodyText(13, 500, HomeColors.slate),
+          ...KivoraText.body(13, 500, HomeColors.slate),
         }}
       >
         Could not load dues.
       </div>
     ) : (
-      <div style={{ padding: '2px 16px 24px' }}>
+      <div style={{ padding: space(0.5, 4, 6) }}>
         {actionRows.length > 0 && (
-          <section style={{ marginBottom: 20 }}>
+          <section style={{ marginBottom: space(5) }}>
             <SectionLabel text="Action Required" />
             {actionRows.map((due) => (
               <ActionRow key={due.id} {...entry(due)} />

@@ -3,15 +3,15 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, rocket, shieldCheckmark } from 'ionicons/icons';
 import type { HeroFigures } from '../../screens/home/home_limit';
 import { formatMoney } from '../../screens/home/home_text';
-import { KivoraColors, argb } from '../../utils/kivora_theme';
-import { HomeColors, bodyText, headingText } from './home_style';
+import { KivoraColors, withAlpha, KivoraText, PILL_RADIUS, radius, space } from '../../utils/kivora_theme';
+import { HomeColors } from './home_style';
 
 const GOLD = KivoraColors.gold;
 /** The press feedback: 150 ms with an ease-out cubic curve. */
 const PRESS_TRANSITION = '150ms cubic-bezier(0.33, 1, 0.68, 1)';
 
 const label: CSSProperties = {
-  ...bodyText(11, 600, HomeColors.heroLabel),
+  ...KivoraText.body(11, 600, HomeColors.heroLabel),
   fontVariantCaps: 'all-small-caps',
   letterSpacing: 1,
 };
@@ -21,9 +21,9 @@ function ProgressBar({ ratio }: { ratio: number }) {
     <div
       style={{
         height: 8,
-        marginTop: 14,
-        borderRadius: 4,
-        background: argb(0x14ffffff),
+        marginTop: space(3.5),
+        borderRadius: radius(1),
+        background: withAlpha(KivoraColors.white, 0.08),
         overflow: 'hidden',
       }}
     >
@@ -31,9 +31,9 @@ function ProgressBar({ ratio }: { ratio: number }) {
         style={{
           width: `${ratio * 100}%`,
           height: '100%',
-          borderRadius: 4,
-          background: `linear-gradient(to right, ${GOLD}, ${argb(0xffffd54f)})`,
-          boxShadow: `0 0 8px ${argb(0x73f5c518)}`,
+          borderRadius: radius(1),
+          background: `linear-gradient(to right, ${GOLD}, ${KivoraColors.goldLight})`,
+          boxShadow: `0 0 8px ${withAlpha(KivoraColors.gold, 0.45)}`,
         }}
       />
     </div>
@@ -46,13 +46,13 @@ function TierChip({ name }: { name: string }) {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
-        marginTop: 6,
-        padding: '4px 10px',
-        borderRadius: 999,
-        background: argb(0x1ff5c518),
-        border: `1px solid ${argb(0x4df5c518)}`,
-        ...bodyText(11, 700, GOLD),
+        gap: space(1),
+        marginTop: space(1.5),
+        padding: space(1, 2.5),
+        borderRadius: PILL_RADIUS,
+        background: withAlpha(KivoraColors.gold, 0.12),
+        border: `1px solid ${withAlpha(KivoraColors.gold, 0.3)}`,
+        ...KivoraText.body(11, 700, GOLD),
       }}
     >
       <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 13 }} />
@@ -63,9 +63,16 @@ function TierChip({ name }: { name: string }) {
 
 function SummaryMetric({ title, value, color }: { title: string; value: number; color: string }) {
   return (
-    <div style={{ flex: 1, padding: 12, borderRadius: 14, background: argb(0x0affffff) }}>
+    <div
+      style={{
+        flex: 1,
+        padding: space(3),
+        borderRadius: radius(3.5),
+        background: withAlpha(KivoraColors.white, 0.04),
+      }}
+    >
       <div style={label}>{title}</div>
-      <div style={{ ...headingText(17, 700, color), marginTop: 4 }}>{formatMoney(value)}</div>
+      <div style={{ ...KivoraText.heading(17, 700, color), marginTop: space(1) }}>{formatMoney(value)}</div>
     </div>
   );
 }
@@ -85,13 +92,13 @@ export function HeroCard({ figures, onOpenJourney }: { figures: HeroFigures; onO
       onPointerLeave={release}
       style={{
         position: 'relative',
-        margin: '8px 16px 20px',
-        padding: 20,
-        borderRadius: 24,
+        margin: space(2, 4, 5),
+        padding: space(5),
+        borderRadius: radius(6),
         overflow: 'hidden',
-        background: `linear-gradient(to bottom right, ${argb(0xff1e1e1e)}, ${argb(0xff0a0a0a)})`,
-        border: `1.5px solid ${argb(0x40f5c518)}`,
-        boxShadow: `0 0 24px ${argb(0x1ff5c518)}, 0 10px 24px ${argb(0x33000000)}`,
+        background: `linear-gradient(to bottom right, ${KivoraColors.charcoal}, ${KivoraColors.ink})`,
+        border: `1.5px solid ${withAlpha(KivoraColors.gold, 0.25)}`,
+        boxShadow: `0 0 24px ${withAlpha(KivoraColors.gold, 0.12)}, 0 10px 24px ${withAlpha(KivoraColors.black, 0.2)}`,
         transform: heroPressed ? 'scale(0.98)' : 'none',
         transition: `transform ${PRESS_TRANSITION}`,
         cursor: 'pointer',
@@ -104,7 +111,7 @@ export function HeroCard({ figures, onOpenJourney }: { figures: HeroFigures; onO
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          background: `radial-gradient(circle at top left, ${argb(0x14ffffff)}, transparent 45%)`,
+          background: `radial-gradient(circle at top left, ${withAlpha(KivoraColors.white, 0.08)}, transparent 45%)`,
         }}
       />
       <div style={{ position: 'relative' }}>
@@ -115,12 +122,12 @@ export function HeroCard({ figures, onOpenJourney }: { figures: HeroFigures; onO
             style={{
               display: 'inline-flex',
               alignItems: 'center',
-              gap: 2,
+              gap: space(0.5),
               padding: 0,
               border: 'none',
               background: 'none',
               cursor: 'pointer',
-              ...bodyText(12, 600, GOLD),
+              ...KivoraText.body(12, 600, GOLD),
             }}
           >
             Your Journey
@@ -137,15 +144,20 @@ export function HeroCard({ figures, onOpenJourney }: { figures: HeroFigures; onO
         </div>
 
         <div
-          style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 6 }}
+          style={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+            marginTop: space(1.5),
+          }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span style={{ ...headingText(40, 800, GOLD), lineHeight: 1.1 }}>{trustScore}</span>
+            <span style={{ ...KivoraText.heading(40, 800, GOLD), lineHeight: 1.1 }}>{trustScore}</span>
             <TierChip name={tier.name} />
           </div>
           <div style={{ textAlign: 'right' }}>
             <div style={label}>AVAILABLE LIMIT</div>
-            <div style={{ ...headingText(22, 700, argb(0xfff8fafc)), marginTop: 2 }}>
+            <div style={{ ...KivoraText.heading(22, 700, KivoraColors.slate50), marginTop: space(0.5) }}>
               {formatMoney(figures.availableAmount)}
             </div>
           </div>
@@ -157,9 +169,9 @@ export function HeroCard({ figures, onOpenJourney }: { figures: HeroFigures; onO
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: 6,
-              marginTop: 10,
-              ...bodyText(12, 500, HomeColors.heroLabel),
+              gap: space(1.5),
+              marginTop: space(2.5),
+              ...KivoraText.body(12, 500, HomeColors.heroLabel),
             }}
           >
             <IonIcon icon={rocket} aria-hidden="true" style={{ fontSize: 14, color: GOLD }} />
@@ -169,18 +181,18 @@ export function HeroCard({ figures, onOpenJourney }: { figures: HeroFigures; onO
           </div>
         )}
 
-        <div style={{ height: 1, margin: '16px 0', background: argb(0x1affffff) }} />
+        <div style={{ height: 1, margin: space(4, 0), background: withAlpha(KivoraColors.white, 0.1) }} />
 
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={label}>ZARN LIMIT</span>
-          <span style={bodyText(12, 600, argb(0xfff8fafc))}>
+          <span style={KivoraText.body(12, 600, KivoraColors.slate50)}>
             {usedAmount > 0 ? `${formatMoney(usedAmount)} used` : '100% Available'}
           </span>
         </div>
         {usedAmount > 0 && <ProgressBar ratio={figures.usageRatio} />}
 
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-          <SummaryMetric title="You Borrowed" value={figures.totalBorrowed} color={argb(0xfff8fafc)} />
+        <div style={{ display: 'flex', gap: space(3), marginTop: space(4) }}>
+          <SummaryMetric title="You Borrowed" value={figures.totalBorrowed} color={KivoraColors.slate50} />
           <SummaryMetric title="You Lent" value={figures.totalLent} color={GOLD} />
         </div>
       </div>

@@ -1,7 +1,7 @@
-import { argb } from '../../utils/kivora_theme';
+import { KivoraColors, withAlpha, KivoraText, CIRCLE_RADIUS, space } from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';
 import { SyncIndicator } from '../sync_indicator';
-import { HomeColors, bodyText, headingText, singleLine } from './home_style';
+import { HomeColors } from './home_style';
 
 export const HOME_APP_BAR_HEIGHT = 68;
 
@@ -31,17 +31,32 @@ export function HomeAppBar({
         height: HOME_APP_BAR_HEIGHT,
         display: 'flex',
         alignItems: 'center',
-        paddingLeft: 16,
+        paddingLeft: space(4),
         background: 'var(--kivora-scaffold-bg)',
         transform: hidden ? `translateY(-${HOME_APP_BAR_HEIGHT}px)` : 'none',
         transition: 'transform 200ms ease-out',
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <h1 style={{ ...headingText(21, 700, HomeColors.ink), ...singleLine, margin: 0, lineHeight: 1.25 }}>
+        <h1
+          style={{
+            ...KivoraText.heading(21, 700, HomeColors.ink),
+            ...KivoraText.oneLine,
+            margin: 0,
+            lineHeight: 1.25,
+          }}
+        >
           {title}
         </h1>
-        <div style={{ ...bodyText(12, 400, HomeColors.slate), ...singleLine, marginTop: 2 }}>{subtitle}</div>
+        <div
+          style={{
+            ...KivoraText.body(12, 400, HomeColors.slate),
+            ...KivoraText.oneLine,
+            marginTop: space(0.5),
+          }}
+        >
+          {subtitle}
+        </div>
       </div>
       <SyncIndicator />
       <button
@@ -49,12 +64,12 @@ export function HomeAppBar({
         aria-label="Profile"
         onClick={onOpenProfile}
         style={{
-          marginRight: 16,
-          padding: 3,
-          borderRadius: '50%',
-          background: argb(0x14f5c518),
-          border: `1px solid ${argb(0x40f5c518)}`,
-          boxShadow: `0 2px 10px ${argb(0x33f5c518)}`,
+          marginRight: space(4),
+          padding: space(0.75),
+          borderRadius: CIRCLE_RADIUS,
+          background: withAlpha(KivoraColors.gold, 0.08),
+          border: `1px solid ${withAlpha(KivoraColors.gold, 0.25)}`,
+          boxShadow: `0 2px 10px ${withAlpha(KivoraColors.gold, 0.2)}`,
           cursor: 'pointer',
           display: 'flex',
         }}

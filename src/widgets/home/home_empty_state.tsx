@@ -1,6 +1,6 @@
 import { HOME_EMPTY_IMAGE } from '../../app/asset_paths';
-import { argb } from '../../utils/kivora_theme';
-import { HomeColors, bodyText, headingText } from './home_style';
+import { KivoraColors, withAlpha, KivoraText, radius, space } from '../../utils/kivora_theme';
+import { HomeColors } from './home_style';
 
 const TEXTS = {
   firstVisit: {
@@ -19,15 +19,23 @@ export function HomeEmptyState({ activeListEmpty }: { activeListEmpty: boolean }
   return (
     <div
       style={{
-        borderRadius: 20,
+        borderRadius: radius(5),
         overflow: 'hidden',
         background: HomeColors.cardBg,
         border: `1px solid ${HomeColors.cardBorder}`,
-        boxShadow: `0 4px 12px ${argb(0x0a000000)}`,
+        boxShadow: `0 4px 12px ${withAlpha(KivoraColors.black, 0.04)}`,
       }}
     >
       {/* The picture is white: its window keeps a white ground in the dark theme too. */}
-      <div style={{ height: 175, overflow: 'hidden', borderRadius: '19px 19px 0 0', background: '#ffffff' }}>
+      <div
+        style={{
+          height: 175,
+          overflow: 'hidden',
+          // Inside the card's 1 px border, so one pixel less than its radius.
+          borderRadius: `${radius(5) - 1}px ${radius(5) - 1}px 0 0`,
+          background: KivoraColors.white,
+        }}
+      >
         <img
           src={HOME_EMPTY_IMAGE}
           alt=""
@@ -40,12 +48,12 @@ export function HomeEmptyState({ activeListEmpty }: { activeListEmpty: boolean }
           }}
         />
       </div>
-      <div style={{ padding: '16px 20px 22px', textAlign: 'center' }}>
-        <h2 style={{ ...headingText(19, 700, HomeColors.ink), margin: 0 }}>{title}</h2>
+      <div style={{ padding: space(4, 5, 5.5), textAlign: 'center' }}>
+        <h2 style={{ ...KivoraText.heading(19, 700, HomeColors.ink), margin: 0 }}>{title}</h2>
         <p
           style={{
-            ...bodyText(13, 400, HomeColors.slate),
-            margin: '8px 0 0',
+            ...KivoraText.body(13, 400, HomeColors.slate),
+            margin: space(2, 0, 0),
             lineHeight: 1.5,
             whiteSpace: 'pre-line',
           }}
@@ -62,9 +70,9 @@ export function SectionLabel({ text }: { text: string }) {
   return (
     <h2
       style={{
-        ...headingText(11, 600, HomeColors.slate),
+        ...KivoraText.heading(11, 600, HomeColors.slate),
         letterSpacing: 1,
-        margin: '0 0 8px',
+        margin: space(0, 0, 2),
       }}
     >
       {text.toUpperCase()}

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import type { HomeTone } from '../../screens/home/due_card_rules';
-import { KivoraColors, KivoraTheme } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, space, radius } from '../../utils/kivora_theme';
 import { ButtonLoadingSpinner } from '../buttons/button_loading_spinner';
 import { toneColor, toneLabelColor } from './home_style';
 
@@ -9,8 +9,8 @@ export type MiniButtonSize = 'compact' | 'regular';
 const SIZES: Readonly<
   Record<MiniButtonSize, { radius: number; padding: string; fontSize: number; spinner: number }>
 > = {
-  compact: { radius: 9, padding: '6px 11px', fontSize: 11, spinner: 12 },
-  regular: { radius: 12, padding: '7px 13px', fontSize: 12, spinner: 14 },
+  compact: { radius: radius(2.25), padding: space(1.5, 2.75), fontSize: 11, spinner: 12 },
+  regular: { radius: radius(3), padding: space(1.75, 3.25), fontSize: 12, spinner: 14 },
 };
 
 /** The filled button of a due card (compact) or an action row (regular); busy shows a spinner. */
@@ -27,7 +27,7 @@ export function MiniButton({
   busy: boolean;
   onPress: () => void;
 }) {
-  const { radius, padding, fontSize, spinner } = SIZES[size];
+  const { radius: corner, padding, fontSize, spinner } = SIZES[size];
   const onClick = (event: MouseEvent) => {
     // The card around the button opens the due detail on its own taps only.
     event.stopPropagation();
@@ -49,7 +49,7 @@ export function MiniButton({
         minHeight: fontSize + 14,
         padding,
         border: 'none',
-        borderRadius: radius,
+        borderRadius: corner,
         background: toneColor(tone),
         color: toneLabelColor(tone),
         fontFamily: KivoraTheme.bodyFont,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useKivoraTheme } from '../../providers/theme_provider';
+import { radius, space } from '../../utils/kivora_theme';
 
 const HOME_CARD_PITCH = 172;
 
@@ -30,9 +31,9 @@ export function DueSkeletonCard() {
   return (
     <div
       style={{
-        marginBottom: 12,
-        padding: 16,
-        borderRadius: 20,
+        marginBottom: space(3),
+        padding: space(4),
+        borderRadius: radius(5),
         border: '0.5px solid var(--kivora-shimmer-base)',
         background: 'transparent',
       }}
@@ -40,14 +41,21 @@ export function DueSkeletonCard() {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Bone width={48} height={48} radius={24} />
         <div
-          style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0, flex: 1 }}
+          style={{
+            marginLeft: space(3),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: space(2),
+            minWidth: 0,
+            flex: 1,
+          }}
         >
           <Bone width={180} height={16} radius={8} style={{ maxWidth: '100%' }} />
           <Bone width={120} height={12} radius={6} style={{ maxWidth: '100%' }} />
         </div>
         <Bone width={64} height={24} radius={12} />
       </div>
-      <Bone width="100%" height={48} radius={12} style={{ marginTop: 16 }} />
+      <Bone width="100%" height={48} radius={12} style={{ marginTop: space(4) }} />
     </div>
   );
 }
@@ -61,7 +69,7 @@ function HomeSkeleton() {
     '--kivora-shimmer-period': `${skeleton.period}ms`,
   } as CSSProperties;
   return (
-    <div style={{ ...shimmer, padding: '8px 16px', overflow: 'hidden' }}>
+    <div style={{ ...shimmer, padding: space(2, 4), overflow: 'hidden' }}>
       {Array.from({ length: count }, (_, i) => (
         <DueSkeletonCard key={i} />
       ))}
