@@ -2,7 +2,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { AppBootstrap } from './app_bootstrap';
 import { APP_SCREENS } from './app_screens';
-import { appNavigatorKey, navigatorFor, navPage, NavigatorProvider, type NavElement, AppScreensProvider } from './app_navigator';
+import {
+  appNavigatorKey,
+  navigatorFor,
+  navPage,
+  NavigatorProvider,
+  AppScreensProvider,
+  type NavElement,
+} from './app_navigator';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from '../providers/connectivity_provider';

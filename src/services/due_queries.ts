@@ -5,12 +5,12 @@ import {
   onSnapshot,
   query,
   where,
+  getDocs,
   type Firestore,
   type Query,
   type QuerySnapshot,
   type DocumentData,
   type DocumentSnapshot,
-  getDocs,
 } from '../platform/store';
 import { readDueList } from '../utils/due_helpers';
 import { mappedStream, singleValueStream, type Stream } from './stream';
