@@ -37,6 +37,30 @@ import {
   type QuerySnapshot,
 } from '../index';
 import type { TestClock } from '../../testing/test_clock';
+import type { IndexesFile } from '../embedded/composite_indexes';
+
+/**
+ * The composite indexes the contract's queries need, declared as an app declares its own in
+ * firestore.indexes.json; a store that checks indexes is made with these.
+ */
+export const CONTRACT_INDEXES: IndexesFile = {
+  indexes: [
+    {
+      collectionGroup: 'items',
+      fields: [
+        { fieldPath: 'owner', order: 'ASCENDING' },
+        { fieldPath: 'n', order: 'DESCENDING' },
+      ],
+    },
+    {
+      collectionGroup: 'dues',
+      fields: [
+        { fieldPath: 'lender_uid', order: 'ASCENDING' },
+        { fieldPath: 'amount', order: 'ASCENDING' },
+      ],
+    },
+  ],
+};
 
 export interface ContractStore {
   readonly db: Firestore;
