@@ -135,17 +135,22 @@ class Group {
     }
   }
 
-  async stop() {
-    if (!this.running) return;
-    this.signal('SIGTERM');
-    const stopped = await Promise.race([
-      this.exited.then(() => true),
-      sleep(STOP_TIMEOUT_MS).then(() => false),
-    ]);
-    if (!stopped) {
-      this.signal('SIGKILL');
-      await this.exited;
+  /** Whether any process of the group is still there (the launcher may end before its Java). */
+  groupAlive() {
+    try {
+      process.kill(-this.child.pid, 0);
+      return true;
+    } catch {
+      return false;
     }
+  }
+
+  async stop() {
+    this.signal('SIGTERM');
+    const deadline = Date.now() + STOP_TIMEOUT_MS;
+    while (this.groupAlive() && Date.now() < deadline) await sleep(100);
+    if (this.groupAlive()) this.signal('SIGKILL');
+    await this.exited;
   }
 }
 
@@ -251,6 +256,25 @@ export async function startEmulators({ functions = true, rulesFile = null } = {}
     throw error;
   }
   return { env, ports, logDir, stop };
+}
+
+/**
+ * The settings of a cloud build that runs against these emulators, served at `origin`: the demo
+ * project's config (nothing in it is secret or reaches a real project) and the emulators' addresses.
+ */
+export function cloudBuildEnv(origin) {
+  const ports = emulatorPorts();
+  return {
+    VITE_BACKEND: 'firebase',
+    VITE_SITE_BASE_URL: origin,
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_AUTH_DOMAIN: `${PROJECT_ID}.firebaseapp.com`,
+    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+    VITE_FIREBASE_APP_ID: 'demo-app-id',
+    VITE_FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestore}`,
+    VITE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth}`,
+    VITE_FUNCTIONS_EMULATOR_HOST: `${HOST}:${ports.functions}`,
+  };
 }
 
 /** Replaces the security rules the Firestore emulator applies to one project. */

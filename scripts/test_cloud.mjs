@@ -3,7 +3,7 @@
  * Firebase adapter, the security rules, the Cloud Functions, and the main road in the browser on
  * a cloud build. A machine without the Firestore emulator skips them with one line and succeeds.
  */
-import { ROOT, findFirestoreLauncher, run, startEmulators } from './emulators.mjs';
+import { ROOT, cloudBuildEnv, findFirestoreLauncher, run, startEmulators } from './emulators.mjs';
 import { join } from 'node:path';
 
 const { launcher, reason } = findFirestoreLauncher();
@@ -37,6 +37,21 @@ try {
     'store, rules and functions suites',
     ...npx('vitest', 'run', '--config', 'vitest.emulators.config.ts'),
     env,
+  );
+  const port = process.env.E2E_CLOUD_PORT ?? '4183';
+  const buildEnv = { ...env, ...cloudBuildEnv(`http://127.0.0.1:${port}`) };
+  await step(
+    'cloud build',
+    ...npx('vite', 'build', '--outDir', 'dist-cloud', '--logLevel', 'warn'),
+    buildEnv,
+  );
+  await step(
+    'main road on the cloud build',
+    ...npx('playwright', 'test', '--config', 'playwright.cloud.config.ts'),
+    {
+      ...env,
+      E2E_CLOUD_PORT: port,
+    },
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -6,11 +6,48 @@ export interface TwoUsers {
   readonly second: Page;
 }
 
-export const test = base.extend<{ twoUsers: TwoUsers }>({
-  twoUsers: async ({ context }, use) => {
+export interface DeviceOptions {
+  /**
+   * Whether the two users sit on two devices (browser profiles) rather than two tabs of one. The
+   * cloud build needs it: its sign-in is one per device, as on a phone.
+   */
+  readonly usersOnSeparateDevices: boolean;
+}
+
+export const test = base.extend<{ twoUsers: TwoUsers } & DeviceOptions>({
+  usersOnSeparateDevices: [false, { option: true }],
+  twoUsers: async (
+    {
+      context,
+      browser,
+      usersOnSeparateDevices,
+      baseURL,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      permissions,
+      serviceWorkers,
+    },
+    use,
+  ) => {
     const first = await context.newPage();
-    const second = await context.newPage();
+    const device = usersOnSeparateDevices
+      ? await browser.newContext({
+          baseURL,
+          viewport,
+          deviceScaleFactor,
+          isMobile,
+          hasTouch,
+          locale,
+          permissions,
+          serviceWorkers,
+        })
+      : context;
+    const second = await device.newPage();
     await use({ first, second });
+    if (device !== context) await device.close();
   },
 });
 
