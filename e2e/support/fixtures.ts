@@ -14,36 +14,25 @@ export interface DeviceOptions {
   readonly usersOnSeparateDevices: boolean;
 }
 
+/** The settings of the project's own browser profile that a second device is made with too. */
+const DEVICE_SETTINGS = [
+  'baseURL',
+  'viewport',
+  'deviceScaleFactor',
+  'isMobile',
+  'hasTouch',
+  'locale',
+  'permissions',
+  'serviceWorkers',
+] as const;
+
 export const test = base.extend<{ twoUsers: TwoUsers } & DeviceOptions>({
   usersOnSeparateDevices: [false, { option: true }],
-  twoUsers: async (
-    {
-      context,
-      browser,
-      usersOnSeparateDevices,
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      permissions,
-      serviceWorkers,
-    },
-    use,
-  ) => {
+  twoUsers: async ({ context, browser, usersOnSeparateDevices }, use, testInfo) => {
     const first = await context.newPage();
+    const settings = testInfo.project.use;
     const device = usersOnSeparateDevices
-      ? await browser.newContext({
-          baseURL,
-          viewport,
-          deviceScaleFactor,
-          isMobile,
-          hasTouch,
-          locale,
-          permissions,
-          serviceWorkers,
-        })
+      ? await browser.newContext(Object.fromEntries(DEVICE_SETTINGS.map((key) => [key, settings[key]])))
       : context;
     const second = await device.newPage();
     await use({ first, second });
