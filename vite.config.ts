@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -25,6 +25,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
+    // Suites against the Firebase emulators run through `npm run test:cloud` (vitest.emulators.config.ts).
+    exclude: [...configDefaults.exclude, '**/*.emulator.test.ts'],
     environment: 'node',
     benchmark: { include: ['bench/**/*.bench.ts'] },
     setupFiles: ['src/test_setup.ts'],

@@ -33,8 +33,11 @@ async function sendGiveDue(page: Page, partner: string, amount: string): Promise
   await page.getByRole('button', { name: 'Send Kivora request' }).click();
   await expect(page.getByText('Kivora sent successfully.')).toBeVisible();
   const ids = await page.evaluate(async () => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDocs(store.collection(firestore, 'dues'))).docs.map((d) => d.id);
+    const { store, firestore, currentUid } = window.__kivora!;
+    const mine = store.where('participants', 'array-contains', currentUid());
+    return (await store.getDocs(store.query(store.collection(firestore, 'dues'), mine))).docs.map(
+      (d) => d.id,
+    );
   });
   expect(ids).toHaveLength(1);
   return ids[0];
@@ -126,6 +129,7 @@ test('a Give due goes from the request to settled between two phones', async ({ 
 
   // The partner opens the link and sees the countdown.
   // Asha is in the phone's address book, so the preview names her as the address book does.
+  await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   await openApp(ravi, `/due/${dueId}`);
   await expect(ravi.getByText('This person is in your contacts')).toBeVisible();
   await expect(preview(ravi).getByText('Verified by Kivora')).toBeVisible();

@@ -6,11 +6,37 @@ export interface TwoUsers {
   readonly second: Page;
 }
 
-export const test = base.extend<{ twoUsers: TwoUsers }>({
-  twoUsers: async ({ context }, use) => {
+export interface DeviceOptions {
+  /**
+   * Whether the two users sit on two devices (browser profiles) rather than two tabs of one. The
+   * cloud build needs it: its sign-in is one per device, as on a phone.
+   */
+  readonly usersOnSeparateDevices: boolean;
+}
+
+/** The settings of the project's own browser profile that a second device is made with too. */
+const DEVICE_SETTINGS = [
+  'baseURL',
+  'viewport',
+  'deviceScaleFactor',
+  'isMobile',
+  'hasTouch',
+  'locale',
+  'permissions',
+  'serviceWorkers',
+] as const;
+
+export const test = base.extend<{ twoUsers: TwoUsers } & DeviceOptions>({
+  usersOnSeparateDevices: [false, { option: true }],
+  twoUsers: async ({ context, browser, usersOnSeparateDevices }, use, testInfo) => {
     const first = await context.newPage();
-    const second = await context.newPage();
+    const settings = testInfo.project.use;
+    const device = usersOnSeparateDevices
+      ? await browser.newContext(Object.fromEntries(DEVICE_SETTINGS.map((key) => [key, settings[key]])))
+      : context;
+    const second = await device.newPage();
     await use({ first, second });
+    if (device !== context) await device.close();
   },
 });
 

@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
 
-/** The accounts the embedded sign-in offers; each carries a phone number, so none meets the phone step. */
+/**
+ * The accounts the embedded sign-in offers. On the embedded build Asha's and Ravi's carry their
+ * phone numbers, so they never meet the phone step; the cloud build's accounts are Google's, which
+ * carry none, so there each types the number the address books know them by.
+ */
 export type Account = 'Asha Rao' | 'Ravi Kumar' | 'Meera Iyer';
+const PHONE_NUMBERS: Readonly<Record<Account, string>> = {
+  'Asha Rao': '9876543210',
+  'Ravi Kumar': '9123456789',
+  'Meera Iyer': '9988776655',
+};
 
 /** Signs in through the sign-in screen and the embedded account chooser. */
 export async function chooseAccount(page: Page, account: Account): Promise<void> {
@@ -42,15 +51,14 @@ export async function signInToHome(
   await chooseAccount(page, account);
   await expect.poll(() => page.evaluate(() => window.__kivora!.currentUid())).not.toBeNull();
   const uid = (await page.evaluate(() => window.__kivora!.currentUid()))!;
+  const storedPhone = () =>
+    page.evaluate(async (uid) => {
+      const { store, firestore } = window.__kivora!;
+      const user = await store.getDoc(store.doc(firestore, 'users', uid));
+      return user.exists() ? (user.get('hashed_phone') ?? '') : null;
+    }, uid);
   // The profile gate writes the user document; the rest of it is merged once it is there.
-  await expect
-    .poll(() =>
-      page.evaluate(async (uid) => {
-        const { store, firestore } = window.__kivora!;
-        return (await store.getDoc(store.doc(firestore, 'users', uid))).get('hashed_phone') ?? '';
-      }, uid),
-    )
-    .not.toBe('');
+  await expect.poll(storedPhone).not.toBeNull();
   await page.evaluate(
     async ({ uid, profile }) => {
       const { store, firestore } = window.__kivora!;
@@ -62,6 +70,11 @@ export async function signInToHome(
     },
     { uid, profile },
   );
+  if ((await storedPhone()) === '') {
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill(PHONE_NUMBERS[account]);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(storedPhone).not.toBe('');
+  }
   await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
   return uid;
 }

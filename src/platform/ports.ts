@@ -237,6 +237,19 @@ export interface FirebaseConfig {
   readonly vapidKey?: string;
 }
 
+/** A service on this machine. */
+export interface LoopbackAddress {
+  readonly host: '127.0.0.1';
+  readonly port: number;
+}
+
+/** The Firebase emulators a cloud build talks to instead of the project's services. */
+export interface FirebaseEmulators {
+  readonly firestore: LoopbackAddress;
+  readonly auth: LoopbackAddress;
+  readonly functions: LoopbackAddress;
+}
+
 export interface Settings {
   readonly backend: Backend;
   /** Base address of the product web site, without a trailing slash. */
@@ -245,6 +258,8 @@ export interface Settings {
   /** Hosts the reachability test tries, in order. */
   readonly reachabilityHosts: readonly string[];
   readonly firebase: FirebaseConfig | null;
+  /** Set only for a cloud build run against the emulators on this machine. */
+  readonly firebaseEmulators: FirebaseEmulators | null;
 }
 
 export interface Platform {

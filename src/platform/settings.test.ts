@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromEnv } from './settings';
+import { loopbackAddress, settingsFromEnv } from './settings';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const FIREBASE = {
@@ -19,6 +19,7 @@ describe('settingsFromEnv', () => {
       supportEmail: 'support@kivora.app',
       reachabilityHosts: ['127.0.0.1:4173'],
       firebase: null,
+      firebaseEmulators: null,
     });
   });
 
@@ -64,4 +65,47 @@ describe('settingsFromEnv', () => {
   ])('refuses %s', (_, env, message) => {
     expect(() => settingsFromEnv(env, ORIGIN)).toThrow(message);
   });
+});
+
+describe('a cloud build on the emulators of this machine', () => {
+  const EMULATED = {
+    ...FIREBASE,
+    VITE_FIREBASE_PROJECT_ID: 'demo-kivora',
+    VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8180',
+    VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9180',
+    VITE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:5180',
+  };
+
+  it('points the three services at 127.0.0.1 and tests reachability against its own origin', () => {
+    const settings = settingsFromEnv(EMULATED, ORIGIN);
+    expect(settings.firebaseEmulators).toEqual({
+      firestore: { host: '127.0.0.1', port: 8180 },
+      auth: { host: '127.0.0.1', port: 9180 },
+      functions: { host: '127.0.0.1', port: 5180 },
+    });
+    expect(settings.reachabilityHosts).toEqual(['127.0.0.1:4173']);
+  });
+
+  it.each([
+    [
+      'another host',
+      { VITE_AUTH_EMULATOR_HOST: '10.0.0.5:9180' },
+      /VITE_AUTH_EMULATOR_HOST must be 127.0.0.1/,
+    ],
+    ['a host name', { VITE_FIRESTORE_EMULATOR_HOST: 'localhost:8180' }, /must be 127.0.0.1:<port>/],
+    ['an address with a path', { VITE_FUNCTIONS_EMULATOR_HOST: '127.0.0.1:5180/x' }, /must be/],
+    ['some services only', { VITE_FUNCTIONS_EMULATOR_HOST: '' }, /go together/],
+    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'kivora' }, /only a "demo-" project/],
+  ])('refuses %s', (_, changes, message) => {
+    expect(() => settingsFromEnv({ ...EMULATED, ...changes }, ORIGIN)).toThrow(message);
+  });
+
+  it.each(['127.0.0.1', '127.0.0.1:0', '127.0.0.1:70000', 'example.com:80', ' 127.0.0.1:8080 x'])(
+    'takes no emulator address from "%s"',
+    (value) => {
+      expect(() => loopbackAddress(value, 'FIRESTORE_EMULATOR_HOST')).toThrow(
+        'FIRESTORE_EMULATOR_HOST must be 127.0.0.1:<port>',
+      );
+    },
+  );
 });

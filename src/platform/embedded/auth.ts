@@ -90,11 +90,23 @@ export class LocalAuth implements Auth {
   }
 }
 
+/** The tokens the Google client hands over for an account, for the authentication service to take. */
+export type CredentialIssuer = (account: LocalAccount) => GoogleCredential;
+
+/** Tokens that only this tab's `LocalAuth` takes. */
+function localCredential(book: AccountBook): CredentialIssuer {
+  return (account) => ({
+    idToken: book.issueToken(account),
+    accessToken: `embedded-google-access.${randomToken(32)}`,
+  });
+}
+
 /** The Google client of one tab: the chooser, and the account it remembers until signed out. */
 export class LocalGoogleSignIn implements GoogleSignIn {
   constructor(
     private readonly book: AccountBook,
     private readonly choose: AccountChooser,
+    private readonly credentialOf: CredentialIssuer = localCredential(book),
   ) {}
 
   async signIn(): Promise<GoogleAccount | null> {
@@ -122,8 +134,7 @@ export class LocalGoogleSignIn implements GoogleSignIn {
       email: account.email,
       displayName: account.displayName,
       photoURL: null,
-      idToken: this.book.issueToken(account),
-      accessToken: `embedded-google-access.${randomToken(32)}`,
+      ...this.credentialOf(account),
     };
   }
 }

@@ -7,10 +7,10 @@ import { browserClipboardWriter } from './clipboard';
 import { BUILT_IN_ACCOUNTS, DEVICE_CONTACTS } from './embedded_fixtures';
 import { FileInputImagePicker } from './image_picker';
 import { MemoryStorage, type KeyValueStorage } from './key_value';
-import { createLocalPlatform, type LocalPlatform } from './local_platform';
+import { createLocalPlatform, type DeviceHost, type LocalPlatform } from './local_platform';
 import { launchMessageOf } from './messaging';
 import { browserTransports, LocalNetwork, ownOriginProbe } from './network';
-import { installTestHook } from './test_hook';
+import { installTestHook, type HookedPlatform } from './test_hook';
 
 const CLOCK_OFFSET_KEY = 'kivora.clock.offset_ms';
 const DATABASE_NAME = 'kivora';
@@ -43,11 +43,14 @@ function originOffset(win: Window, storage: KeyValueStorage): OffsetStore {
   };
 }
 
-/** The whole app inside this browser tab: every port served locally, the store in IndexedDB. */
-export async function createEmbeddedPlatform(
+/**
+ * This browser tab as the phone of the app: its storage, its clock shared by the origin's tabs,
+ * its network, and the device facilities the embedded build stands in for.
+ */
+export function browserDeviceHost(
   settings: Settings,
-  win: Window = window,
-): Promise<EmbeddedPlatform> {
+  win: Window,
+): DeviceHost & { readonly clock: AdjustableClock } {
   const deviceStorage = webStorage(() => win.localStorage);
   const tabStorage = webStorage(() => win.sessionStorage);
   const clock = new AdjustableClock(
@@ -65,11 +68,9 @@ export async function createEmbeddedPlatform(
   win.addEventListener('online', () => network.setTransports(browserTransports(true)));
   win.addEventListener('offline', () => network.setTransports(browserTransports(false)));
   const nav = win.navigator;
-
-  const local = createLocalPlatform({
+  return {
     settings,
     clock,
-    firestore: await createBrowserFirestore(clock, { databaseName: DATABASE_NAME }),
     network,
     imagePicker: new FileInputImagePicker(win.document),
     deviceStorage,
@@ -97,11 +98,25 @@ export async function createEmbeddedPlatform(
     // A browser tab has no system settings page for its permissions.
     canOpenSettings: false,
     echoDebugLog: (line) => console.debug(line),
-  });
-  const platform: EmbeddedPlatform = { ...local, clock };
+  };
+}
+
+/** Ties a platform built over `browserDeviceHost` to its tab: resuming, and the test hook. */
+export function attachToTab(win: Window, platform: HookedPlatform): void {
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'visible') platform.lifecycle.resume();
   });
   installTestHook(win, platform);
+}
+
+/** The whole app inside this browser tab: every port served locally, the store in IndexedDB. */
+export async function createEmbeddedPlatform(
+  settings: Settings,
+  win: Window = window,
+): Promise<EmbeddedPlatform> {
+  const host = browserDeviceHost(settings, win);
+  const firestore = await createBrowserFirestore(host.clock, { databaseName: DATABASE_NAME });
+  const platform: EmbeddedPlatform = { ...createLocalPlatform({ ...host, firestore }), clock: host.clock };
+  attachToTab(win, platform);
   return platform;
 }

@@ -48,18 +48,18 @@ export interface LocalHost {
   readonly echoDebugLog: ((line: string) => void) | null;
 }
 
-/** The platform of the embedded backend, with each port's concrete type so tests can drive it. */
-export interface LocalPlatform extends Platform {
+/** What the device's facilities are built over: the host without its cloud. */
+export type DeviceHost = Omit<LocalHost, 'firestore'>;
+
+/** The phone of the embedded build: every facility of the device, with each port's concrete type. */
+export interface LocalDevice extends Omit<Platform, 'firestore' | 'auth' | 'googleSignIn' | 'functions'> {
   readonly network: LocalNetwork;
-  readonly auth: LocalAuth;
-  readonly googleSignIn: LocalGoogleSignIn;
   readonly accounts: AccountBook;
   readonly preferences: StoragePreferences;
   readonly contacts: LocalContacts;
   readonly contactsPermission: LocalContactsPermission;
   readonly appLinks: LocalAppLinks;
   readonly messaging: LocalMessaging;
-  readonly functions: LocalFunctions;
   readonly crashReporting: RecordingCrashReporting;
   readonly analytics: LocalAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
@@ -70,30 +70,29 @@ export interface LocalPlatform extends Platform {
   readonly debugLog: RecordingDebugLog;
 }
 
-/** Builds every local adapter over the host's pieces; the browser and the Node tests share this. */
-export function createLocalPlatform(host: LocalHost): LocalPlatform {
-  const accounts = new AccountBook(host.deviceStorage, host.tabStorage, host.accounts);
-  const auth = new LocalAuth(accounts);
+/** The platform of the embedded backend, with each port's concrete type so tests can drive it. */
+export interface LocalPlatform extends LocalDevice {
+  readonly firestore: Firestore;
+  readonly auth: LocalAuth;
+  readonly googleSignIn: LocalGoogleSignIn;
+  readonly functions: LocalFunctions;
+}
+
+/** The device's facilities over the host's pieces; the cloud build on the emulators uses them too. */
+export function createLocalDevice(host: DeviceHost): LocalDevice {
   const contactsPermission = new LocalContactsPermission(host.deviceStorage, host.canOpenSettings);
   const tempFiles = new MemoryTempFiles();
-  // The back end's callable functions run inside the app, against the same store.
-  const functions = new LocalFunctions(host.clock, auth);
-  registerEmbeddedFunctions(functions, { firestore: host.firestore, clock: host.clock });
   return {
     settings: host.settings,
     clock: host.clock,
-    firestore: host.firestore,
     network: host.network,
     imagePicker: host.imagePicker,
-    accounts,
-    auth,
-    googleSignIn: new LocalGoogleSignIn(accounts, host.chooseAccount),
+    accounts: new AccountBook(host.deviceStorage, host.tabStorage, host.accounts),
     preferences: new StoragePreferences(host.deviceStorage),
     contacts: new LocalContacts(contactsPermission, host.contacts),
     contactsPermission,
     appLinks: new LocalAppLinks(host.initialLink),
     messaging: new LocalMessaging(host.tabStorage, host.launchPushData),
-    functions,
     crashReporting: new RecordingCrashReporting(),
     analytics: new LocalAnalytics(),
     urlLauncher: new RecordingUrlLauncher(host.openWeb),
@@ -104,5 +103,21 @@ export function createLocalPlatform(host: LocalHost): LocalPlatform {
     tempFiles,
     lifecycle: new LocalLifecycle(host.lockOrientation),
     debugLog: new RecordingDebugLog(host.echoDebugLog),
+  };
+}
+
+/** Builds every local adapter over the host's pieces; the browser and the Node tests share this. */
+export function createLocalPlatform(host: LocalHost): LocalPlatform {
+  const device = createLocalDevice(host);
+  const auth = new LocalAuth(device.accounts);
+  // The back end's callable functions run inside the app, against the same store.
+  const functions = new LocalFunctions(host.clock, auth);
+  registerEmbeddedFunctions(functions, { firestore: host.firestore, clock: host.clock });
+  return {
+    ...device,
+    firestore: host.firestore,
+    auth,
+    googleSignIn: new LocalGoogleSignIn(device.accounts, host.chooseAccount),
+    functions,
   };
 }

@@ -1,11 +1,17 @@
 import * as store from '../store';
-import type { PermissionStatus } from '../ports';
+import type { PermissionStatus, Platform } from '../ports';
 import type { AdjustableClock } from './adjustable_clock';
-import type { LocalPlatform } from './local_platform';
+import type { LocalDevice } from './local_platform';
+
+/** What the hook reaches: the device of the embedded build, and a store and sign-in of any kind. */
+export type HookedPlatform = LocalDevice &
+  Pick<Platform, 'firestore' | 'auth'> & { readonly clock: AdjustableClock };
 
 /**
- * What browser tests read and drive through `window.__kivora` in the embedded build: the store, the
- * clock shared by the origin's tabs, and the records of everything the app sent out of the tab.
+ * What browser tests read and drive through `window.__kivora` in the embedded build and in the
+ * cloud build on this machine's emulators: the store, the clock shared by the origin's tabs (on
+ * the emulators the server's own clock does not move with it), and the records of everything the
+ * app sent out of the tab.
  */
 export interface KivoraTestHook {
   readonly firestore: store.Firestore;
@@ -21,12 +27,12 @@ export interface KivoraTestHook {
   };
   currentUid(): string | null;
   readonly urls: {
-    readonly launched: LocalPlatform['urlLauncher']['launches'];
+    readonly launched: LocalDevice['urlLauncher']['launches'];
     refuse(prefix: string): void;
     allowAll(): void;
   };
-  readonly shares: LocalPlatform['shareSheet']['shares'];
-  readonly clipboard: LocalPlatform['clipboard']['texts'];
+  readonly shares: LocalDevice['shareSheet']['shares'];
+  readonly clipboard: LocalDevice['clipboard']['texts'];
   readonly push: {
     receive(data: Record<string, string>): void;
     tap(data: Record<string, string>): void;
@@ -36,8 +42,8 @@ export interface KivoraTestHook {
   };
   readonly links: { open(url: string): void };
   readonly contacts: { setPermission(status: PermissionStatus): void };
-  readonly crashes: LocalPlatform['crashReporting']['records'];
-  readonly debugLog: LocalPlatform['debugLog']['lines'];
+  readonly crashes: LocalDevice['crashReporting']['records'];
+  readonly debugLog: LocalDevice['debugLog']['lines'];
   readonly files: { paths(): string[]; text(path: string): Promise<string | null> };
   /** Forgets the records and puts the clock back to the system time. */
   reset(): void;
@@ -49,7 +55,7 @@ declare global {
   }
 }
 
-export function installTestHook(win: Window, platform: LocalPlatform & { clock: AdjustableClock }): void {
+export function installTestHook(win: Window, platform: HookedPlatform): void {
   const { clock, urlLauncher, shareSheet, clipboard, messaging, crashReporting, debugLog, tempFiles } =
     platform;
   win.__kivora = {

@@ -153,6 +153,10 @@ export async function createFirebasePlatform(settings: Settings): Promise<Platfo
   if (!settings.firebase) throw new Error('The firebase backend needs the Firebase project config.');
   const { vapidKey: _vapidKey, ...config } = settings.firebase;
   const app = initializeApp(config);
+  if (settings.firebaseEmulators) {
+    const { createEmulatorPlatform } = await import('./emulator_platform');
+    return createEmulatorPlatform(settings, settings.firebaseEmulators, app, window);
+  }
   const native = Capacitor.isNativePlatform();
   const sdkAuth = createSdkAuth(app, native);
   const clock = new SystemClock();

@@ -33,6 +33,8 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   checkPath,
   DocumentReference,
+  isStoreError,
+  StoreError,
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
@@ -49,10 +51,12 @@ import {
   type WriteBatch,
 } from '../store';
 import { guardStore, toStoreError } from './firebase_errors';
-import { fromSdkData, toSdkConstraint, toSdkData } from './firestore_values';
+import { fromSdkData, toSdkConstraint, toSdkData, toSdkUpdateData } from './firestore_values';
 
 /** Attempts of a transaction body before it fails with "aborted", as the embedded store allows. */
 const DEFAULT_MAX_ATTEMPTS = 5;
+/** How the SDK ends a transaction whose reads kept changing under it. */
+const CONFLICT_CODES: ReadonlySet<string> = new Set(['aborted', 'failed-precondition']);
 /** Any collection serves for minting ids: the SDK's automatic id does not depend on the path. */
 const ID_COLLECTION = 'ids';
 
@@ -150,7 +154,7 @@ export class FirestoreBackend implements StoreBackend {
   }
 
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return guardStore(() => sdkUpdateDoc(this.sdkDocRef(ref), toSdkData(data)));
+    return guardStore(() => sdkUpdateDoc(this.sdkDocRef(ref), toSdkUpdateData(data)));
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
@@ -181,12 +185,36 @@ export class FirestoreBackend implements StoreBackend {
     );
   }
 
-  runTransaction<R>(body: (tx: Transaction) => Promise<R>, options?: TransactionOptions): Promise<R> {
-    return guardStore(() =>
-      sdkRunTransaction(this.db, (tx) => body(new FirestoreTransaction(this, tx)), {
-        maxAttempts: options?.maxAttempts ?? DEFAULT_MAX_ATTEMPTS,
-      }),
-    );
+  /**
+   * The SDK gives up on a body that keeps conflicting with the error of its last commit (the
+   * server's "failed-precondition" on a changed document); the port promises "aborted" then, as the
+   * embedded store ends such a transaction. A failure the body itself raised passes unchanged.
+   */
+  async runTransaction<R>(body: (tx: Transaction) => Promise<R>, options?: TransactionOptions): Promise<R> {
+    const maxAttempts = options?.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
+    let attempts = 0;
+    let lastBodyFinished = false;
+    try {
+      return await guardStore(() =>
+        sdkRunTransaction(
+          this.db,
+          async (tx) => {
+            attempts += 1;
+            lastBodyFinished = false;
+            const result = await body(new FirestoreTransaction(this, tx));
+            lastBodyFinished = true;
+            return result;
+          },
+          { maxAttempts },
+        ),
+      );
+    } catch (error) {
+      const commitConflict = isStoreError(error) && CONFLICT_CODES.has(error.code) && lastBodyFinished;
+      if (commitConflict && attempts >= maxAttempts) {
+        throw new StoreError('aborted', `Transaction failed after ${maxAttempts} attempts: ${error.message}`);
+      }
+      throw error;
+    }
   }
 
   writeBatch(): WriteBatch {
@@ -219,7 +247,7 @@ class FirestoreTransaction implements Transaction {
   }
 
   update<T extends DocumentData>(ref: DocumentReference<T>, data: DocumentData): Transaction {
-    guardSync(() => this.tx.update(this.backend.sdkDocRef(ref), toSdkData(data)));
+    guardSync(() => this.tx.update(this.backend.sdkDocRef(ref), toSdkUpdateData(data)));
     return this;
   }
 
@@ -245,7 +273,7 @@ class FirestoreWriteBatch implements WriteBatch {
   }
 
   update<T extends DocumentData>(ref: DocumentReference<T>, data: DocumentData): WriteBatch {
-    guardSync(() => this.batch.update(this.backend.sdkDocRef(ref), toSdkData(data)));
+    guardSync(() => this.batch.update(this.backend.sdkDocRef(ref), toSdkUpdateData(data)));
     return this;
   }
 

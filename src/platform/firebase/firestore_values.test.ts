@@ -6,10 +6,19 @@ import {
   deleteField,
   documentId,
   increment,
+  MAX_VALUE_NESTING,
   serverTimestamp,
   Timestamp,
+  where,
 } from '../store';
-import { fromSdkData, toSdkData, toSdkField, toSdkValue } from './firestore_values';
+import {
+  fromSdkData,
+  toSdkConstraint,
+  toSdkData,
+  toSdkField,
+  toSdkUpdateData,
+  toSdkValue,
+} from './firestore_values';
 
 describe('values written through the SDK', () => {
   it('turns timestamps into the SDK’s at any depth, keeping the exact instant', () => {
@@ -44,6 +53,26 @@ describe('values written through the SDK', () => {
     const data = { m: { at: new Timestamp(1, 2) } };
     toSdkData(data);
     expect(data.m.at).toBeInstanceOf(Timestamp);
+  });
+
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  let deep: unknown = 1;
+  for (let i = 0; i <= MAX_VALUE_NESTING; i++) deep = { d: deep };
+  // Each of these reached the SDK unchecked: an internal assertion, a stack overflow, a stored
+  // "Invalid Date", or a write the SDK cannot encode and retries for ever.
+  it.each<[string, unknown]>([
+    ['a bigint', 1n],
+    ['a symbol', Symbol('x')],
+    ['a map that holds itself', cyclic],
+    ['maps nested deeper than the store allows', deep],
+    ['an invalid date', new Date(NaN)],
+    ['a date after the year 9999', new Date(253402300800000)],
+  ])('refuses %s with the store’s invalid-argument, in sets, updates and filters', (_case, value) => {
+    const refused = { name: 'StoreError', code: 'invalid-argument' };
+    expect(() => toSdkData({ v: value })).toThrow(expect.objectContaining(refused));
+    expect(() => toSdkUpdateData({ 'm.v': value })).toThrow(expect.objectContaining(refused));
+    expect(() => toSdkConstraint(where('v', '==', value))).toThrow(expect.objectContaining(refused));
   });
 
   it('maps documentId() to the SDK’s and keeps dotted paths as text', () => {

@@ -26,6 +26,7 @@ import {
   type DocumentData,
   type QueryConstraint,
 } from '../store';
+import { checkNesting, checkTimestamp, fieldSuffix, timestampOfDate } from '../store/value_limits';
 
 function isPlainMap(value: unknown): value is DocumentData {
   if (value === null || typeof value !== 'object') return false;
@@ -33,13 +34,14 @@ function isPlainMap(value: unknown): value is DocumentData {
   return proto === Object.prototype || proto === null;
 }
 
-function mapEntries(map: DocumentData, convert: (value: unknown) => unknown): DocumentData {
+function mapEntries(map: DocumentData, convert: (value: unknown, key: string) => unknown): DocumentData {
   const out: DocumentData = {};
-  for (const [key, value] of Object.entries(map)) out[key] = convert(value);
+  for (const [key, value] of Object.entries(map)) out[key] = convert(value, key);
   return out;
 }
 
-function toSdkSentinel(sentinel: FieldValue): unknown {
+function toSdkSentinel(sentinel: FieldValue, path: readonly string[]): unknown {
+  const elements = () => (sentinel.operand as unknown[]).map((e) => sdkValue(e, path, 2));
   switch (sentinel.kind) {
     case 'serverTimestamp':
       return sdkServerTimestamp();
@@ -48,26 +50,60 @@ function toSdkSentinel(sentinel: FieldValue): unknown {
     case 'increment':
       return sdkIncrement(sentinel.operand as number);
     case 'arrayUnion':
-      return sdkArrayUnion(...(sentinel.operand as unknown[]).map(toSdkValue));
+      return sdkArrayUnion(...elements());
     case 'arrayRemove':
-      return sdkArrayRemove(...(sentinel.operand as unknown[]).map(toSdkValue));
+      return sdkArrayRemove(...elements());
   }
 }
 
 /**
- * A value as the SDK writes it. Everything else (text, numbers, booleans, null, dates) the SDK takes
- * as it is, and refuses what it cannot store with "invalid-argument".
+ * `level` counts the maps and arrays around the value, as the nesting limit counts them. Values the
+ * SDK cannot take are refused here with the store's error: it fails an internal assertion on a
+ * bigint or a symbol, recurses on a cyclic map until the stack runs out, keeps invalid dates, and
+ * retries forever a write nested too deep for it to encode.
  */
-export function toSdkValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
-  if (value instanceof FieldValue) return toSdkSentinel(value);
-  if (Array.isArray(value)) return value.map(toSdkValue);
-  if (isPlainMap(value)) return mapEntries(value, toSdkValue);
+function sdkValue(value: unknown, path: readonly string[], level: number): unknown {
+  if (typeof value === 'bigint' || typeof value === 'symbol') {
+    throw new StoreError(
+      'invalid-argument',
+      `Unsupported field value: a ${typeof value}${fieldSuffix(path)}.`,
+    );
+  }
+  if (value instanceof Timestamp || value instanceof Date) {
+    const time = value instanceof Date ? timestampOfDate(value, path) : checkTimestamp(value, path);
+    return new SdkTimestamp(time.seconds, time.nanoseconds);
+  }
+  if (value instanceof FieldValue) return toSdkSentinel(value, path);
+  if (Array.isArray(value)) {
+    checkNesting(level, path);
+    return value.map((e) => sdkValue(e, path, level + 1));
+  }
+  if (isPlainMap(value)) {
+    checkNesting(level, path);
+    return mapEntries(value, (v, key) => sdkValue(v, [...path, key], level + 1));
+  }
   return value;
 }
 
+/**
+ * A value as the SDK writes it. Everything else (text, numbers, booleans, null) the SDK takes as
+ * it is, and refuses what it cannot store with "invalid-argument".
+ */
+export function toSdkValue(value: unknown): unknown {
+  return sdkValue(value, [], 1);
+}
+
+/** A set's data: each key names one top-level field. */
 export function toSdkData(data: DocumentData): SdkDocumentData {
-  return mapEntries(data, toSdkValue);
+  return mapEntries(data, (value, key) => sdkValue(value, [key], 1));
+}
+
+/** An update's data: each key is a dotted field path, its value as deep as the path is long. */
+export function toSdkUpdateData(data: DocumentData): SdkDocumentData {
+  return mapEntries(data, (value, key) => {
+    const path = key.split('.');
+    return sdkValue(value, path, path.length);
+  });
 }
 
 /** A value as the port reads it: the SDK's timestamps become the port's, in maps and arrays too. */

@@ -17,6 +17,7 @@ import {
   type QueryConstraint,
   type WhereFilterOp,
 } from './references';
+import { checkQueryFieldName } from './value_limits';
 import type { AggregateQuerySnapshot, DocumentSnapshot, QuerySnapshot } from './snapshots';
 import type {
   SetOptions,
@@ -32,6 +33,7 @@ export * from './field_value';
 export * from './timestamp';
 export * from './references';
 export * from './snapshots';
+export { MAX_VALUE_NESTING } from './value_limits';
 export type * from './backend';
 
 /** The most values a field "in" / "not-in" / "array-contains-any" filter may hold. */
@@ -89,10 +91,12 @@ export function doc<T extends DocumentData = DocumentData>(
 }
 
 export function where(field: string | FieldPath, op: WhereFilterOp, value: unknown): QueryConstraint {
+  if (typeof field === 'string') checkQueryFieldName(field);
   return { type: 'where', field, op, value };
 }
 
 export function orderBy(field: string | FieldPath, direction: OrderByDirection = 'asc'): QueryConstraint {
+  if (typeof field === 'string') checkQueryFieldName(field);
   return { type: 'orderBy', field, direction };
 }
 

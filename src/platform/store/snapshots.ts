@@ -1,10 +1,15 @@
 import type { DocumentData, DocumentReference, Query } from './references';
 
-/** Reads a dotted field path ("a.b.c") out of document data. */
+/**
+ * Reads a dotted field path ("a.b.c") out of document data. Only a map's own fields count: a
+ * document without a "constructor" field has none, whatever every object inherits.
+ */
 export function getField(data: DocumentData | undefined, field: string): unknown {
   let cur: unknown = data;
   for (const part of field.split('.')) {
-    if (cur === null || typeof cur !== 'object' || Array.isArray(cur)) return undefined;
+    if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || !Object.hasOwn(cur, part)) {
+      return undefined;
+    }
     cur = (cur as DocumentData)[part];
   }
   return cur;

@@ -4,7 +4,7 @@ import { FirestoreService } from '../../../services/firestore_service';
 import { HOUR, MINUTE, RAVI, serviceFixture } from '../../../services/service_test_support';
 import { Timestamp, type DocumentData } from '../../store';
 import { registerEmbeddedFunctions } from '.';
-import { MAX_ACCEPTANCE_REMINDERS, REMINDER_COOLDOWN_MS } from './send_manual_reminder';
+import { MAX_ACCEPTANCE_REMINDERS, REMINDER_COOLDOWN_MS } from '../../cloud_functions/manual_reminder_rules';
 
 /** Asha lent ₹500 to Ravi; the function is served on this device, with Asha signed in. */
 async function setup(due: DocumentData = {}) {

@@ -17,6 +17,7 @@ import {
   getDocs,
   increment,
   limit,
+  MAX_VALUE_NESTING,
   onSnapshot,
   orderBy,
   query,
@@ -36,6 +37,30 @@ import {
   type QuerySnapshot,
 } from '../index';
 import type { TestClock } from '../../testing/test_clock';
+import type { IndexesFile } from '../embedded/composite_indexes';
+
+/**
+ * The composite indexes the contract's queries need, declared as an app declares its own in
+ * firestore.indexes.json; a store that checks indexes is made with these.
+ */
+export const CONTRACT_INDEXES: IndexesFile = {
+  indexes: [
+    {
+      collectionGroup: 'items',
+      fields: [
+        { fieldPath: 'owner', order: 'ASCENDING' },
+        { fieldPath: 'n', order: 'DESCENDING' },
+      ],
+    },
+    {
+      collectionGroup: 'dues',
+      fields: [
+        { fieldPath: 'lender_uid', order: 'ASCENDING' },
+        { fieldPath: 'amount', order: 'ASCENDING' },
+      ],
+    },
+  ],
+};
 
 export interface ContractStore {
   readonly db: Firestore;
@@ -81,6 +106,17 @@ function barrier(parties: number) {
 }
 
 const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((d) => d.id);
+
+/** 0001-01-01T00:00:00Z and the last second of 9999, the bounds of the times the cloud store keeps. */
+const EARLIEST_MILLIS = Date.parse('0001-01-01T00:00:00Z');
+const LATEST_SECONDS = Date.parse('9999-12-31T23:59:59Z') / 1000;
+
+/** `levels` maps, each inside the one before. */
+function nestedMaps(levels: number): DocumentData {
+  let value: DocumentData = { grace: 1 };
+  for (let i = 1; i < levels; i++) value = { terms: value };
+  return value;
+}
 
 export function describeStoreContract(name: string, makeStore: () => Promise<ContractStore>): void {
   describe(`document store contract: ${name}`, () => {
@@ -180,15 +216,25 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
       class Money {
         constructor(readonly rupees: number) {}
       }
+      const cyclic: DocumentData = { grace: 1 };
+      cyclic.self = cyclic;
       it.each<[string, DocumentData]>([
         ['undefined', { amount: undefined }],
         ['undefined in a nested map', { terms: { grace: undefined } }],
         ['undefined in an array', { parties: ['u1', undefined] }],
         ['a function', { onPaid: () => 1 }],
         ['a symbol', { tag: Symbol('x') }],
+        ['a bigint', { amount: 500n }],
         ['a class instance', { amount: new Money(5) }],
         ['a Map', { amounts: new Map([['a', 1]]) }],
         ['an array inside an array', { grid: [[1, 2]] }],
+        ['an invalid date', { deadline: new Date(NaN) }],
+        ['a date before the year 1', { deadline: new Date(EARLIEST_MILLIS - 1000) }],
+        ['a date after the year 9999', { deadline: new Date(LATEST_SECONDS * 1000 + 1000) }],
+        ['a timestamp after the year 9999', { deadline: new Timestamp(LATEST_SECONDS + 1, 0) }],
+        ['a timestamp with a whole second of nanoseconds', { deadline: new Timestamp(0, 1e9) }],
+        ['maps nested deeper than 20 levels', { terms: nestedMaps(MAX_VALUE_NESTING + 1) }],
+        ['a map that holds itself', { terms: cyclic }],
       ])('refuses %s and writes nothing', async (_case, data) => {
         const ref = doc(db, 'dues', 'd1');
         expect(await errorCode(() => setDoc(ref, data))).toBe('invalid-argument');
@@ -197,6 +243,35 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
         await setDoc(ref, { kept: true });
         expect(await errorCode(() => updateDoc(ref, data))).toBe('invalid-argument');
         expect(await read(ref)).toEqual({ kept: true });
+      });
+    });
+
+    it('keeps the earliest and latest times, maps nested 20 levels deep and arrays in maps in arrays', async () => {
+      const ref = doc(db, 'dues', 'd1');
+      const data = {
+        first: new Timestamp(EARLIEST_MILLIS / 1000, 0),
+        last: new Timestamp(LATEST_SECONDS, 999_999_000),
+        terms: nestedMaps(MAX_VALUE_NESTING),
+        rows: [{ cells: [1, 2] }],
+      };
+      await setDoc(ref, { ...data, first: new Date(EARLIEST_MILLIS) });
+      expect(await read(ref)).toEqual(data);
+    });
+
+    describe('field names', () => {
+      it('a document has only its own fields, whatever every object inherits', async () => {
+        const ref = doc(db, 'dues', 'd1');
+        await setDoc(ref, { amount: 5, terms: { grace: 1 } });
+        const snapshot = await getDoc(ref);
+        expect(['constructor', 'toString', 'terms.hasOwnProperty'].map((f) => snapshot.get(f))).toEqual([
+          undefined,
+          undefined,
+          undefined,
+        ]);
+        expect(snapshot.get('terms.grace')).toBe(1);
+
+        await setDoc(ref, { constructor: 'own' });
+        expect((await getDoc(ref)).get('constructor')).toBe('own');
       });
     });
 
@@ -344,6 +419,9 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
             ),
         ],
         ['an empty "in" list', () => query(items(), where('tag', 'in', []))],
+        ['a filter on a field named "constructor"', () => query(items(), where('constructor', '!=', 'x'))],
+        ['an order by "toString"', () => query(items(), orderBy('toString'))],
+        ['a filter on "valueOf" inside a map', () => query(items(), where('terms.valueOf', '==', 1))],
       ])('refuses %s', async (_case, make) => {
         expect(await errorCode(() => getDocs(make()))).toBe('invalid-argument');
       });

@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../../testing/test_clock';
-import { describeStoreContract } from '../contract/store_contract';
+import { CONTRACT_INDEXES, describeStoreContract } from '../contract/store_contract';
+import { IndexCatalogue } from './composite_indexes';
 import {
   deleteDoc,
   doc,
@@ -42,7 +43,8 @@ function origin() {
   return {
     clock,
     openTab: async () => {
-      const db = await createBrowserFirestore(clock, { databaseName, indexedDB, locks });
+      const indexes = new IndexCatalogue(CONTRACT_INDEXES);
+      const db = await createBrowserFirestore(clock, { databaseName, indexedDB, locks, indexes });
       open.push(db);
       return db;
     },

@@ -1,5 +1,6 @@
 import type { Clock } from '../../ports';
 import { StoreError } from '../errors';
+import type { IndexCatalogue } from './composite_indexes';
 import { EmbeddedEngine, type EmbeddedFirestore } from './engine';
 import { IndexedDbPersistence } from './indexeddb_persistence';
 
@@ -9,6 +10,8 @@ export interface BrowserFirestoreOptions {
   /** Stand-ins for the browser's own, for running the store outside a browser. */
   readonly indexedDB?: IDBFactory;
   readonly locks?: LockManager;
+  /** The composite indexes queries may use; by default the ones the cloud is deployed with. */
+  readonly indexes?: IndexCatalogue;
 }
 
 /**
@@ -25,7 +28,7 @@ export async function createBrowserFirestore(
     throw new StoreError('unavailable', 'This browser offers no IndexedDB or Web Locks for the local store.');
   }
   const persistence = new IndexedDbPersistence({ databaseName: options.databaseName, indexedDB, locks });
-  const backend = new EmbeddedEngine(clock, persistence);
+  const backend = new EmbeddedEngine(clock, persistence, options.indexes);
   await persistence.open((changes) => backend.applyRemote(changes));
   return { backend, close: () => backend.close() };
 }

@@ -19,6 +19,8 @@ import { Timestamp } from '../timestamp';
 import type { Clock } from '../../ports';
 import { autoId } from './auto_id';
 import { CollectionIndex, type StoredDoc } from './collection_index';
+import { IndexCatalogue, type IndexesFile } from './composite_indexes';
+import declaredIndexes from '../../../../firestore.indexes.json';
 import { ListenerRegistry } from './listener_registry';
 import type { Changes, Persistence, RemoteChanges } from './persistence';
 import { compileQuery, type QueryPlan } from './query_plan';
@@ -28,6 +30,9 @@ import { EmbeddedWriteBatch } from './write_batch';
 import { ConflictError, deleteOp, resolveCommit, setOp, updateOp, type WriteOp } from './write_ops';
 
 const DEFAULT_MAX_ATTEMPTS = 5;
+
+/** The composite indexes the cloud is deployed with: a query they do not serve is refused here too. */
+export const DEPLOYED_INDEXES = new IndexCatalogue(declaredIndexes as IndexesFile);
 
 /** A store handle of the embedded engine; `close` stops hearing from other tabs and lets go of the database. */
 export interface EmbeddedFirestore extends Firestore {
@@ -47,6 +52,7 @@ export class EmbeddedEngine implements StoreBackend {
   constructor(
     private readonly clock: Clock,
     private readonly persistence: Persistence,
+    private readonly indexes: IndexCatalogue = DEPLOYED_INDEXES,
   ) {}
 
   newId(): string {
@@ -229,7 +235,9 @@ export class EmbeddedEngine implements StoreBackend {
     if (!(query instanceof Query) || query.firestore.backend !== this) {
       throw new StoreError('invalid-argument', 'The query does not belong to this document store.');
     }
-    return compileQuery(query);
+    const plan = compileQuery(query);
+    this.indexes.check(plan);
+    return plan;
   }
 
   private querySnapshot<T extends DocumentData>(query: Query<T>, plan: QueryPlan): QuerySnapshot<T> {

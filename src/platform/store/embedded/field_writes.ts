@@ -6,6 +6,7 @@ import { StoreError } from '../errors';
 import { FieldValue } from '../field_value';
 import type { DocumentData } from '../references';
 import type { Timestamp } from '../timestamp';
+import { checkNesting } from '../value_limits';
 import { checkFieldName, getPath, isPlainMap, splitFieldPath, toStoredValue, valuesEqual } from './values';
 
 export interface FieldWrite {
@@ -63,8 +64,12 @@ export function parseSetData(data: unknown, merge: boolean): FieldWrite[] {
     for (const [key, value] of Object.entries(map)) {
       checkFieldName(key, prefix.length ? ` in field ${prefix.join('.')}` : '');
       const path = [...prefix, key];
-      if (isPlainMap(value) && Object.keys(value).length > 0) walk(value, path);
-      else writes.push(leafWrite(path, value, merge));
+      if (isPlainMap(value) && Object.keys(value).length > 0) {
+        checkNesting(path.length, path);
+        walk(value, path);
+      } else {
+        writes.push(leafWrite(path, value, merge));
+      }
     }
   };
   walk(requireMap(data, 'setDoc()'), []);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TestClock } from '../../testing/test_clock';
-import { describeStoreContract } from '../contract/store_contract';
+import { CONTRACT_INDEXES, describeStoreContract } from '../contract/store_contract';
+import { IndexCatalogue } from './composite_indexes';
 import {
   collection,
   doc,
@@ -18,7 +19,7 @@ import { createMemoryFirestore } from './memory';
 
 describeStoreContract('memory', async () => {
   const clock = new TestClock();
-  const db = createMemoryFirestore(clock);
+  const db = createMemoryFirestore(clock, new IndexCatalogue(CONTRACT_INDEXES));
   return { db, clock, dispose: () => db.close() };
 });
 

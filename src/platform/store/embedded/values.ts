@@ -7,6 +7,7 @@ import { StoreError } from '../errors';
 import { FieldValue } from '../field_value';
 import { Timestamp } from '../timestamp';
 import type { DocumentData } from '../references';
+import { checkNesting, checkTimestamp, fieldSuffix, timestampOfDate } from '../value_limits';
 
 export function isPlainMap(value: unknown): value is DocumentData {
   if (value === null || typeof value !== 'object') return false;
@@ -33,10 +34,11 @@ export function splitFieldPath(path: string): string[] {
   return segments;
 }
 
+/** The value at a field path; only a map's own fields count, never what every object inherits. */
 export function getPath(data: DocumentData | undefined, segments: readonly string[]): unknown {
   let cur: unknown = data;
   for (const s of segments) {
-    if (!isPlainMap(cur)) return undefined;
+    if (!isPlainMap(cur) || !Object.hasOwn(cur, s)) return undefined;
     cur = cur[s];
   }
   return cur;
@@ -49,22 +51,21 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function fieldSuffix(path: readonly string[]): string {
-  return path.length ? ` (found in field ${path.join('.')})` : '';
+/** Where a value sits in the written data: its field path, and what the checks need of its place. */
+interface Place {
+  readonly path: readonly string[];
+  /** Maps and arrays around the value; a field's own value is at level 1. */
+  readonly level: number;
+  /** Some container around the value is an array: sentinels cannot be used in it. */
+  readonly inArray: boolean;
+  /** The value is an element of an array: it cannot be an array itself. */
+  readonly arrayElement: boolean;
 }
 
-/**
- * Copies a caller's value into the form the store keeps: `Date`s become `Timestamp`s, maps and
- * arrays are copied so later changes by the caller cannot reach stored data. Anything the cloud
- * store could not hold either is refused rather than silently dropped or mangled. `onSentinel`
- * decides what a FieldValue nested in a map may be; without it a sentinel is refused.
- */
-export function toStoredValue(
-  value: unknown,
-  path: readonly string[] = [],
-  onSentinel?: (sentinel: FieldValue, path: readonly string[]) => void,
-  inArray = false,
-): unknown {
+type OnSentinel = (sentinel: FieldValue, path: readonly string[]) => void;
+
+function storedValue(value: unknown, place: Place, onSentinel: OnSentinel | undefined): unknown {
+  const { path } = place;
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -78,39 +79,62 @@ export function toStoredValue(
         `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`,
       );
   }
-  if (value === null || value instanceof Timestamp) return value;
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) {
-      throw new StoreError('invalid-argument', `Invalid date${fieldSuffix(path)}.`);
-    }
-    return Timestamp.fromDate(value);
-  }
+  if (value === null) return value;
+  if (value instanceof Timestamp) return checkTimestamp(value, path);
+  if (value instanceof Date) return timestampOfDate(value, path);
   if (value instanceof FieldValue) {
-    if (!onSentinel || inArray) {
+    if (!onSentinel || place.inArray) {
       throw new StoreError(
         'invalid-argument',
-        `A FieldValue cannot be used here${inArray ? ' (inside an array)' : ''}${fieldSuffix(path)}.`,
+        `A FieldValue cannot be used here${place.inArray ? ' (inside an array)' : ''}${fieldSuffix(path)}.`,
       );
     }
     onSentinel(value, path);
     return value;
   }
+  if (!Array.isArray(value) && !isPlainMap(value)) {
+    throw new StoreError(
+      'invalid-argument',
+      `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`,
+    );
+  }
+  checkNesting(place.level, path);
   if (Array.isArray(value)) {
-    if (inArray)
+    if (place.arrayElement)
       throw new StoreError('invalid-argument', `Nested arrays are not supported${fieldSuffix(path)}.`);
-    return value.map((v) => toStoredValue(v, path, onSentinel, true));
+    const element: Place = { path, level: place.level + 1, inArray: true, arrayElement: true };
+    return value.map((v) => storedValue(v, element, onSentinel));
   }
-  if (isPlainMap(value)) {
-    const out: DocumentData = {};
-    for (const [k, v] of Object.entries(value)) {
-      checkFieldName(k, fieldSuffix(path));
-      out[k] = toStoredValue(v, [...path, k], onSentinel, inArray);
-    }
-    return out;
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(value)) {
+    checkFieldName(k, fieldSuffix(path));
+    const field: Place = {
+      path: [...path, k],
+      level: place.level + 1,
+      inArray: place.inArray,
+      arrayElement: false,
+    };
+    out[k] = storedValue(v, field, onSentinel);
   }
-  throw new StoreError(
-    'invalid-argument',
-    `Unsupported field value: ${describe(value)}${fieldSuffix(path)}.`,
+  return out;
+}
+
+/**
+ * Copies a caller's value into the form the store keeps: `Date`s become `Timestamp`s, maps and
+ * arrays are copied so later changes by the caller cannot reach stored data. Anything the cloud
+ * store could not hold either is refused rather than silently dropped or mangled. `path` is where
+ * the value is written (its length is its nesting level); `onSentinel` decides what a FieldValue
+ * nested in a map may be, and without it a sentinel is refused.
+ */
+export function toStoredValue(
+  value: unknown,
+  path: readonly string[] = [],
+  onSentinel?: OnSentinel,
+): unknown {
+  return storedValue(
+    value,
+    { path, level: Math.max(path.length, 1), inArray: false, arrayElement: false },
+    onSentinel,
   );
 }
 

@@ -1,0 +1,49 @@
+/**
+ * The back end's Cloud Functions. "sendManualReminder" decides by the same rules as the embedded
+ * build's stand-in (src/platform/cloud_functions), reading and writing through the Admin SDK.
+ */
+import { initializeApp } from 'firebase-admin/app';
+import { FieldValue, getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { Due } from '../../src/models/due';
+import {
+  DUE_NOT_FOUND,
+  planReminder,
+  readReminderRequest,
+  ReminderRefusal,
+  REMINDER_REGION,
+  type StoreValues,
+} from '../../src/platform/cloud_functions/manual_reminder_rules';
+import { fromAdminData } from './admin_values';
+
+initializeApp();
+
+const ADMIN_VALUES: StoreValues<unknown> = {
+  increment: (n) => FieldValue.increment(n),
+  serverTimestamp: () => FieldValue.serverTimestamp(),
+  timestampAt: (millis) => AdminTimestamp.fromMillis(millis),
+};
+
+export const sendManualReminder = onCall({ region: REMINDER_REGION, timeoutSeconds: 60 }, async (call) => {
+  const db = getFirestore();
+  try {
+    const request = readReminderRequest(call.auth?.uid, call.data);
+    const ref = db.collection('dues').doc(request.dueId);
+    await db.runTransaction(async (tx) => {
+      const snapshot = await tx.get(ref);
+      const data = snapshot.data();
+      if (data === undefined) throw DUE_NOT_FOUND;
+      const due = Due._fromData(snapshot.id, fromAdminData(data));
+      const writes = planReminder(request, due, Date.now(), ADMIN_VALUES);
+      tx.update(ref, writes.dueUpdate);
+      if (writes.notification) {
+        const { recipient, record } = writes.notification;
+        tx.create(db.collection('users').doc(recipient).collection('notifications').doc(), record);
+      }
+    });
+  } catch (error) {
+    if (error instanceof ReminderRefusal) throw new HttpsError(error.code, error.message, error.details);
+    throw error;
+  }
+  return { success: true };
+});

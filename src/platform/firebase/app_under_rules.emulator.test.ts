@@ -1,0 +1,300 @@
+/**
+ * The app's own services, each person on a phone of their own, against the Firestore emulator with
+ * the security rules in force, through the Firebase adapter: every write the flows make must be one
+ * the rules allow, and what the rules hold beyond the app (a phone's clock, a stranger with a
+ * link) must hold through the app's calls too. The services are this file's only tie to the rest
+ * of the app, so they are kept here together.
+ */
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc as sdkDoc, setDoc as sdkSetDoc, Timestamp as SdkTimestamp } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ContactSyncService } from '../../contact_sync';
+import { createDueAndMessage, type DueDraftArgs } from '../../create_flow/due_creation';
+import { loadUserLimit } from '../../create_flow/request_limit';
+import type { ContactEntry } from '../../models/contact_entry';
+import { sendProposal } from '../../negotiation/proposal';
+import { answerProposal } from '../../negotiation/proposal_answer';
+import { ensureUserDocument } from '../../profile_provisioning';
+import { savePhoneNumber } from '../../screens/phone_number_save';
+import { DueActionService } from '../../services/due_action_service';
+import { FirestoreService } from '../../services/firestore_service';
+import { PendingZarnService } from '../../services/pending_zarn_service';
+import { ReminderService } from '../../services/reminder_service';
+import { uidForEmail } from '../embedded/local_accounts';
+import { collection, doc, getDoc, getDocs, query, Timestamp, where, type DocumentData } from '../store';
+import { emulatorAddress, emulatorStore, modularFirestore, type EmulatorStore } from '../testing/emulators';
+import { TestClock } from '../testing/test_clock';
+import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
+
+const PROJECT_ID = 'demo-kivora-app-rules';
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const PEOPLE = {
+  asha: { displayName: 'Asha Rao', email: 'asha@example.com', digits: '9876543210' },
+  ravi: { displayName: 'Ravi Kumar', email: 'ravi@example.com', digits: '9123456789' },
+  meera: { displayName: 'Meera Iyer', email: 'meera@example.com', digits: '9988776655' },
+} as const;
+type Person = keyof typeof PEOPLE;
+
+/** One person's phone: the app's platform, signed in, its store on the emulator as that user. */
+interface Phone {
+  readonly uid: string;
+  readonly platform: TestPlatform;
+  readonly firestoreService: FirestoreService;
+  readonly actions: DueActionService;
+}
+
+let env: RulesTestEnvironment;
+const stores: EmulatorStore[] = [];
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: {
+      ...emulatorAddress('FIRESTORE_EMULATOR_HOST'),
+      rules: readFileSync('firestore.rules', 'utf8'),
+    },
+  });
+});
+beforeEach(() => env.clearFirestore());
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map((s) => s.dispose()));
+});
+afterAll(() => env?.cleanup());
+
+/**
+ * A phone of `person`, whose address book holds the others. The accounts have no phone number of
+ * their own, as Google accounts have none: each saves it in the phone step.
+ */
+function phoneOf(person: Person): Phone {
+  const { displayName, email } = PEOPLE[person];
+  const uid = uidForEmail(email);
+  const store = emulatorStore(PROJECT_ID, uid);
+  stores.push(store);
+  const platform = createTestPlatform({
+    // The rules judge by the server's time; the phone starts at the same time.
+    clock: new TestClock(Date.now()),
+    firestore: store.db,
+    accounts: [{ displayName, email, phone: null }],
+    signedInAs: email,
+    contacts: Object.entries(PEOPLE)
+      .filter(([other]) => other !== person)
+      .map(([, p]) => ({ displayName: p.displayName.split(' ')[0], phones: [p.digits] })),
+    contactsPermission: 'granted',
+  });
+  const firestoreService = new FirestoreService(platform);
+  const actions = new DueActionService(firestoreService, firestoreService.notificationService, platform);
+  return { uid, platform, firestoreService, actions };
+}
+
+/** Signs up as the profile gate and the phone step do. */
+async function signUp(person: Person): Promise<Phone> {
+  const phone = phoneOf(person);
+  await ensureUserDocument(phone.platform, phone.uid, async () => {
+    throw new Error('the session was refused');
+  });
+  expect(await savePhoneNumber(phone.platform, phone.uid, PEOPLE[person].digits)).toBe('saved');
+  await phone.firestoreService.notificationService.init(phone.uid);
+  return phone;
+}
+
+async function contactOf(phone: Phone, name: string): Promise<ContactEntry> {
+  const { firestore, contacts, debugLog } = phone.platform;
+  const entries = await new ContactSyncService(firestore, contacts, debugLog).syncContacts();
+  const entry = entries.find((e) => e.localName === name);
+  if (!entry) throw new Error(`${name} is not in the address book`);
+  return entry;
+}
+
+function draft(contact: ContactEntry, changes: Partial<DueDraftArgs> = {}): DueDraftArgs {
+  return {
+    amount: '500',
+    category: 'Other',
+    note: 'Movie tickets',
+    isLending: true,
+    dueDate: new Date(Date.now() + 7 * DAY),
+    graceDays: 2,
+    contact,
+    ...changes,
+  };
+}
+
+async function createDue(phone: Phone, args: DueDraftArgs): Promise<string> {
+  const account = phone.platform.auth.currentUser!;
+  const { dueId } = await createDueAndMessage(phone.platform, args, Number(args.amount), account, null);
+  return dueId;
+}
+
+async function dueAs(phone: Phone, dueId: string): Promise<DocumentData | undefined> {
+  return (await getDoc(doc(phone.platform.firestore, 'dues', dueId))).data();
+}
+
+async function inboxTitles(phone: Phone): Promise<string[]> {
+  const records = await getDocs(collection(phone.platform.firestore, 'users', phone.uid, 'notifications'));
+  return records.docs.map((r) => String(r.get('title'))).sort();
+}
+
+/** Writes past the rules what only time or the back end could have produced. */
+async function putPastRules(path: string, data: DocumentData): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await sdkSetDoc(sdkDoc(modularFirestore(context), path), data, { merge: true });
+  });
+}
+
+const sdkTime = (millis: number) => SdkTimestamp.fromMillis(millis);
+
+describe('the app’s calls under the security rules', () => {
+  it('takes a Give due from the request to settled between two phones', async () => {
+    const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
+    const raviContact = await contactOf(asha, 'Ravi');
+    expect(raviContact).toMatchObject({ isRegistered: true, uid: ravi.uid });
+
+    const dueId = await createDue(asha, draft(raviContact));
+    expect(await inboxTitles(ravi)).toEqual(['New Payment Received']);
+    expect(await ravi.actions.acceptDue(ravi.uid, dueId)).toMatchObject({ success: true });
+    expect(await ravi.actions.markAsPaid(ravi.uid, dueId)).toMatchObject({ success: true });
+    expect(await asha.actions.confirmPayment(dueId, asha.uid)).toMatchObject({ success: true });
+
+    expect(await dueAs(ravi, dueId)).toMatchObject({
+      status: 'settled',
+      payer_uid: ravi.uid,
+      lender_uid: asha.uid,
+    });
+    expect(await inboxTitles(asha)).toEqual(['Due Accepted', 'Payment Marked']);
+    expect(await inboxTitles(ravi)).toEqual(['New Payment Received', 'Payment Confirmed']);
+  });
+
+  it('lets only the holder of the number claim a request sent to it, through proposed terms', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    // Picked by number only: the request names Ravi's phone, not his account.
+    const byNumber = { ...(await contactOf(asha, 'Ravi')), uid: null, isRegistered: false };
+    const dueId = await createDue(asha, draft(byNumber));
+
+    expect((await meera.actions.acceptDue(meera.uid, dueId)).success).toBe(false);
+    await expect(dueAs(meera, dueId)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    const deadline = new Date(Date.now() + 7 * DAY);
+    const proposal = {
+      dueId,
+      proposerUid: ravi.uid,
+      currentDeadline: deadline,
+      proposedDate: new Date(deadline.getTime() + 7 * DAY),
+      amount: 600,
+      note: 'Next month',
+    };
+    await expect(sendProposal(meera.platform, { ...proposal, proposerUid: meera.uid })).rejects.toMatchObject(
+      {
+        code: 'permission-denied',
+      },
+    );
+    const sent = await sendProposal(ravi.platform, proposal);
+    const answered = await answerProposal(asha.platform, {
+      dueId,
+      negotiationId: sent.id,
+      accept: true,
+      actorUid: asha.uid,
+    });
+    expect(answered.result.success).toBe(true);
+    expect(await dueAs(ravi, dueId)).toMatchObject({
+      status: 'active',
+      amount: 600,
+      payer_uid: ravi.uid,
+      participants: [asha.uid, ravi.uid],
+      modification_count: 1,
+    });
+    expect(await inboxTitles(asha)).toEqual(['Deadline Change Suggested']);
+    expect(await inboxTitles(ravi)).toEqual(['Deadline Update Accepted']);
+  });
+
+  it('settles a marked payment by itself only once the server’s 48 hours have passed', async () => {
+    const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
+    const dueId = await createDue(asha, draft(await contactOf(asha, 'Ravi')));
+    await ravi.actions.acceptDue(ravi.uid, dueId);
+    await ravi.actions.markAsPaid(ravi.uid, dueId);
+    const claimedAt = ((await dueAs(ravi, dueId))!.marked_paid_at as Timestamp).toDate();
+
+    // The payer's phone says two days have passed; the server does not.
+    ravi.platform.clock.advance(49 * HOUR);
+    const settlement = ravi.firestoreService.settlementService;
+    await expect(settlement.autoSettleIfExpired(dueId, claimedAt)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await dueAs(asha, dueId))!.status).toBe('paid_pending_confirmation');
+
+    const longAgo = Date.now() - 49 * HOUR;
+    await putPastRules(`dues/${dueId}`, {
+      marked_paid_at: sdkTime(longAgo),
+      paid_pending_confirmation_at: sdkTime(longAgo),
+    });
+    expect(await settlement.autoSettleIfExpired(dueId, new Date(longAgo))).not.toBeNull();
+    expect(await dueAs(asha, dueId)).toMatchObject({ status: 'settled', auto_settled: true });
+  });
+
+  it('makes friends, lists them and ends the friendship once no due is open between them', async () => {
+    const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
+    expect(await asha.firestoreService.sendFriendRequest(asha.uid, ravi.uid)).toBe(true);
+    const request = await getDoc(
+      doc(ravi.platform.firestore, 'friendships', [asha.uid, ravi.uid].sort().join('_')),
+    );
+    expect(await ravi.firestoreService.acceptFriendRequest(request.id, ravi.uid)).toBe(true);
+    expect(await inboxTitles(ravi)).toEqual(['New Friend Request']);
+
+    const friends = await new Promise<string[]>((resolve, reject) => {
+      const stop = ravi.firestoreService.getFriendIds(ravi.uid)((ids) => {
+        stop();
+        resolve(ids);
+      }, reject);
+    });
+    expect(friends).toEqual([asha.uid]);
+
+    const dueId = await createDue(asha, draft(await contactOf(asha, 'Ravi')));
+    expect(await ravi.firestoreService.removeFriend(ravi.uid, asha.uid)).toBe(false);
+    await asha.actions.cancelDue(dueId, asha.uid, 'Sent by mistake');
+    expect(await ravi.firestoreService.removeFriend(ravi.uid, asha.uid)).toBe(true);
+  });
+
+  it('uploads a queued due, runs the daily reminders, reads the limit and sells the dark theme', async () => {
+    const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
+    const queue = new PendingZarnService(asha.platform);
+    const draftDue = await queue.enqueue({
+      amount: 300,
+      category: 'Food',
+      creatorName: 'Asha Rao',
+      creatorPhoneHash: '',
+      creatorUid: asha.uid,
+      deadline: new Date(Date.now() + DAY),
+      graceDays: 1,
+      isLending: true,
+      note: 'Lunch',
+      partnerName: 'Ravi',
+      partnerPhoneHash: '',
+      partnerUid: ravi.uid,
+    });
+    expect(await queue.syncPendingZarns()).toBe(1);
+    expect(await dueAs(ravi, draftDue.dueId)).toMatchObject({ status: 'PENDING_ACCEPTANCE', amount: 300 });
+
+    await ravi.actions.acceptDue(ravi.uid, draftDue.dueId);
+    await putPastRules(`dues/${draftDue.dueId}`, { final_deadline: sdkTime(Date.now() - DAY) });
+    const reminders = new ReminderService(asha.platform, asha.firestoreService.notificationService);
+    await reminders.sendAutoDeadlineReminders(asha.uid);
+    expect(await dueAs(asha, draftDue.dueId)).toMatchObject({ auto_reminder_sent: true });
+    expect(await inboxTitles(ravi)).toContain('Payment Overdue');
+
+    expect(await loadUserLimit(asha.platform, asha.uid)).toMatchObject({
+      requestLimit: 5000,
+      usedAmount: 300,
+    });
+    const openDues = query(collection(asha.platform.firestore, 'dues'), where('creator_uid', '==', asha.uid));
+    expect((await getDocs(openDues)).size).toBe(1);
+
+    expect(await asha.firestoreService.unlockDarkMode(asha.uid)).toBe(false);
+    await putPastRules(`users/${asha.uid}`, { coins: 700 });
+    expect(await asha.firestoreService.unlockDarkMode(asha.uid)).toBe(true);
+    expect((await getDoc(doc(asha.platform.firestore, 'users', asha.uid))).data()).toMatchObject({
+      coins: 200,
+      theme_mode: 'dark',
+    });
+  });
+});
