@@ -10,13 +10,14 @@ import { doc as sdkDoc, setDoc as sdkSetDoc, Timestamp as SdkTimestamp } from 'f
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContactSyncService } from '../../contact_sync';
-import { createDueAndMessage, type DueDraftArgs } from '../../create_flow/due_creation';
-import { loadUserLimit } from '../../create_flow/request_limit';
+import { createDue as createDueOnline } from '../../services/due_creation';
+import type { DueChoices } from '../../models/new_due';
+import { loadUserLimit } from '../../services/request_limit';
 import type { ContactEntry } from '../../models/contact_entry';
-import { sendProposal } from '../../negotiation/proposal';
-import { answerProposal } from '../../negotiation/proposal_answer';
-import { ensureUserDocument } from '../../profile_provisioning';
-import { savePhoneNumber } from '../../screens/phone_number_save';
+import { sendProposal } from '../../services/negotiation/proposal';
+import { answerProposal } from '../../services/negotiation/proposal_answer';
+import { ensureUserDocument } from '../../services/user_document';
+import { savePhoneNumber } from '../../services/phone_number_save';
 import { DueActionService } from '../../services/due_action_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { PendingZarnService } from '../../services/pending_zarn_service';
@@ -108,22 +109,22 @@ async function contactOf(phone: Phone, name: string): Promise<ContactEntry> {
   return entry;
 }
 
-function draft(contact: ContactEntry, changes: Partial<DueDraftArgs> = {}): DueDraftArgs {
+function draft(contact: ContactEntry, changes: Partial<DueChoices> = {}): DueChoices {
   return {
     amount: '500',
     category: 'Other',
     note: 'Movie tickets',
     isLending: true,
-    dueDate: new Date(Date.now() + 7 * DAY),
+    deadline: new Date(Date.now() + 7 * DAY),
     graceDays: 2,
     contact,
     ...changes,
   };
 }
 
-async function createDue(phone: Phone, args: DueDraftArgs): Promise<string> {
+async function createDue(phone: Phone, args: DueChoices): Promise<string> {
   const account = phone.platform.auth.currentUser!;
-  const { dueId } = await createDueAndMessage(phone.platform, args, Number(args.amount), account, null);
+  const { dueId } = await createDueOnline(phone.platform, args, Number(args.amount), account, null);
   return dueId;
 }
 

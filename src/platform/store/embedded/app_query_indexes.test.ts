@@ -7,11 +7,11 @@
 import { describe, expect, it } from 'vitest';
 import { ContactSyncService } from '../../../contact_sync';
 import { DuePolicy } from '../../../core/due_policy';
-import { loadUserLimit } from '../../../create_flow/request_limit';
-import { HomeActions } from '../../../home/home_actions';
-import { hasWaitingProposal, loadPendingNegotiation } from '../../../negotiation/negotiation_record';
+import { loadUserLimit } from '../../../services/request_limit';
+import { HomeActions } from '../../../screens/home/home_actions';
+import { hasWaitingProposal, loadPendingNegotiation } from '../../../services/negotiation/negotiation_record';
 import { FirestoreJourneyRepository } from '../../../repositories/journey_repository';
-import { savePhoneNumber } from '../../../screens/phone_number_save';
+import { savePhoneNumber } from '../../../services/phone_number_save';
 import { FirestoreService } from '../../../services/firestore_service';
 import { ReminderService } from '../../../services/reminder_service';
 import type { Stream } from '../../../services/stream';
