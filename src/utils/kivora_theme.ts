@@ -174,6 +174,19 @@ export const KIVORA_PALETTE = {
   /** A locked badge's tile, and the circle and chip of its detail. */
   badgeLockedBg: '#f8f9fa',
   badgeMist: '#f3f4f6',
+
+  /** The journey's own accent, and the greys and hues of its cards and roadmap. */
+  journeyAmber: '#ffc107',
+  journeyInk: '#111111',
+  journeySlate: '#667085',
+  journeyTrack: '#f0f0f0',
+  journeyRing: '#d0d5dd',
+  journeyGrey: '#888888',
+  journeyLabel: '#bbbbbb',
+  journeyGreen: '#4caf50',
+  journeyBlue: '#2196f3',
+  journeyPurple: '#9c27b0',
+  journeyOrange: '#ff9800',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;
