@@ -30,6 +30,11 @@ export interface JourneyModel {
   readonly currentStreak: number;
   readonly longestStreak: number;
   readonly confirmedCount: number;
+  /**
+   * Of the user's borrowed dues that had to be repaid by now, the percentage repaid (0 to 100);
+   * null while none has.
+   */
+  readonly repaymentRate: number | null;
   /** All catalogue badges, in catalogue order. */
   readonly badges: readonly BadgeUIModel[];
   /** At most 15, newest due first. */
@@ -56,7 +61,8 @@ export interface JourneyUIModel {
   readonly badges: readonly BadgeUIModel[];
   readonly events: readonly JourneyEvent[];
   readonly trustScore: number;
-  readonly repaymentRate: number;
+  /** Null while no repayment has fallen due: there is no rate to show yet. */
+  readonly repaymentRate: number | null;
   readonly settlementsCount: number;
   readonly longestStreak: number;
   readonly badgesEarned: number;

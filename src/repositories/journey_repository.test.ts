@@ -129,3 +129,40 @@ describe('reading the journey', () => {
     ]);
   });
 });
+
+describe('the repayment rate', () => {
+  const borrowed = (data: DocumentData) => ({ borrower_uid: 'U', lender_uid: 'F', ...data });
+  const past = { final_deadline: daysAgo(1) };
+  const ahead = { final_deadline: Timestamp.fromMillis(clock.nowMillis() + DAY) };
+
+  it.each<[string, DocumentData[], number | null]>([
+    ['no dues', [], null],
+    ['a repaid due', [borrowed({ status: 'settled' })], 100],
+    ['a lent due only', [{ status: 'settled', borrower_uid: 'F', lender_uid: 'U' }], null],
+    [
+      'two repaid, one open past its deadline',
+      [
+        borrowed({ status: 'settled' }),
+        borrowed({ status: 'confirmed' }),
+        borrowed({ status: 'active', ...past }),
+      ],
+      67,
+    ],
+    ['an open due not yet due', [borrowed({ status: 'active', ...ahead })], null],
+    ['a due stored as overdue', [borrowed({ status: 'overdue' })], 0],
+    [
+      'a dispute past its deadline beside a repaid due',
+      [borrowed({ status: 'disputed', ...past }), borrowed({ status: 'settled' })],
+      50,
+    ],
+    ['a payment awaiting confirmation', [borrowed({ status: 'paid_pending_confirmation', ...past })], null],
+    [
+      'declined and cancelled dues',
+      [borrowed({ status: 'rejected', ...past }), borrowed({ status: 'cancelled', ...past })],
+      null,
+    ],
+  ])('%s: %j', async (_name, dues, rate) => {
+    await given({}, dues);
+    expect((await repository.fetchJourneyData('U')).repaymentRate).toBe(rate);
+  });
+});

@@ -12,6 +12,8 @@ import { duesCollection, userRef } from '../services/store_paths';
 /** The journey's timeline shows this many of the user's latest dues. */
 const TIMELINE_DUES = 15;
 const STARTED_JOURNEY_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Accepted dues that still wait for their repayment. */
+const OPEN_STATUSES = new Set(['active', 'overdue', 'disputed']);
 
 /** A failure the journey screen shows as it is; its text form reads "Exception: " + message. */
 export class JourneyException extends Error {
@@ -48,6 +50,7 @@ export class FirestoreJourneyRepository implements JourneyRepository {
       currentStreak: readWholeNumber(user, ['current_streak'], 0),
       longestStreak: readWholeNumber(user, ['longest_streak'], 0),
       confirmedCount: readWholeNumber(user, ['confirmed_count'], 0),
+      repaymentRate: repaymentRate(dues, uid, this.clock.now()),
       badges: badgesFor(readList(user, 'badges')),
       events: this.timeline(dues, uid),
     };
@@ -71,6 +74,24 @@ export class FirestoreJourneyRepository implements JourneyRepository {
       },
     ];
   }
+}
+
+/**
+ * How reliably the user repays: of the dues the user borrowed, the settled ones against those settled
+ * or still open past their final deadline, as a whole percentage (halves up). Dues not yet due, not
+ * accepted, or paid and awaiting the lender's confirmation do not count either way; null when no due
+ * counts, so that a rate is never made up.
+ */
+function repaymentRate(dues: readonly Due[], uid: string, now: Date): number | null {
+  let repaid = 0;
+  let missed = 0;
+  for (const due of dues) {
+    if (!due.isBorrower(uid)) continue;
+    if (due.status === 'settled') repaid++;
+    else if (OPEN_STATUSES.has(due.status) && (due.status === 'overdue' || due.isOverdue(now))) missed++;
+  }
+  const counted = repaid + missed;
+  return counted === 0 ? null : Math.round((repaid * 100) / counted);
 }
 
 /** A settled due is a settlement; an open one a streak entry; anything else is not shown. */

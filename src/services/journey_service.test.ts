@@ -10,6 +10,7 @@ const model = (over: Partial<JourneyModel>): JourneyModel => ({
   currentStreak: 0,
   longestStreak: 0,
   confirmedCount: 0,
+  repaymentRate: null,
   badges: badgesFor([]),
   events: [],
   ...over,
@@ -59,7 +60,7 @@ describe('journey screen model', () => {
       motivationMessage: "🔥 You're only 100 XP away from Reliable.",
       milestoneMessage: 'Next milestone in approximately 3 repayments.',
       objectiveTitle: 'Complete 5 settlements',
-      repaymentRate: 98,
+      repaymentRate: null,
       latestBadge: null,
       badgesEarned: 0,
     });

@@ -5,8 +5,6 @@ import type { JourneyModel, JourneyUIModel } from '../models/journey_model';
 const OBJECTIVE_SIZE = 5;
 /** XP per level; the level only decides whether a fresh rank is welcomed. */
 const XP_PER_LEVEL = 50;
-/** Shown until the back end reports a real rate. */
-const FIXED_REPAYMENT_RATE = 98;
 /** Above the top rank the bar runs towards this much more XP. */
 const TOP_RANK_SPAN = 1000;
 
@@ -43,7 +41,7 @@ export class JourneyService {
       badges: model.badges,
       events: model.events,
       trustScore: model.trustScore,
-      repaymentRate: FIXED_REPAYMENT_RATE,
+      repaymentRate: model.repaymentRate,
       settlementsCount: c,
       longestStreak: model.longestStreak,
       badgesEarned: unlocked.length,

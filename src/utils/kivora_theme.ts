@@ -165,6 +165,28 @@ export const KIVORA_PALETTE = {
   googleRed: '#ea4335',
   googleText: '#1f1f1f',
   googleOutline: '#747775',
+
+  /** Badge colours of the collection, beside the palette colours some badges share. */
+  badgeAmber: '#f59e0b',
+  badgeViolet: '#8b5cf6',
+  badgeCyan: '#06b6d4',
+  badgeEmerald: '#059669',
+  /** A locked badge's tile, and the circle and chip of its detail. */
+  badgeLockedBg: '#f8f9fa',
+  badgeMist: '#f3f4f6',
+
+  /** The journey's own accent, and the greys and hues of its cards and roadmap. */
+  journeyAmber: '#ffc107',
+  journeyInk: '#111111',
+  journeySlate: '#667085',
+  journeyTrack: '#f0f0f0',
+  journeyRing: '#d0d5dd',
+  journeyGrey: '#888888',
+  journeyLabel: '#bbbbbb',
+  journeyGreen: '#4caf50',
+  journeyBlue: '#2196f3',
+  journeyPurple: '#9c27b0',
+  journeyOrange: '#ff9800',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;

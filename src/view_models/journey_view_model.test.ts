@@ -11,6 +11,7 @@ const MODEL: JourneyModel = {
   currentStreak: 0,
   longestStreak: 0,
   confirmedCount: 0,
+  repaymentRate: null,
   badges: [],
   events: [],
 };
