@@ -165,6 +165,8 @@ export const KIVORA_PALETTE = {
   googleRed: '#ea4335',
   googleText: '#1f1f1f',
   googleOutline: '#747775',
+  /** The chip under a due's timeline that explains where it stands. */
+  dueCaptionChip: '#f3f4f6',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;
