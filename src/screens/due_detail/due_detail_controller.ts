@@ -122,11 +122,8 @@ export class DueDetailController {
 
   start(): void {
     void this.checkAutoSettlement();
-    this.subscription = dueRecordStream(
-      this.ports,
-      this.due.id,
-      COMPONENT,
-    )(
+    const updates = dueRecordStream(this.ports, this.due.id, COMPONENT);
+    this.subscription = updates(
       (due) => {
         if (this.closed) return;
         this.patch({ due });
@@ -281,8 +278,7 @@ export class DueDetailController {
     popOnSuccess = false,
   ): Promise<void> {
     if (!this.claimBusy(actionId)) return;
-    const result = await call().catch((error: unknown) => ActionResult.failure(errorText(error)));
-    this.handleResult(result, successText, popOnSuccess);
+    this.handleResult(await call(), successText, popOnSuccess);
   }
 
   // ---- answering a request --------------------------------------------------------------------
@@ -319,8 +315,8 @@ export class DueDetailController {
 
   /**
    * Opens the payment app after accepting, when the viewer is the one who pays the accepted due as
-   * stored now and the other party has a UPI address; the payee's name when it was opened.
-   * A viewer who lends is not led through a payment that could not be marked afterwards.
+   * stored now and the other party has a UPI address; the payee's name once the app was asked to
+   * open. A viewer who lends is not led through a payment that could not be marked afterwards.
    */
   private async payAfterAccepting(uid: string): Promise<string | null> {
     const { firestore } = this.ports;
