@@ -1,11 +1,109 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useAppScreens, useNavigator } from './app/app_navigator';
+import { useServices } from './app/service_context';
+import { showConfirmationDialog } from './dialogs/confirmation_dialog';
+import { promptReason } from './dialogs/reason_prompt';
+import { showRejectDueDialog } from './dialogs/reject_due_dialog';
+import { useObservable, type Observable } from './hooks/use_observable';
 import type { Due } from './models/due';
-import { ComingSoonPage } from './screens/coming_soon_page';
+import { usePlatform } from './platform/platform_context';
+import {
+  DueDetailController,
+  type DueDetailState,
+  type DueDetailUi,
+} from './screens/due_detail/due_detail_controller';
+import { offeredActions } from './screens/due_detail/offered_actions';
+import { detailReceiptRows } from './screens/due_detail/receipt_rows';
+import { DueStatusMapper } from './ui/mappers/due_status_mapper';
+import { CelebrationOverlay } from './widgets/due/celebration_overlay';
+import { DueActionsWidget } from './widgets/due/due_actions_widget';
+import { DueHeaderWidget } from './widgets/due/due_header_widget';
+import { DueTimelineWidget } from './widgets/due/due_timeline_widget';
+import { ReceiptCard } from './widgets/due/receipt_card';
+import { presentDialog } from './widgets/overlay_host';
+import { showSnackBar } from './widgets/snack_bar';
+import './due_detail_screen.css';
 
 export interface DueDetailScreenProps {
   readonly due: Due;
 }
 
-/** One due with its actions. */
-export function DueDetailScreen(_props: DueDetailScreenProps) {
-  return <ComingSoonPage title="Due details" />;
+/**
+ * One due, as either party sees it: where it stands, its steps, its receipt, and the actions the
+ * viewer can take. It follows the due live and celebrates its settlement once per user.
+ */
+export function DueDetailScreen({ due }: DueDetailScreenProps) {
+  const platform = usePlatform();
+  const services = useServices();
+  const navigator = useNavigator();
+  const screens = useAppScreens();
+  const [controller, setController] = useState<DueDetailController | null>(null);
+
+  useEffect(() => {
+    const ui: DueDetailUi = {
+      showSnackBar,
+      confirm: showConfirmationDialog,
+      promptWithdrawReason: () =>
+        promptReason({
+          title: 'Withdraw Due',
+          message: 'Why are you withdrawing this request?',
+          confirmLabel: 'Withdraw',
+        }),
+      askRejectReason: showRejectDueDialog,
+      showReceipt: (receipt) => void presentDialog(() => <ReceiptCard {...receipt} />, { dismissible: true }),
+      // The review lands on top of the keypad, so that going back leaves the pre-filled amount.
+      openResend: ({ calculator, review }) =>
+        void navigator
+          .push(screens.calculator, calculator)
+          .then(() => navigator.push(screens.review, review)),
+      close: () => void navigator.pop(),
+    };
+    const created = new DueDetailController(platform, services, due, ui);
+    setController(created);
+    created.start();
+    return () => created.dispose();
+  }, [platform, services, navigator, screens, due]);
+
+  // Until the controller runs, the screen shows the due it was given.
+  const opening = useMemo(() => openingState(due, platform.clock.nowMillis()), [due, platform.clock]);
+  const state = useObservable(controller?.state ?? opening);
+  const viewerUid = controller?.viewerUid ?? platform.auth.currentUser?.uid ?? '';
+  const viewModel = useMemo(
+    () => DueStatusMapper.map(state.due, viewerUid, new Date(state.now)),
+    [state.due, state.now, viewerUid],
+  );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border due-detail-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1}>
+            Request Details
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="due-detail-content">
+        <div className="due-detail-column">
+          <DueHeaderWidget viewModel={viewModel} amount={state.due.amount} />
+          <DueTimelineWidget timeline={viewModel.timeline} />
+          <ReceiptCard title={viewModel.roleLabel} rows={detailReceiptRows(state.due, viewerUid)} />
+          <DueActionsWidget
+            actions={offeredActions(viewModel.actions, state.due, viewerUid)}
+            busyActionId={state.busyActionId}
+            onAction={(actionId) => void controller?.handleAction(actionId)}
+          />
+        </div>
+      </IonContent>
+      {state.celebration !== null && <CelebrationOverlay celebration={state.celebration} />}
+    </>
+  );
+}
+
+function openingState(due: Due, now: number): Observable<DueDetailState> {
+  const state: DueDetailState = { due, now, busyActionId: null, celebration: null };
+  return { subscribe: () => () => undefined, getSnapshot: () => state };
 }

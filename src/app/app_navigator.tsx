@@ -7,6 +7,8 @@ import {
   type ReactElement,
 } from 'react';
 import type { Due } from '../models/due';
+import type { CalculatorScreenProps } from '../screens/calculator_screen';
+import type { ReviewScreenProps } from '../screens/review_screen';
 
 /**
  * The app's page stack, as a phone app has it: screens are pushed with their arguments as props and
@@ -111,11 +113,13 @@ export interface AppScreens {
   readonly signIn: ComponentType<object>;
   readonly duePreview: ComponentType<{ readonly dueId: string }>;
   readonly dueDetail: ComponentType<{ readonly due: Due }>;
-  /** The keypad that starts a new due. */
-  readonly calculator: ComponentType<object>;
+  /** The keypad that starts a new due, empty or pre-filled. */
+  readonly calculator: ComponentType<CalculatorScreenProps>;
   readonly inbox: ComponentType<object>;
   readonly profile: ComponentType<object>;
   readonly journey: ComponentType<object>;
+  /** The last step of the create flow, for a due made again from an old one. */
+  readonly review: ComponentType<ReviewScreenProps>;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

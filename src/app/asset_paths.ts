@@ -2,7 +2,7 @@
  * The app's image files, under public/assets. They are named from the app's root, so a page shown
  * at a deeper address (a due link such as /due/<id>) still finds them.
  */
-function assetUrl(path: string): string {
+export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 

@@ -72,10 +72,12 @@ export async function loadCreatorIdentity(
 
 export function partnerIdentity(contact: ContactEntry): PartnerIdentity {
   const phoneText = contact.localPhone ?? contact.normalizedPhone ?? '';
+  // A due made again from an old one knows the partner's phone only by its stored hash.
+  const phoneHash = phoneHashOf(phoneText) || (contact.phoneHash ?? '').trim();
   return {
     uid: contact.uid ?? '',
     phoneText,
-    phoneHash: phoneHashOf(phoneText),
+    phoneHash,
   };
 }
 

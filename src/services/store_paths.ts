@@ -106,3 +106,14 @@ export function negotiationsOf(db: Firestore, dueId: string): Query {
 export function phoneClaimRef(db: Firestore, phoneHash: string): DocumentReference {
   return doc(db, PHONE_CLAIMS, plainId(phoneHash, 'phone claim'));
 }
+
+export const CELEBRATIONS = 'celebrations';
+
+/**
+ * `users/{uid}/celebrations/{dueId}_{type}`: the mark that the user has been shown one celebration
+ * of one due, on whichever device.
+ */
+export function celebrationRef(db: Firestore, uid: string, dueId: string, type: string): DocumentReference {
+  const marker = `${plainId(dueId, 'due')}_${plainId(type, 'celebration type')}`;
+  return doc(db, USERS, plainId(uid, 'user'), CELEBRATIONS, marker);
+}

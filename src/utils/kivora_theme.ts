@@ -187,6 +187,8 @@ export const KIVORA_PALETTE = {
   journeyBlue: '#2196f3',
   journeyPurple: '#9c27b0',
   journeyOrange: '#ff9800',
+  /** The chip under a due's timeline that explains where it stands. */
+  dueCaptionChip: '#f3f4f6',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;

@@ -1,0 +1,385 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signInToHome } from './support/journeys';
+
+const MINUTE = 60_000;
+
+/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
+async function shot(page: Page, name: string): Promise<void> {
+  // A dialog fades in inside its shadow root, out of reach of the page's animation list.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper === null || wrapper === undefined || getComputedStyle(wrapper).opacity === '1';
+    }),
+  );
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * A due of ₹500 that Asha gave Ravi, stored as the review screen stores a new one and created now;
+ * `changes` replace its keys. Returns its id.
+ */
+function putGiveDue(page: Page, asha: string, ravi: string, changes: Record<string, unknown> = {}) {
+  return page.evaluate(
+    async ({ asha, ravi, changes }) => {
+      const { store, firestore, clock } = window.__kivora!;
+      const ref = store.doc(store.collection(firestore, 'dues'));
+      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * 86_400_000);
+      await store.setDoc(ref, {
+        creator_id: asha,
+        creator_uid: asha,
+        creator_name: 'Asha Rao',
+        partner_name: 'Ravi',
+        partner_uid: ravi,
+        partner_phone_hash: '',
+        payer_phone_hash: '',
+        payer_uid: ravi,
+        payer_name: 'Ravi',
+        lender_uid: asha,
+        borrower_uid: ravi,
+        participants: [asha, ravi],
+        amount: 500,
+        category: 'Other',
+        note: 'Movie tickets',
+        status: 'PENDING_ACCEPTANCE',
+        deadline,
+        final_deadline: deadline,
+        grace_days: 2,
+        created_at: store.Timestamp.fromMillis(clock.now()),
+        updated_at: store.serverTimestamp(),
+        transaction_type: 'RECORD_PAYMENT',
+        ...changes,
+      });
+      return ref.id;
+    },
+    { asha, ravi, changes },
+  );
+}
+
+function storedDue(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDoc(store.doc(firestore, 'dues', id))).data() as Record<string, unknown>;
+  }, id);
+}
+
+function updateDue(page: Page, id: string, changes: Record<string, unknown>) {
+  return page.evaluate(
+    async ({ id, changes }) => {
+      const { store, firestore } = window.__kivora!;
+      await store.updateDoc(store.doc(firestore, 'dues', id), changes);
+    },
+    { id, changes },
+  );
+}
+
+/** Marks the due paid now, as the payer's phone does. */
+function markPaidNow(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const { store, firestore, clock } = window.__kivora!;
+    const now = store.Timestamp.fromMillis(clock.now());
+    await store.updateDoc(store.doc(firestore, 'dues', id), {
+      status: 'paid_pending_confirmation',
+      marked_paid_at: now,
+      paid_pending_confirmation_at: now,
+    });
+  }, id);
+}
+
+function celebrationMarker(page: Page, uid: string, dueId: string) {
+  return page.evaluate(
+    async ({ uid, dueId }) => {
+      const { store, firestore } = window.__kivora!;
+      const marker = await store.getDoc(
+        store.doc(firestore, 'users', uid, 'celebrations', `${dueId}_SETTLEMENT`),
+      );
+      return marker.exists() ? Object.keys(marker.data()!).sort() : null;
+    },
+    { uid, dueId },
+  );
+}
+
+/** Switches the user to the dark theme as their profile stores it, and waits until the page follows. */
+async function switchToDarkTheme(page: Page, uid: string) {
+  await page.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    await store.updateDoc(store.doc(firestore, 'users', uid), { theme_mode: 'dark' });
+  }, uid);
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+}
+
+function launchedUrls(page: Page) {
+  return page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
+}
+
+function advanceClock(page: Page, ms: number) {
+  return page.evaluate((ms) => window.__kivora!.clock.advance(ms), ms);
+}
+
+/** Opens the due from its card on the home. */
+async function openFromHome(page: Page): Promise<void> {
+  await page.getByTestId('home-due-card').first().click();
+  await expect(page.getByRole('heading', { name: 'Request Details' })).toBeVisible();
+}
+
+const header = (page: Page) => page.getByRole('region', { name: 'Due status' });
+const timeline = (page: Page) => page.getByRole('region', { name: 'Progress' });
+/** The detail's action buttons, by their accessible names, in order. */
+const actionLabels = (page: Page) =>
+  page
+    .locator('.due-action-button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+
+test.beforeEach(async ({ context }) => {
+  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+});
+
+test('both parties follow a due on its detail from the request to the settlement', async ({ twoUsers }) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar', { display_name: 'Ravi Kumar' });
+  const ashaUid = await signInToHome(asha, 'Asha Rao', { display_name: 'Asha Rao', upi_vpa: 'asha@okbank' });
+  const dueId = await putGiveDue(asha, ashaUid, raviUid);
+
+  // Pending: the creator counts down the answer window, the partner is asked to answer.
+  await openFromHome(asha);
+  await expect(header(asha)).toContainText(/Waiting for response \(\d\d:\d\d\)/);
+  await expect(header(asha)).toContainText('to accept request');
+  await expect(header(asha)).toContainText('₹500');
+  await expect(timeline(asha)).toContainText('Waiting for Ravi');
+  expect(await actionLabels(asha)).toEqual(['Withdraw', 'Remind', 'Discuss']);
+  await shot(asha, '1-creator-pending');
+  const before = await header(asha).textContent();
+  await advanceClock(asha, MINUTE);
+  await expect(header(asha)).not.toHaveText(before!);
+
+  await openFromHome(ravi);
+  await expect(header(ravi)).toContainText('Waiting for you');
+  await expect(header(ravi)).toContainText('Review the request');
+  await expect(timeline(ravi)).toContainText('Waiting for you to accept');
+  expect(await actionLabels(ravi)).toEqual(['Accept', 'Decline', 'Discuss']);
+  await shot(ravi, '2-partner-pending');
+
+  // Accepting hands the borrower to the payment app for Asha's address, then asks to mark it paid.
+  await ravi.getByRole('button', { name: 'Accept', exact: true }).click();
+  const markPaid = ravi.getByRole('alertdialog', { name: 'Mark as Paid?' });
+  await expect(markPaid).toContainText('Only continue after you have actually paid Asha Rao outside Kivora.');
+  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
+  const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
+  expect(Object.fromEntries(link.searchParams)).toEqual({
+    pa: 'asha@okbank',
+    pn: 'Asha Rao',
+    am: '500.0',
+    tn: `Kivora-${dueId}`,
+  });
+  await markPaid.getByRole('button', { name: 'Not Yet' }).click();
+  await expect(ravi.getByText('Due accepted successfully')).toBeVisible();
+  expect((await storedDue(ravi, dueId)).status).toBe('active');
+
+  // Active: the borrower owes and repays, the lender may remind.
+  await expect(header(ravi)).toContainText('You owe ₹500');
+  await expect(header(ravi)).toContainText('Expected Trust Gain');
+  await expect(header(ravi)).toContainText('+5');
+  expect(await actionLabels(ravi)).toEqual(['Repay via UPI', 'Discuss']);
+  await expect(header(asha)).toContainText('Ravi owes you ₹500');
+  await expect(timeline(asha)).toContainText('Waiting for repayment');
+  expect(await actionLabels(asha)).toEqual(['Remind', 'Discuss']);
+  await shot(asha, '3-lender-active');
+  await shot(ravi, '4-borrower-active');
+  await switchToDarkTheme(ravi, raviUid);
+  await shot(ravi, '4-borrower-active-dark');
+
+  await ravi.getByRole('button', { name: 'Repay via UPI' }).click();
+  const didPay = ravi.getByRole('alertdialog', { name: 'Did you pay?' });
+  await expect(didPay).toContainText('Did you successfully transfer the money to Asha Rao?');
+  await expect(ravi.getByRole('button', { name: 'Repay via UPI' })).toHaveAttribute('aria-busy', 'true');
+  await expect(ravi.getByRole('button', { name: 'Discuss' })).toBeEnabled();
+  await shot(ravi, '5-did-you-pay');
+  await didPay.getByRole('button', { name: 'Yes, I paid' }).click();
+  await expect(ravi.getByText('Payment marked as sent')).toBeVisible();
+
+  // Marked paid: the lender confirms from the detail.
+  await expect(header(ravi)).toContainText('Repayment Sent');
+  await expect(header(asha)).toContainText('Confirm you received repayment');
+  expect(await actionLabels(asha)).toEqual(['Confirm Repayment', 'Did Not Receive', 'Discuss']);
+  await shot(asha, '6-lender-confirm');
+  await asha.getByRole('button', { name: 'Confirm Repayment' }).click();
+  await expect(asha.getByText('Payment confirmed successfully')).toBeVisible();
+
+  // Settled: each party sees the celebration once, remembered in their own marker.
+  for (const page of [asha, ravi]) {
+    const overlay = page.getByRole('status', { name: 'Request Settled!' });
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('You earned +5 Trust Score and +25 XP');
+    await expect(overlay.locator('svg')).toBeVisible();
+  }
+  await shot(asha, '7-celebration');
+  expect(await celebrationMarker(asha, ashaUid, dueId)).toEqual(['dueId', 'shownAt', 'type']);
+  expect(await celebrationMarker(asha, raviUid, dueId)).toEqual(['dueId', 'shownAt', 'type']);
+  await advanceClock(asha, 4_500);
+  await expect(asha.getByRole('status', { name: 'Request Settled!' })).toBeHidden();
+  await expect(ravi.getByRole('status', { name: 'Request Settled!' })).toBeHidden();
+
+  await expect(header(asha)).toContainText('Request Settled');
+  await expect(header(asha)).toContainText('Trust Earned');
+  expect(await actionLabels(asha)).toEqual(['View Receipt', 'Share']);
+  await shot(asha, '8-settled');
+  await shot(ravi, '8-settled-dark');
+
+  await asha.getByRole('button', { name: 'View Receipt' }).click();
+  const receipt = asha.getByRole('region', { name: 'You lent' }).last();
+  await expect(receipt).toContainText('₹500');
+  await expect(receipt).toContainText('Movie tickets');
+  await expect(receipt).toContainText('Settled');
+  await shot(asha, '9-receipt');
+});
+
+test('a settled due celebrates once per user: a later visit finds the marker', async ({ twoUsers }) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const dueId = await putGiveDue(asha, ashaUid, raviUid, { status: 'active' });
+  await markPaidNow(asha, dueId);
+
+  await openFromHome(asha);
+  await asha.getByRole('button', { name: 'Confirm Repayment' }).click();
+  await expect(asha.getByRole('status', { name: 'Request Settled!' })).toBeVisible();
+  await expect.poll(() => celebrationMarker(asha, ashaUid, dueId)).not.toBeNull();
+  await advanceClock(asha, 4_500);
+  await expect(asha.getByRole('status', { name: 'Request Settled!' })).toBeHidden();
+  await asha.getByRole('button', { name: 'back' }).click();
+  await expect(asha.getByTestId('home-due-card')).toHaveCount(0);
+
+  // The home lists a due only while it is open; put back as a marked payment, it is seen again by
+  // Asha (who has her marker) and for the first time by Ravi (who has none) when it settles.
+  await updateDue(asha, dueId, { status: 'paid_pending_confirmation' });
+  await openFromHome(asha);
+  await openFromHome(ravi);
+  await expect(header(asha)).toContainText('Repayment Sent');
+  await updateDue(asha, dueId, { status: 'settled' });
+  await expect(ravi.getByRole('status', { name: 'Request Settled!' })).toBeVisible();
+  await expect(header(asha)).toContainText('Request Settled');
+  await expect(asha.getByRole('status', { name: 'Request Settled!' })).toHaveCount(0);
+  await shot(asha, 'second-visit');
+});
+
+test('the lender reminds from "Open", then disputes the marked payment, reopened by "Review"', async ({
+  twoUsers,
+}) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const dueId = await putGiveDue(asha, ashaUid, raviUid, { status: 'active' });
+
+  await asha.getByTestId('home-due-card').getByRole('button', { name: 'Open' }).click();
+  await expect(header(asha)).toContainText('Ravi owes you ₹500');
+  await asha.getByRole('button', { name: 'Remind' }).click();
+  await expect(asha.getByText('Reminder sent successfully')).toBeVisible();
+  // The back end rests the due after a reminder, and the button waits with it.
+  expect(await actionLabels(asha)).toEqual(['Discuss']);
+
+  await asha.getByRole('button', { name: 'Discuss' }).click();
+  await expect
+    .poll(async () => (await launchedUrls(asha)).map((url) => decodeURIComponent(url)).join('\n'))
+    .toContain(
+      `👋 Hey Ravi! Gentle reminder about our Kivora transaction of ₹500.\n\nOpen here 👉 ` +
+        `${new URL(asha.url()).origin}/due/${dueId}`,
+    );
+
+  // Ravi marks it paid on his phone; the claim reaches the open detail.
+  await markPaidNow(ravi, dueId);
+  await expect(header(asha)).toContainText('Repayment Sent');
+  await asha.getByRole('button', { name: 'Did Not Receive' }).click();
+  const dialog = asha.getByRole('dialog', { name: 'Reject Due' });
+  await expect(dialog).toContainText('Please provide a reason for rejecting this due');
+  await expect(dialog.getByPlaceholder('Enter your reason...')).toBeFocused();
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Reason is required');
+  await dialog.getByPlaceholder('Enter your reason...').fill('   ');
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Reason is required');
+  await shot(asha, 'r1-reason-required');
+  await dialog.getByPlaceholder('Enter your reason...').fill('  Not in my account  ');
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(asha.getByText('Payment rejected')).toBeVisible();
+  expect(await storedDue(asha, dueId)).toMatchObject({
+    status: 'disputed',
+    dispute_reason: 'Not in my account',
+  });
+
+  await expect(header(asha)).toContainText('Disputed Request');
+  await expect(header(asha)).toContainText('Requires resolution');
+  await expect(timeline(asha)).toContainText('Dispute raised. Requires resolution.');
+  expect(await actionLabels(asha)).toEqual(['Discuss']);
+  await shot(asha, 'r2-disputed');
+
+  await asha.getByRole('button', { name: 'back' }).click();
+  await asha.getByTestId('home-due-card').getByRole('button', { name: 'Review' }).click();
+  await expect(header(asha)).toContainText('Disputed Request');
+});
+
+test('an expired request is made again: the review opens over the pre-filled keypad', async ({ page }) => {
+  const ravi = 'ravi_uid';
+  const asha = await signInToHome(page, 'Asha Rao');
+  await putGiveDue(page, asha, ravi, { note: 'Cab fare', amount: 750 });
+  await openFromHome(page);
+  await expect(header(page)).toContainText(/Waiting for response/);
+
+  await advanceClock(page, 10 * MINUTE);
+  await expect(header(page)).toContainText('Request Expired');
+  await expect(timeline(page)).toContainText('No response was received in time');
+  expect(await actionLabels(page)).toEqual(['Create Again']);
+  await shot(page, 'x1-expired');
+
+  await page.getByRole('button', { name: 'Create Again' }).click();
+  await expect(page.getByText('Recreate Zarn')).toBeVisible();
+  await expect(page.getByText('Based on previous request')).toBeVisible();
+  const contact = page.getByRole('region', { name: 'Contact' });
+  await expect(contact.getByText('Ravi', { exact: true })).toBeVisible();
+  await expect(contact).toContainText('Rs 750');
+  await expect(contact).toContainText('Cab fare');
+  await shot(page, 'x2-review');
+
+  await page.getByRole('button', { name: 'Edit Details' }).click();
+  await expect(page.getByRole('button', { name: 'Give', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByText('750', { exact: true })).toBeVisible();
+  await shot(page, 'x3-keypad');
+});
+
+test('the creator withdraws a pending request with a reason, and the detail closes', async ({ page }) => {
+  const asha = await signInToHome(page, 'Asha Rao');
+  const dueId = await putGiveDue(page, asha, 'ravi_uid');
+  await openFromHome(page);
+
+  await page.getByRole('button', { name: 'Withdraw' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Withdraw Due' });
+  await expect(confirm).toContainText('Are you sure you want to withdraw this request?');
+  await confirm.getByRole('button', { name: 'Withdraw' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Withdraw Due' });
+  await expect(prompt).toContainText('Why are you withdrawing this request?');
+  await prompt.getByPlaceholder('Enter reason').fill('Paid in cash');
+  await shot(page, 'w1-reason');
+  await prompt.getByRole('button', { name: 'Withdraw' }).click();
+
+  await expect(page.getByText('Due withdrawn successfully')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Request Details' })).toBeHidden();
+  expect(await storedDue(page, dueId)).toMatchObject({
+    status: 'cancelled',
+    cancellation_reason: 'Paid in cash',
+  });
+});
