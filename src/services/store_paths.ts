@@ -106,3 +106,10 @@ export function negotiationsOf(db: Firestore, dueId: string): Query {
 export function phoneClaimRef(db: Firestore, phoneHash: string): DocumentReference {
   return doc(db, PHONE_CLAIMS, plainId(phoneHash, 'phone claim'));
 }
+
+export const BUG_REPORTS = 'bug_reports';
+
+/** `bug_reports`: problem reports from the help screen; the app only ever adds to it. */
+export function bugReportsCollection(db: Firestore): CollectionReference {
+  return collection(db, BUG_REPORTS);
+}

@@ -41,6 +41,8 @@ export interface KivoraTestHook {
   readonly files: { paths(): string[]; text(path: string): Promise<string | null> };
   /** Forgets the records and puts the clock back to the system time. */
   reset(): void;
+  /** Makes this tab's next account deletion fail with the code, e.g. "requires-recent-login". */
+  readonly auth: { failNextDelete(code: string): void };
 }
 
 declare global {
@@ -94,5 +96,6 @@ export function installTestHook(win: Window, platform: LocalPlatform & { clock: 
       urlLauncher.allowAll();
       clock.resetOffset();
     },
+    auth: { failNextDelete: (code) => platform.auth.failNextDelete(code) },
   };
 }
