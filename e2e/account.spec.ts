@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { chooseAccount, finishOnboarding, signInToHome, skipHomeGuide } from './support/journeys';
+import { chooseAccount, finishOnboarding, signInToHome, skipHomeGuide, typeAmount } from './support/journeys';
 
 /** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -281,4 +281,40 @@ test('the profile shows the phone by what this device knows, and the phone step 
   await expect(page.getByText('Phone number saved.')).toBeVisible();
   await expect(header.getByRole('button', { name: 'Show phone number' })).toBeVisible();
   await expect(card).toHaveCount(0);
+});
+
+test('in the dark theme the create flow draws its titles and rows light on dark', async ({ page }) => {
+  await signInToHome(page, 'Asha Rao', { theme_mode: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  /** A heading's text colour and the background of the page it stands on. */
+  const colorsOf = (name: string) =>
+    page
+      .getByRole('heading', { name, exact: true })
+      .evaluate((el) => [
+        getComputedStyle(el).color,
+        getComputedStyle(el.closest('ion-content')!).getPropertyValue('--background').trim(),
+      ]);
+  const colorOf = async (name: string) => (await colorsOf(name))[0];
+  const light = 'rgb(255, 255, 255)';
+
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await typeAmount(page, '300');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose Contact' })).toBeVisible();
+  expect(await colorsOf('Choose Contact')).toEqual([light, '#0a0a0a']);
+  await page.getByRole('listitem').first().click();
+  await expect(page.getByRole('heading', { name: 'Set Deadline' })).toBeVisible();
+  expect(await colorsOf('Set Deadline')).toEqual([light, '#0a0a0a']);
+  expect(await colorOf('Due Date')).toBe(light);
+
+  await page.getByRole('button', { name: 'Review Zarn' }).click();
+  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
+  expect(await colorOf('Review Zarn')).toBe(light);
+  const trust = page.getByRole('region', { name: 'Current Trust' });
+  await expect(trust).toBeVisible();
+  expect(await trust.getByText('Current Trust').evaluate((el) => getComputedStyle(el).color)).toBe(light);
+  const send = page.getByRole('button', { name: 'Send Kivora request' });
+  expect(await send.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid');
+  await shot(page, 'review-dark');
 });
