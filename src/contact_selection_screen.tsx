@@ -9,7 +9,7 @@ import type { ContactEntry } from './models/contact_entry';
 import { useNavigator } from './app/app_navigator';
 import { usePlatform } from './platform/platform_context';
 import { RecentContactsService, type RecentContact } from './services/recent_contacts_service';
-import { KivoraColors, radius, space } from './utils/kivora_theme';
+import { KivoraColors, radius, space, THEME_VARS } from './utils/kivora_theme';
 import { ContactTile, RecentPartnerRow } from './widgets/create/contact_rows';
 import { CreateHeader } from './widgets/create/create_header';
 import { PermissionAssist } from './widgets/create/permission_assist';
@@ -102,7 +102,7 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
 
   return (
     <>
-      <IonContent style={pageBackground(KivoraColors.white)}>
+      <IonContent style={pageBackground(THEME_VARS.scaffoldBg)}>
         <CreateHeader title="Choose Contact" onBack={() => void navigator.pop()} />
         {load.kind === 'loading' && (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: space(16) }}>
@@ -122,7 +122,12 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
             {!searching && recentRow.length > 0 && <RecentPartnerRow entries={recentRow} onSelect={select} />}
             {listed.length === 0 ? (
               <p
-                style={{ textAlign: 'center', color: KivoraColors.slate, fontSize: 14, padding: space(8, 4) }}
+                style={{
+                  textAlign: 'center',
+                  color: THEME_VARS.secondaryText,
+                  fontSize: 14,
+                  padding: space(8, 4),
+                }}
               >
                 No contacts found for this search.
               </p>
@@ -162,8 +167,8 @@ function SearchField({
         gap: space(2),
         padding: space(0, 3),
         borderRadius: radius(3.5),
-        background: KivoraColors.white,
-        border: `1px solid ${KivoraColors.gray200}`,
+        background: THEME_VARS.cardBg,
+        border: `1px solid ${THEME_VARS.border}`,
       }}
     >
       <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 18, color: KivoraColors.slate }} />
@@ -179,7 +184,7 @@ function SearchField({
           outline: 'none',
           fontSize: 14,
           background: 'transparent',
-          color: KivoraColors.ink,
+          color: THEME_VARS.primaryText,
         }}
       />
       {value !== '' && (

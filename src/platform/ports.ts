@@ -41,6 +41,11 @@ export interface Auth {
   signOut(): Promise<void>;
   /** Deletes the signed-in account. May fail with code "requires-recent-login". */
   deleteCurrentUser(): Promise<void>;
+  /**
+   * Confirms the signed-in account with a fresh Google sign-in, as an account deletion that asked
+   * for a recent login needs; fails with "user-mismatch" when the credential is another account's.
+   */
+  reauthenticateWithCredential(credential: GoogleCredential): Promise<void>;
 }
 
 /** The account a Google sign-in chose, with the tokens for the authentication service. */

@@ -16,7 +16,7 @@ import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useServices } from '../app/service_context';
 import { formatDate } from '../utils/date_text';
-import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space, THEME_VARS } from '../utils/kivora_theme';
 import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';
 import { CreateHeader } from '../widgets/create/create_header';
 import {
@@ -116,7 +116,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
 
   return (
     <>
-      <IonContent style={pageBackground(KivoraColors.white)}>
+      <IonContent style={pageBackground(THEME_VARS.scaffoldBg)}>
         <CreateHeader
           title="Set Deadline"
           subtitle="Pick due date and grace window"
@@ -142,7 +142,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
               marginTop: space(3.5),
               padding: space(3.5),
               borderRadius: radius(4),
-              border: `1px solid ${KivoraColors.gray200}`,
+              border: `1px solid ${THEME_VARS.border}`,
               display: 'flex',
               alignItems: 'center',
               gap: space(3),
@@ -159,12 +159,12 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
                   fontFamily: KivoraTheme.headingFont,
                   fontWeight: 700,
                   fontSize: 16,
-                  color: KivoraColors.ink,
+                  color: THEME_VARS.primaryText,
                 }}
               >
                 {slashDate(dueDay)}
               </div>
-              <div style={{ fontSize: 12, color: KivoraColors.slate }}>
+              <div style={{ fontSize: 12, color: THEME_VARS.secondaryText }}>
                 {daysLeft === 0 ? 'Due today' : `${dayCountText(daysLeft)} from now`}
               </div>
             </div>
@@ -207,7 +207,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
           )}
         </IonModal>
       </IonContent>
-      <IonFooter style={{ background: KivoraColors.white, boxShadow: 'none' }}>
+      <IonFooter style={{ background: THEME_VARS.scaffoldBg, boxShadow: 'none' }}>
         <div style={{ padding: space(3, 4, 4) }}>
           <GoldActionButton label="Review Zarn" enabled={daysLeft >= 1} onTap={goToReview} height={56} />
         </div>

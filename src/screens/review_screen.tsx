@@ -102,10 +102,11 @@ export function ReviewScreen(props: ReviewScreenProps) {
               style={{
                 width: '100%',
                 height: 52,
-                border: 'none',
                 borderRadius: radius(4),
                 background: KivoraColors.ink,
                 color: KivoraColors.white,
+                // On the dark page the ink button needs an edge to stand out.
+                border: dark ? `1px solid ${withAlpha(KivoraColors.gold, 0.5)}` : 'none',
                 boxShadow: `0 8px 20px ${withAlpha(KivoraColors.ink, 0.2)}`,
                 display: 'flex',
                 alignItems: 'center',

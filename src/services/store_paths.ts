@@ -117,3 +117,10 @@ export function celebrationRef(db: Firestore, uid: string, dueId: string, type: 
   const marker = `${plainId(dueId, 'due')}_${plainId(type, 'celebration type')}`;
   return doc(db, USERS, plainId(uid, 'user'), CELEBRATIONS, marker);
 }
+
+export const BUG_REPORTS = 'bug_reports';
+
+/** `bug_reports`: problem reports from the help screen; the app only ever adds to it. */
+export function bugReportsCollection(db: Firestore): CollectionReference {
+  return collection(db, BUG_REPORTS);
+}

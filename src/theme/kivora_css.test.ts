@@ -6,6 +6,7 @@ import {
   radius,
   space,
   THEME_TOKENS,
+  THEME_VARS,
   type PaletteColor,
   type ThemeMode,
   type ThemeTokens,
@@ -91,4 +92,16 @@ describe('page stylesheets', () => {
       expect(literals).toBeNull();
     },
   );
+});
+
+describe('THEME_VARS', () => {
+  it('names a custom property that both brightnesses declare for each token', () => {
+    const light = declarations(':root');
+    const dark = declarations(':root.ion-palette-dark');
+    for (const [name, value] of Object.entries(THEME_VARS)) {
+      const property = `--kivora-${kebab(name)}`;
+      expect([name, value]).toEqual([name, `var(${property})`]);
+      expect([property, light.has(property), dark.has(property)]).toEqual([property, true, true]);
+    }
+  });
 });

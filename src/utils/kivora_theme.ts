@@ -295,3 +295,18 @@ export const KivoraText = {
     return { fontFamily: KivoraTheme.bodyFont, fontSize: size, fontWeight: weight, color };
   },
 } as const;
+
+/**
+ * The colour tokens of the brightness on show, as the custom properties kivora.css switches with
+ * the theme: for inline styles that must follow the theme without reading it (long lists, widgets
+ * with no hook).
+ */
+export const THEME_VARS: Readonly<Record<Exclude<keyof ThemeTokens, 'skeleton'>, string>> = {
+  scaffoldBg: 'var(--kivora-scaffold-bg)',
+  cardBg: 'var(--kivora-card-bg)',
+  elevatedBg: 'var(--kivora-elevated-bg)',
+  primaryText: 'var(--kivora-primary-text)',
+  secondaryText: 'var(--kivora-secondary-text)',
+  mutedText: 'var(--kivora-muted-text)',
+  border: 'var(--kivora-border)',
+};

@@ -16,6 +16,8 @@ import { useObservable } from '../hooks/use_observable';
 export interface DialogOptions {
   /** Whether a tap outside or the back gesture closes the dialog, with no value. */
   readonly dismissible: boolean;
+  /** A bottom sheet, as wide as the screen and standing on its lower edge, instead of a centred card. */
+  readonly bottomSheet?: boolean;
 }
 
 /** Draws a dialog's content; calling `close` closes that dialog with the value. */
@@ -25,6 +27,7 @@ interface DialogEntry {
   readonly id: number;
   readonly content: DialogContent<unknown>;
   readonly dismissible: boolean;
+  readonly bottomSheet: boolean;
   /** False once `close` ran: the modal is on its way out. */
   readonly open: boolean;
   readonly value: unknown;
@@ -45,6 +48,7 @@ export function presentDialog<T>(content: DialogContent<T>, options: DialogOptio
       id: nextId++,
       content: content as DialogContent<unknown>,
       dismissible: options.dismissible,
+      bottomSheet: options.bottomSheet ?? false,
       open: true,
       value: undefined,
       resolve: resolve as (value: unknown) => void,
@@ -77,7 +81,7 @@ export function OverlayHost() {
       {entries.map((entry) => (
         <IonModal
           key={entry.id}
-          className="kivora-dialog"
+          className={entry.bottomSheet ? 'kivora-dialog kivora-bottom-sheet' : 'kivora-dialog'}
           isOpen={entry.open}
           backdropDismiss={entry.dismissible}
           onDidDismiss={() => finishDialog(entry.id)}

@@ -110,4 +110,32 @@ describe('LocalGoogleSignIn and LocalAuth', () => {
     expect(auth.currentUser).toBeNull();
     await expect(auth.deleteCurrentUser()).rejects.toMatchObject({ code: 'no-current-user' });
   });
+
+  it('confirms the signed-in account with its own fresh credential only', async () => {
+    const device = new MemoryStorage();
+    const asha = tab(device, pick('asha.rao@example.com'));
+    const other = tab(device, pick('ravi.kumar@example.com'));
+    asha.auth.signInAs(asha.book.find('asha.rao@example.com')!);
+
+    await expect(
+      asha.auth.reauthenticateWithCredential((await asha.google.signIn())!),
+    ).resolves.toBeUndefined();
+    // A token of this tab for another account, and one this tab never handed out.
+    const ravisToken = {
+      idToken: asha.book.issueToken(asha.book.find('ravi.kumar@example.com')!),
+      accessToken: null,
+    };
+    await expect(asha.auth.reauthenticateWithCredential(ravisToken)).rejects.toMatchObject({
+      code: 'user-mismatch',
+    });
+    const foreign = (await other.google.signIn())!;
+    await expect(asha.auth.reauthenticateWithCredential(foreign)).rejects.toMatchObject({
+      code: 'invalid-credential',
+    });
+    expect(asha.auth.currentUser?.email).toBe('asha.rao@example.com');
+    await asha.auth.signOut();
+    await expect(asha.auth.reauthenticateWithCredential(ravisToken)).rejects.toMatchObject({
+      code: 'no-current-user',
+    });
+  });
 });

@@ -72,6 +72,24 @@ export class LocalAuth implements Auth {
     this.set(null);
   }
 
+  async reauthenticateWithCredential(credential: GoogleCredential): Promise<void> {
+    if (!this.user)
+      throw new PlatformError('no-current-user', '[auth/no-current-user] No user is signed in.');
+    const account = this.book.redeemToken(credential.idToken);
+    if (!account) {
+      throw new PlatformError(
+        'invalid-credential',
+        '[auth/invalid-credential] The sign-in token is not valid.',
+      );
+    }
+    if (account.uid !== this.user.uid) {
+      throw new PlatformError(
+        'user-mismatch',
+        '[auth/user-mismatch] The credential is not of the signed-in account.',
+      );
+    }
+  }
+
   /** Signs this tab in as the account without any chooser (tests, and the credential sign-in). */
   signInAs(account: LocalAccount): AuthUser {
     this.set(account);

@@ -1,6 +1,7 @@
 import * as store from '../store';
 import type { PermissionStatus, Platform } from '../ports';
 import type { AdjustableClock } from './adjustable_clock';
+import { LocalAuth } from './auth';
 import type { LocalDevice } from './local_platform';
 
 /** What the hook reaches: the device of the embedded build, and a store and sign-in of any kind. */
@@ -47,6 +48,8 @@ export interface KivoraTestHook {
   readonly files: { paths(): string[]; text(path: string): Promise<string | null> };
   /** Forgets the records and puts the clock back to the system time. */
   reset(): void;
+  /** Makes this tab's next account deletion fail with the code, e.g. "requires-recent-login". */
+  readonly auth: { failNextDelete(code: string): void };
 }
 
 declare global {
@@ -99,6 +102,13 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
       }
       urlLauncher.allowAll();
       clock.resetOffset();
+    },
+    auth: {
+      failNextDelete: (code) => {
+        // Only the embedded sign-in can be told to fail; the emulator's is the real service.
+        if (!(platform.auth instanceof LocalAuth)) throw new Error('This sign-in cannot fail on demand.');
+        platform.auth.failNextDelete(code);
+      },
     },
   };
 }

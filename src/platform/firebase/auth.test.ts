@@ -6,6 +6,7 @@ import { FirebaseAuth } from './auth';
 vi.mock('firebase/auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/auth')>()),
   deleteUser: vi.fn(),
+  reauthenticateWithCredential: vi.fn(),
   signInWithCredential: vi.fn(),
 }));
 
@@ -35,4 +36,22 @@ it('keeps "requires-recent-login" as the code of a refused account deletion', as
       code: 'no-current-user',
     },
   );
+});
+
+it('confirms the signed-in user with the Google credential, keeping the bare code of a refusal', async () => {
+  const auth = new FirebaseAuth({ currentUser: sdkUser } as unknown as sdk.Auth);
+  vi.mocked(sdk.reauthenticateWithCredential).mockResolvedValueOnce({} as sdk.UserCredential);
+  await auth.reauthenticateWithCredential({ idToken: 'fresh', accessToken: 'access' });
+  const [user, credential] = vi.mocked(sdk.reauthenticateWithCredential).mock.calls[0];
+  expect(user).toBe(sdkUser);
+  expect((credential as sdk.OAuthCredential).idToken).toBe('fresh');
+
+  vi.mocked(sdk.reauthenticateWithCredential).mockRejectedValueOnce(
+    new FirebaseError('auth/user-mismatch', 'Firebase: Error (auth/user-mismatch).'),
+  );
+  await expect(
+    auth.reauthenticateWithCredential({ idToken: 'other', accessToken: null }),
+  ).rejects.toMatchObject({
+    code: 'user-mismatch',
+  });
 });

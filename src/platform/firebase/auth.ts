@@ -5,6 +5,7 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithCredential,
   signOut,
   type Auth as SdkAuth,
@@ -77,6 +78,15 @@ export class FirebaseAuth implements Auth {
     if (!user) throw new PlatformError('no-current-user', 'No user is signed in.');
     // "requires-recent-login" comes through as that code: the profile asks the user to sign in again.
     await guardPlatform('auth', () => deleteUser(user));
+  }
+
+  async reauthenticateWithCredential(credential: GoogleCredential): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new PlatformError('no-current-user', 'No user is signed in.');
+    await guardPlatform('auth', async () => {
+      const sdkCredential = GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+      await reauthenticateWithCredential(user, sdkCredential);
+    });
   }
 
   private wrap(user: User | null): AuthUser | null {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { KivoraTheme, KivoraColors, withAlpha } from '../../utils/kivora_theme';
+import { KivoraTheme, KivoraColors, THEME_VARS, withAlpha } from '../../utils/kivora_theme';
 
 /** The kit's sizes; screens use `large` and `medium`. */
 export enum ButtonSize {
@@ -68,7 +68,8 @@ export class ButtonStyles {
   static get secondaryColors(): ButtonStateColors {
     return {
       gradient: TRANSPARENT,
-      foreground: KivoraColors.night,
+      // Transparent, so its text is the page's own: dark on a light page, light on a dark one.
+      foreground: THEME_VARS.primaryText,
       border: KivoraColors.slate200,
       shadows: DARK_SHADOW,
     };

@@ -5,6 +5,7 @@ import type { ContactEntry } from '../../models/contact_entry';
 import {
   KivoraColors,
   KivoraTheme,
+  THEME_VARS,
   withAlpha,
   CIRCLE_RADIUS,
   radius,
@@ -29,7 +30,7 @@ function AvatarDot({ size, color }: { readonly size: number; readonly color: str
         height: size,
         borderRadius: CIRCLE_RADIUS,
         background: color,
-        border: `2px solid ${KivoraColors.white}`,
+        border: `2px solid ${THEME_VARS.scaffoldBg}`,
         boxSizing: 'border-box',
       }}
     />
@@ -55,8 +56,8 @@ export function ContactTile({
         alignItems: 'center',
         gap: space(3),
         padding: space(3, 4),
-        background: KivoraColors.white,
-        borderBottom: `1px solid ${KivoraColors.slate100}`,
+        background: THEME_VARS.scaffoldBg,
+        borderBottom: `1px solid ${THEME_VARS.border}`,
         cursor: 'pointer',
       }}
     >
@@ -74,7 +75,7 @@ export function ContactTile({
             fontFamily: KivoraTheme.headingFont,
             fontSize: 14,
             fontWeight: 600,
-            color: KivoraColors.ink,
+            color: THEME_VARS.primaryText,
             ...KivoraText.oneLine,
           }}
         >
@@ -83,7 +84,7 @@ export function ContactTile({
         <div
           style={{
             fontSize: 12,
-            color: KivoraColors.slate,
+            color: THEME_VARS.secondaryText,
             ...KivoraText.oneLine,
           }}
         >
@@ -135,7 +136,7 @@ export function RecentPartnerRow({
           padding: space(3, 4, 0),
           fontSize: 13,
           fontWeight: 600,
-          color: withAlpha(KivoraColors.ink, 0.55),
+          color: THEME_VARS.secondaryText,
         }}
       >
         Recent Kivora Partners
@@ -176,8 +177,8 @@ export function RecentPartnerRow({
                   position: 'relative',
                   borderRadius: CIRCLE_RADIUS,
                   padding: space(0.5),
-                  background: KivoraColors.white,
-                  border: `1px solid ${withAlpha(KivoraColors.ink, 0.2)}`,
+                  background: THEME_VARS.scaffoldBg,
+                  border: `1px solid ${THEME_VARS.border}`,
                 }}
               >
                 <DicebearAvatar radius={24} name={avatarInitial(name)} />
@@ -188,7 +189,7 @@ export function RecentPartnerRow({
                   marginTop: space(1.5),
                   maxWidth: 64,
                   fontSize: 12,
-                  color: KivoraColors.ink,
+                  color: THEME_VARS.primaryText,
                   ...KivoraText.oneLine,
                 }}
               >
@@ -198,13 +199,13 @@ export function RecentPartnerRow({
           );
         })}
       </div>
-      <div style={{ height: 1, background: KivoraColors.gray200 }} />
+      <div style={{ height: 1, background: THEME_VARS.border }} />
       <div
         style={{
           padding: space(3, 4, 1),
           fontSize: 13,
           fontWeight: 600,
-          color: withAlpha(KivoraColors.ink, 0.55),
+          color: THEME_VARS.secondaryText,
         }}
       >
         All Contacts

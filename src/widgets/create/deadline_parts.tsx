@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { dayCountText } from '../../screens/create_flow/create_text';
-import { KivoraColors, KivoraTheme, withAlpha, radius, space } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, radius, space, THEME_VARS } from '../../utils/kivora_theme';
 
 /** A rounded choice chip, gold while selected. */
 export function ChoiceChip({
@@ -25,9 +25,10 @@ export function ChoiceChip({
         width: stretch ? '100%' : undefined,
         padding: stretch ? '9px 4px' : '9px 14px',
         borderRadius: radius(3.5),
-        border: `1px solid ${selected ? KivoraColors.gold : KivoraColors.gray200}`,
-        background: selected ? KivoraColors.gold : KivoraColors.white,
-        color: KivoraColors.ink,
+        border: `1px solid ${selected ? KivoraColors.gold : THEME_VARS.border}`,
+        background: selected ? KivoraColors.gold : THEME_VARS.cardBg,
+        // Ink on the gold of a selected chip in both themes.
+        color: selected ? KivoraColors.ink : THEME_VARS.primaryText,
         fontWeight: selected ? 700 : 500,
         fontSize: 13,
         boxShadow: selected ? `0 6px 14px ${withAlpha(KivoraColors.gold, 0.25)}` : 'none',
@@ -49,7 +50,7 @@ export function SectionLabel({ children }: { readonly children: string }) {
         fontFamily: KivoraTheme.headingFont,
         fontSize: 15,
         fontWeight: 700,
-        color: KivoraColors.ink,
+        color: THEME_VARS.primaryText,
       }}
     >
       {children}
@@ -71,7 +72,7 @@ export function LenderGraceSection({
     <section aria-label="Grace Period">
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
         <SectionLabel>Grace Period</SectionLabel>
-        <span style={{ fontSize: 12, color: KivoraColors.slate }}>max {dayCountText(maxGrace)}</span>
+        <span style={{ fontSize: 12, color: THEME_VARS.secondaryText }}>max {dayCountText(maxGrace)}</span>
       </div>
       <div style={{ display: 'flex', gap: space(2), flexWrap: 'wrap' }}>
         {Array.from({ length: maxGrace + 1 }, (_, days) => (
@@ -83,7 +84,7 @@ export function LenderGraceSection({
           />
         ))}
       </div>
-      <p style={{ margin: space(2.5, 0, 0), fontSize: 13, color: KivoraColors.slate }}>
+      <p style={{ margin: space(2.5, 0, 0), fontSize: 13, color: THEME_VARS.secondaryText }}>
         {graceDays === 0
           ? 'No grace period. Score penalty starts right after the due date.'
           : `Extra ${dayCountText(graceDays)} after due date before score penalty starts.`}
@@ -119,12 +120,12 @@ export function BorrowerGraceInfo({ maxGrace }: { readonly maxGrace: number }) {
             fontFamily: KivoraTheme.headingFont,
             fontWeight: 700,
             fontSize: 14,
-            color: KivoraColors.ink,
+            color: THEME_VARS.primaryText,
           }}
         >
           Score Protection Window
         </div>
-        <div style={{ marginTop: space(1), fontSize: 13, color: KivoraColors.slate }}>
+        <div style={{ marginTop: space(1), fontSize: 13, color: THEME_VARS.secondaryText }}>
           {maxGrace === 0
             ? 'Penalty starts immediately after the due date.'
             : `Penalty starts ${dayCountText(maxGrace)} after the due date.`}

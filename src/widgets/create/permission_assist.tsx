@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { KivoraColors, KivoraTheme, withAlpha, radius, space } from '../../utils/kivora_theme';
+import { KivoraColors, KivoraTheme, withAlpha, radius, space, THEME_VARS } from '../../utils/kivora_theme';
 
 export interface PermissionAssistProps {
   /** "Allow Contacts": asks for the permission again and reloads. */
@@ -36,12 +36,12 @@ export function PermissionAssist({ onAllow, onOpenSettings, permanentlyDenied }:
           fontFamily: KivoraTheme.headingFont,
           fontSize: 20,
           fontWeight: 700,
-          color: KivoraColors.ink,
+          color: THEME_VARS.primaryText,
         }}
       >
         Contacts permission is required
       </h2>
-      <p style={{ margin: 0, fontSize: 14, color: KivoraColors.slate }}>
+      <p style={{ margin: 0, fontSize: 14, color: THEME_VARS.secondaryText }}>
         {permanentlyDenied
           ? 'Permission was denied permanently. Open settings and allow Contacts for Kivora.'
           : 'To create a transaction quickly, allow Contacts access.'}

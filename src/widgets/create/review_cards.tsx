@@ -12,6 +12,7 @@ import {
   radius,
   space,
   KivoraText,
+  THEME_VARS,
 } from '../../utils/kivora_theme';
 import { DicebearAvatar } from '../dicebear_avatar';
 import { DetailRow } from '../detail_row';
@@ -152,19 +153,21 @@ export function TrustScoreRow({ score }: { readonly score: number }) {
         background: withAlpha(KivoraColors.gold, 0.1),
       }}
     >
-      <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: KivoraColors.ink }}>Current Trust</span>
+      <span style={{ flex: 1, fontSize: 13, fontWeight: 600, color: THEME_VARS.primaryText }}>
+        Current Trust
+      </span>
       <span aria-hidden="true">{tier.emoji}</span>
-      <span style={{ fontFamily: KivoraTheme.headingFont, fontWeight: 700, color: KivoraColors.ink }}>
+      <span style={{ fontFamily: KivoraTheme.headingFont, fontWeight: 700, color: THEME_VARS.primaryText }}>
         {score}
       </span>
       <span
         style={{
           padding: space(0.5, 2.5),
           borderRadius: PILL_RADIUS,
-          background: KivoraColors.white,
+          background: THEME_VARS.cardBg,
           fontSize: 12,
           fontWeight: 600,
-          color: KivoraColors.ink,
+          color: THEME_VARS.primaryText,
         }}
       >
         {tier.name}

@@ -1,4 +1,5 @@
 import { HOME_EMPTY_IMAGE } from '../../app/asset_paths';
+import { useThemeMode } from '../../providers/theme_provider';
 import { KivoraColors, withAlpha, KivoraText, radius, space } from '../../utils/kivora_theme';
 import { HomeColors } from './home_style';
 
@@ -16,6 +17,7 @@ const TEXTS = {
 /** The card shown when no live due is left: a welcome when the active list itself is empty. */
 export function HomeEmptyState({ activeListEmpty }: { activeListEmpty: boolean }) {
   const { title, body } = activeListEmpty ? TEXTS.firstVisit : TEXTS.allClear;
+  const dark = useThemeMode() === 'dark';
   return (
     <div
       style={{
@@ -26,14 +28,14 @@ export function HomeEmptyState({ activeListEmpty }: { activeListEmpty: boolean }
         boxShadow: `0 4px 12px ${withAlpha(KivoraColors.black, 0.04)}`,
       }}
     >
-      {/* The picture is white: its window keeps a white ground in the dark theme too. */}
+      {/* The picture is drawn on white; the dark theme shows it inverted, so the card stays dark. */}
       <div
         style={{
           height: 175,
           overflow: 'hidden',
           // Inside the card's 1 px border, so one pixel less than its radius.
           borderRadius: `${radius(5) - 1}px ${radius(5) - 1}px 0 0`,
-          background: KivoraColors.white,
+          background: dark ? HomeColors.cardBg : KivoraColors.white,
         }}
       >
         <img
@@ -45,6 +47,8 @@ export function HomeEmptyState({ activeListEmpty }: { activeListEmpty: boolean }
             maxHeight: 420,
             objectFit: 'cover',
             transform: 'scale(1.08) translateY(-6%)',
+            // White turns into the card's own dark grey; the coin stays warm.
+            filter: dark ? 'invert(0.95) hue-rotate(180deg) brightness(1.4) saturate(1.6)' : undefined,
           }}
         />
       </div>

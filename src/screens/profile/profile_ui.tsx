@@ -1,0 +1,58 @@
+import { showConfirmationDialog } from '../../dialogs/confirmation_dialog';
+import { DialogPanel } from '../../dialogs/dialog_panel';
+import type { ThemeProvider } from '../../providers/theme_provider';
+import { presentDialog } from '../../widgets/overlay_host';
+import { showProgressDialog } from '../../widgets/progress_dialog';
+import { showSnackBar } from '../../widgets/snack_bar';
+import type { ProfileUi } from './profile_actions';
+
+/**
+ * What deletion removes, and only that: the profile document with its statistics, and the phone
+ * claim. Dues belong to both partners, so they stay with the other side.
+ */
+export const DELETE_ACCOUNT_TEXT =
+  'Are you sure you want to delete your account? This action is permanent. Your profile, streak ' +
+  'data, trust score and coins will be permanently deleted. Dues you share with friends stay in ' +
+  'their records.';
+
+/** The profile's dialogs, messages and theme, over the app's shared overlay kit. */
+export function createProfileUi(
+  isShown: () => boolean,
+  themeProvider: ThemeProvider,
+  goToSignIn: () => Promise<void>,
+): ProfileUi {
+  return {
+    isShown,
+    showMessage: (text, durationMs) => showSnackBar(text, { durationMs }),
+    setTheme: (mode) => themeProvider.setTheme(mode),
+    showProgress: showProgressDialog,
+    confirmDeletion: async () =>
+      (await showConfirmationDialog({
+        title: 'Delete Account?',
+        message: DELETE_ACCOUNT_TEXT,
+        confirmText: 'Delete',
+        cancelText: 'Cancel',
+        isDestructive: true,
+      })) === true,
+    goToSignIn,
+  };
+}
+
+export async function showAboutDialog(): Promise<void> {
+  await presentDialog<void>(
+    (close) => (
+      <DialogPanel role="dialog" title="About Kivora">
+        <p className="profile-dialog-text">
+          Kivora helps friends create clear payment commitments, track trust, and settle dues with
+          accountability.
+        </p>
+        <div className="profile-dialog-actions">
+          <button type="button" className="profile-dialog-save" onClick={() => close()}>
+            Close
+          </button>
+        </div>
+      </DialogPanel>
+    ),
+    { dismissible: true },
+  );
+}

@@ -1,0 +1,88 @@
+import { PlatformError, type Platform } from '../platform/ports';
+import { runTransaction, type Firestore } from '../platform/store';
+import { storedText } from '../utils/document_fields';
+import { isPlainId } from '../utils/plain_id';
+import type { NotificationService } from './notification_service';
+import { serviceErrorCode } from './service_errors';
+import { phoneClaimRef, userRef } from './store_paths';
+
+/*
+ * Leaving the app: logout, and deleting the account. Both end with the Google client signed out
+ * and disconnected, so the next sign-in asks for an account again.
+ */
+
+export type AccountPorts = Pick<Platform, 'auth' | 'googleSignIn' | 'firestore'>;
+
+export const REQUIRES_RECENT_LOGIN = 'requires-recent-login';
+
+/** Signs the Google client out and drops its grant; a failed disconnect changes nothing that matters. */
+export async function signOutGoogleClient(googleSignIn: Platform['googleSignIn']): Promise<void> {
+  await googleSignIn.signOut();
+  try {
+    await googleSignIn.disconnect();
+  } catch {
+    // The sign-out above already forgot the account; the grant goes with the next sign-in.
+  }
+}
+
+/** Logout: this device's push token leaves the user's document first, while it may still be written. */
+export async function logout(
+  ports: AccountPorts,
+  notificationService: Pick<NotificationService, 'clearTokenForUser'>,
+  uid: string,
+): Promise<void> {
+  if (uid !== '') await notificationService.clearTokenForUser(uid);
+  await ports.auth.signOut();
+  await signOutGoogleClient(ports.googleSignIn);
+}
+
+/**
+ * Deletes the account of `uid`, which must be the one signed in. The sign-in account goes first
+ * (after a fresh Google sign-in when the service asks for a recent login); only once it is gone are
+ * the user's document and phone claim deleted. The other order could leave a live sign-in without
+ * a document, which the next sign-in would re-create with the starting score and coins. Dues are
+ * shared with partners and stay.
+ */
+export async function deleteAccount(ports: AccountPorts, uid: string): Promise<void> {
+  await deleteSignInAccount(ports, uid);
+  await deleteUserData(ports.firestore, uid);
+  await signOutGoogleClient(ports.googleSignIn);
+}
+
+async function deleteSignInAccount({ auth, googleSignIn }: AccountPorts, uid: string): Promise<void> {
+  if (auth.currentUser?.uid !== uid) {
+    throw new PlatformError('no-current-user', 'The account to delete is not the one signed in.');
+  }
+  try {
+    await auth.deleteCurrentUser();
+    return;
+  } catch (error) {
+    if (serviceErrorCode(error) !== REQUIRES_RECENT_LOGIN) throw error;
+    // The user confirms by signing in again; closing the chooser or picking another account
+    // leaves the first refusal standing, which asks them to sign in again.
+    const account = await googleSignIn.signIn();
+    if (account === null) throw error;
+    try {
+      await auth.reauthenticateWithCredential(account);
+    } catch (reauthError) {
+      if (serviceErrorCode(reauthError) === 'user-mismatch') throw error;
+      throw reauthError;
+    }
+    // A browser's sign-in popup may have switched the signed-in account itself.
+    if (auth.currentUser?.uid !== uid) throw error;
+    await auth.deleteCurrentUser();
+  }
+}
+
+/** The user's document and the phone claim it holds, together. */
+async function deleteUserData(db: Firestore, uid: string): Promise<void> {
+  const userDoc = userRef(db, uid);
+  await runTransaction(db, async (tx) => {
+    const hash = storedText((await tx.get(userDoc)).data() ?? {}, 'hashed_phone').trim();
+    const claimRef = hash !== '' && isPlainId(hash) ? phoneClaimRef(db, hash) : null;
+    const claim = claimRef ? await tx.get(claimRef) : null;
+    tx.delete(userDoc);
+    // Only a claim held by this account is released; another account's stays theirs.
+    if (claimRef && claim?.get('uid') === uid) tx.delete(claimRef);
+  });
+}
