@@ -106,3 +106,11 @@ export function negotiationsOf(db: Firestore, dueId: string): Query {
 export function phoneClaimRef(db: Firestore, phoneHash: string): DocumentReference {
   return doc(db, PHONE_CLAIMS, plainId(phoneHash, 'phone claim'));
 }
+
+/**
+ * `users/{uid}/private/phone`: the user's phone identity ("hashed_phone", "phone_last4",
+ * "phone_verified"), which only its owner may read.
+ */
+export function privatePhoneRef(db: Firestore, uid: string): DocumentReference {
+  return doc(db, USERS, plainId(uid, 'user'), 'private', 'phone');
+}
