@@ -107,8 +107,7 @@ export async function settleSignInPhone(
   if (nothingToMove) return;
   await runTransaction(db, async (tx) => {
     const storedPrivate = (await tx.get(privatePhoneRef(db, uid))).data() ?? {};
-    const profileNow = await tx.get(userRef(db, uid));
-    const current = profileNow.data() ?? {};
+    const current = (await tx.get(userRef(db, uid))).data() ?? {};
     const candidates = phoneCandidates(storedPrivate, current, accountPhone);
     const holders: (string | null)[] = [];
     for (const candidate of candidates) {
