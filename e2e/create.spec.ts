@@ -7,7 +7,7 @@ const SHOTS = 'test-results/create-screens';
 const RAVI_UID = 'ravi-on-kivora';
 const RAVI_PHONE_KEY = '9123456789';
 
-/** Ravi has an account, so Asha's contact "Ravi" matches him. */
+/** Ravi has an account and holds his number, so Asha's contact "Ravi" matches him. */
 async function seedRavi(page: Page): Promise<void> {
   const hashedPhone = createHash('sha256').update(RAVI_PHONE_KEY).digest('hex');
   await page.evaluate(
@@ -16,9 +16,17 @@ async function seedRavi(page: Page): Promise<void> {
       await store.setDoc(store.doc(firestore, 'users', uid), {
         display_name: 'Ravi Kumar',
         username: 'ravi',
-        hashed_phone: hashedPhone,
         trust_score: 620,
         onboarding_complete: true,
+      });
+      await store.setDoc(store.doc(firestore, 'users', uid, 'private', 'phone'), {
+        hashed_phone: hashedPhone,
+        phone_last4: '6789',
+        phone_verified: false,
+      });
+      await store.setDoc(store.doc(firestore, 'phone_claims', hashedPhone), {
+        uid,
+        claimed_at: store.serverTimestamp(),
       });
     },
     { uid: RAVI_UID, hashedPhone },

@@ -252,7 +252,8 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
   // has the app closed, so no home expires it before he answers.
   const raviPhoneHash = await ravi.evaluate(async (uid) => {
     const { store, firestore } = window.__kivora!;
-    return String((await store.getDoc(store.doc(firestore, 'users', uid))).get('hashed_phone'));
+    const phone = await store.getDoc(store.doc(firestore, 'users', uid, 'private', 'phone'));
+    return String(phone.get('hashed_phone'));
   }, raviUid);
   const dueId = await putGiveDue(asha, ashaUid, '', {
     partner_phone_hash: raviPhoneHash,

@@ -1,10 +1,22 @@
 import type { ContactEntry } from './models/contact_entry';
 import type { Contacts, DebugLog } from './platform/ports';
-import { getDocs, MAX_IN_VALUES, query, where, type Firestore, type QuerySnapshot } from './platform/store';
+import { getDoc, type DocumentData, type Firestore } from './platform/store';
 import { hashPhoneKey, normalizeTenDigits } from './utils/phone_identity';
-import { usersCollection } from './services/store_paths';
+import { phoneClaimRef, userRef } from './services/store_paths';
+import { claimHolder } from './services/stored_phone';
 import { storedDecimal, storedText } from './utils/document_fields';
+import { isPlainId } from './utils/plain_id';
 import { DEFAULT_TRUST_SCORE } from './models/kivora_user';
+
+/** How many numbers one group of look-ups asks about. */
+const LOOK_UP_GROUP = 10;
+
+/** A registered user found for one phone hash. */
+interface Match {
+  readonly hash: string;
+  readonly uid: string;
+  readonly profile: DocumentData;
+}
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
@@ -65,29 +77,40 @@ export class ContactSyncService {
     return sorted;
   }
 
-  /** Queries of at most ten hashes (the store's "in" limit), all at once. */
+  /**
+   * Who holds each number: its claim (`phone_claims/{hash}`, read by id, since nobody may list the
+   * claims or read another user's number), then the holder's profile by id. The numbers are asked
+   * about in groups of ten, all groups at once. A failed group leaves its entries and those of the
+   * groups after it unregistered.
+   */
   private async markRegistered(entries: ReadonlyMap<string, ContactEntry>): Promise<void> {
-    const users = usersCollection(this.firestore);
-    try {
-      const answers: QuerySnapshot[] = await Promise.all(
-        chunks([...entries.keys()], MAX_IN_VALUES).map((chunk) =>
-          getDocs(query(users, where('hashed_phone', 'in', chunk))),
-        ),
-      );
-      for (const answer of answers) {
-        for (const user of answer.docs) {
-          const hash = user.get('hashed_phone');
-          const entry = typeof hash === 'string' ? entries.get(hash) : undefined;
-          if (!entry) continue;
-          const data = user.data();
-          entry.isRegistered = true;
-          entry.uid = user.id;
-          entry.username = storedText(data, 'username').trim();
-          entry.trust_score = Math.trunc(storedDecimal(data, 'trust_score', DEFAULT_TRUST_SCORE));
-        }
+    const groups = chunks([...entries.keys()], LOOK_UP_GROUP).map((hashes) => this.matchGroup(hashes));
+    for (const answer of await Promise.allSettled(groups)) {
+      if (answer.status === 'rejected') {
+        this.debugLog.log(`Error querying registered users: ${String(answer.reason)}`);
+        return;
       }
-    } catch (error) {
-      this.debugLog.log(`Error querying registered users: ${String(error)}`);
+      for (const { hash, uid, profile } of answer.value) {
+        const entry = entries.get(hash)!;
+        entry.isRegistered = true;
+        entry.uid = uid;
+        entry.username = storedText(profile, 'username').trim();
+        entry.trust_score = Math.trunc(storedDecimal(profile, 'trust_score', DEFAULT_TRUST_SCORE));
+      }
     }
+  }
+
+  /** The registered users among the holders of these numbers; a claim without a profile is nobody. */
+  private async matchGroup(hashes: readonly string[]): Promise<Match[]> {
+    const claims = await Promise.all(hashes.map((hash) => getDoc(phoneClaimRef(this.firestore, hash))));
+    const held = hashes.flatMap((hash, at) => {
+      const uid = claimHolder(claims[at].data());
+      return uid !== null && isPlainId(uid) ? [{ hash, uid }] : [];
+    });
+    const profiles = await Promise.all(held.map(({ uid }) => getDoc(userRef(this.firestore, uid))));
+    return held.flatMap((holder, at) => {
+      const profile = profiles[at].data();
+      return profile === undefined ? [] : [{ ...holder, profile }];
+    });
   }
 }

@@ -16,6 +16,7 @@ import { useAppScreens, useNavigator } from './app/app_navigator';
 import { useServices } from './app/service_context';
 import { useIsShown } from './hooks/use_is_shown';
 import { useObservable } from './hooks/use_observable';
+import { useStream } from './hooks/use_stream';
 import { useUserDocument } from './hooks/use_user_document';
 import { usePlatform } from './platform/platform_context';
 import type { AuthUser } from './platform/ports';
@@ -44,6 +45,8 @@ import { askForUpiVpa, UpiCard } from './screens/profile/upi_card';
 import { useOpenLink } from './screens/profile/use_open_link';
 import { usePageReturn } from './screens/profile/use_page_return';
 import { LOCAL_PHONE_KEY } from './services/phone_number_save';
+import { NO_PHONE } from './services/stored_phone';
+import { ownPhoneStream } from './services/user_document';
 import { showSnackBar } from './widgets/snack_bar';
 import './screens/profile/menu_tile.css';
 import './profile_screen.css';
@@ -101,6 +104,8 @@ function ProfilePage({ account }: { account: AuthUser }) {
   );
   const isUnlocking = useObservable(actions.isUnlocking);
   const userDoc = useUserDocument(uid);
+  const ownPhoneSource = useMemo(() => ownPhoneStream(platform.firestore, uid), [platform.firestore, uid]);
+  const ownPhone = useStream(ownPhoneSource, NO_PHONE).value;
   const [localPhone, setLocalPhone] = useState('');
 
   const loadLocalPhone = useCallback(() => {
@@ -121,8 +126,8 @@ function ProfilePage({ account }: { account: AuthUser }) {
   const facts = {
     localPhone,
     accountPhone: account.phoneNumber ?? '',
-    hashedPhone: fields.hashedPhone,
-    phoneLast4: fields.phoneLast4,
+    hashedPhone: ownPhone.hash,
+    phoneLast4: ownPhone.last4,
   };
   const name = headerName(account, user);
   const setupCard = setupPhoneCard(facts);

@@ -55,7 +55,9 @@ export async function signInToHome(
     page.evaluate(async (uid) => {
       const { store, firestore } = window.__kivora!;
       const user = await store.getDoc(store.doc(firestore, 'users', uid));
-      return user.exists() ? (user.get('hashed_phone') ?? '') : null;
+      if (!user.exists()) return null;
+      const phone = await store.getDoc(store.doc(firestore, 'users', uid, 'private', 'phone'));
+      return phone.get('hashed_phone') ?? '';
     }, uid);
   // The profile gate writes the user document; the rest of it is merged once it is there.
   await expect.poll(storedPhone).not.toBeNull();

@@ -5,13 +5,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { AuthWrapper } from './auth_wrapper';
 import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app_navigator';
 import { PlatformProvider } from '../platform/platform_context';
-import { setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
+import { getDoc, setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
 import { createMemoryFirestore } from '../platform/store/embedded/memory';
 import { TestClock } from '../platform/testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
 import { ConnectivityService } from '../services/connectivity_service';
-import { userRef } from '../services/store_paths';
+import { privatePhoneRef, userRef } from '../services/store_paths';
 import { APP_SCREENS } from './app_screens';
 
 beforeAll(() => {
@@ -152,5 +152,38 @@ describe('profile gate', () => {
     fireEvent.click(screen.getByText("Let's Go"));
     await settle(platform);
     expect(screen.getByText('Add your mobile number')).toBeTruthy();
+  });
+});
+
+describe('profile gate and the phone identity', () => {
+  const HASH = 'a'.repeat(64);
+
+  it('leaves the phone step once the number is stored privately', async () => {
+    const { platform, uid, putUser } = device();
+    await putUser({ username: 'meera', onboarding_complete: true });
+    await show(platform);
+    expect(screen.getByText('Add your mobile number')).toBeTruthy();
+    await act(async () => {
+      await setDoc(privatePhoneRef(platform.firestore, uid), { hashed_phone: HASH });
+    });
+    await settle(platform);
+    expect(screen.queryByText('Add your mobile number')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('moves the number of an old profile at sign-in and goes on to the main frame', async () => {
+    const { platform, uid, putUser } = device();
+    await putUser({ username: 'meera', onboarding_complete: true, hashed_phone: HASH, phone_last4: '6655' });
+    await show(platform);
+    expect(screen.queryByText('Add your mobile number')).toBeNull();
+    expect((await getDoc(privatePhoneRef(platform.firestore, uid))).data()).toEqual({
+      hashed_phone: HASH,
+      phone_last4: '6655',
+      phone_verified: false,
+    });
+    expect((await getDoc(userRef(platform.firestore, uid))).data()).toEqual({
+      username: 'meera',
+      onboarding_complete: true,
+    });
   });
 });

@@ -1,11 +1,13 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStream } from '../hooks/use_stream';
 import { useUserDocument } from '../hooks/use_user_document';
 import { usePlatform } from '../platform/platform_context';
+import type { DocumentData } from '../platform/store';
 import { PhoneNumberScreen } from '../screens/phone_number_screen';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { isSessionError } from '../services/service_errors';
-import { completeOnboarding, ensureUserDocument } from '../services/user_document';
-import { storedText } from '../utils/document_fields';
+import { ownPhoneOf } from '../services/stored_phone';
+import { completeOnboarding, ensureUserDocument, privatePhoneStream } from '../services/user_document';
 import { LazyMainWrapper } from './lazy_screens';
 import { runWithRetry } from './profile_provisioning';
 import { ProgressPage } from './progress_page';
@@ -17,14 +19,17 @@ export interface ProfileCompletionGateProps {
   readonly onSessionLost: () => void;
 }
 
+const NO_DOCUMENT: DocumentData = {};
+
 type Provisioning =
   | { readonly status: 'running' }
   | { readonly status: 'done' }
   | { readonly status: 'failed'; readonly error: unknown };
 
 /**
- * Makes sure the user's document exists, then follows it live: onboarding until it is complete, the
- * phone step until a phone identity is stored, then the main frame.
+ * Makes sure the user's document exists, then follows it and the private phone document live:
+ * onboarding until it is complete, the phone step until a phone identity is stored, then the main
+ * frame.
  */
 export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionGateProps) {
   const platform = usePlatform();
@@ -32,7 +37,17 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   const [provisioning, setProvisioning] = useState<Provisioning>({ status: 'running' });
   /** Counts stream subscriptions; 0 until provisioning first finishes. */
   const [streamRun, setStreamRun] = useState(0);
-  const userDoc = useUserDocument(streamRun === 0 ? null : uid, { attempt: streamRun });
+  const followed = streamRun === 0 ? null : uid;
+  const userDoc = useUserDocument(followed, { attempt: streamRun });
+  const phoneStream = useMemo(
+    () => (followed === null ? null : privatePhoneStream(firestore, followed)),
+    // `streamRun` asks for the stream again: after a failure the service hands out a fresh one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [firestore, followed, streamRun],
+  );
+  const privatePhone = useStream(phoneStream, NO_DOCUMENT);
+  /** A failure of either document the routing follows. */
+  const streamError = userDoc.error ?? privatePhone.error;
   const sessionRecoveryAttempted = useRef(false);
   /** Only the newest provisioning run may decide what the gate shows. */
   const latestRun = useRef(0);
@@ -79,12 +94,12 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   }, [loadUserDocument]);
 
   useEffect(() => {
-    if (userDoc.error !== null && isSessionError(userDoc.error)) void recoverSession();
-  }, [userDoc.error, recoverSession]);
+    if (streamError !== null && isSessionError(streamError)) void recoverSession();
+  }, [streamError, recoverSession]);
 
   const retryProvisioning = () => {
     // A failed stream has ended; a retry listens again instead of showing the old error forever.
-    if (userDoc.error !== null) setStreamRun((current) => current + 1);
+    if (streamError !== null) setStreamRun((current) => current + 1);
     loadUserDocument();
   };
 
@@ -92,16 +107,17 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   if (provisioning.status === 'failed') {
     return <ProvisionErrorScreen error={provisioning.error} onRetried={retryProvisioning} />;
   }
-  if (!auth.currentUser || (!userDoc.received && userDoc.error === null)) return <ProgressPage />;
-  if (userDoc.error !== null) {
-    if (isSessionError(userDoc.error)) return <ProgressPage />;
-    return <ProvisionErrorScreen error={userDoc.error} onRetried={retryProvisioning} />;
+  if (!auth.currentUser) return <ProgressPage />;
+  if (streamError !== null) {
+    if (isSessionError(streamError)) return <ProgressPage />;
+    return <ProvisionErrorScreen error={streamError} onRetried={retryProvisioning} />;
   }
+  if (!userDoc.received || !privatePhone.received) return <ProgressPage />;
   const data = userDoc.value;
   if (data.onboarding_complete !== true) {
     return <OnboardingScreen onComplete={() => completeOnboarding(firestore, uid)} />;
   }
-  if (storedText(data, 'hashed_phone').trim() === '') return <PhoneNumberScreen />;
+  if (ownPhoneOf(privatePhone.value, data).hash === '') return <PhoneNumberScreen />;
   return (
     <Suspense fallback={<ProgressPage />}>
       <LazyMainWrapper />

@@ -4,6 +4,7 @@ import { deleteAccount, logout } from './account_session';
 import { failingStore, MEERA, RAVI, serviceFixture, ASHA } from './service_test_support';
 import { phoneClaimRef } from './store_paths';
 import { setDoc } from '../platform/store';
+import { hashPhoneKey } from '../utils/phone_identity';
 
 const HASH = 'b'.repeat(64);
 
@@ -24,6 +25,18 @@ describe('deleteAccount', () => {
     expect(await f.readDoc(`users/${f.asha}`)).toBeUndefined();
     expect(await f.readDoc(`phone_claims/${HASH}`)).toBeUndefined();
     expect(await f.platform.googleSignIn.signInSilently()).toBeNull();
+  });
+
+  it('deletes the private phone document and releases the claim of the number kept there', async () => {
+    const f = serviceFixture();
+    f.platform.accounts.setSignedIn('google', f.platform.accounts.find(ASHA));
+    await f.putUser(f.asha, { username: 'asha' });
+    await f.putPhone(f.asha, '9876543210');
+    const hash = hashPhoneKey('9876543210');
+    expect(await f.readDoc(`phone_claims/${hash}`)).toMatchObject({ uid: f.asha });
+    await deleteAccount(f.platform, f.asha);
+    expect(await f.readDoc(`users/${f.asha}/private/phone`)).toBeUndefined();
+    expect(await f.readDoc(`phone_claims/${hash}`)).toBeUndefined();
   });
 
   it('leaves a claim that another account holds', async () => {

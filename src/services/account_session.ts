@@ -1,10 +1,9 @@
 import { PlatformError, type Platform } from '../platform/ports';
 import { runTransaction, type Firestore } from '../platform/store';
-import { storedText } from '../utils/document_fields';
-import { isPlainId } from '../utils/plain_id';
 import type { NotificationService } from './notification_service';
 import { serviceErrorCode } from './service_errors';
-import { phoneClaimRef, userRef } from './store_paths';
+import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
+import { isPhoneHash, ownPhoneOf } from './stored_phone';
 
 /*
  * Leaving the app: logout, and deleting the account. Both end with the Google client signed out
@@ -74,14 +73,17 @@ async function deleteSignInAccount({ auth, googleSignIn }: AccountPorts, uid: st
   }
 }
 
-/** The user's document and the phone claim it holds, together. */
+/** The user's document, its private phone document and the phone claim it holds, together. */
 async function deleteUserData(db: Firestore, uid: string): Promise<void> {
   const userDoc = userRef(db, uid);
+  const phoneDoc = privatePhoneRef(db, uid);
   await runTransaction(db, async (tx) => {
-    const hash = storedText((await tx.get(userDoc)).data() ?? {}, 'hashed_phone').trim();
-    const claimRef = hash !== '' && isPlainId(hash) ? phoneClaimRef(db, hash) : null;
+    const profile = (await tx.get(userDoc)).data() ?? {};
+    const { hash } = ownPhoneOf((await tx.get(phoneDoc)).data() ?? {}, profile);
+    const claimRef = isPhoneHash(hash) ? phoneClaimRef(db, hash) : null;
     const claim = claimRef ? await tx.get(claimRef) : null;
     tx.delete(userDoc);
+    tx.delete(phoneDoc);
     // Only a claim held by this account is released; another account's stays theirs.
     if (claimRef && claim?.get('uid') === uid) tx.delete(claimRef);
   });

@@ -3,10 +3,11 @@ import type { RootNavigator } from '../app/root_navigator';
 import { doc, setDoc, type DocumentReference } from '../platform/store';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/test_platform';
 import { AppLinkHandler, extractDueId, extractReferrer } from './app_link_handler';
-import { dueRef, userRef } from './store_paths';
+import { dueRef, privatePhoneRef, userRef } from './store_paths';
 import { consumeReferrer } from './referrer';
 
 const SITE = 'http://127.0.0.1:4173';
+const STORED_PHONE = { hashed_phone: 'a'.repeat(64), phone_last4: '6655', phone_verified: false };
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -102,21 +103,38 @@ describe('AppLinkHandler', () => {
   });
 
   it.each([
-    ['the account has its own phone number', 'asha.rao@example.com', {}, null],
-    ['only the user document records a phone', 'meera.iyer@example.com', {}, { phone_number: '9988776655' }],
+    ['the account has its own phone number', 'asha.rao@example.com', {}, null, null],
+    ['the private document holds a phone identity', 'meera.iyer@example.com', {}, null, STORED_PHONE],
+    [
+      'only an old profile still holds "hashed_phone"',
+      'meera.iyer@example.com',
+      {},
+      { hashed_phone: 'a'.repeat(64) },
+      null,
+    ],
+    [
+      'only the user document records a phone',
+      'meera.iyer@example.com',
+      {},
+      { phone_number: '9988776655' },
+      null,
+    ],
     [
       'only the device keeps the phone key',
       'meera.iyer@example.com',
       { local_phone_number: ' 9988776655 ' },
       null,
+      null,
     ],
-  ])('opens a due link at once when %s', async (_case, email, preferences, profile) => {
+  ])('opens a due link at once when %s', async (_case, email, preferences, profile, privatePhone) => {
     const { platform, start, navigator, pending } = await setUp({
       signedInAs: email,
       preferences,
       initialLink: `${SITE}/due/due1`,
     });
-    if (profile) await setDoc(doc(platform.firestore, 'users', platform.auth.currentUser!.uid), profile);
+    const uid = platform.auth.currentUser!.uid;
+    if (profile) await setDoc(doc(platform.firestore, 'users', uid), profile);
+    if (privatePhone) await setDoc(privatePhoneRef(platform.firestore, uid), privatePhone);
     await start();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();
@@ -154,9 +172,10 @@ describe('AppLinkHandler', () => {
     expect(await device.preferences.get('pending_due_id')).toBeNull();
   });
 
-  it('waits for the phone step: opens once the user document gets "hashed_phone", and only once', async () => {
+  it('waits for the phone step: opens once the phone identity is stored, and only once', async () => {
     const { platform, start, navigator, pending } = await setUp({ signedInAs: 'meera.iyer@example.com' });
-    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
+    const uid = platform.auth.currentUser!.uid;
+    const profile = doc(platform.firestore, 'users', uid);
     await setDoc(profile, { display_name: 'Meera' });
     await start();
     platform.appLinks.open(`${SITE}/due/due1`);
@@ -166,9 +185,9 @@ describe('AppLinkHandler', () => {
       'AppLinkHandler: pending due link until phone identity exists.',
     );
 
-    await setDoc(profile, { display_name: 'Meera', hashed_phone: 'abc' });
+    await setDoc(privatePhoneRef(platform.firestore, uid), STORED_PHONE);
     await settle();
-    await setDoc(profile, { display_name: 'Meera I', hashed_phone: 'abc' });
+    await setDoc(profile, { display_name: 'Meera I' });
     await settle();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();
@@ -177,7 +196,8 @@ describe('AppLinkHandler', () => {
   it('a sign-in and the first profile snapshot arriving together open the preview once', async () => {
     const { platform, start, navigator } = await setUp({ preferences: { pending_due_id: 'due1' } });
     const user = platform.signInAs('meera.iyer@example.com');
-    await setDoc(userRef(platform.firestore, user.uid), { hashed_phone: 'abc' });
+    await setDoc(userRef(platform.firestore, user.uid), { display_name: 'Meera' });
+    await setDoc(privatePhoneRef(platform.firestore, user.uid), STORED_PHONE);
     await platform.auth.signOut();
     await start();
     platform.signInAs('meera.iyer@example.com');
@@ -185,28 +205,28 @@ describe('AppLinkHandler', () => {
     expect(navigator.opened).toEqual(['due1']);
   });
 
-  it('does not lose a phone identity that appears while an attempt is reading the profile', async () => {
+  it('does not lose a phone identity that appears while an attempt is reading it', async () => {
     const { platform, start, navigator, pending } = await setUp({
       signedInAs: 'meera.iyer@example.com',
       preferences: { pending_due_id: 'due1' },
     });
-    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
+    const phone = privatePhoneRef(platform.firestore, platform.auth.currentUser!.uid);
     const backend = platform.firestore.backend;
     const getDoc = backend.getDoc.bind(backend);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let held = false;
-    // The first profile read answers "no phone" but only after the phone step has saved one.
+    // The first read answers "no phone" but only after the phone step has saved one.
     backend.getDoc = (async (ref: DocumentReference) => {
       const snapshot = await getDoc(ref);
-      if (ref.path === profile.path && !held) {
+      if (ref.path === phone.path && !held) {
         held = true;
         await gate;
       }
       return snapshot;
     }) as typeof backend.getDoc;
     await start();
-    await setDoc(profile, { hashed_phone: 'abc' });
+    await setDoc(phone, STORED_PHONE);
     await settle();
     release();
     await settle();
@@ -219,8 +239,8 @@ describe('AppLinkHandler', () => {
     const { platform, start, navigator, key, pending } = await setUp({
       signedInAs: 'meera.iyer@example.com',
     });
-    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
-    await setDoc(profile, { hashed_phone: 'abc' });
+    const phone = privatePhoneRef(platform.firestore, platform.auth.currentUser!.uid);
+    await setDoc(phone, STORED_PHONE);
     key.current = null;
     await start();
     platform.appLinks.open(`${SITE}/due/due1`);
@@ -228,7 +248,7 @@ describe('AppLinkHandler', () => {
     expect(await pending()).toBe('due1');
 
     key.current = navigator;
-    await setDoc(profile, { hashed_phone: 'abc', phone_last4: '6655' });
+    await setDoc(phone, { ...STORED_PHONE, phone_verified: true });
     await settle();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();

@@ -2,10 +2,12 @@ import type { NavigatorKey } from '../app/root_navigator';
 import type { AuthUser, Platform, Unsubscribe } from '../platform/ports';
 import { getDoc, type DocumentData } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
-import { dueRef, userRef } from './store_paths';
+import { dueRef, privatePhoneRef, userRef } from './store_paths';
 import { storedText } from '../utils/document_fields';
 import { saveReferrer } from './referrer';
-import { userDocumentStream } from './user_document';
+import { ownPhoneOf } from './stored_phone';
+import { combinedStream } from './stream';
+import { privatePhoneStream, userDocumentStream } from './user_document';
 
 const PENDING_DUE_KEY = 'pending_due_id';
 const LOCAL_PHONE_KEY = 'local_phone_number';
@@ -57,8 +59,9 @@ export function extractDueId(link: string): string {
   return segmentAfter(url, 'due');
 }
 
-function showsPhoneIdentity(user: DocumentData): boolean {
-  return storedText(user, 'hashed_phone').trim() !== '' || storedText(user, 'phone_number').trim() !== '';
+/** A stored phone identity (private, or an old profile's), or the profile's old "phone_number". */
+function showsPhoneIdentity(privatePhone: DocumentData, user: DocumentData): boolean {
+  return ownPhoneOf(privatePhone, user).hash !== '' || storedText(user, 'phone_number').trim() !== '';
 }
 
 /**
@@ -114,9 +117,14 @@ export class AppLinkHandler {
   /** The phone step saving "hashed_phone" is what lets a waiting link open. */
   private watchProfileIdentity(uid: string): void {
     const { firestore, debugLog } = this.platform;
-    this.profileSubscription = userDocumentStream(firestore, uid)(
-      (user) => {
-        if (this.pendingDueId && showsPhoneIdentity(user)) void this.openDueIfAllowed(this.pendingDueId);
+    const identityShown = combinedStream(
+      privatePhoneStream(firestore, uid),
+      userDocumentStream(firestore, uid),
+      showsPhoneIdentity,
+    );
+    this.profileSubscription = identityShown(
+      (shown) => {
+        if (this.pendingDueId && shown) void this.openDueIfAllowed(this.pendingDueId);
       },
       (error) => debugLog.log(`AppLinkHandler: profile updates stopped: ${String(error)}`),
     );
@@ -187,9 +195,13 @@ export class AppLinkHandler {
   }
 
   private async userHasPhoneIdentity(user: AuthUser): Promise<boolean> {
-    const profile = await getDoc(userRef(this.platform.firestore, user.uid));
+    const { firestore } = this.platform;
+    const [privatePhone, profile] = await Promise.all([
+      getDoc(privatePhoneRef(firestore, user.uid)),
+      getDoc(userRef(firestore, user.uid)),
+    ]);
     return (
-      showsPhoneIdentity(profile.data() ?? {}) ||
+      showsPhoneIdentity(privatePhone.data() ?? {}, profile.data() ?? {}) ||
       (user.phoneNumber ?? '').trim() !== '' ||
       (await this.loadLocalPhone()) !== ''
     );

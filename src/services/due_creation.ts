@@ -11,7 +11,8 @@ import { errorText } from './error_text';
 import { newDueFields } from './new_due_document';
 import { NotificationService, type NotificationType } from './notification_service';
 import type { PendingZarnService } from './pending_zarn_service';
-import { dueRef, newDueRef, userRef } from './store_paths';
+import { dueRef, newDueRef, privatePhoneRef, userRef } from './store_paths';
+import { ownPhoneOf } from './stored_phone';
 import { getUserDisplayName } from './user_names';
 
 /** A due the rules refuse to create; its message is what the user reads. */
@@ -59,8 +60,12 @@ export async function loadCreatorIdentity(
   const accountName = (account.displayName ?? '').trim();
   const accountHash = phoneHashOf(account.phoneNumber);
   try {
-    const user: DocumentData = (await getDoc(userRef(ports.firestore, account.uid))).data() ?? {};
-    const storedHash = storedText(user, 'hashed_phone').trim();
+    const [profile, privatePhone] = await Promise.all([
+      getDoc(userRef(ports.firestore, account.uid)),
+      getDoc(privatePhoneRef(ports.firestore, account.uid)),
+    ]);
+    const user: DocumentData = profile.data() ?? {};
+    const storedHash = ownPhoneOf(privatePhone.data() ?? {}, user).hash;
     return {
       displayName: storedText(user, 'display_name', accountName).trim(),
       phoneHash: storedHash !== '' ? storedHash : accountHash,

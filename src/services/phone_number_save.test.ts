@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { doc, getDoc, setDoc } from '../platform/store';
+import { getDoc, setDoc } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { hashPhoneKey } from '../utils/phone_identity';
 import { savePhoneNumber } from './phone_number_save';
-import { phoneClaimRef, userRef } from './store_paths';
+import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
 
 const KEY = '9000000001';
 const OTHER_KEY = '9000000002';
@@ -24,40 +24,40 @@ function twoDevices() {
     firstUid: uidOf(first),
     secondUid: uidOf(second),
     user: async (uid: string) => (await getDoc(userRef(db, uid))).data(),
+    phone: async (uid: string) => (await getDoc(privatePhoneRef(db, uid))).data(),
     claim: async (key: string) => (await getDoc(phoneClaimRef(db, hashPhoneKey(key)))).data(),
   };
 }
 
 describe('savePhoneNumber', () => {
-  it('stores the identity on the user, the number on the device, and claims it', async () => {
-    const { first, firstUid, user, claim } = twoDevices();
-    await setDoc(doc(first.firestore, 'users', firstUid), { username: 'meera', onboarding_complete: true });
+  it('stores the identity privately, the number on the device, and claims it', async () => {
+    const { first, firstUid, user, phone, claim } = twoDevices();
+    await setDoc(userRef(first.firestore, firstUid), { username: 'meera', onboarding_complete: true });
 
     expect(await savePhoneNumber(first, firstUid, KEY)).toBe('saved');
 
-    expect(await user(firstUid)).toEqual({
-      username: 'meera',
-      onboarding_complete: true,
+    expect(await phone(firstUid)).toEqual({
       phone_verified: false,
       hashed_phone: hashPhoneKey(KEY),
       phone_last4: '0001',
     });
+    expect(await user(firstUid)).toEqual({ username: 'meera', onboarding_complete: true });
     expect(await first.preferences.get('local_phone_number')).toBe(KEY);
     expect((await claim(KEY))?.uid).toBe(firstUid);
   });
 
-  it('refuses a number that another account holds from its sign-in account, writing nothing', async () => {
-    const { first, second, firstUid, secondUid, user } = twoDevices();
-    await setDoc(doc(second.firestore, 'users', secondUid), { hashed_phone: hashPhoneKey(KEY) });
+  it('refuses a number that another account holds, writing nothing', async () => {
+    const { first, second, firstUid, secondUid, phone } = twoDevices();
+    expect(await savePhoneNumber(second, secondUid, KEY)).toBe('saved');
 
     expect(await savePhoneNumber(first, firstUid, KEY)).toBe('taken');
 
-    expect(await user(firstUid)).toBeUndefined();
+    expect(await phone(firstUid)).toBeUndefined();
     expect(await first.preferences.get('local_phone_number')).toBeNull();
   });
 
   it('lets only one of two accounts saving the same number at the same moment have it', async () => {
-    const { first, second, firstUid, secondUid, user, claim } = twoDevices();
+    const { first, second, firstUid, secondUid, phone, claim } = twoDevices();
 
     const outcomes = await Promise.all([
       savePhoneNumber(first, firstUid, KEY),
@@ -68,8 +68,26 @@ describe('savePhoneNumber', () => {
     const winner = outcomes[0] === 'saved' ? firstUid : secondUid;
     const loser = winner === firstUid ? secondUid : firstUid;
     expect((await claim(KEY))?.uid).toBe(winner);
-    expect((await user(winner))?.hashed_phone).toBe(hashPhoneKey(KEY));
-    expect(await user(loser)).toBeUndefined();
+    expect((await phone(winner))?.hashed_phone).toBe(hashPhoneKey(KEY));
+    expect(await phone(loser)).toBeUndefined();
+  });
+
+  it('takes the old phone keys off a profile written before, giving up the number they held', async () => {
+    const { first, second, firstUid, secondUid, user, phone, claim } = twoDevices();
+    await setDoc(userRef(first.firestore, firstUid), {
+      username: 'meera',
+      hashed_phone: hashPhoneKey(OTHER_KEY),
+      phone_last4: '0002',
+      phone_verified: true,
+    });
+    await setDoc(phoneClaimRef(first.firestore, hashPhoneKey(OTHER_KEY)), { uid: firstUid });
+
+    expect(await savePhoneNumber(first, firstUid, KEY)).toBe('saved');
+
+    expect(await user(firstUid)).toEqual({ username: 'meera' });
+    expect((await phone(firstUid))?.hashed_phone).toBe(hashPhoneKey(KEY));
+    expect(await claim(OTHER_KEY)).toBeUndefined();
+    expect(await savePhoneNumber(second, secondUid, OTHER_KEY)).toBe('saved');
   });
 
   it('saves the number the user already holds again', async () => {

@@ -47,8 +47,15 @@ describe('the viewer role', () => {
     ],
   ])('%s', async (_, viewer, due, role) => {
     const f = await setup(viewer);
-    await f.putUser(f.meera, { hashed_phone: phoneHashOf('9988776655') });
+    await f.putPhone(f.meera, '9988776655');
     expect(await f.load(due(f))).toMatchObject({ kind: 'loaded', role });
+  });
+
+  it('knows the viewer by the number an old profile still holds', async () => {
+    const f = await setup(MEERA);
+    await f.putUser(f.meera, { hashed_phone: phoneHashOf('9988776655') });
+    const due = { creator_uid: f.asha, payer_phone_hash: phoneHashOf('9988776655') };
+    expect(await f.load(due)).toMatchObject({ kind: 'loaded', role: 'payer' });
   });
 
   it.each<[string, string, (f: Awaited<ReturnType<typeof setup>>) => DocumentData]>([
@@ -177,7 +184,7 @@ describe('the checks about the creator', () => {
     const f = await setup();
     f.platform.contactsPermission.set('granted');
     f.platform.contacts.set([{ displayName: 'Asha (college)', phones: ['98765 43210'] }]);
-    await f.putUser(f.asha, { hashed_phone: phoneHashOf('9876543210'), display_name: 'Asha Rao' });
+    await f.putPhone(f.asha, '9876543210');
     expect(await f.loader.findCreatorInContacts(f.asha)).toEqual({
       found: true,
       localName: 'Asha (college)',
@@ -206,7 +213,7 @@ describe('the checks about the creator', () => {
     if ('localPhone' in where) {
       f.platform.contactsPermission.set('granted');
       f.platform.contacts.set([{ displayName: 'Asha', phones: ['98765 43210'] }]);
-      await f.putUser(f.asha, { hashed_phone: phoneHashOf('9876543210') });
+      await f.putPhone(f.asha, '9876543210');
     } else {
       f.platform.contactsPermission.set('granted');
       await f.putUser(f.asha, { phone: where.profilePhone });

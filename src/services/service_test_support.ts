@@ -13,6 +13,8 @@ import {
   type StoreBackend,
   type StoreErrorCode,
 } from '../platform/store';
+import { hashPhoneKey } from '../utils/phone_identity';
+import { claimPhoneIdentity } from './own_phone';
 import type { Stream } from './stream';
 import { dueRef, notificationsOf, userRef } from './store_paths';
 
@@ -39,6 +41,9 @@ export function serviceFixture(signedInAs: string = ASHA) {
     ago: (msAgo: number) => Timestamp.fromMillis(platform.clock.nowMillis() - msAgo),
     now: () => Timestamp.fromMillis(platform.clock.nowMillis()),
     putUser: (uid: string, data: DocumentData) => setDoc(userRef(db, uid), data),
+    /** Gives `uid` the number `key` as the phone step stores it: privately, with its claim. */
+    putPhone: (uid: string, key: string) =>
+      claimPhoneIdentity(db, uid, { hash: hashPhoneKey(key), last4: key.slice(6), verified: false }),
     putDue: (id: string, data: DocumentData) => setDoc(dueRef(db, id), data),
     readDue: async (id: string) => (await getDoc(dueRef(db, id))).data(),
     readDoc: async (path: string) => (await getDoc(doc(db, path))).data(),

@@ -8,6 +8,7 @@ import {
   negotiationRef,
   notificationsOf,
   phoneClaimRef,
+  privatePhoneRef,
   userRef,
 } from './store_paths';
 
@@ -20,6 +21,7 @@ describe('store paths', () => {
     ['a due', () => dueRef(db, 'd-1_x').path, 'dues/d-1_x'],
     ['a friendship, either way round', () => friendshipRef(db, 'b2', 'a1').path, 'friendships/a1_b2'],
     ['a negotiation', () => negotiationRef(db, 'n1').path, 'negotiations/n1'],
+    ['a private phone identity', () => privatePhoneRef(db, 'u1').path, 'users/u1/private/phone'],
   ])('names %s', (_what, path, expected) => {
     expect(path()).toBe(expected);
   });
@@ -40,6 +42,7 @@ describe('store paths', () => {
       () => friendshipRefById(db, id),
       () => negotiationRef(db, id),
       () => phoneClaimRef(db, id),
+      () => privatePhoneRef(db, id),
     ]) {
       expect(make).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     }

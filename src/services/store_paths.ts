@@ -124,3 +124,11 @@ export const BUG_REPORTS = 'bug_reports';
 export function bugReportsCollection(db: Firestore): CollectionReference {
   return collection(db, BUG_REPORTS);
 }
+
+/**
+ * `users/{uid}/private/phone`: the user's phone identity ("hashed_phone", "phone_last4",
+ * "phone_verified"), which only its owner may read.
+ */
+export function privatePhoneRef(db: Firestore, uid: string): DocumentReference {
+  return doc(db, USERS, plainId(uid, 'user'), 'private', 'phone');
+}

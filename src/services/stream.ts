@@ -123,3 +123,58 @@ export function sharedStream<T>(source: Stream<T>, onFailure?: () => void): Stre
     };
   };
 }
+
+/**
+ * The latest values of two streams, combined: the first value comes once both have sent one, and
+ * every later value of either sends a new one. A failure of either (or of `combine`) fails it and
+ * stops both.
+ */
+export function combinedStream<A, B, T>(
+  first: Stream<A>,
+  second: Stream<B>,
+  combine: (a: A, b: B) => T,
+): Stream<T> {
+  return (onNext, onError) => {
+    let a: { readonly value: A } | null = null;
+    let b: { readonly value: B } | null = null;
+    let stopped = false;
+    const stops: Unsubscribe[] = [];
+    const stop = () => {
+      stopped = true;
+      for (const unsubscribe of stops.splice(0)) unsubscribe();
+    };
+    const fail = (error: unknown) => {
+      if (stopped) return;
+      stop();
+      onError?.(asError(error));
+    };
+    const send = () => {
+      if (stopped || a === null || b === null) return;
+      let value: T;
+      try {
+        value = combine(a.value, b.value);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      onNext(value);
+    };
+    const stopFirst = first((value) => {
+      a = { value };
+      send();
+    }, fail);
+    // The first may have failed while starting: the second is then never followed.
+    if (stopped) {
+      stopFirst();
+      return noop;
+    }
+    stops.push(stopFirst);
+    const stopSecond = second((value) => {
+      b = { value };
+      send();
+    }, fail);
+    if (stopped) stopSecond();
+    else stops.push(stopSecond);
+    return stop;
+  };
+}

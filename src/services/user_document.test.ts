@@ -11,9 +11,12 @@ import {
 } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { hashPhoneKey } from '../utils/phone_identity';
-import { userRef } from './store_paths';
+import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
 import { collect } from './service_test_support';
-import { deriveUsername, ensureUserDocument, userDocumentStream } from './user_document';
+import { savePhoneNumber } from './phone_number_save';
+import { deriveUsername, ensureUserDocument, ownPhoneStream, userDocumentStream } from './user_document';
+import { maskedPhoneOf } from './stored_phone';
+import { mappedStream } from './stream';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -23,9 +26,6 @@ const NEW_USER_KEYS = [
   'email',
   'display_name',
   'photo_url',
-  'phone_verified',
-  'hashed_phone',
-  'phone_last4',
   'upi_vpa',
   'trust_score',
   'coins',
@@ -59,16 +59,19 @@ describe('ensureUserDocument', () => {
 
   function signedIn(account: string | typeof SHORT_PHONE, preferences: Record<string, string> = {}) {
     const platform = createTestPlatform({ signedInAs: account, preferences });
+    const db = platform.firestore;
     const uid = platform.auth.currentUser!.uid;
-    const ref = userRef(platform.firestore, uid);
+    const ref = userRef(db, uid);
     const read = async () => (await getDoc(ref)).data();
+    const readPrivate = async () => (await getDoc(privatePhoneRef(db, uid))).data();
+    const claimOf = async (key: string) => (await getDoc(phoneClaimRef(db, hashPhoneKey(key)))).data()?.uid;
     const recoverSession = vi.fn(async () => undefined);
     const run = () => ensureUserDocument(platform, uid, recoverSession);
-    return { platform, uid, ref, read, run, recoverSession };
+    return { platform, db, uid, ref, read, readPrivate, claimOf, run, recoverSession };
   }
 
-  it('creates a new account with every key in order and the phone identity of its own number', async () => {
-    const { uid, read, run } = signedIn('asha.rao@example.com');
+  it('creates a new account with every key in order, its own number kept privately and claimed', async () => {
+    const { uid, read, readPrivate, claimOf, run } = signedIn('asha.rao@example.com');
     await run();
     const user = (await read()) as DocumentData;
     expect(Object.keys(user)).toEqual(NEW_USER_KEYS);
@@ -78,9 +81,6 @@ describe('ensureUserDocument', () => {
       email: 'asha.rao@example.com',
       display_name: 'Asha Rao',
       photo_url: '',
-      phone_verified: true,
-      hashed_phone: hashPhoneKey('9876543210'),
-      phone_last4: '3210',
       upi_vpa: '',
       trust_score: 400,
       coins: 0,
@@ -91,14 +91,20 @@ describe('ensureUserDocument', () => {
       onboarding_complete: false,
       fcm_token: '',
     });
-    expect(user.hashed_phone).toMatch(/^[0-9a-f]{64}$/);
     expect(user.created_at).toBeDefined();
+    expect(await readPrivate()).toEqual({
+      hashed_phone: hashPhoneKey('9876543210'),
+      phone_last4: '3210',
+      phone_verified: true,
+    });
+    expect(await claimOf('9876543210')).toBe(uid);
   });
 
-  it('leaves the phone fields empty for an account number of fewer than ten digits', async () => {
-    const { read, run } = signedIn(SHORT_PHONE);
+  it('stores no phone identity for an account number of fewer than ten digits', async () => {
+    const { read, readPrivate, run } = signedIn(SHORT_PHONE);
     await run();
-    expect(await read()).toMatchObject({ phone_verified: false, hashed_phone: '', phone_last4: '' });
+    expect(Object.keys((await read()) as DocumentData)).toEqual(NEW_USER_KEYS);
+    expect(await readPrivate()).toBeUndefined();
   });
 
   it('writes a stored referrer on a new account and hands it out only once', async () => {
@@ -118,21 +124,93 @@ describe('ensureUserDocument', () => {
     expect(await platform.preferences.get('referrer_username')).toBe('ravi_kumar');
   });
 
-  it('patches a blank stored identity from the account number, and keeps one already stored', async () => {
-    const blank = signedIn('asha.rao@example.com');
-    await setDoc(blank.ref, { username: 'asha', hashed_phone: '   ' });
-    await blank.run();
-    expect(await blank.read()).toEqual({
-      username: 'asha',
-      hashed_phone: hashPhoneKey('9876543210'),
-      phone_last4: '3210',
-      phone_verified: true,
-    });
+  const ACCOUNT_KEY = '9876543210';
+  const OLD_KEY = '9000000001';
+  const oldProfile = (key: string) => ({
+    username: 'asha',
+    hashed_phone: hashPhoneKey(key),
+    phone_last4: key.slice(6),
+    phone_verified: false,
+  });
+  const kept = (key: string, verified: boolean) => ({
+    hashed_phone: hashPhoneKey(key),
+    phone_last4: key.slice(6),
+    phone_verified: verified,
+  });
 
-    const stored = signedIn('asha.rao@example.com');
-    await setDoc(stored.ref, { hashed_phone: 'a'.repeat(64), phone_last4: '0000' });
-    await stored.run();
-    expect(await stored.read()).toEqual({ hashed_phone: 'a'.repeat(64), phone_last4: '0000' });
+  // Asha's account has its own number; what an old profile, the private document and the claims
+  // already hold decides what her sign-in keeps.
+  it.each<{
+    name: string;
+    profile: DocumentData;
+    privatePhone?: DocumentData;
+    claims?: Record<string, string>;
+    expected: DocumentData | undefined;
+    claimed: Record<string, string | undefined>;
+  }>([
+    {
+      name: 'takes on the account number when the stored identity is blank',
+      profile: { username: 'asha', hashed_phone: '   ' },
+      expected: kept(ACCOUNT_KEY, true),
+      claimed: { [ACCOUNT_KEY]: 'me' },
+    },
+    {
+      name: 'moves an old profile’s number into the private document and claims it',
+      profile: oldProfile(OLD_KEY),
+      expected: kept(OLD_KEY, false),
+      claimed: { [OLD_KEY]: 'me', [ACCOUNT_KEY]: undefined },
+    },
+    {
+      name: 'moves an old profile’s number the user already holds',
+      profile: oldProfile(OLD_KEY),
+      claims: { [OLD_KEY]: 'me' },
+      expected: kept(OLD_KEY, false),
+      claimed: { [OLD_KEY]: 'me' },
+    },
+    {
+      name: 'drops an old profile’s number that another account holds, taking the account number',
+      profile: oldProfile(OLD_KEY),
+      claims: { [OLD_KEY]: 'someone-else' },
+      expected: kept(ACCOUNT_KEY, true),
+      claimed: { [OLD_KEY]: 'someone-else', [ACCOUNT_KEY]: 'me' },
+    },
+    {
+      name: 'keeps the number in the private document, clearing what an old profile still holds',
+      profile: oldProfile(OLD_KEY),
+      privatePhone: kept('9000000002', false),
+      expected: kept('9000000002', false),
+      claimed: { [OLD_KEY]: undefined, [ACCOUNT_KEY]: undefined },
+    },
+    {
+      name: 'stores nothing when another account holds the account number',
+      profile: { username: 'asha' },
+      claims: { [ACCOUNT_KEY]: 'someone-else' },
+      expected: undefined,
+      claimed: { [ACCOUNT_KEY]: 'someone-else' },
+    },
+  ])('$name', async ({ profile, privatePhone, claims = {}, expected, claimed }) => {
+    const { db, uid, ref, read, readPrivate, claimOf, run } = signedIn('asha.rao@example.com');
+    const holder = (who: string) => (who === 'me' ? uid : who);
+    await setDoc(ref, profile);
+    if (privatePhone) await setDoc(privatePhoneRef(db, uid), privatePhone);
+    for (const [key, who] of Object.entries(claims)) {
+      await setDoc(phoneClaimRef(db, hashPhoneKey(key)), { uid: holder(who) });
+    }
+    await run();
+    expect(await readPrivate()).toEqual(expected);
+    expect(await read()).toEqual({ username: 'asha' });
+    for (const [key, who] of Object.entries(claimed)) {
+      expect(await claimOf(key)).toBe(who === undefined ? undefined : holder(who));
+    }
+  });
+
+  it('writes nothing at a sign-in with nothing to move', async () => {
+    const { db, uid, ref, run } = signedIn('asha.rao@example.com');
+    await setDoc(ref, { username: 'asha' });
+    await setDoc(privatePhoneRef(db, uid), kept(ACCOUNT_KEY, true));
+    const transactions = vi.spyOn(db.backend, 'runTransaction');
+    await run();
+    expect(transactions).not.toHaveBeenCalled();
   });
 
   it('ends a stale sign-in in the session recovery instead of an error', async () => {
@@ -229,5 +307,53 @@ describe('userDocumentStream', () => {
     const seen = collect(userDocumentStream(store, '../dues/d1'));
     expect(seen.errors).toEqual([expect.objectContaining({ code: 'invalid-argument' })]);
     expect(observers.size).toBe(0);
+  });
+});
+
+describe('ownPhoneStream', () => {
+  it('shows the number an old profile holds, keeps it while sign-in moves it, and follows a new one', async () => {
+    const platform = createTestPlatform({ signedInAs: 'meera.iyer@example.com' });
+    const db = platform.firestore;
+    const uid = platform.auth.currentUser!.uid;
+    await setDoc(userRef(db, uid), {
+      username: 'meera',
+      hashed_phone: hashPhoneKey('9988776655'),
+      phone_last4: '6655',
+    });
+    const seen = collect(mappedStream(ownPhoneStream(db, uid), maskedPhoneOf));
+    await flush();
+    expect(seen.values).toEqual(['+91 ******6655']);
+
+    await ensureUserDocument(platform, uid, async () => undefined);
+    await flush();
+    expect((await getDoc(userRef(db, uid))).data()).toEqual({ username: 'meera' });
+    expect(new Set(seen.values)).toEqual(new Set(['+91 ******6655']));
+
+    await savePhoneNumber(platform, uid, '9000000001');
+    await flush();
+    expect(seen.values.at(-1)).toBe('+91 ******0001');
+    seen.stop();
+  });
+
+  it('fails when the private document cannot be followed', async () => {
+    const { firestore: db } = createTestPlatform();
+    const refused: Firestore = {
+      backend: Object.create(db.backend, {
+        onDocSnapshot: {
+          value(...args: Parameters<StoreBackend['onDocSnapshot']>) {
+            const [ref, observer] = args;
+            if (ref.path.endsWith('/private/phone')) {
+              observer.error?.(new StoreError('permission-denied', 'listener refused'));
+              return () => {};
+            }
+            return db.backend.onDocSnapshot.apply(this, args);
+          },
+        },
+      }) as StoreBackend,
+    };
+    const seen = collect(mappedStream(ownPhoneStream(refused, 'u1'), maskedPhoneOf));
+    await flush();
+    expect(seen.values).toEqual([]);
+    expect(seen.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
   });
 });

@@ -6,47 +6,67 @@ import {
   setDoc,
   updateDoc,
   type DocumentData,
+  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
 } from '../platform/store';
-import { storedText } from '../utils/document_fields';
 import { hashPhoneKey, normalizeTenDigits } from '../utils/phone_identity';
+import { settleSignInPhone } from './own_phone';
 import { isSessionError } from './service_errors';
-import { userRef } from './store_paths';
-import { mappedStream, sharedStream, type Stream } from './stream';
+import { privatePhoneRef, userRef } from './store_paths';
+import { NO_PHONE, ownPhoneOf, type StoredPhone } from './stored_phone';
+import { combinedStream, mappedStream, sharedStream, type Stream } from './stream';
 import { consumeReferrer } from './referrer';
 
 /*
  * The signed-in user's own document, `users/{uid}`: its creation at the first sign-in, its live
- * stream, and the flags the app sets on it. Screens never follow the document themselves: they take
- * `userDocumentStream` (through `useUserDocument`), so that however many of them are shown, the
- * device holds one listener per user.
+ * stream (and that of the private phone document beside it), and the flags the app sets on it.
+ * Screens never follow the documents themselves: they take these streams (the profile through
+ * `useUserDocument`), so that however many of them are shown, the device holds one listener per
+ * document.
  */
 
 export type ProvisioningPlatform = Pick<Platform, 'auth' | 'firestore' | 'preferences' | 'debugLog'>;
 
-const followed = new WeakMap<Firestore, Map<string, Stream<DocumentData>>>();
+/**
+ * Live followers of one document per user: every follower of the same user on the same store shares
+ * one listener; after a failure the next call starts a new one. A malformed uid fails the stream at
+ * once.
+ */
+function documentFollower(
+  refOf: (db: Firestore, uid: string) => DocumentReference,
+): (db: Firestore, uid: string) => Stream<DocumentData> {
+  const followed = new WeakMap<Firestore, Map<string, Stream<DocumentData>>>();
+  return (db, uid) => {
+    let byUid = followed.get(db);
+    if (byUid === undefined) followed.set(db, (byUid = new Map()));
+    const known = byUid.get(uid);
+    if (known !== undefined) return known;
+    const users = byUid;
+    const stream = sharedStream(
+      mappedStream<DocumentSnapshot, DocumentData>(
+        (next, error) => onSnapshot(refOf(db, uid), next, error),
+        (snapshot) => snapshot.data() ?? {},
+      ),
+      () => users.delete(uid),
+    );
+    users.set(uid, stream);
+    return stream;
+  };
+}
+
+/** The user's document, live, as its data or an empty map while it is missing. */
+export const userDocumentStream = documentFollower(userRef);
+
+/** The user's private phone document, live, as its data or an empty map while it is missing. */
+export const privatePhoneStream = documentFollower(privatePhoneRef);
 
 /**
- * The user's document, live, as its data or an empty map while it is missing. Every follower of the
- * same user on the same store shares one listener; after a failure the next call starts a new one.
- * A malformed uid fails the stream at once.
+ * The user's phone identity, live: the private document's, else the one an old profile still holds.
+ * The profile is followed on the listener every other follower of the user's document shares.
  */
-export function userDocumentStream(db: Firestore, uid: string): Stream<DocumentData> {
-  let byUid = followed.get(db);
-  if (byUid === undefined) followed.set(db, (byUid = new Map()));
-  const known = byUid.get(uid);
-  if (known !== undefined) return known;
-  const users = byUid;
-  const stream = sharedStream(
-    mappedStream<DocumentSnapshot, DocumentData>(
-      (next, error) => onSnapshot(userRef(db, uid), next, error),
-      (snapshot) => snapshot.data() ?? {},
-    ),
-    () => users.delete(uid),
-  );
-  users.set(uid, stream);
-  return stream;
+export function ownPhoneStream(db: Firestore, uid: string): Stream<StoredPhone> {
+  return combinedStream(privatePhoneStream(db, uid), userDocumentStream(db, uid), ownPhoneOf);
 }
 
 /** The user has seen the onboarding pages; the profile gate moves on to the phone step. */
@@ -79,27 +99,20 @@ export function deriveUsername(user: Pick<AuthUser, 'displayName' | 'email'>, ui
   return base.replace(/[^a-z0-9_]/gu, '_');
 }
 
-interface AccountPhone {
-  readonly key: string;
-  readonly hash: string;
-  readonly last4: string;
-}
-
-function accountPhoneOf(user: AuthUser): AccountPhone {
+/** The identity of the sign-in account's own number; `NO_PHONE` when it has fewer than ten digits. */
+function accountPhoneOf(user: AuthUser): StoredPhone {
   const key = normalizeTenDigits(user.phoneNumber);
-  return { key, hash: hashPhoneKey(key), last4: key.slice(6) };
+  return key === '' ? NO_PHONE : { hash: hashPhoneKey(key), last4: key.slice(6), verified: true };
 }
 
-function newUserDocument(user: AuthUser, phone: AccountPhone, referrer: string | null): DocumentData {
+/** A new profile. Its phone identity, when the account has one, goes to the private document. */
+function newUserDocument(user: AuthUser, referrer: string | null): DocumentData {
   const data: DocumentData = {
     uid: user.uid,
     username: deriveUsername(user, user.uid),
     email: user.email ?? '',
     display_name: user.displayName ?? '',
     photo_url: user.photoURL ?? '',
-    phone_verified: phone.key !== '',
-    hashed_phone: phone.hash,
-    phone_last4: phone.last4,
     upi_vpa: '',
     trust_score: 400,
     coins: 0,
@@ -120,9 +133,10 @@ function newUserDocument(user: AuthUser, phone: AccountPhone, referrer: string |
 }
 
 /**
- * Makes sure `users/{uid}` exists for the signed-in account: creates it when missing, or fills in
- * the phone identity from the account's own number when the stored one is blank. A stale sign-in
- * ends in `recoverSession` instead of an error; other failures are thrown.
+ * Makes sure `users/{uid}` exists for the signed-in account, creating it when missing, and settles
+ * the phone identity: one an old profile holds moves to the private document, and while none is
+ * stored the account's own number is taken on (see `settleSignInPhone`). A stale sign-in ends in
+ * `recoverSession` instead of an error; other failures are thrown.
  */
 export async function ensureUserDocument(
   platform: ProvisioningPlatform,
@@ -135,21 +149,15 @@ export async function ensureUserDocument(
   if (!user || user.uid !== uid) return;
   try {
     await user.getIdToken();
-    const phone = accountPhoneOf(user);
     const ref = userRef(firestore, uid);
     const snapshot = await getDoc(ref);
+    let profile = snapshot.data() ?? {};
     if (!snapshot.exists()) {
       const referrer = await consumeReferrer(preferences);
-      await setDoc(ref, newUserDocument(user, phone, referrer), { merge: true });
-      return;
+      profile = newUserDocument(user, referrer);
+      await setDoc(ref, profile, { merge: true });
     }
-    if (storedText(snapshot.data() ?? {}, 'hashed_phone').trim() === '' && phone.key !== '') {
-      await setDoc(
-        ref,
-        { hashed_phone: phone.hash, phone_last4: phone.last4, phone_verified: true },
-        { merge: true },
-      );
-    }
+    await settleSignInPhone(firestore, uid, profile, accountPhoneOf(user));
   } catch (error) {
     debugLog.log(`ProfileCompletionGate _ensureUserDocument failed: ${String(error)}`);
     if (isSessionError(error)) {

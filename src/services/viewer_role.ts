@@ -1,9 +1,9 @@
 import type { Platform } from '../platform/ports';
-import { getDoc, type DocumentData } from '../platform/store';
+import type { DocumentData } from '../platform/store';
+import { signedInPhoneHash } from './own_phone';
 import { storedCreator } from './stored_due';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../utils/phone_identity';
 import { isPlainId } from '../utils/plain_id';
-import { userRef } from './store_paths';
 import { storedText } from '../utils/document_fields';
 
 /** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
@@ -55,16 +55,16 @@ export function viewerPays(due: DocumentData, uid: string): boolean {
 }
 
 /**
- * The signed-in user's phone hash: the profile's "hashed_phone", else the hash of the account's own
- * number, else of the number typed on this device; "" without any. A failed profile read is thrown.
+ * The signed-in user's phone hash: the stored one (`signedInPhoneHash`), else the hash of the
+ * account's own number, else of the number typed on this device; "" without any. A failed read of
+ * the stored one is thrown.
  */
 export async function currentUserPhoneHash(
   ports: Pick<Platform, 'auth' | 'firestore' | 'preferences'>,
 ): Promise<string> {
   const user = ports.auth.currentUser;
   if (!user || !isPlainId(user.uid)) return '';
-  const profile = (await getDoc(userRef(ports.firestore, user.uid))).data() ?? {};
-  const stored = storedText(profile, 'hashed_phone').trim();
+  const stored = await signedInPhoneHash(ports);
   if (stored !== '') return stored;
   const accountKey = normalizeTenDigits((user.phoneNumber ?? '').trim());
   if (accountKey !== '') return hashPhoneKey(accountKey);

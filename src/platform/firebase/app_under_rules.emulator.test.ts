@@ -16,8 +16,12 @@ import { loadUserLimit } from '../../services/request_limit';
 import type { ContactEntry } from '../../models/contact_entry';
 import { sendProposal } from '../../services/negotiation/proposal';
 import { answerProposal } from '../../services/negotiation/proposal_answer';
-import { ensureUserDocument } from '../../services/user_document';
+import { ensureUserDocument, ownPhoneStream } from '../../services/user_document';
 import { savePhoneNumber } from '../../services/phone_number_save';
+import { signedInPhoneHash } from '../../services/own_phone';
+import { PreviewLoader } from '../../services/preview_loader';
+import { collect } from '../../services/service_test_support';
+import { hashPhoneKey } from '../../utils/phone_identity';
 import { DueActionService } from '../../services/due_action_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { PendingZarnService } from '../../services/pending_zarn_service';
@@ -27,6 +31,8 @@ import { collection, doc, getDoc, getDocs, query, Timestamp, where, type Documen
 import { emulatorAddress, emulatorStore, modularFirestore, type EmulatorStore } from '../testing/emulators';
 import { TestClock } from '../testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
+import { maskedPhoneOf } from '../../services/stored_phone';
+import { mappedStream } from '../../services/stream';
 
 const PROJECT_ID = 'demo-kivora-app-rules';
 const HOUR = 3_600_000;
@@ -67,10 +73,11 @@ afterAll(() => env?.cleanup());
 
 /**
  * A phone of `person`, whose address book holds the others. The accounts have no phone number of
- * their own, as Google accounts have none: each saves it in the phone step.
+ * their own, as Google accounts have none (each saves it in the phone step), unless
+ * `accountHasNumber` says it has.
  */
-function phoneOf(person: Person): Phone {
-  const { displayName, email } = PEOPLE[person];
+function phoneOf(person: Person, accountHasNumber = false): Phone {
+  const { displayName, email, digits } = PEOPLE[person];
   const uid = uidForEmail(email);
   const store = emulatorStore(PROJECT_ID, uid);
   stores.push(store);
@@ -78,7 +85,7 @@ function phoneOf(person: Person): Phone {
     // The rules judge by the server's time; the phone starts at the same time.
     clock: new TestClock(Date.now()),
     firestore: store.db,
-    accounts: [{ displayName, email, phone: null }],
+    accounts: [{ displayName, email, phone: accountHasNumber ? digits : null }],
     signedInAs: email,
     contacts: Object.entries(PEOPLE)
       .filter(([other]) => other !== person)
@@ -90,12 +97,17 @@ function phoneOf(person: Person): Phone {
   return { uid, platform, firestoreService, actions };
 }
 
+/** Signs in as the profile gate does. */
+function provision(phone: Phone): Promise<void> {
+  return ensureUserDocument(phone.platform, phone.uid, async () => {
+    throw new Error('the session was refused');
+  });
+}
+
 /** Signs up as the profile gate and the phone step do. */
 async function signUp(person: Person): Promise<Phone> {
   const phone = phoneOf(person);
-  await ensureUserDocument(phone.platform, phone.uid, async () => {
-    throw new Error('the session was refused');
-  });
+  await provision(phone);
   expect(await savePhoneNumber(phone.platform, phone.uid, PEOPLE[person].digits)).toBe('saved');
   await phone.firestoreService.notificationService.init(phone.uid);
   return phone;
@@ -297,5 +309,70 @@ describe('the app’s calls under the security rules', () => {
       coins: 200,
       theme_mode: 'dark',
     });
+  });
+
+  it('keeps every phone number out of other users’ reach while contacts and links still find it', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    const stranger = meera.platform.firestore;
+    const ashaProfile = (await getDoc(doc(stranger, 'users', asha.uid))).data()!;
+    expect(ashaProfile).not.toHaveProperty('hashed_phone');
+    expect(ashaProfile).not.toHaveProperty('phone_last4');
+    await expect(getDoc(doc(stranger, 'users', asha.uid, 'private', 'phone'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const ashaHash = hashPhoneKey(PEOPLE.asha.digits);
+    await expect(
+      getDocs(query(collection(stranger, 'users'), where('hashed_phone', '==', ashaHash))),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    expect(await signedInPhoneHash(asha.platform)).toBe(ashaHash);
+    const masked = collect(mappedStream(ownPhoneStream(asha.platform.firestore, asha.uid), maskedPhoneOf));
+    await expect.poll(() => masked.values.at(-1)).toBe('+91 ******3210');
+    masked.stop();
+
+    // Picked by number only: the preview knows Ravi by the number he holds.
+    const byNumber = { ...(await contactOf(asha, 'Ravi')), uid: null, isRegistered: false };
+    const dueId = await createDue(asha, draft(byNumber));
+    const due = await dueAs(ravi, dueId);
+    expect(due).toMatchObject({ partner_phone_hash: hashPhoneKey(PEOPLE.ravi.digits) });
+    const loader = new PreviewLoader(ravi.platform, {
+      settlementService: ravi.firestoreService.settlementService,
+      firestoreService: ravi.firestoreService,
+    });
+    expect(await loader.handleSnapshot(dueId, ravi.uid, due)).toMatchObject({
+      kind: 'loaded',
+      role: 'payer',
+    });
+  });
+
+  it('moves an old profile’s number and claims an account’s own number at sign-in', async () => {
+    const ravi = phoneOf('ravi');
+    const raviHash = hashPhoneKey(PEOPLE.ravi.digits);
+    await putPastRules(`users/${ravi.uid}`, {
+      uid: ravi.uid,
+      display_name: 'Ravi Kumar',
+      trust_score: 400,
+      hashed_phone: raviHash,
+      phone_last4: '6789',
+      phone_verified: false,
+    });
+    expect(await signedInPhoneHash(ravi.platform)).toBe(raviHash);
+    await provision(ravi);
+    const raviDb = ravi.platform.firestore;
+    expect((await getDoc(doc(raviDb, 'users', ravi.uid))).data()).not.toHaveProperty('hashed_phone');
+    expect((await getDoc(doc(raviDb, 'users', ravi.uid, 'private', 'phone'))).data()).toEqual({
+      hashed_phone: raviHash,
+      phone_last4: '6789',
+      phone_verified: false,
+    });
+    expect((await getDoc(doc(raviDb, 'phone_claims', raviHash))).get('uid')).toBe(ravi.uid);
+
+    const asha = phoneOf('asha', true);
+    await provision(asha);
+    expect(await signedInPhoneHash(asha.platform)).toBe(hashPhoneKey(PEOPLE.asha.digits));
+    // The phone step refuses the number to anyone else.
+    const meera = phoneOf('meera');
+    await provision(meera);
+    expect(await savePhoneNumber(meera.platform, meera.uid, PEOPLE.asha.digits)).toBe('taken');
   });
 });

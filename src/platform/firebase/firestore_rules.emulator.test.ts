@@ -11,7 +11,9 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   collection,
+  collectionGroup,
   deleteDoc,
+  deleteField,
   doc,
   documentId,
   getDoc,
@@ -98,14 +100,17 @@ const STORED: Record<string, DocumentData> = {
     trust_score: 400,
     coins: 700,
     theme_mode: 'light',
-    hashed_phone: ASHA_PHONE,
   },
+  'users/asha/private/phone': { hashed_phone: ASHA_PHONE, phone_last4: '3210', phone_verified: false },
+  // A profile written before the phone identity moved to the private document.
   'users/ravi': {
     uid: RAVI,
     display_name: 'Ravi Kumar',
     trust_score: 400,
     coins: 0,
     hashed_phone: RAVI_PHONE,
+    phone_last4: '6789',
+    phone_verified: false,
   },
   'users/ravi/notifications/r1': {
     title: 'New Payment Received',
@@ -202,6 +207,19 @@ describeCases('users', [
     (db) => getDocs(query(collection(db, 'users'), where(documentId(), 'in', [ASHA, RAVI]))),
   ],
   [
+    'look up a profile by a phone hash',
+    MEERA,
+    no,
+    (db) => getDocs(query(collection(db, 'users'), where('hashed_phone', '==', RAVI_PHONE))),
+  ],
+  [
+    'look up profiles by phone hashes',
+    MEERA,
+    no,
+    (db) => getDocs(query(collection(db, 'users'), where('hashed_phone', 'in', [ASHA_PHONE, RAVI_PHONE]))),
+  ],
+  ['list every profile', MEERA, no, (db) => getDocs(collection(db, 'users'))],
+  [
     'create their own at the starting statistics',
     MEERA,
     yes,
@@ -211,7 +229,6 @@ describeCases('users', [
       coins: 0,
       badges: [],
       theme_mode: 'light',
-      hashed_phone: '',
       created_at: serverTimestamp(),
     }),
   ],
@@ -247,29 +264,42 @@ describeCases('users', [
     update('users/ravi', { coins: -500, theme_mode: 'dark' }),
   ],
   ['go back to the light theme', ASHA, yes, update('users/asha', { theme_mode: 'light' })],
-  ['take on a number claimed by someone else', ASHA, no, update('users/asha', { hashed_phone: RAVI_PHONE })],
-  ['take on a number nobody claimed', ASHA, no, update('users/asha', { hashed_phone: UNCLAIMED_PHONE })],
   [
-    'start with a number claimed by someone else',
+    'put a number claimed by someone else in the profile',
+    ASHA,
+    no,
+    update('users/asha', { hashed_phone: RAVI_PHONE }),
+  ],
+  [
+    'put their own claimed number in the profile',
+    ASHA,
+    no,
+    update('users/asha', { hashed_phone: ASHA_PHONE }),
+  ],
+  ['put last four digits in the profile', ASHA, no, update('users/asha', { phone_last4: '3210' })],
+  [
+    'start with a phone identity in the profile',
     MEERA,
     no,
-    set('users/meera', { uid: MEERA, hashed_phone: RAVI_PHONE }),
+    set('users/meera', { uid: MEERA, hashed_phone: '', phone_last4: '', phone_verified: false }),
   ],
   [
-    'claim a number and take it on in one commit',
-    MEERA,
+    'change a profile that still holds the old phone keys',
+    RAVI,
     yes,
-    (db) => {
-      const batch = writeBatch(db);
-      batch.set(doc(db, 'phone_claims', UNCLAIMED_PHONE), { uid: MEERA, claimed_at: serverTimestamp() });
-      batch.set(
-        doc(db, 'users', MEERA),
-        { hashed_phone: UNCLAIMED_PHONE, phone_last4: '0003' },
-        { merge: true },
-      );
-      return batch.commit();
-    },
+    update('users/ravi', { last_active: serverTimestamp() }),
   ],
+  [
+    'take the old phone keys off the profile',
+    RAVI,
+    yes,
+    update('users/ravi', {
+      hashed_phone: deleteField(),
+      phone_last4: deleteField(),
+      phone_verified: deleteField(),
+    }),
+  ],
+  ['change the old phone keys', RAVI, no, update('users/ravi', { phone_last4: '0000' })],
   ['change another user’s profile', MEERA, no, update('users/asha', { upi_vpa: 'meera@okbank' })],
   ['delete their own account', ASHA, yes, (db) => deleteDoc(doc(db, 'users', ASHA))],
   ['delete another user’s account', MEERA, no, (db) => deleteDoc(doc(db, 'users', ASHA))],
@@ -642,6 +672,90 @@ describe('friendships', () => {
     await assertSucceeds(updateDoc(doc(storeOf(ASHA), 'friendships/asha_meera'), accept));
   });
 });
+
+const claimAndStore =
+  (claimer: string, owner: string, hash: string, phone: DocumentData = {}): Operation =>
+  (db) => {
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'phone_claims', hash), { uid: claimer, claimed_at: serverTimestamp() });
+    batch.set(doc(db, 'users', owner, 'private', 'phone'), {
+      hashed_phone: hash,
+      phone_last4: '0003',
+      phone_verified: false,
+      ...phone,
+    });
+    return batch.commit();
+  };
+const storePhone = (owner: string, hash: string, phone: DocumentData = {}) =>
+  set(`users/${owner}/private/phone`, {
+    hashed_phone: hash,
+    phone_last4: '0003',
+    phone_verified: false,
+    ...phone,
+  });
+
+describeCases('private phone identity', [
+  ['read their own', ASHA, yes, read('users/asha/private/phone')],
+  ['read a party’s of their due', RAVI, no, read('users/asha/private/phone')],
+  ['read someone else’s', MEERA, no, read('users/asha/private/phone')],
+  ['read one', 'signed out', no, read('users/asha/private/phone')],
+  [
+    'list someone else’s private documents',
+    MEERA,
+    no,
+    (db) => getDocs(collection(db, 'users', ASHA, 'private')),
+  ],
+  ['look up every phone identity', MEERA, no, (db) => getDocs(collectionGroup(db, 'private'))],
+  ['claim a number and store it in one commit', MEERA, yes, claimAndStore(MEERA, MEERA, UNCLAIMED_PHONE)],
+  ['store a number nobody claimed', MEERA, no, storePhone(MEERA, UNCLAIMED_PHONE)],
+  ['store a number claimed by someone else', MEERA, no, storePhone(MEERA, RAVI_PHONE)],
+  ['store a number in someone else’s', MEERA, no, claimAndStore(MEERA, ASHA, UNCLAIMED_PHONE)],
+  ['store a malformed hash', MEERA, no, storePhone(MEERA, 'not-a-hash')],
+  [
+    'store other keys beside it',
+    MEERA,
+    no,
+    claimAndStore(MEERA, MEERA, UNCLAIMED_PHONE, { email: 'm@example.com' }),
+  ],
+  ['change their last four digits', ASHA, yes, update('users/asha/private/phone', { phone_last4: '0000' })],
+  [
+    'move an old profile’s number into it in one commit',
+    RAVI,
+    yes,
+    (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'users', RAVI, 'private', 'phone'), {
+        hashed_phone: RAVI_PHONE,
+        phone_last4: '6789',
+        phone_verified: false,
+      });
+      batch.update(doc(db, 'users', RAVI), {
+        hashed_phone: deleteField(),
+        phone_last4: deleteField(),
+        phone_verified: deleteField(),
+      });
+      return batch.commit();
+    },
+  ],
+  [
+    'switch to a new number, giving up the old one',
+    ASHA,
+    yes,
+    (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'phone_claims', UNCLAIMED_PHONE), { uid: ASHA, claimed_at: serverTimestamp() });
+      batch.delete(doc(db, 'phone_claims', ASHA_PHONE));
+      batch.set(doc(db, 'users', ASHA, 'private', 'phone'), {
+        hashed_phone: UNCLAIMED_PHONE,
+        phone_last4: '0003',
+        phone_verified: false,
+      });
+      return batch.commit();
+    },
+  ],
+  ['delete their own', ASHA, yes, (db) => deleteDoc(doc(db, 'users', ASHA, 'private', 'phone'))],
+  ['delete someone else’s', MEERA, no, (db) => deleteDoc(doc(db, 'users', ASHA, 'private', 'phone'))],
+]);
 
 describeCases('phone claims', [
   ['look up a number', MEERA, yes, read(`phone_claims/${RAVI_PHONE}`)],

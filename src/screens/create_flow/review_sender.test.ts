@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactEntry } from '../../models/contact_entry';
-import { collection, doc, getDocs, setDoc, Timestamp, type Firestore } from '../../platform/store';
+import { collection, deleteDoc, doc, getDocs, setDoc, Timestamp, type Firestore } from '../../platform/store';
+import { privatePhoneRef } from '../../services/store_paths';
 import { PendingZarnService } from '../../services/pending_zarn_service';
 import { failingStore, serviceFixture } from '../../services/service_test_support';
 import { phoneHashOf } from '../../utils/phone_identity';
@@ -28,8 +29,10 @@ class FakeScreen implements ReviewScreenHandle {
 /** Asha's phone, signed in, online, with both profiles stored and Ravi picked from her contacts. */
 async function setUp(options: { online?: boolean; firestore?: (db: Firestore) => Firestore } = {}) {
   const f = serviceFixture();
-  await f.putUser(f.asha, { display_name: 'Asha Rao', username: 'asha', hashed_phone: ASHA_HASH });
-  await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi', hashed_phone: RAVI_HASH });
+  await f.putUser(f.asha, { display_name: 'Asha Rao', username: 'asha' });
+  await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi' });
+  await f.putPhone(f.asha, '9876543210');
+  await f.putPhone(f.ravi, '9123456789');
   const ravi: ContactEntry = {
     localName: 'Ravi',
     localPhone: '+91 91234 56789',
@@ -174,6 +177,27 @@ describe('ReviewSender online', () => {
     const text = decodeURIComponent(t.launched()[0].split('?text=')[1]);
     expect(text).toMatch(/^Asha Rao requested Rs 99.50 from you\n\nPurpose: Rs 99.50 requested\n/);
     expect(text).toContain('\nGrace: 1 day\n');
+  });
+
+  // Asha's sign-in account has the number 98765 43210 of its own.
+  const forgetPhone = (t: Awaited<ReturnType<typeof setUp>>) => deleteDoc(privatePhoneRef(t.db, t.asha));
+  it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>, string]>([
+    ['the number stored privately', (t) => t.putPhone(t.asha, '9000000009'), phoneHashOf('9000000009')],
+    [
+      'the number an old profile still holds',
+      async (t) => {
+        await forgetPhone(t);
+        await t.putUser(t.asha, { display_name: 'Asha Rao', hashed_phone: phoneHashOf('9000000008') });
+      },
+      phoneHashOf('9000000008'),
+    ],
+    ['the account’s own number when none is stored', forgetPhone, ASHA_HASH],
+  ])('sends a Request from %s', async (_, store, hash) => {
+    const t = await setUp();
+    await store(t);
+    await t.senderFor({ isLending: false }).submit(t.screen);
+    const [stored] = await t.dues();
+    expect(stored.get('payer_phone_hash')).toBe(hash);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Due } from '../../models/due';
 import { doc, getDoc, setDoc, type DocumentData } from '../../platform/store';
 import { createTestPlatform } from '../../platform/testing/test_platform';
 import { FirestoreService } from '../../services/firestore_service';
+import { claimPhoneIdentity } from '../../services/own_phone';
 import { HOUR, MINUTE, failingStore, serviceFixture } from '../../services/service_test_support';
 import { SettlementService } from '../../services/settlement_service';
 import { hashPhoneKey } from '../../utils/phone_identity';
@@ -394,7 +395,12 @@ describe('on opening', () => {
       });
       const ravi = platform.accounts.find('ravi.kumar@example.com')!.uid;
       const asha = platform.auth.currentUser!.uid;
-      await setDoc(userRef(platform.firestore, ravi), { hashed_phone: hashPhoneKey('9123456789') });
+      await setDoc(userRef(platform.firestore, ravi), { display_name: 'Ravi Kumar' });
+      await claimPhoneIdentity(platform.firestore, ravi, {
+        hash: hashPhoneKey('9123456789'),
+        last4: '6789',
+        verified: false,
+      });
       const { ui } = recordingUi();
       const actions = new HomeActions(
         platform,

@@ -1,7 +1,8 @@
 import { KivoraUser } from '../../models/kivora_user';
 import type { AuthUser } from '../../platform/ports';
 import type { DocumentData } from '../../platform/store';
-import { storedString, storedText } from '../../utils/document_fields';
+import { maskedPhoneOf } from '../../services/stored_phone';
+import { storedString } from '../../utils/document_fields';
 import { getNextTier, getTier, type ScoreTier } from '../../utils/score_tiers';
 
 /*
@@ -35,8 +36,6 @@ export function profileUser(data: DocumentData, uid: string): KivoraUser {
 
 /** What the profile reads of the document besides the record, each trimmed ("" when missing). */
 export interface ProfileFields {
-  readonly hashedPhone: string;
-  readonly phoneLast4: string;
   readonly upiVpa: string;
   /** The stored photo; the account's when the document has none, so a removed photo stays removed. */
   readonly photo: string;
@@ -45,8 +44,6 @@ export interface ProfileFields {
 export function profileFields(data: DocumentData, accountPhotoUrl: string | null): ProfileFields {
   const photo: unknown = data.photo_url;
   return {
-    hashedPhone: storedText(data, 'hashed_phone').trim(),
-    phoneLast4: storedText(data, 'phone_last4').trim(),
     upiVpa: (storedString(data, 'upi_vpa') ?? '').trim(),
     photo:
       photo === undefined || photo === null
@@ -113,7 +110,7 @@ export function phoneLine(facts: PhoneFacts): PhoneLine {
     return { masked: maskedFromRawPhone(accountPhone), full: accountPhone, canReveal: true };
   }
   if (facts.hashedPhone !== '') {
-    const text = facts.phoneLast4.length === 4 ? `+91 ******${facts.phoneLast4}` : 'Phone added';
+    const text = maskedPhoneOf({ hash: facts.hashedPhone, last4: facts.phoneLast4, verified: false }) ?? '';
     return { masked: text, full: text, canReveal: false };
   }
   return { masked: 'No phone added', full: 'No phone added', canReveal: false };

@@ -5,13 +5,11 @@
  * the rest of the app, so they are kept here together.
  */
 import { describe, expect, it } from 'vitest';
-import { ContactSyncService } from '../../../contact_sync';
 import { DuePolicy } from '../../../core/due_policy';
 import { loadUserLimit } from '../../../services/request_limit';
 import { HomeActions } from '../../../screens/home/home_actions';
 import { hasWaitingProposal, loadPendingNegotiation } from '../../../services/negotiation/negotiation_record';
 import { FirestoreJourneyRepository } from '../../../repositories/journey_repository';
-import { savePhoneNumber } from '../../../services/phone_number_save';
 import { FirestoreService } from '../../../services/firestore_service';
 import { ReminderService } from '../../../services/reminder_service';
 import type { Stream } from '../../../services/stream';
@@ -88,8 +86,6 @@ const QUERIES: [string, Run][] = [
   ['the request limit', (p) => loadUserLimit(p, asha)],
   ['the waiting proposal', (p) => loadPendingNegotiation(p.firestore, 'd1')],
   ['whether a proposal waits', (p) => hasWaitingProposal(p.firestore, 'd1')],
-  ['contact matching', (p) => new ContactSyncService(p.firestore, p.contacts, p.debugLog).syncContacts()],
-  ['the phone step', (p) => savePhoneNumber(p, asha, '9876543210')],
   [
     'the journey',
     (p) => new FirestoreJourneyRepository(p.firestore, p.clock, p.debugLog).fetchJourneyData(asha),
