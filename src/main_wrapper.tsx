@@ -148,11 +148,15 @@ export function MainWrapper() {
     void notificationService.init(uid);
     void reminderService.sendAutoDeadlineReminders(uid);
     void maybeShowZarnGuide(uid);
-    void pendingZarnService.load();
     const unsubscribeConnectivity = connectivity.subscribe(() => {
       if (connectivity.isOnline) void syncPendingZarns();
     });
-    if (connectivity.isOnline) void syncPendingZarns();
+    // The upload decides by the queue's count, which is only known once the queue has been read:
+    // asked for before, it would find nothing, and drafts of an earlier run would wait for the next
+    // change of the network.
+    void pendingZarnService.load().then(() => {
+      if (connectivity.isOnline) void syncPendingZarns();
+    });
     return unsubscribeConnectivity;
   }, [
     uid,

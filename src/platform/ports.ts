@@ -204,7 +204,9 @@ export interface ImagePicker {
 /** A short sound effect loaded once and played many times. */
 export interface SoundPlayer {
   load(asset: string): Promise<void>;
-  play(): Promise<void>;
+  /** Plays from the start at `volume` (0 to 1); rejects when the sound could not be played. */
+  play(volume: number): Promise<void>;
+  stop(): void;
   dispose(): void;
 }
 

@@ -67,7 +67,7 @@ export interface TestPlatform extends LocalPlatform {
   readonly network: TestNetwork;
   readonly imagePicker: TestImagePicker;
   readonly chooser: TestAccountChooser;
-  /** Every sound loaded or played, as "load <asset>" and "play <asset>". */
+  /** Every sound loaded, played or stopped: "load <asset>", "play <asset> at <volume>", "stop <asset>". */
   readonly sounds: string[];
   /** The length in milliseconds of every vibration the haptics made. */
   readonly vibrations: number[];
@@ -103,8 +103,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       sounds.push(`load ${asset}`);
       return {
         currentTime: 0,
-        play: async () => void sounds.push(`play ${asset}`),
-        pause: () => undefined,
+        volume: 1,
+        async play() {
+          sounds.push(`play ${asset} at ${this.volume}`);
+        },
+        pause: () => void sounds.push(`stop ${asset}`),
       };
     },
     lockOrientation: null,

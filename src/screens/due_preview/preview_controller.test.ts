@@ -166,7 +166,7 @@ describe('accept and pay', () => {
     const c = await f.open();
     await c.promptAcceptDue();
     expect(f.ui.asked).toEqual(['Pay ₹500.0 to Asha Rao?', 'Mark as Paid?']);
-    expect(f.launched()).toEqual(['upi://pay?pa=asha%40okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
+    expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.receipts).toEqual([{ recipientName: 'Asha Rao', amount: 500 }]);
     expect(await f.readDue('d1')).toMatchObject({
       status: 'paid_pending_confirmation',
