@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
 import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './app/asset_paths';
 import { ConnectionStatusStrip } from './app/connection_status_strip';
+import { TabBoundary } from './app/screen_error_page';
+import { useBackStep } from './app/back_navigation';
 import { useIsShown } from './hooks/use_is_shown';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
@@ -187,6 +189,9 @@ export function MainWrapper() {
     guideClosed.current = null;
   }, []);
 
+  // Back closes the guide first, then returns to the Home tab; only from there does it leave the app.
+  useBackStep(guideOpen || currentIndex !== 0, () => (guideOpen ? finishGuide() : setCurrentIndex(0)));
+
   const navItem = (index: number, badgeCount = 0) => (
     <NavItem
       icon={TABS[index].icon}
@@ -207,7 +212,7 @@ export function MainWrapper() {
             className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
             aria-hidden={index !== currentIndex}
           >
-            {tab.screen}
+            <TabBoundary>{tab.screen}</TabBoundary>
           </div>
         ))}
       </div>

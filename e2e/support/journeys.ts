@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
 
-/** The accounts the embedded sign-in offers; each carries a phone number, so none meets the phone step. */
+/**
+ * The accounts the embedded sign-in offers. Asha and Ravi carry a phone number and skip the phone
+ * step; Meera has none and meets it.
+ */
 export type Account = 'Asha Rao' | 'Ravi Kumar' | 'Meera Iyer';
 
 /** Signs in through the sign-in screen and the embedded account chooser. */

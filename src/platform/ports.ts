@@ -273,4 +273,16 @@ export interface Platform {
   readonly tempFiles: TempFiles;
   readonly lifecycle: AppLifecycle;
   readonly debugLog: DebugLog;
+  readonly backButton: BackButton;
+}
+
+/**
+ * The system's back action: Android's back button, or the browser's Back. The app says how many
+ * steps back it holds (pages above its first one, open sheets and dialogs); a back action while it
+ * holds one reaches the handler, and one with none left leaves the app, as the system would.
+ */
+export interface BackButton {
+  onBack(handler: () => void): Unsubscribe;
+  /** The number of steps back the app holds now. */
+  setDepth(depth: number): void;
 }

@@ -7,6 +7,8 @@ import { dueRef, userRef } from './store_paths';
 import { consumeReferrer } from './referrer';
 
 const SITE = 'http://127.0.0.1:4173';
+/** A profile the gate has let through onboarding. */
+const FINISHED = { onboarding_complete: true };
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -22,9 +24,13 @@ class FakeNavigator implements RootNavigator {
   }
 }
 
+/** A device whose accounts have each been through onboarding, unless a test says otherwise. */
 async function setUp(options: TestPlatformOptions = {}, dues: string[] = ['due1']) {
   const platform = createTestPlatform(options);
   for (const id of dues) await setDoc(dueRef(platform.firestore, id), { status: 'PENDING_ACCEPTANCE' });
+  for (const account of platform.accounts.list()) {
+    await setDoc(userRef(platform.firestore, account.uid), FINISHED);
+  }
   const navigator = new FakeNavigator();
   const key = { current: navigator as RootNavigator | null };
   const start = async () => {
@@ -116,7 +122,12 @@ describe('AppLinkHandler', () => {
       preferences,
       initialLink: `${SITE}/due/due1`,
     });
-    if (profile) await setDoc(doc(platform.firestore, 'users', platform.auth.currentUser!.uid), profile);
+    if (profile) {
+      await setDoc(doc(platform.firestore, 'users', platform.auth.currentUser!.uid), {
+        ...FINISHED,
+        ...profile,
+      });
+    }
     await start();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();
@@ -157,18 +168,34 @@ describe('AppLinkHandler', () => {
   it('waits for the phone step: opens once the user document gets "hashed_phone", and only once', async () => {
     const { platform, start, navigator, pending } = await setUp({ signedInAs: 'meera.iyer@example.com' });
     const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
-    await setDoc(profile, { display_name: 'Meera' });
+    await setDoc(profile, { ...FINISHED, display_name: 'Meera' });
     await start();
     platform.appLinks.open(`${SITE}/due/due1`);
     await settle();
     expect(await pending()).toBe('due1');
     expect(platform.debugLog.lines).toContain(
-      'AppLinkHandler: pending due link until phone identity exists.',
+      'AppLinkHandler: pending due link until onboarding and the phone identity are done.',
     );
 
-    await setDoc(profile, { display_name: 'Meera', hashed_phone: 'abc' });
+    await setDoc(profile, { ...FINISHED, display_name: 'Meera', hashed_phone: 'abc' });
     await settle();
-    await setDoc(profile, { display_name: 'Meera I', hashed_phone: 'abc' });
+    await setDoc(profile, { ...FINISHED, display_name: 'Meera I', hashed_phone: 'abc' });
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(await pending()).toBeNull();
+  });
+
+  it('waits for onboarding, so the preview opens on the home and not on top of onboarding', async () => {
+    const { platform, start, navigator, pending } = await setUp({ signedInAs: 'ravi.kumar@example.com' });
+    const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
+    await setDoc(profile, { hashed_phone: 'abc', onboarding_complete: false });
+    await start();
+    platform.appLinks.open(`${SITE}/due/due1`);
+    await settle();
+    expect(navigator.opened).toEqual([]);
+    expect(await pending()).toBe('due1');
+
+    await setDoc(profile, { hashed_phone: 'abc', onboarding_complete: true });
     await settle();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();
@@ -177,7 +204,7 @@ describe('AppLinkHandler', () => {
   it('a sign-in and the first profile snapshot arriving together open the preview once', async () => {
     const { platform, start, navigator } = await setUp({ preferences: { pending_due_id: 'due1' } });
     const user = platform.signInAs('meera.iyer@example.com');
-    await setDoc(userRef(platform.firestore, user.uid), { hashed_phone: 'abc' });
+    await setDoc(userRef(platform.firestore, user.uid), { ...FINISHED, hashed_phone: 'abc' });
     await platform.auth.signOut();
     await start();
     platform.signInAs('meera.iyer@example.com');
@@ -206,7 +233,7 @@ describe('AppLinkHandler', () => {
       return snapshot;
     }) as typeof backend.getDoc;
     await start();
-    await setDoc(profile, { hashed_phone: 'abc' });
+    await setDoc(profile, { ...FINISHED, hashed_phone: 'abc' });
     await settle();
     release();
     await settle();
@@ -220,7 +247,7 @@ describe('AppLinkHandler', () => {
       signedInAs: 'meera.iyer@example.com',
     });
     const profile = doc(platform.firestore, 'users', platform.auth.currentUser!.uid);
-    await setDoc(profile, { hashed_phone: 'abc' });
+    await setDoc(profile, { ...FINISHED, hashed_phone: 'abc' });
     key.current = null;
     await start();
     platform.appLinks.open(`${SITE}/due/due1`);
@@ -228,7 +255,7 @@ describe('AppLinkHandler', () => {
     expect(await pending()).toBe('due1');
 
     key.current = navigator;
-    await setDoc(profile, { hashed_phone: 'abc', phone_last4: '6655' });
+    await setDoc(profile, { ...FINISHED, hashed_phone: 'abc', phone_last4: '6655' });
     await settle();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();

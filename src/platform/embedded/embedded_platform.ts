@@ -5,6 +5,7 @@ import { AdjustableClock, type OffsetStore } from './adjustable_clock';
 import { initialLinkOf } from './app_links';
 import { browserClipboardWriter } from './clipboard';
 import { BUILT_IN_ACCOUNTS, DEVICE_CONTACTS } from './embedded_fixtures';
+import { HistoryBackButton } from './history_back_button';
 import { FileInputImagePicker } from './image_picker';
 import { MemoryStorage, type KeyValueStorage } from './key_value';
 import { createLocalPlatform, type LocalPlatform } from './local_platform';
@@ -97,6 +98,7 @@ export async function createEmbeddedPlatform(
     // A browser tab has no system settings page for its permissions.
     canOpenSettings: false,
     echoDebugLog: (line) => console.debug(line),
+    backButton: new HistoryBackButton(win),
   });
   const platform: EmbeddedPlatform = { ...local, clock };
   win.document.addEventListener('visibilitychange', () => {
