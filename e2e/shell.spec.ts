@@ -123,7 +123,9 @@ test('a tap that launches the app opens the preview of its due on top, and back 
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 });
 
-test('a due link opens the preview for a signed-in user with a phone on record', async ({ page }) => {
+test('a due link opens the preview for a signed-in user with a phone on record, once onboarding is done', async ({
+  page,
+}) => {
   await openApp(page);
   await chooseAccount(page, 'Ravi Kumar');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -133,5 +135,8 @@ test('a due link opens the preview for a signed-in user with a phone on record',
   });
 
   await openApp(page, '/due/due123');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Request' })).toHaveCount(0);
+  await finishOnboarding(page);
   await expect(page.getByRole('heading', { name: 'Request' })).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { ContactSyncService } from './contact_sync';
+import { loadPickerContacts, type PickerLoad } from './screens/create_flow/contact_picker_load';
 import { filteredContacts, recentKivoraUsers } from './screens/create_flow/contact_picker_rules';
 import { useIsShown } from './hooks/use_is_shown';
 import { inBackground } from './utils/in_background';
@@ -25,12 +26,8 @@ export interface ContactSelectionScreenProps {
   readonly note: string;
 }
 
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'needsPermission'; readonly permanentlyDenied: boolean }
-  | { readonly kind: 'loaded' };
-
 const COMPONENT = 'ContactSelectionScreen';
+const NO_CONTACTS: readonly ContactEntry[] = [];
 
 /** The second step of the create flow: the partner, picked from the phone's contacts. */
 export function ContactSelectionScreen({ amount, isLending, note }: ContactSelectionScreenProps) {
@@ -52,29 +49,21 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
   );
   const recentService = useMemo(() => new RecentContactsService(preferences, clock), [preferences, clock]);
 
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
-  const [contacts, setContacts] = useState<ContactEntry[]>([]);
+  const [load, setLoad] = useState<PickerLoad>({ kind: 'loading' });
   const [recent, setRecent] = useState<RecentContact[]>([]);
   const [search, setSearch] = useState('');
 
   const loadContacts = useCallback(async () => {
     setLoad({ kind: 'loading' });
-    let status = await contactsPermission.status();
-    if (status !== 'granted') status = await contactsPermission.request();
-    if (status !== 'granted') {
-      if (isShown()) setLoad({ kind: 'needsPermission', permanentlyDenied: status === 'permanentlyDenied' });
-      return;
+    const loaded = await loadPickerContacts(
+      contactsPermission,
+      () => sync.syncContacts(),
+      () => auth.currentUser?.uid,
+    );
+    if (loaded.kind === 'needsPermission' && loaded.error !== null) {
+      debugLog.log(`${COMPONENT}: contacts could not be loaded: ${loaded.error}`);
     }
-    try {
-      const synced = await sync.syncContacts();
-      const ownUid = auth.currentUser?.uid;
-      if (!isShown()) return;
-      setContacts(synced.filter((entry) => !ownUid || entry.uid !== ownUid));
-      setLoad({ kind: 'loaded' });
-    } catch (error) {
-      debugLog.log(`${COMPONENT}: contact sync failed: ${String(error)}`);
-      if (isShown()) setLoad({ kind: 'needsPermission', permanentlyDenied: false });
-    }
+    if (isShown()) setLoad(loaded);
   }, [auth, contactsPermission, debugLog, isShown, sync]);
 
   useEffect(() => {
@@ -84,6 +73,7 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
     });
   }, [loadContacts, recentService, isShown]);
 
+  const contacts = load.kind === 'loaded' ? load.contacts : NO_CONTACTS;
   const recentRow = useMemo(() => recentKivoraUsers(contacts, recent), [contacts, recent]);
   const listed = filteredContacts(contacts, recentRow, search);
   const searching = search.trim() !== '';
@@ -112,6 +102,7 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
         {load.kind === 'needsPermission' && (
           <PermissionAssist
             permanentlyDenied={load.permanentlyDenied}
+            error={load.error}
             onAllow={() => void loadContacts()}
             onOpenSettings={() => inBackground(debugLog, COMPONENT, contactsPermission.openSettings())}
           />

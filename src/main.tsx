@@ -67,7 +67,9 @@ function showStartFailure(error: unknown): void {
  * stack is mounted, the deep-link handler.
  */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The app's own back navigation answers the hardware back button (src/app/back_navigation.ts);
+  // Ionic's would close an overlay a second time.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const platform = await createPlatform(loadSettings());
   const services = await startUp(platform, browserUncaughtErrors(window));
   const recordFrameworkError = (error: unknown) => {

@@ -129,6 +129,18 @@ describe('main frame', () => {
     expect(screen.queryByText(/Offline|waiting for internet|Syncing/)).toBeNull();
   });
 
+  it('uploads the drafts of an earlier run as soon as the frame opens online', async () => {
+    const { platform, uid, draft } = await device();
+    // Queued offline before the app was closed; this start reads the stored queue afresh.
+    await new PendingZarnService(platform).enqueue(draft(uid));
+    const pendingZarnService = new PendingZarnService(platform);
+    await showFrame(platform, pendingZarnService);
+    await settle(platform);
+    expect((await getDocs(duesCollection(platform.firestore))).size).toBe(1);
+    expect(snackBars()).toEqual(['1 pending Kivora synced.']);
+    expect(pendingZarnService.pendingCount.value).toBe(0);
+  });
+
   it('uploads nothing of another account and keeps showing the queue while online', async () => {
     const { platform, pendingZarnService, draft } = await device();
     await pendingZarnService.enqueue(draft('someone-else'));

@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
 import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './app/asset_paths';
 import { ConnectionStatusStrip } from './app/connection_status_strip';
+import { TabBoundary } from './app/screen_error_page';
+import { useBackStep } from './app/back_navigation';
 import { useIsShown } from './hooks/use_is_shown';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
@@ -148,11 +150,15 @@ export function MainWrapper() {
     void notificationService.init(uid);
     void reminderService.sendAutoDeadlineReminders(uid);
     void maybeShowZarnGuide(uid);
-    void pendingZarnService.load();
     const unsubscribeConnectivity = connectivity.subscribe(() => {
       if (connectivity.isOnline) void syncPendingZarns();
     });
-    if (connectivity.isOnline) void syncPendingZarns();
+    // The upload decides by the queue's count, which is only known once the queue has been read:
+    // asked for before, it would find nothing, and drafts of an earlier run would wait for the next
+    // change of the network.
+    void pendingZarnService.load().then(() => {
+      if (connectivity.isOnline) void syncPendingZarns();
+    });
     return unsubscribeConnectivity;
   }, [
     uid,
@@ -183,6 +189,9 @@ export function MainWrapper() {
     guideClosed.current = null;
   }, []);
 
+  // Back closes the guide first, then returns to the Home tab; only from there does it leave the app.
+  useBackStep(guideOpen || currentIndex !== 0, () => (guideOpen ? finishGuide() : setCurrentIndex(0)));
+
   const navItem = (index: number, badgeCount = 0) => (
     <NavItem
       icon={TABS[index].icon}
@@ -203,7 +212,7 @@ export function MainWrapper() {
             className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
             aria-hidden={index !== currentIndex}
           >
-            {tab.screen}
+            <TabBoundary>{tab.screen}</TabBoundary>
           </div>
         ))}
       </div>

@@ -3,8 +3,9 @@ import { expect, openApp } from './fixtures';
 
 /**
  * The accounts the embedded sign-in offers. On the embedded build Asha's and Ravi's carry their
- * phone numbers, so they never meet the phone step; the cloud build's accounts are Google's, which
- * carry none, so there each types the number the address books know them by.
+ * phone numbers, so they never meet the phone step, and Meera's carries none; the cloud build's
+ * accounts are Google's, which carry none, so there each types the number the address books know
+ * them by.
  */
 export type Account = 'Asha Rao' | 'Ravi Kumar' | 'Meera Iyer';
 const PHONE_NUMBERS: Readonly<Record<Account, string>> = {

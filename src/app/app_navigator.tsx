@@ -3,12 +3,16 @@ import {
   createContext,
   createElement,
   useContext,
+  useEffect,
+  useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
 import type { Due } from '../models/due';
 import type { CalculatorScreenProps } from '../screens/calculator_screen';
 import type { ReviewScreenProps } from '../screens/review_screen';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { ScreenErrorPage } from './screen_error_page';
 
 /**
  * The app's page stack, as a phone app has it: screens are pushed with their arguments as props and
@@ -42,7 +46,8 @@ export interface NavElement {
  * What ion-nav is given for a screen. Its React delegate calls the page function with the props
  * instead of rendering it, so a screen with hooks must be wrapped into an element factory; one
  * factory per screen keeps the identity stable (ion-nav resets its stack when `root` changes).
- * The Suspense boundary lets a page be a lazily loaded screen.
+ * The Suspense boundary lets a page be a lazily loaded screen; the error boundary keeps a page that
+ * fails to itself, so the pages under it and the rest of the app stay as they were.
  */
 export type NavPage = (props: object) => ReactElement;
 
@@ -51,10 +56,37 @@ const pages = new WeakMap<ComponentType<never>, NavPage>();
 export function navPage<P extends object>(screen: ComponentType<P>): NavPage {
   let page = pages.get(screen as ComponentType<never>);
   if (!page) {
-    page = (props: object) => createElement(Suspense, null, createElement(screen, props as P));
+    page = (props: object) =>
+      createElement(
+        ErrorBoundary,
+        { fallback: (retry: () => void) => createElement(FailedPage, { onRetry: retry }) },
+        createElement(Suspense, null, createElement(screen, props as P)),
+      );
     pages.set(screen as ComponentType<never>, page);
   }
   return page;
+}
+
+/** A page that failed: back to the page under it when there is one, or a fresh try. */
+function FailedPage({ onRetry }: { readonly onRetry: () => void }) {
+  const navigator = useNavigator();
+  const [canGoBack, setCanGoBack] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    navigator.canGoBack().then(
+      (can) => {
+        if (shown) setCanGoBack(can);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [navigator]);
+  return createElement(ScreenErrorPage, {
+    onRetry,
+    onBack: canGoBack ? () => void navigator.pop() : null,
+  });
 }
 
 export function navigatorFor(getNav: () => NavElement | null): AppNavigator {

@@ -10,6 +10,7 @@ import {
   AppScreensProvider,
   type NavElement,
 } from './app_navigator';
+import { BackNavigation } from './back_navigation';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
@@ -39,8 +40,15 @@ function ConnectivityScope({ children }: { children: ReactNode }) {
  * and the deep-link handler through `navigatorKey`, both set only while the stack is mounted.
  */
 function RootNavigation({ onMounted }: { onMounted: () => void }) {
+  const { backButton } = usePlatform();
   const nav = useRef<HTMLIonNavElement>(null);
   const [navigator] = useState(() => navigatorFor(() => nav.current as NavElement | null));
+
+  // The system's back (the browser's, Android's button) goes back through the same stack.
+  useEffect(
+    () => new BackNavigation(backButton, () => nav.current as NavElement | null, document).start(),
+    [backButton],
+  );
 
   useEffect(() => {
     appNavigatorKey.current = navigator;

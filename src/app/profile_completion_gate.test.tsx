@@ -90,7 +90,9 @@ describe('profile gate', () => {
     await show(platform);
     await settle(platform, 600);
     expect(screen.getByText('Could not load account data.')).toBeTruthy();
-    expect(screen.getByText('[firestore/unavailable] read failed: unavailable')).toBeTruthy();
+    // The store's tag is for the log; the user reads the message alone.
+    expect(screen.getByText('Read failed: unavailable')).toBeTruthy();
+    expect(screen.queryByText(/\[firestore\//)).toBeNull();
 
     fireEvent.click(screen.getByText('Retry'));
     await settle(platform);

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useIsShown } from '../hooks/use_is_shown';
+import { ActionResult } from '../services/action_result';
 import { serviceErrorCode } from '../services/service_errors';
 import { useConnectivityService, useConnectivityState } from '../providers/connectivity_provider';
 import './provision_error_screen.css';
@@ -14,11 +15,14 @@ const WIFI_OFF_ICON =
   "<path d='M256 416a32 32 0 1132-32 32 32 0 01-32 32z'/>" +
   "<path d='M80 64l352 384' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>";
 
-/** What the body says online: the service's own message, else its code, else a fixed text. */
+/**
+ * What the body says online: the service's own message without its bracketed tag (as the action
+ * results word it), else its code, else a fixed text.
+ */
 export function provisionErrorText(error: unknown): string {
   const code = serviceErrorCode(error);
   if (code === null) return FALLBACK_TEXT;
-  const message = error instanceof Error ? error.message.trim() : '';
+  const message = error instanceof Error ? ActionResult._sanitizeRawException(error.message.trim()) : '';
   return message !== '' ? message : code;
 }
 

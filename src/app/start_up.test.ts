@@ -65,6 +65,21 @@ describe('push tap routing', () => {
     expect(pushed).toHaveLength(1);
   });
 
+  it('logs the kind of a tapped message, never what its data carries', () => {
+    const platform = createTestPlatform({ signedInAs: 'ravi.kumar@example.com' });
+    const router = new PushTapRouter(platform, () => recordingNavigator().navigator);
+    router.handleNotificationClick(platform.messaging.tap({ due_id: 'due123', phone: '+91 98765 43210' }));
+    router.handleNotificationClick(platform.messaging.tap({ sender: 'Asha Rao' }));
+    const log = platform.debugLog.lines.join('\n');
+    expect(log).not.toMatch(/98765|Asha/);
+    expect(platform.debugLog.lines).toEqual(
+      expect.arrayContaining([
+        'Notification clicked: a due message',
+        'Notification clicked: an inbox message',
+      ]),
+    );
+  });
+
   it('drops a tap that arrives before the app root has a navigator', () => {
     const platform = createTestPlatform({ signedInAs: 'ravi.kumar@example.com' });
     const router = new PushTapRouter(platform, () => null);

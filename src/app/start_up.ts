@@ -18,6 +18,11 @@ function messageIdOf(message: PushMessage): string {
   return message.messageId ?? 'no-id';
 }
 
+/** What a tapped message is about, as the log may name it. */
+function messageKindOf(message: PushMessage): string {
+  return (message.data.due_id ?? '') !== '' ? 'a due message' : 'an inbox message';
+}
+
 /**
  * Opens the screen a tapped push message is about: the request preview for a message naming a due,
  * the inbox for any other. Both show the signed-in user's own data, so a tap while nobody is signed
@@ -37,7 +42,8 @@ export class PushTapRouter {
 
   handleNotificationClick(message: PushMessage): void {
     const { auth, debugLog } = this.platform;
-    debugLog.log(`Notification clicked with data: ${JSON.stringify(message.data)}`);
+    // Only the kind: push data is the sender's to fill, and may carry a phone number or a name.
+    debugLog.log(`Notification clicked: ${messageKindOf(message)}`);
     if (!auth.currentUser) {
       debugLog.log('Notification tap waits until a user is signed in');
       this.waiting.push(message);

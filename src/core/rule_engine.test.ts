@@ -45,7 +45,12 @@ describe('rule engine', () => {
     ['REPAYMENT_CLAIMED', 'B', []],
     ['settled', 'L', []],
     ['disputed', 'L', []],
-    ['overdue', 'B', ['canAccept']],
+    // Spellings older clients stored for running dues are never read as a pending request.
+    ['overdue', 'B', []],
+    ['Overdue', 'C', []],
+    ['Active', 'C', []],
+    ['rejected_limit_exceeded', 'C', []],
+    ['pending', 'C', ['canWithdraw', 'canSendAcceptanceReminder']],
   ])('stored %j opens for %s: %j', (status, uid, expected) => {
     expect(allowedBy(status, uid)).toEqual(expected);
   });

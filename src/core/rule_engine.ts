@@ -1,5 +1,6 @@
 import { DueStatus } from '../enums/due_status';
 import type { Due } from '../models/due';
+import { isPendingRequestStatus } from '../utils/due_status_reading';
 import { instantOf, type Now } from '../utils/now';
 
 /** Receipt rejections and acceptance reminders allowed per due. */
@@ -10,21 +11,26 @@ const MAX_ACCEPTANCE_REMINDERS = 3;
  * Which lifecycle actions a viewer may take on a due. Reads the stored status (never the effective
  * one) and compares uids with the stored fields exactly: the lender fallback of `Due` does not
  * apply here, so a due without "lender_uid" offers nobody the principal payment.
+ *
+ * The pending-only actions ask `isPendingRequestStatus`, not `dueStatus`: the status reading turns
+ * every spelling it does not know ("overdue", "Active", "rejected_limit_exceeded") into a pending
+ * request, which is fine for a label but would let a running due be withdrawn or answered again.
  */
 export class RuleEngine {
   static canAccept(due: Due, uid: string): boolean {
-    return due.dueStatus === DueStatus.pendingAcceptance && uid !== due.creatorUid;
+    return isPendingRequestStatus(due.status) && uid !== due.creatorUid;
   }
 
   static canWithdraw(due: Due, uid: string): boolean {
     return (
-      isOneOf(due, DueStatus.pendingAcceptance, DueStatus.accepted) && matchesStored(due.creatorUid, uid)
+      (isPendingRequestStatus(due.status) || due.dueStatus === DueStatus.accepted) &&
+      matchesStored(due.creatorUid, uid)
     );
   }
 
   static canSendAcceptanceReminder(due: Due, uid: string, now: Now): boolean {
     return (
-      due.dueStatus === DueStatus.pendingAcceptance &&
+      isPendingRequestStatus(due.status) &&
       matchesStored(due.creatorUid, uid) &&
       due.acceptanceReminderCount < MAX_ACCEPTANCE_REMINDERS &&
       coolDownOver(due, now)

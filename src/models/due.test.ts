@@ -85,6 +85,16 @@ describe('parsing', () => {
     [{ final_deadline: 1767225600000 }, 'final_deadline'],
     [{ penalty_applied: 'x' }, 'penalty_applied'],
     [{ accepted_at: 'yesterday' }, 'accepted_at'],
+    // A legal store map, which `String()` cannot turn into text.
+    [{ amount: { toString: 1 } }, 'amount'],
+    [{ status: { toString: 1 } }, 'status'],
+    [{ payer_phone_hash: { toString: 1 } }, 'payer_phone_hash'],
+    [{ partner_phone_hash: ['a', 'b'] }, 'partner_phone_hash'],
+    [{ partner_name: { first: 'Ravi' } }, 'partner_name'],
+    [{ amount: Number.NaN }, 'amount'],
+    [{ amount: Number.POSITIVE_INFINITY }, 'amount'],
+    [{ amount: -500 }, 'amount'],
+    [{ amount: 0 }, 'amount'],
   ])('rejects a wrong-typed field %j naming the key', (data, key) => {
     expect(() => due(data)).toThrow(TypeError);
     expect(() => due(data)).toThrow(`"${key}"`);

@@ -9,7 +9,7 @@ import { daysBetweenLocalDates } from '../utils/calendar_days';
 import {
   checkFieldTypes,
   readNumber,
-  storedText,
+  readText,
   readTimestamp,
   readWholeNumber,
 } from '../utils/document_fields';
@@ -82,6 +82,8 @@ const UNKEPT_TIMESTAMP_KEYS = [
   ['last_attempt_at'],
   ['last_acceptance_reminder_at'],
 ];
+/** Phone identities the viewer's role is decided by; kept in the stored map, not in the record. */
+const UNKEPT_TEXT_KEYS = [['payer_phone_hash'], ['partner_phone_hash']];
 
 /** Statuses after which a due can no longer fall overdue. */
 const NEVER_OVERDUE = new Set(['settled', 'cancelled']);
@@ -139,23 +141,25 @@ export class Due implements DueFields {
   }
 
   /**
-   * The one parser. Missing keys take their defaults and text fields accept anything; a number or
-   * timestamp field holding another type throws a `TypeError`.
+   * The one parser. Missing keys take their defaults, and text fields take texts, numbers and
+   * yes/no values in their text form. A `TypeError` marks the document unreadable: a text field
+   * holding a map or a list, a number or timestamp field holding another type, or a present amount
+   * that is not a positive number of rupees (NaN, infinity, zero or below), which no due can be for.
    */
   static _fromData(id: string, data: DocumentData): Due {
-    checkFieldTypes(data, UNKEPT_NUMBER_KEYS, UNKEPT_TIMESTAMP_KEYS);
+    checkFieldTypes(data, UNKEPT_NUMBER_KEYS, UNKEPT_TIMESTAMP_KEYS, UNKEPT_TEXT_KEYS);
     return new Due({
       id,
-      creatorId: storedText(data, ['creator_id']),
-      creatorUid: storedText(data, ['creator_uid', 'creator_id']),
-      payerPhone: storedText(data, ['payer_phone']),
-      payerUid: storedText(data, ['payer_uid']),
-      payerName: storedText(data, ['payer_name']),
-      creatorName: storedText(data, ['creator_name']),
-      partnerName: storedText(data, ['partner_name']),
-      amount: readNumber(data, ['amount'], 0),
-      note: storedText(data, ['note']),
-      status: normalizeStoredStatus(data['status']),
+      creatorId: readText(data, ['creator_id']),
+      creatorUid: readText(data, ['creator_uid', 'creator_id']),
+      payerPhone: readText(data, ['payer_phone']),
+      payerUid: readText(data, ['payer_uid']),
+      payerName: readText(data, ['payer_name']),
+      creatorName: readText(data, ['creator_name']),
+      partnerName: readText(data, ['partner_name']),
+      amount: readAmount(data),
+      note: readText(data, ['note']),
+      status: normalizeStoredStatus(readText(data, ['status'], 'created')),
       principalRejectionCount: readWholeNumber(
         data,
         ['principal_rejection_count', 'principalRejectionCount'],
@@ -179,10 +183,10 @@ export class Due implements DueFields {
       repaymentClaimedAt: readTimestamp(data, ['repayment_claimed_at', 'paid_pending_confirmation_at']),
       settledAt: readTimestamp(data, ['settled_at']),
       expiresAt: readTimestamp(data, ['expires_at']),
-      partnerUid: storedText(data, ['partner_uid']),
-      lenderUid: storedText(data, ['lender_uid']),
-      borrowerUid: storedText(data, ['borrower_uid']),
-      transactionType: storedText(data, ['transaction_type', 'transactionType']),
+      partnerUid: readText(data, ['partner_uid']),
+      lenderUid: readText(data, ['lender_uid']),
+      borrowerUid: readText(data, ['borrower_uid']),
+      transactionType: readText(data, ['transaction_type', 'transactionType']),
     });
   }
 
@@ -320,6 +324,15 @@ export class Due implements DueFields {
       if (uid !== '' && name !== '') Due._contactNameCache.set(uid, name);
     }
   }
+}
+
+/** "amount" in rupees; 0 when absent, as the parser's default. */
+function readAmount(data: DocumentData): number {
+  const amount = readNumber(data, ['amount'], 0);
+  if (data.amount !== undefined && data.amount !== null && !(amount > 0)) {
+    throw new TypeError('Field "amount" holds no positive amount.');
+  }
+  return amount;
 }
 
 function cachedName(cache: ReadonlyMap<string, string>, uid: string): string {

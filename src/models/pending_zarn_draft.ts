@@ -30,6 +30,11 @@ function numberOf(value: unknown, fallback: number): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/** A finite amount above zero, the only kind a due can be created for. */
+export function isPayableAmount(amount: number): boolean {
+  return Number.isFinite(amount) && amount > 0;
+}
+
 export class PendingZarnDraft implements PendingZarnDraftFields {
   readonly id: string;
   readonly dueId: string;
@@ -96,7 +101,9 @@ export class PendingZarnDraft implements PendingZarnDraftFields {
 
   /**
    * Reads a stored object; missing values take their defaults and unreadable dates read as `now`.
-   * An amount or grace-day count of the wrong kind makes the object unreadable: null.
+   * An amount or grace-day count of the wrong kind makes the object unreadable: null. So does an
+   * amount that is not a positive number of rupees, missing included: it could only become a due
+   * that no screen can read.
    */
   static fromJson(
     json: Readonly<Record<string, unknown>>,
@@ -104,7 +111,7 @@ export class PendingZarnDraft implements PendingZarnDraftFields {
   ): PendingZarnDraft | null {
     const amount = numberOf(json.amount, 0);
     const graceDays = numberOf(json.graceDays, 1);
-    if (amount === undefined || graceDays === undefined) return null;
+    if (amount === undefined || !isPayableAmount(amount) || graceDays === undefined) return null;
     return new PendingZarnDraft(
       {
         id: textOf(json.id),

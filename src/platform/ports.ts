@@ -209,7 +209,9 @@ export interface ImagePicker {
 /** A short sound effect loaded once and played many times. */
 export interface SoundPlayer {
   load(asset: string): Promise<void>;
-  play(): Promise<void>;
+  /** Plays from the start at `volume` (0 to 1); rejects when the sound could not be played. */
+  play(volume: number): Promise<void>;
+  stop(): void;
   dispose(): void;
 }
 
@@ -291,4 +293,16 @@ export interface Platform {
   readonly tempFiles: TempFiles;
   readonly lifecycle: AppLifecycle;
   readonly debugLog: DebugLog;
+  readonly backButton: BackButton;
+}
+
+/**
+ * The system's back action: Android's back button, or the browser's Back. The app says how many
+ * steps back it holds (pages above its first one, open sheets and dialogs); a back action while it
+ * holds one reaches the handler, and one with none left leaves the app, as the system would.
+ */
+export interface BackButton {
+  onBack(handler: () => void): Unsubscribe;
+  /** The number of steps back the app holds now. */
+  setDepth(depth: number): void;
 }

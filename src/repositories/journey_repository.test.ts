@@ -109,12 +109,12 @@ describe('reading the journey', () => {
   it('keeps the 15 newest of 20 settled dues', async () => {
     const dues = Array.from({ length: 20 }, (_, i) => ({
       status: 'settled',
-      amount: i,
+      amount: i + 1,
       settled_at: daysAgo(i + 1),
     }));
     await given({}, dues);
     const titles = (await repository.fetchJourneyData('U')).events.map((e) => e.title);
-    expect(titles).toEqual(Array.from({ length: 15 }, (_, i) => `Paid ₹${i}`));
+    expect(titles).toEqual(Array.from({ length: 15 }, (_, i) => `Paid ₹${i + 1}`));
   });
 
   it('skips and logs a due it cannot read, and ignores dues of other users', async () => {

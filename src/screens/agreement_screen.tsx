@@ -11,6 +11,7 @@ import {
   type DeadlinePreset,
 } from '../core/grace_rule';
 import { useIsShown } from '../hooks/use_is_shown';
+import { leaveUncaught } from '../app/uncaught';
 import type { ContactEntry } from '../models/contact_entry';
 import { useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
@@ -52,7 +53,7 @@ const START_GRACE = 2;
 /** The deadline step: the due day, and the grace days a lender grants. */
 export function AgreementScreen({ amount, category, note, isLending, contact }: AgreementScreenProps) {
   const platform = usePlatform();
-  const { clock, auth, debugLog } = platform;
+  const { clock, auth } = platform;
   const services = useServices();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -77,13 +78,11 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
     const uid = auth.currentUser?.uid;
     const partnerUid = (contact.uid ?? '').trim();
     if (!uid || partnerUid === '') return;
-    services.firestoreService.settledCountBetween(uid, partnerUid).then(
-      (count) => {
-        if (isShown()) setSettledCount(count);
-      },
-      (error: unknown) => debugLog.log(`AgreementScreen: Failed to load settled count: ${String(error)}`),
-    );
-  }, [auth, contact.uid, debugLog, isShown, services]);
+    // A failure keeps the plain "On Kivora" hint; crash reporting hears of it, as nobody else can.
+    services.firestoreService.settledCountBetween(uid, partnerUid).then((count) => {
+      if (isShown()) setSettledCount(count);
+    }, leaveUncaught);
+  }, [auth, contact.uid, isShown, services]);
 
   const chooseDay = (day: Date, chosenPreset: DeadlinePreset | null) => {
     setDueDay(day);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { showConfirmationDialog } from '../dialogs/confirmation_dialog';
@@ -50,6 +50,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
   const navigator = useNavigator();
   const [question, setQuestion] = useState<PaymentQuestion | null>(null);
   const [controller, setController] = useState<DuePreviewController | null>(null);
+  const cancelPaymentSheet = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const ui: PreviewUi = {
@@ -57,6 +58,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
       confirm: showConfirmationDialog,
       promptReason: (title, message, confirmLabel) => promptReason({ title, message, confirmLabel }),
       askToPay: (text) => new Promise((answer) => setQuestion({ text, answer })),
+      closePaymentSheet: () => cancelPaymentSheet.current?.(),
       // Settles only when a proposal is sent; going back sends nothing and needs no answer.
       openModify: (target) =>
         new Promise((resolve) => void navigator.push(ModifyScreen, { ...target, onSent: resolve })),
@@ -75,7 +77,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
   return (
     <IonContent>
       <PreviewBody state={state} controller={controller} onBack={() => void navigator.pop()} />
-      <PaymentSheet question={question} onClosed={() => setQuestion(null)} />
+      <PaymentSheet question={question} onClosed={() => setQuestion(null)} cancelRef={cancelPaymentSheet} />
     </IonContent>
   );
 }

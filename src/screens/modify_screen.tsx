@@ -4,7 +4,6 @@ import { calendarOutline, createOutline, informationCircleOutline, send } from '
 import { useIsShown } from '../hooks/use_is_shown';
 import { useNavigator } from '../app/app_navigator';
 import {
-  parseProposedAmount,
   proposalInputProblem,
   ProposalRefusal,
   sendProposal,
@@ -17,6 +16,7 @@ import { useKivoraTheme } from '../providers/theme_provider';
 import { ActionResult } from '../services/action_result';
 import { errorText } from '../services/error_text';
 import { formatDate } from '../utils/date_text';
+import { amountOf } from '../utils/money_text';
 import { KivoraColors, KivoraTheme, radius, space } from '../utils/kivora_theme';
 import { pickedDay, PICKER_DAY_PATTERN } from '../utils/picker_day';
 import { CreateHeader } from '../widgets/create/create_header';
@@ -56,7 +56,8 @@ export function ModifyScreen({
 
   const sendProposalSafe = async () => {
     if (sending) return;
-    const proposedAmount = parseProposedAmount(amountText);
+    // Read as the review reads the keypad's text: plain decimals only, so "1e3" is no amount.
+    const proposedAmount = amountOf(amountText);
     const problem = proposalInputProblem(currentDeadline, proposedDate, proposedAmount);
     if (problem !== null) {
       showSnackBar(problem, { tone: 'danger' });

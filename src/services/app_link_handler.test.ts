@@ -8,6 +8,8 @@ import { consumeReferrer } from './referrer';
 
 const SITE = 'http://127.0.0.1:4173';
 const STORED_PHONE = { hashed_phone: 'a'.repeat(64), phone_last4: '6655', phone_verified: false };
+/** A profile the gate has let through onboarding. */
+const FINISHED = { onboarding_complete: true };
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -23,9 +25,13 @@ class FakeNavigator implements RootNavigator {
   }
 }
 
+/** A device whose accounts have each been through onboarding, unless a test says otherwise. */
 async function setUp(options: TestPlatformOptions = {}, dues: string[] = ['due1']) {
   const platform = createTestPlatform(options);
   for (const id of dues) await setDoc(dueRef(platform.firestore, id), { status: 'PENDING_ACCEPTANCE' });
+  for (const account of platform.accounts.list()) {
+    await setDoc(userRef(platform.firestore, account.uid), FINISHED);
+  }
   const navigator = new FakeNavigator();
   const key = { current: navigator as RootNavigator | null };
   const start = async () => {
@@ -133,7 +139,7 @@ describe('AppLinkHandler', () => {
       initialLink: `${SITE}/due/due1`,
     });
     const uid = platform.auth.currentUser!.uid;
-    if (profile) await setDoc(doc(platform.firestore, 'users', uid), profile);
+    if (profile) await setDoc(doc(platform.firestore, 'users', uid), { ...FINISHED, ...profile });
     if (privatePhone) await setDoc(privatePhoneRef(platform.firestore, uid), privatePhone);
     await start();
     expect(navigator.opened).toEqual(['due1']);
@@ -176,18 +182,36 @@ describe('AppLinkHandler', () => {
     const { platform, start, navigator, pending } = await setUp({ signedInAs: 'meera.iyer@example.com' });
     const uid = platform.auth.currentUser!.uid;
     const profile = doc(platform.firestore, 'users', uid);
-    await setDoc(profile, { display_name: 'Meera' });
+    await setDoc(profile, { ...FINISHED, display_name: 'Meera' });
     await start();
     platform.appLinks.open(`${SITE}/due/due1`);
     await settle();
     expect(await pending()).toBe('due1');
     expect(platform.debugLog.lines).toContain(
-      'AppLinkHandler: pending due link until phone identity exists.',
+      'AppLinkHandler: pending due link until onboarding and the phone identity are done.',
     );
 
     await setDoc(privatePhoneRef(platform.firestore, uid), STORED_PHONE);
     await settle();
-    await setDoc(profile, { display_name: 'Meera I' });
+    await setDoc(profile, { ...FINISHED, display_name: 'Meera I' });
+    await settle();
+    expect(navigator.opened).toEqual(['due1']);
+    expect(await pending()).toBeNull();
+  });
+
+  it('waits for onboarding, so the preview opens on the home and not on top of onboarding', async () => {
+    const { platform, start, navigator, pending } = await setUp({ signedInAs: 'ravi.kumar@example.com' });
+    const uid = platform.auth.currentUser!.uid;
+    const profile = doc(platform.firestore, 'users', uid);
+    await setDoc(profile, { onboarding_complete: false });
+    await setDoc(privatePhoneRef(platform.firestore, uid), STORED_PHONE);
+    await start();
+    platform.appLinks.open(`${SITE}/due/due1`);
+    await settle();
+    expect(navigator.opened).toEqual([]);
+    expect(await pending()).toBe('due1');
+
+    await setDoc(profile, { onboarding_complete: true });
     await settle();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();
@@ -196,7 +220,7 @@ describe('AppLinkHandler', () => {
   it('a sign-in and the first profile snapshot arriving together open the preview once', async () => {
     const { platform, start, navigator } = await setUp({ preferences: { pending_due_id: 'due1' } });
     const user = platform.signInAs('meera.iyer@example.com');
-    await setDoc(userRef(platform.firestore, user.uid), { display_name: 'Meera' });
+    await setDoc(userRef(platform.firestore, user.uid), { ...FINISHED, display_name: 'Meera' });
     await setDoc(privatePhoneRef(platform.firestore, user.uid), STORED_PHONE);
     await platform.auth.signOut();
     await start();

@@ -65,10 +65,19 @@ function showsPhoneIdentity(privatePhone: DocumentData, user: DocumentData): boo
 }
 
 /**
+ * Whether the profile gate has let the user through onboarding. A preview opened before that
+ * would sit on top of onboarding, and every way out of it (the receipt's "Back to Home") would lead
+ * into the gate a second time; the link waits until the gate is done instead.
+ */
+function finishedOnboarding(user: DocumentData): boolean {
+  return user.onboarding_complete === true;
+}
+
+/**
  * Turns app links into their effect: an invite link stores the inviter for the profile gate, a due
- * link opens the request preview once a user with a phone identity is signed in. Until then the due
- * id waits in the preferences and is tried again on every sign-in change and on every change of the
- * user's document that shows a phone identity.
+ * link opens the request preview once a user who has finished onboarding and has a phone identity
+ * is signed in. Until then the due id waits in the preferences and is tried again on every sign-in
+ * change and on every change of the user's document that completes the profile.
  */
 export class AppLinkHandler {
   private profileSubscription: Unsubscribe | null = null;
@@ -114,17 +123,17 @@ export class AppLinkHandler {
     if (this.pendingDueId) void this.openDueIfAllowed(this.pendingDueId);
   }
 
-  /** The phone step saving "hashed_phone" is what lets a waiting link open. */
+  /** Finishing onboarding and the phone step saving "hashed_phone" are what let a waiting link open. */
   private watchProfileIdentity(uid: string): void {
     const { firestore, debugLog } = this.platform;
-    const identityShown = combinedStream(
+    const readyToOpen = combinedStream(
       privatePhoneStream(firestore, uid),
       userDocumentStream(firestore, uid),
-      showsPhoneIdentity,
+      (privatePhone, user) => finishedOnboarding(user) && showsPhoneIdentity(privatePhone, user),
     );
-    this.profileSubscription = identityShown(
-      (shown) => {
-        if (this.pendingDueId && shown) void this.openDueIfAllowed(this.pendingDueId);
+    this.profileSubscription = readyToOpen(
+      (ready) => {
+        if (this.pendingDueId && ready) void this.openDueIfAllowed(this.pendingDueId);
       },
       (error) => debugLog.log(`AppLinkHandler: profile updates stopped: ${String(error)}`),
     );
@@ -159,16 +168,16 @@ export class AppLinkHandler {
 
   private async tryToOpen(user: AuthUser, dueId: string): Promise<void> {
     const { debugLog } = this.platform;
-    let hasIdentity: boolean;
+    let ready: boolean;
     try {
-      hasIdentity = await this.userHasPhoneIdentity(user);
+      ready = await this.userIsReady(user);
     } catch (error) {
       debugLog.log(`AppLinkHandler: could not read the user profile: ${String(error)}`);
       return;
     }
-    if (!hasIdentity) {
+    if (!ready) {
       await this.savePendingDueId(dueId);
-      debugLog.log('AppLinkHandler: pending due link until phone identity exists.');
+      debugLog.log('AppLinkHandler: pending due link until onboarding and the phone identity are done.');
       return;
     }
     if (!this.navigatorKey.current) {
@@ -194,14 +203,17 @@ export class AppLinkHandler {
     if (this.pendingDueId === dueId) await this.savePendingDueId(null);
   }
 
-  private async userHasPhoneIdentity(user: AuthUser): Promise<boolean> {
+  /** Onboarding finished, and a phone identity in the profile, the account or this device. */
+  private async userIsReady(user: AuthUser): Promise<boolean> {
     const { firestore } = this.platform;
     const [privatePhone, profile] = await Promise.all([
       getDoc(privatePhoneRef(firestore, user.uid)),
       getDoc(userRef(firestore, user.uid)),
     ]);
+    const profileData = profile.data() ?? {};
+    if (!finishedOnboarding(profileData)) return false;
     return (
-      showsPhoneIdentity(privatePhone.data() ?? {}, profile.data() ?? {}) ||
+      showsPhoneIdentity(privatePhone.data() ?? {}, profileData) ||
       (user.phoneNumber ?? '').trim() !== '' ||
       (await this.loadLocalPhone()) !== ''
     );

@@ -116,6 +116,46 @@ describe('DueActionService.acceptDue', () => {
     });
   });
 
+  describe('a request sent to a phone number that names nobody by uid', () => {
+    /** Sent to Ravi's number; Meera's profile carries another number. */
+    async function sentToRavisPhone() {
+      const f = await setup('PENDING_ACCEPTANCE', {
+        partner_uid: '',
+        payer_uid: '',
+        borrower_uid: '',
+        participants: [],
+        payer_phone_hash: 'hash-ravi',
+        partner_phone_hash: 'hash-ravi',
+      });
+      await f.putUser(f.ravi, { display_name: 'Ravi Kumar', hashed_phone: 'hash-ravi' });
+      await f.putUser(f.meera, { display_name: 'Meera Iyer', hashed_phone: 'hash-meera' });
+      return f;
+    }
+
+    it.each([
+      ['accepted', (s: DueActionService, uid: string) => s.acceptDue(uid, 'd1')],
+      ['declined', (s: DueActionService, uid: string) => s.rejectDue(uid, 'd1', 'not mine')],
+    ])('is %s by the owner of that number', async (_, act) => {
+      const f = await sentToRavisPhone();
+      expect((await act(f.service, f.ravi)).success).toBe(true);
+      expect(await f.readDue('d1')).toMatchObject({ payer_uid: f.ravi, partner_uid: f.ravi });
+    });
+
+    it.each([
+      ['accept', (s: DueActionService, uid: string) => s.acceptDue(uid, 'd1')],
+      ['decline', (s: DueActionService, uid: string) => s.rejectDue(uid, 'd1', 'mine now')],
+    ])('cannot be claimed by another user holding its link (%s)', async (_, act) => {
+      const f = await sentToRavisPhone();
+      const before = await f.readDue('d1');
+      expect(await act(f.service, f.meera)).toMatchObject({
+        success: false,
+        message: 'This request is not linked to your account.',
+      });
+      expect(await f.readDue('d1')).toEqual(before);
+      expect(await f.inbox(f.asha)).toEqual([]);
+    });
+  });
+
   it('tells the borrower when the lender accepts a request to borrow', async () => {
     // Ravi asked Asha for money: the creator pays, and Asha (signed in) accepts as the lender.
     const f = await setup();
@@ -275,6 +315,11 @@ describe('DueActionService.cancelDue', () => {
     ['asha', 'active', 'Only a pending request can be withdrawn'],
     ['asha', 'disputed', 'Only a pending request can be withdrawn'],
     ['asha', 'rejected', 'Only a pending request can be withdrawn'],
+    // Running dues stored by older clients: no spelling the app does not know reads as pending.
+    ['asha', 'overdue', 'Only a pending request can be withdrawn'],
+    ['asha', 'Overdue', 'Only a pending request can be withdrawn'],
+    ['asha', 'Active', 'Only a pending request can be withdrawn'],
+    ['asha', 'rejected_limit_exceeded', 'Only a pending request can be withdrawn'],
   ] as const)('by %s on %j fails with %j', async (who, status, message) => {
     const f = await setup(status);
     const before = await f.readDue('d1');

@@ -10,11 +10,12 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
+  type Transaction,
 } from '../platform/store';
 import { isPendingRequestStatus } from '../utils/due_status_reading';
 import { isPlainId } from '../utils/plain_id';
 import { ActionResult } from './action_result';
-import { claimUpdates } from './due_claim';
+import { answerRefusal, claimUpdates } from './due_claim';
 import { errorText } from './error_text';
 import type { FirestoreService } from './firestore_service';
 import type { NotificationService } from './notification_service';
@@ -22,6 +23,7 @@ import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './
 import { notifyAfterCommit } from './post_commit';
 import { isOpenForPayment, storedCreator, storedLender, storedStatus } from './stored_due';
 import { getUserDisplayName } from './user_names';
+import { NOT_LINKED_TEXT } from './viewer_role';
 import { dueRef } from './store_paths';
 import { storedText, storedDate } from '../utils/document_fields';
 
@@ -70,9 +72,9 @@ export class DueActionService {
   /** The other party takes a pending request: it becomes "active" with both sides resolved. */
   acceptDue(actorUid: string, dueId: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [], withNetworkWording, async () => {
-      const outcome = await this.transact(dueId, (due, write) => {
+      const outcome = await this.transact(dueId, async (due, write, _snapshot, tx) => {
         if (!isPendingRequestStatus(due.status)) throw new Refusal('Due is not in created status');
-        checkAnswerer(due, actorUid);
+        await checkAnswerer(this.ports.firestore, tx, due, actorUid);
         if (this.timedOut(due)) {
           write({
             status: 'expired',
@@ -108,12 +110,12 @@ export class DueActionService {
   /** Declines a pending request, or backs out of an active due: it becomes "rejected". */
   rejectDue(actorUid: string, dueId: string, reason: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [reason], withNetworkWording, () =>
-      this.transact(dueId, (due, write) => {
+      this.transact(dueId, async (due, write, _snapshot, tx) => {
         const pending = isPendingRequestStatus(due.status);
         if (!pending && storedStatus(due) !== DueStatus.active) {
           throw new Refusal('Can only reject dues in created or active status');
         }
-        if (pending) checkAnswerer(due, actorUid);
+        if (pending) await checkAnswerer(this.ports.firestore, tx, due, actorUid);
         else checkParty(due, actorUid);
         const lender = resolveLender(due, actorUid);
         const borrower = resolveBorrower(due, actorUid);
@@ -264,7 +266,12 @@ export class DueActionService {
    */
   private transact<R>(
     dueId: string,
-    check: (due: DocumentData, write: (update: DocumentData) => void, snapshot: DocumentSnapshot) => R,
+    check: (
+      due: DocumentData,
+      write: (update: DocumentData) => void,
+      snapshot: DocumentSnapshot,
+      tx: Transaction,
+    ) => R | Promise<R>,
   ): Promise<R> {
     const { firestore } = this.ports;
     const ref = this.dueRef(dueId);
@@ -272,7 +279,7 @@ export class DueActionService {
       const snapshot = await tx.get(ref);
       const due = snapshot.data();
       if (due === undefined) throw new Refusal('Due not found');
-      return check(due, (update) => tx.update(ref, update), snapshot);
+      return check(due, (update) => tx.update(ref, update), snapshot, tx);
     });
   }
 
@@ -347,15 +354,11 @@ function isCooldown(details: unknown): details is { code: string; retryAfterSeco
 
 // ---- parties of a stored due ---------------------------------------------------------------------
 
-/**
- * Only the other side answers a pending request: never its creator, and, once the request names
- * its partner, only that partner.
- */
-function checkAnswerer(due: DocumentData, actorUid: string): void {
-  const partner = storedText(due, 'partner_uid').trim();
-  if (storedCreator(due) === actorUid || (partner !== '' && partner !== actorUid)) {
-    throw new Refusal('Not authorized');
-  }
+/** Only the other side answers a pending request; see `answerRefusal`. */
+async function checkAnswerer(db: Firestore, tx: Transaction, due: DocumentData, actorUid: string) {
+  const refusal = await answerRefusal(db, tx, due, actorUid);
+  if (refusal === 'other phone') throw new Refusal(NOT_LINKED_TEXT);
+  if (refusal !== null) throw new Refusal('Not authorized');
 }
 
 /** Only someone the due names may back out of it. */

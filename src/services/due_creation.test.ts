@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ContactEntry } from '../models/contact_entry';
 import type { DueChoices } from '../models/new_due';
 import { phoneHashOf } from '../utils/phone_identity';
-import { createDue, SELF_REQUEST_TEXT } from './due_creation';
+import { createDue, DueExistsError, SELF_REQUEST_TEXT } from './due_creation';
 import { serviceFixture } from './service_test_support';
 
 const ASHA_HASH = phoneHashOf('9876543210');
@@ -41,5 +41,34 @@ describe('a due made again from an old one', () => {
   it("is refused when that identity is the creator's own", async () => {
     const { created } = await remake({ uid: null, localName: 'Me', phoneHash: ASHA_HASH });
     await expect(created).rejects.toThrow(SELF_REQUEST_TEXT);
+  });
+});
+
+describe('createDue', () => {
+  it.each([
+    ['an accepted due', { status: 'active', accepted_at: 'kept' }],
+    ['a settled due', { status: 'settled' }],
+  ])('reports %s already stored under the reserved id and leaves it as it is', async (_, stored) => {
+    const f = serviceFixture();
+    await f.putDue('reserved1', stored);
+    const account = f.platform.auth.currentUser!;
+    const sending = createDue(
+      f.platform,
+      {
+        amount: '500',
+        category: '',
+        note: '',
+        isLending: true,
+        deadline: new Date(2026, 0, 22),
+        graceDays: 2,
+        contact: { localName: 'Ravi', uid: f.ravi },
+      },
+      500,
+      account,
+      'reserved1',
+    );
+    await expect(sending).rejects.toBeInstanceOf(DueExistsError);
+    expect(await f.readDue('reserved1')).toEqual(stored);
+    expect(await f.inbox(f.ravi)).toEqual([]);
   });
 });

@@ -3,15 +3,15 @@ import { contactName, type ContactEntry } from '../models/contact_entry';
 import type { DueChoices, NewDue } from '../models/new_due';
 import type { PendingZarnDraft } from '../models/pending_zarn_draft';
 import type { AuthUser, Platform } from '../platform/ports';
-import { getDoc, serverTimestamp, setDoc, type DocumentData } from '../platform/store';
+import { getDoc, serverTimestamp, type DocumentData } from '../platform/store';
 import { storedText } from '../utils/document_fields';
 import { phoneHashOf } from '../utils/phone_identity';
 import { dueLinkFor } from '../utils/share_links';
 import { errorText } from './error_text';
-import { newDueFields } from './new_due_document';
+import { createNewDue, newDueFields } from './new_due_document';
 import { NotificationService, type NotificationType } from './notification_service';
 import type { PendingZarnService } from './pending_zarn_service';
-import { dueRef, newDueRef, privatePhoneRef, userRef } from './store_paths';
+import { newDueRef, privatePhoneRef, userRef } from './store_paths';
 import { ownPhoneOf } from './stored_phone';
 import { getUserDisplayName } from './user_names';
 
@@ -24,6 +24,15 @@ export class RefusalError extends Error {
 }
 
 export const SELF_REQUEST_TEXT = "You can't send a request to yourself.";
+export const ALREADY_SENT_TEXT = 'This Kivora was already sent.';
+
+/** The reserved id already holds a due: nothing was written and nobody was notified. */
+export class DueExistsError extends RefusalError {
+  constructor(readonly dueId: string) {
+    super(ALREADY_SENT_TEXT);
+    this.name = 'DueExistsError';
+  }
+}
 
 /** A due written online: its id, the link the partner opens, and the partner's phone as picked. */
 export interface CreatedDue {
@@ -173,7 +182,8 @@ async function notifyPartner(ports: DueCreationPorts, due: NewDue, dueId: string
 
 /**
  * Writes the new due online and notifies the partner. The self and duplicate checks end it with a
- * RefusalError; store errors pass through. `amount` must be positive.
+ * RefusalError, a due already stored under the reserved id with a DueExistsError (it is left as it
+ * is); store errors pass through. `amount` must be positive.
  */
 export async function createDue(
   ports: DueCreationPorts,
@@ -202,7 +212,7 @@ export async function createDue(
 
   const dueId = reservedDueId ?? newDueRef(firestore).id;
   const due = newDueOf(choices, amount, account.uid, creator, partner);
-  await setDoc(dueRef(firestore, dueId), newDueDocument(due, choices));
+  if (!(await createNewDue(firestore, dueId, newDueDocument(due, choices)))) throw new DueExistsError(dueId);
   await notifyPartner(ports, due, dueId);
   return { dueId, dueLink: dueLinkFor(settings.siteBaseUrl, dueId), selectedPhone: partner.phoneText };
 }

@@ -6,6 +6,7 @@ import {
   query,
   where,
   getDocs,
+  getDoc,
   type Firestore,
   type Query,
   type QuerySnapshot,
@@ -80,6 +81,12 @@ export function dueFieldsStream(firestore: Firestore, dueId: string): Stream<Doc
     (next, error) => onSnapshot(dueRef(firestore, dueId), next, error),
     (snapshot) => (snapshot.exists() ? (snapshot.data() ?? {}) : undefined),
   );
+}
+
+/** One due's stored fields as the store holds them now; undefined when it does not exist. */
+export async function readDueFields(firestore: Firestore, dueId: string): Promise<DocumentData | undefined> {
+  const snapshot = await getDoc(dueRef(firestore, dueId));
+  return snapshot.exists() ? (snapshot.data() ?? {}) : undefined;
 }
 
 export function userDuesStream(ports: DueQueryPorts, uid: string): Stream<Due[]> {

@@ -1,5 +1,6 @@
 import type { NewDue } from '../models/new_due';
-import { Timestamp, type DocumentData } from '../platform/store';
+import { runTransaction, Timestamp, type DocumentData, type Firestore } from '../platform/store';
+import { dueRef } from './store_paths';
 
 /**
  * The keys every new `dues` request starts with, in the order other clients expect them, up to
@@ -35,4 +36,19 @@ export function newDueFields(due: NewDue, partnerPayerName: string): DocumentDat
     auto_reminder_sent: false,
     last_actor_uid: due.creatorUid,
   };
+}
+
+/**
+ * Writes a new due under its reserved id only when no document is there yet; false when one is.
+ * The id is reserved before the write, so the same due can be sent twice (the offline queue and
+ * the online send, two tabs, a retried upload), and by then the partner may have answered it: a
+ * plain set would put it back to a fresh request and start its window again.
+ */
+export function createNewDue(firestore: Firestore, dueId: string, data: DocumentData): Promise<boolean> {
+  const ref = dueRef(firestore, dueId);
+  return runTransaction(firestore, async (tx) => {
+    if ((await tx.get(ref)).exists()) return false;
+    tx.set(ref, data);
+    return true;
+  });
 }

@@ -106,11 +106,14 @@ describe('PendingZarnService queue', () => {
   });
 
   it('drops only the stored elements it cannot use and keeps the rest in order', async () => {
-    const good = (dueId: string) => ({ dueId, creatorUid: 'u' });
+    const good = (dueId: string) => ({ dueId, creatorUid: 'u', amount: 100 });
     const text = JSON.stringify([
       good('d1'),
       'not an object',
       { dueId: 'bad-amount', creatorUid: 'u', amount: 'lots' },
+      { dueId: 'no-amount', creatorUid: 'u' },
+      { dueId: 'negative-amount', creatorUid: 'u', amount: -500 },
+      { dueId: 'zero-amount', creatorUid: 'u', amount: 0 },
       { dueId: '', creatorUid: 'u' },
       { dueId: 'd-no-creator' },
       { dueId: 'users/x/y', creatorUid: 'u' },
@@ -143,6 +146,16 @@ describe('PendingZarnService queue', () => {
     expect(restarted.service.pendingCount.value).toBe(0);
     expect(JSON.parse((await restarted.storedText())!)).toEqual([]);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -500, 0])(
+    'refuses to queue a due of %s rupees and leaves the queue as it was',
+    async (amount) => {
+      const { service, storedText } = setUp();
+      await expect(service.enqueue(draftArgs({ amount }))).rejects.toThrow(RangeError);
+      expect(await storedText()).toBeNull();
+      expect(service.pendingCount.value).toBe(0);
+    },
+  );
 
   it('load reads the stored queue only once', async () => {
     const { platform } = setUp();
@@ -237,11 +250,14 @@ describe('PendingZarnService upload', () => {
   it('reads a stored draft without grace days or direction as 1 grace day, lending', async () => {
     const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });
     const uid = platform.auth.currentUser!.uid;
-    await platform.preferences.set(QUEUE_KEY, JSON.stringify([{ dueId: 'old1', creatorUid: uid }]));
+    await platform.preferences.set(
+      QUEUE_KEY,
+      JSON.stringify([{ dueId: 'old1', creatorUid: uid, amount: 300 }]),
+    );
     const service = new PendingZarnService(platform);
     expect(await service.syncPendingZarns()).toBe(1);
     const data = (await getDoc(doc(platform.firestore, 'dues', 'old1'))).data();
-    expect(data).toMatchObject({ grace_days: 1, lender_uid: uid, amount: 0 });
+    expect(data).toMatchObject({ grace_days: 1, lender_uid: uid, amount: 300 });
   });
 
   it("uploads only the signed-in account's drafts and leaves the others in place and order", async () => {

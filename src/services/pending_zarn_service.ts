@@ -1,11 +1,11 @@
 import type { NewDue } from '../models/new_due';
-import { PendingZarnDraft } from '../models/pending_zarn_draft';
+import { isPayableAmount, PendingZarnDraft } from '../models/pending_zarn_draft';
 import type { Platform } from '../platform/ports';
-import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../platform/store';
+import { serverTimestamp, Timestamp, type DocumentData } from '../platform/store';
 import { ObservableValue } from '../utils/observable_value';
-import { newDueFields } from './new_due_document';
+import { createNewDue, newDueFields } from './new_due_document';
 import { isPlainId } from '../utils/plain_id';
-import { dueRef, newDueRef } from './store_paths';
+import { newDueRef } from './store_paths';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
 
@@ -61,6 +61,7 @@ export class PendingZarnService {
   /** Queues the due under the id already reserved for it, or under a new one. */
   async enqueue(due: NewDue, reservedDueId: string | null = null): Promise<PendingZarnDraft> {
     const { firestore, clock, settings } = this.platform;
+    if (!isPayableAmount(due.amount)) throw new RangeError('PendingZarnService: no payable amount.');
     const dueId = reservedDueId ? reservedDueId : newDueRef(firestore).id;
     if (!isPlainId(dueId)) throw new Error(`PendingZarnService: unusable due id "${dueId}".`);
     const now = clock.now();
@@ -88,7 +89,8 @@ export class PendingZarnService {
     for (const draft of drafts) {
       if (draft.creatorUid !== uid || uploaded.has(draft.dueId)) continue;
       try {
-        if (await this.createIfMissing(draft)) created += 1;
+        // A second upload (another tab, or a queue rewrite that failed last time) creates nothing.
+        if (await createNewDue(this.platform.firestore, draft.dueId, toDueDocument(draft))) created += 1;
         uploaded.add(draft.dueId);
       } catch (error) {
         this.platform.debugLog.log(
@@ -103,20 +105,6 @@ export class PendingZarnService {
       await this.writeDrafts(current.filter((d) => !(d.creatorUid === uid && uploaded.has(d.dueId))));
     });
     return created;
-  }
-
-  /**
-   * Writes the draft's document only when none exists yet: a second upload (another tab, or a
-   * queue rewrite that failed last time) must not reset a due the partner may already have answered.
-   */
-  private createIfMissing(draft: PendingZarnDraft): Promise<boolean> {
-    const { firestore } = this.platform;
-    const ref = dueRef(firestore, draft.dueId);
-    return runTransaction(firestore, async (tx) => {
-      if ((await tx.get(ref)).exists()) return false;
-      tx.set(ref, toDueDocument(draft));
-      return true;
-    });
   }
 
   private serial<T>(step: () => Promise<T>): Promise<T> {

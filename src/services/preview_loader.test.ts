@@ -74,6 +74,20 @@ describe('the viewer role', () => {
     });
   });
 
+  it.each<[string, DocumentData]>([
+    ['an amount that is a map', { amount: { toString: 1 } }],
+    ['a status that is a map', { status: { toString: 1 } }],
+    ['a phone hash that is a map', { payer_phone_hash: { toString: 1 } }],
+    ['an amount of NaN', { amount: Number.NaN }],
+    ['a negative amount', { amount: -500 }],
+  ])('says the request cannot be read when it holds %s', async (_, fields) => {
+    const f = await setup();
+    expect(await f.load({ creator_uid: f.asha, payer_uid: f.ravi, ...fields })).toEqual({
+      kind: 'error',
+      text: 'This request could not be read.',
+    });
+  });
+
   it('says "Request not found." for a missing due', async () => {
     const f = await setup();
     expect(await f.load(undefined)).toEqual({ kind: 'error', text: 'Request not found.' });

@@ -1,4 +1,5 @@
 import { ContactSyncService } from '../contact_sync';
+import { Due } from '../models/due';
 import { loadPendingNegotiation, type PendingNegotiation } from './negotiation/negotiation_record';
 import type { Platform } from '../platform/ports';
 import { getDoc, type DocumentData } from '../platform/store';
@@ -7,7 +8,7 @@ import type { FirestoreService } from './firestore_service';
 import type { SettlementService } from './settlement_service';
 import { storedCreator } from './stored_due';
 import { isPlainId } from '../utils/plain_id';
-import { currentUserPhoneHash, viewerRoleFor, type ViewerRole } from './viewer_role';
+import { currentUserPhoneHash, NOT_LINKED_TEXT, viewerRoleFor, type ViewerRole } from './viewer_role';
 import { friendshipId, friendshipRefById, userRef } from './store_paths';
 import { storedDate, storedText } from '../utils/document_fields';
 
@@ -43,7 +44,7 @@ export type SnapshotOutcome =
     } & PreviewParties);
 
 export const NOT_FOUND_TEXT = 'Request not found.';
-export const NOT_LINKED_TEXT = 'This request is not linked to your account.';
+export const UNREADABLE_TEXT = 'This request could not be read.';
 
 /** The raw status values of a payment marked and waiting for the lender. */
 const CLAIMED_STATUSES = ['paid_pending_confirmation', 'marked_paid'];
@@ -65,6 +66,7 @@ export class PreviewLoader {
 
   async handleSnapshot(dueId: string, uid: string, data: DocumentData | undefined): Promise<SnapshotOutcome> {
     if (data === undefined) return { kind: 'error', text: NOT_FOUND_TEXT };
+    if (!this.isReadable(dueId, data)) return { kind: 'error', text: UNREADABLE_TEXT };
     const creatorUid = storedCreator(data);
     const role = await viewerRoleFor(data, uid, () => currentUserPhoneHash(this.ports));
     if (role === 'none') return { kind: 'error', text: NOT_LINKED_TEXT };
@@ -93,11 +95,25 @@ export class PreviewLoader {
   }
 
   /**
+   * Whether the due reads as a record at all. Another client may have stored a map where a text or
+   * an amount belongs; such a due is shown as unreadable instead of being acted on.
+   */
+  private isReadable(dueId: string, data: DocumentData): boolean {
+    try {
+      Due._fromData(dueId, data);
+      return true;
+    } catch (error) {
+      this.ports.debugLog.log(`DuePreviewScreen: unreadable due ${dueId}: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
    * A payment marked 48 hours ago or more is settled now; the copy handled reads "settled" at once,
    * the stored change follows with the next snapshot. A failure leaves the due as it was.
    */
   private async settleIfWaitedOut(dueId: string, data: DocumentData): Promise<DocumentData> {
-    const raw = data.status === undefined || data.status === null ? 'created' : String(data.status);
+    const raw = storedText(data, 'status', 'created');
     if (!CLAIMED_STATUSES.includes(raw)) return data;
     const claimTime = storedDate(data, 'marked_paid_at', 'paid_pending_confirmation_at');
     if (claimTime === null) return data;

@@ -43,6 +43,15 @@ describe('loadUserLimit', () => {
     expect(await loadUserLimit(platform, ME)).toEqual({ trustScore: 400, requestLimit: 5000, usedAmount: 0 });
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, '900'])(
+    'reads a stored score of %s as the starting 400 instead of failing',
+    async (stored) => {
+      const { platform } = fixture();
+      await setDoc(userRef(platform.firestore, ME), { trust_score: stored });
+      expect(await loadUserLimit(platform, ME)).toMatchObject({ trustScore: 400, requestLimit: 5000 });
+    },
+  );
+
   it('cuts a fractional score before choosing the band', async () => {
     const { platform } = fixture();
     await setDoc(userRef(platform.firestore, ME), { trust_score: 899.9 });
@@ -73,6 +82,8 @@ describe('loadUserLimit', () => {
     ['a claimed payment', { status: 'paid_pending_confirmation', amount: 300 }, 0],
     ['a settled due', { status: 'settled', amount: 300 }, 0],
     ['an active due without an amount', { status: 'active' }, 0],
+    ['an active due of a negative amount', { status: 'active', amount: -5000 }, 0],
+    ['an active due of NaN rupees', { status: 'active', amount: Number.NaN }, 0],
     ['an active due of another creator', { status: 'active', amount: 300, creator_uid: 'someone-else' }, 0],
   ])('counts %s', async (_, stored, used) => {
     const { platform, ago, put } = fixture();

@@ -1,6 +1,6 @@
 import type { Platform, Preferences } from '../platform/ports';
 import { getDoc, getDocs, query, where, type DocumentData } from '../platform/store';
-import { readWholeNumber, storedDate, storedWholeNumber } from '../utils/document_fields';
+import { storedDate, storedWholeNumber } from '../utils/document_fields';
 import { isPendingRequestStatus } from '../utils/due_status_reading';
 import { duesCollection, userRef } from './store_paths';
 import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
@@ -38,7 +38,8 @@ const COUNTED_STATUSES = ['active', 'PENDING_ACCEPTANCE', 'CREATED', 'created', 
 
 /** Rupees one open due takes: an active due always, a request only inside its 10-minute window. */
 function takenBy(data: DocumentData, nowMs: number): number {
-  const amount = storedWholeNumber(data, 'amount', 0);
+  // A negative amount, which no due can be for, would give limit back.
+  const amount = Math.max(0, storedWholeNumber(data, 'amount', 0));
   if (data.status === 'active') return amount;
   if (!isPendingRequestStatus(data.status)) return 0;
   const created = storedDate(data, 'created_at', 'createdAt');
@@ -54,7 +55,8 @@ export async function loadUserLimit(
 ): Promise<LimitValues> {
   const { firestore, clock } = ports;
   const user = (await getDoc(userRef(firestore, uid))).data() ?? {};
-  const trustScore = readWholeNumber(user, ['trust_score'], DEFAULT_TRUST_SCORE);
+  // A score that is no number (another client's NaN) counts as the starting score, not as a failure.
+  const trustScore = storedWholeNumber(user, 'trust_score', DEFAULT_TRUST_SCORE);
   const open = await getDocs(
     query(
       duesCollection(firestore),
@@ -110,5 +112,5 @@ export async function writeCachedLimit(preferences: Preferences, values: LimitVa
 /** The creator's score for the review step; null when the profile is missing. Store errors reach the caller. */
 export async function loadTrustScore(firestore: Platform['firestore'], uid: string): Promise<number | null> {
   const user = (await getDoc(userRef(firestore, uid))).data();
-  return user === undefined ? null : readWholeNumber(user, ['trust_score'], DEFAULT_TRUST_SCORE);
+  return user === undefined ? null : storedWholeNumber(user, 'trust_score', DEFAULT_TRUST_SCORE);
 }

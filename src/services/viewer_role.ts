@@ -4,10 +4,13 @@ import { signedInPhoneHash } from './own_phone';
 import { storedCreator } from './stored_due';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../utils/phone_identity';
 import { isPlainId } from '../utils/plain_id';
-import { storedText } from '../utils/document_fields';
+import { storedText, textForm } from '../utils/document_fields';
 
 /** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
 export type ViewerRole = 'none' | 'creator' | 'payer';
+
+/** What a user who is not the due's creator and not tied to it by uid or phone is told. */
+export const NOT_LINKED_TEXT = 'This request is not linked to your account.';
 
 /** The preference in which the phone step keeps the number typed on this device. */
 const LOCAL_PHONE_KEY = 'local_phone_number';
@@ -18,7 +21,7 @@ export function isNamedInDue(due: DocumentData, uid: string): boolean {
     return true;
   }
   const participants: unknown[] = Array.isArray(due.participants) ? due.participants : [];
-  return participants.map((entry) => String(entry)).some((entry) => entry.trim() !== '' && entry === uid);
+  return participants.some((entry) => uid.trim() !== '' && textForm(entry) === uid);
 }
 
 /** The phone identity the due was sent to: "payer_phone_hash", else the hash of "payer_phone". */

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../platform/store';
-import { storedDate, storedDecimal, storedString, storedText, storedWholeNumber } from './document_fields';
+import {
+  readNumber,
+  readText,
+  storedDate,
+  storedDecimal,
+  storedString,
+  storedText,
+  storedWholeNumber,
+} from './document_fields';
+
+/** A legal store map whose text form cannot be taken: `String()` of it throws. */
+const HOSTILE_MAP = { toString: 1 };
 
 const JAN_1 = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
 const JAN_2 = Timestamp.fromMillis(Date.UTC(2026, 0, 2));
@@ -10,6 +21,9 @@ describe('readers that never fail', () => {
   it.each<[string, DocumentData, string]>([
     ['a text as it stands', { k: ' a ' }, ' a '],
     ['a number in its text form', { k: 12 }, '12'],
+    ['a yes/no in its text form', { k: false }, 'false'],
+    ['a map with a "toString" key as the fallback', { k: HOSTILE_MAP }, 'fallback'],
+    ['a list as the fallback', { k: ['a'] }, 'fallback'],
     ['null as absent', { k: null }, 'fallback'],
     ['a missing key as absent', {}, 'fallback'],
   ])('storedText reads %s', (_what, data, expected) => {
@@ -45,6 +59,7 @@ describe('readers that never fail', () => {
     ['an empty text as the fallback', '', 0],
     ['a word as the fallback', 'lots', 0],
     ['a map as the fallback', { amount: 5 }, 0],
+    ['a map with a "toString" key as the fallback', HOSTILE_MAP, 0],
   ])('storedDecimal reads %s', (_what, value, expected) => {
     expect(storedDecimal({ amount: value }, 'amount', 0)).toBe(expected);
   });
@@ -56,4 +71,32 @@ describe('readers that never fail', () => {
   ])('storedDate reads %s', (_what, data, expected) => {
     expect(storedDate(data, 'a', 'b')).toEqual(expected);
   });
+});
+
+// Record parsers: a wrong type makes the document unreadable, without ever showing the value.
+describe('readers for record parsers', () => {
+  it.each<[string, unknown]>([
+    ['a map', HOSTILE_MAP],
+    ['a list', ['a']],
+    ['a timestamp', JAN_1],
+  ])('readText refuses %s', (_what, value) => {
+    expect(() => readText({ k: value }, ['k'])).toThrow(TypeError);
+    expect(() => readText({ k: value }, ['k'])).toThrow('where a text is expected');
+  });
+
+  it('readText takes texts, numbers and yes/no values as text, and the fallback when absent', () => {
+    expect([readText({ k: 'a' }, ['k']), readText({ k: 7 }, ['k']), readText({ k: true }, ['k'])]).toEqual([
+      'a',
+      '7',
+      'true',
+    ]);
+    expect(readText({}, ['k'], 'none')).toBe('none');
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'readNumber refuses %s, which the store keeps but which is no amount',
+    (value) => {
+      expect(() => readNumber({ k: value }, ['k'], 0)).toThrow('Field "k" holds no finite number.');
+    },
+  );
 });

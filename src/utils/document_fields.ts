@@ -6,7 +6,7 @@ import { Timestamp, type DocumentData } from '../platform/store';
  *
  * - `read*` are for record parsers: a present value of the wrong type is a `TypeError` naming the
  *   key (never the value, which may be personal data), so that a list builder skips that one
- *   document.
+ *   document and a screen of one document says it cannot be read.
  * - `stored*` never fail: a missing value, or one of another type, reads as the fallback. They are
  *   for transactions, checks and screens that carry on with what they can read.
  *
@@ -29,17 +29,47 @@ function firstPresent(data: DocumentData, keys: readonly string[]): [string, unk
   return undefined;
 }
 
+/**
+ * The text form of a stored value: a text as it stands, a number or a yes/no written out; null for a
+ * map, a list or any other object. Those are never turned into text: `String()` of a stored map
+ * either reads "[object Object]" or, for a map with a key such as "toString", throws.
+ */
+export function textForm(value: unknown): string | null {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return null;
+  }
+}
+
 function wrongType(key: string, expected: string, value: unknown): TypeError {
   const found = Array.isArray(value) ? 'list' : typeof value;
   return new TypeError(`Field "${key}" holds a ${found} where ${expected} is expected.`);
 }
 
+/** A stored number; NaN and the infinities, which the store keeps as well, are no number to read. */
 export function readNumber(data: DocumentData, keys: readonly string[], fallback: number): number {
   const found = firstPresent(data, keys);
   if (found === undefined) return fallback;
   const [key, value] = found;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  if (!Number.isFinite(value)) throw new TypeError(`Field "${key}" holds no finite number.`);
   return value;
+}
+
+/** A stored value in its text form, untrimmed; a map, list or other object is the wrong type. */
+export function readText(data: DocumentData, keys: readonly string[], fallback = ''): string {
+  const found = firstPresent(data, keys);
+  if (found === undefined) return fallback;
+  const [key, value] = found;
+  const text = textForm(value);
+  if (text === null) throw wrongType(key, 'a text', value);
+  return text;
 }
 
 /** A stored number truncated toward zero, as counters and scores are kept. */
@@ -64,9 +94,11 @@ export function checkFieldTypes(
   data: DocumentData,
   numberKeyGroups: readonly (readonly string[])[],
   timestampKeyGroups: readonly (readonly string[])[],
+  textKeyGroups: readonly (readonly string[])[] = [],
 ): void {
   for (const keys of numberKeyGroups) readNumber(data, keys, 0);
   for (const keys of timestampKeyGroups) readTimestamp(data, keys);
+  for (const keys of textKeyGroups) readText(data, keys);
 }
 
 /** A stored list, empty when absent. */
@@ -77,10 +109,13 @@ export function readList(data: DocumentData, key: string): unknown[] {
   return found[1];
 }
 
-/** Any stored value in its text form, untrimmed; the fallback ("" unless given) when absent. */
+/**
+ * The first present value in its text form, untrimmed; the fallback ("" unless given) when absent
+ * or when that value has no text form (a map or a list).
+ */
 export function storedText(data: DocumentData, keys: Keys, fallback = ''): string {
   const found = firstPresent(data, keyList(keys));
-  return found === undefined ? fallback : String(found[1]);
+  return (found === undefined ? null : textForm(found[1])) ?? fallback;
 }
 
 /** The first key holding a non-empty text (other values do not count); null when none does. */
@@ -104,9 +139,7 @@ export function storedWholeNumber<F extends number | null>(
 
 /** A number read through its text form, as older clients stored amounts and scores as text. */
 export function storedDecimal(data: DocumentData, key: string, fallback: number): number {
-  const value = data[key];
-  if (value === undefined || value === null) return fallback;
-  const text = String(value).trim();
+  const text = textForm(data[key])?.trim() ?? '';
   const parsed = Number(text);
   return text !== '' && Number.isFinite(parsed) ? parsed : fallback;
 }

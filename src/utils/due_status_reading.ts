@@ -1,3 +1,5 @@
+import { textForm } from './document_fields';
+
 /** Values older clients wrote, and what they mean today. */
 const LEGACY_STATUSES: ReadonlyMap<string, string> = new Map([
   ['pending', 'created'],
@@ -8,11 +10,11 @@ const LEGACY_STATUSES: ReadonlyMap<string, string> = new Map([
 
 /**
  * The status text of a stored "status" value: absent reads as "created", legacy values are renamed,
- * anything else passes through with its case kept.
+ * anything else passes through with its case kept. A map or a list is no status at all: "".
  */
 export function normalizeStoredStatus(stored: unknown): string {
   if (stored === undefined || stored === null) return 'created';
-  const text = String(stored);
+  const text = textForm(stored) ?? '';
   return LEGACY_STATUSES.get(text) ?? text;
 }
 

@@ -30,3 +30,18 @@ export function formatRupees(amount: number, locale: TextLocale = 'en_US'): stri
 export function truncatedRupees(amount: number): string {
   return `₹${Math.trunc(amount)}`;
 }
+
+/** A positive decimal as typed: digits with at most one ".", as the keypad produces them. */
+const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The amount of an amount text: the decimal number it holds (blanks around it ignored), else 0.
+ * Only plain decimals count, so texts such as "0x1F", "1e5" or "Infinity" that a number parser
+ * would accept read as 0 and create nothing.
+ */
+export function amountOf(text: string): number {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}

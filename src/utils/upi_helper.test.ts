@@ -33,10 +33,33 @@ describe('UpiHelper.constructUpiUrl', () => {
     expect(helper.constructUpiUrl({ ...payment, amount: 250.5 })).toContain('&am=250.5&');
   });
 
-  it('encodes every value, so none can add or change a key', () => {
+  it('encodes the name and the note, so neither can add or change a key; the address goes in as written', () => {
     const url = helper.constructUpiUrl({ ...payment, payeeName: 'A&B=Café', dueId: 'x&am=1' });
-    expect(url).toBe('upi://pay?pa=shop%40upi&pn=A%26B%3DCaf%C3%A9&am=500.0&tn=Kivora-x%26am%3D1');
+    expect(url).toBe('upi://pay?pa=shop@upi&pn=A%26B%3DCaf%C3%A9&am=500.0&tn=Kivora-x%26am%3D1');
   });
+
+  it('writes a lone surrogate of the name as U+FFFD instead of failing', () => {
+    expect(helper.constructUpiUrl({ ...payment, payeeName: 'Ra\uD800vi' })).toContain('&pn=Ra%EF%BF%BDvi&');
+  });
+
+  it.each<[number, string]>([
+    [250.567, '250.57'],
+    [99.999, '100.0'],
+    [0.004 + 0.006, '0.01'],
+  ])('rounds %s rupees to the paisa: am=%s', (amount, text) => {
+    expect(helper.constructUpiUrl({ ...payment, amount })).toContain(`&am=${text}&`);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -500, 0, 0.004, 1e21])('refuses the amount %s', (amount) => {
+    expect(() => helper.constructUpiUrl({ ...payment, amount })).toThrow(RangeError);
+  });
+
+  it.each(['shop@upi&am=1', 'shop@upi#x', 'shop upi', 'shop%40upi'])(
+    'refuses the address %j, which would change the link',
+    (payeeVpa) => {
+      expect(() => helper.constructUpiUrl({ ...payment, payeeVpa })).toThrow(RangeError);
+    },
+  );
 });
 
 describe('UpiHelper.launchUpiPayment', () => {
@@ -51,7 +74,7 @@ describe('UpiHelper.launchUpiPayment', () => {
     const { fake, opened } = launcher(external, platformDefault);
     await expect(new UpiHelper(fake).launchUpiPayment(payment)).resolves.toBe(expected);
     expect(opened.map(([, mode]) => mode)).toEqual(modes);
-    expect(opened[0][0]).toBe('upi://pay?pa=shop%40upi&pn=Shop%201&am=500.0&tn=Kivora-abc');
+    expect(opened[0][0]).toBe('upi://pay?pa=shop@upi&pn=Shop%201&am=500.0&tn=Kivora-abc');
   });
 
   it.each(['', 'shop', 'shop@upi&am=1', 'a@b@c', 'shop @upi', 'shop@upi?x=1'])(
@@ -68,7 +91,21 @@ describe('UpiHelper.launchUpiPayment', () => {
     await expect(new UpiHelper(fake).launchUpiPayment({ ...payment, payeeVpa: ' shop@upi ' })).resolves.toBe(
       true,
     );
-    expect(opened[0][0]).toContain('pa=shop%40upi&');
+    expect(opened[0][0]).toContain('pa=shop@upi&');
+  });
+
+  it.each([-500, Number.NaN, 1e21])('opens nothing for the amount %s, and does not throw', async (amount) => {
+    const { fake, opened } = launcher(true, true);
+    await expect(new UpiHelper(fake).launchUpiPayment({ ...payment, amount })).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the link for a payee name with a lone surrogate', async () => {
+    const { fake, opened } = launcher(true, true);
+    await expect(new UpiHelper(fake).launchUpiPayment({ ...payment, payeeName: '\uDC00' })).resolves.toBe(
+      true,
+    );
+    expect(opened[0][0]).toContain('&pn=%EF%BF%BD&');
   });
 
   it('hasUpiApps answers true even when the launcher cannot be asked', async () => {

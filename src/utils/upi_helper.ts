@@ -16,6 +16,13 @@ export interface UpiPayment {
  * stored profile field change which payment the link asks for, so such an address opens nothing.
  */
 const PLAIN_VPA = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+$/;
+/**
+ * What may stand as "pa" at all. The address goes into the link as written, since payment apps do
+ * not all read "%40" back as "@"; so only characters that cannot start another key are let in.
+ */
+const LINK_SAFE_VPA = /^[A-Za-z0-9._@-]*$/;
+/** From here on a number is written with an exponent ("1e+21"), which no payment app reads. */
+const LARGEST_AMOUNT = 1e21;
 
 const UPI_PAY = 'upi://pay';
 
@@ -27,13 +34,19 @@ export class UpiHelper {
     return PLAIN_VPA.test(vpa);
   }
 
-  /** The link with exactly the keys "pa", "pn", "am" and "tn", in this order, every value encoded. */
+  /**
+   * The link with exactly the keys "pa", "pn", "am" and "tn", in this order: the address as it
+   * stands, the name and note encoded, the amount in rupees rounded to the paisa. Throws a
+   * RangeError for an amount that is not a positive number below 1e21, or an address holding a
+   * character that could add a key.
+   */
   constructUpiUrl({ amount, dueId, payeeName, payeeVpa }: UpiPayment): string {
+    if (!LINK_SAFE_VPA.test(payeeVpa)) throw new RangeError('The payee address cannot go into a link.');
     return (
-      `${UPI_PAY}?pa=${encodeURIComponent(payeeVpa)}` +
-      `&pn=${encodeURIComponent(payeeName)}` +
-      `&am=${decimalText(amount)}` +
-      `&tn=${encodeURIComponent(`Kivora-${dueId}`)}`
+      `${UPI_PAY}?pa=${payeeVpa}` +
+      `&pn=${encodeText(payeeName)}` +
+      `&am=${amountText(amount)}` +
+      `&tn=${encodeText(`Kivora-${dueId}`)}`
     );
   }
 
@@ -45,7 +58,12 @@ export class UpiHelper {
   async launchUpiPayment(payment: UpiPayment): Promise<boolean> {
     const vpa = payment.payeeVpa.trim();
     if (!UpiHelper.isPlainVpa(vpa)) return false;
-    const url = this.constructUpiUrl({ ...payment, payeeVpa: vpa });
+    let url: string;
+    try {
+      url = this.constructUpiUrl({ ...payment, payeeVpa: vpa });
+    } catch {
+      return false;
+    }
     try {
       if (await this.urlLauncher.launch(url, 'externalApplication')) return true;
       return await this.urlLauncher.launch(url, 'platformDefault');
@@ -72,7 +90,20 @@ export class UpiHelper {
   }
 }
 
-/** The shortest decimal text that reads back as the same number, with at least one decimal. */
-function decimalText(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+/**
+ * The amount rounded to the paisa, as the shortest decimal text that reads back as that number, with
+ * at least one decimal (500 is "500.0", 250.5 "250.5").
+ */
+function amountText(amount: number): string {
+  const rupees = amount < LARGEST_AMOUNT ? Math.round(amount * 100) / 100 : Number.NaN;
+  if (!(rupees > 0 && rupees < LARGEST_AMOUNT)) throw new RangeError('No payable amount.');
+  return Number.isInteger(rupees) ? rupees.toFixed(1) : String(rupees);
+}
+
+/** Half of a surrogate pair standing alone: text from a profile may hold one, and it has no UTF-8. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** URI-component encoding, a lone surrogate written as U+FFFD instead of making the encoding throw. */
+function encodeText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }

@@ -2,6 +2,9 @@ import { type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { ObservableValue } from '../utils/observable_value';
 import { SnackBarHost } from './snack_bar';
+import { ErrorBoundary } from './error_boundary';
+import { DialogPanel } from '../dialogs/dialog_panel';
+import { KivoraColors, radius, space } from '../utils/kivora_theme';
 import { useObservable } from '../hooks/use_observable';
 
 /*
@@ -86,10 +89,40 @@ export function OverlayHost() {
           backdropDismiss={entry.dismissible}
           onDidDismiss={() => finishDialog(entry.id)}
         >
-          {entry.content((value) => closeDialog(entry.id, value))}
+          <ErrorBoundary fallback={() => <FailedDialog onClose={() => closeDialog(entry.id, undefined)} />}>
+            {entry.content((value) => closeDialog(entry.id, value))}
+          </ErrorBoundary>
         </IonModal>
       ))}
       <SnackBarHost />
     </>
+  );
+}
+
+/** A dialog whose content failed: it says so and closes with no value, as a dismissal would. */
+function FailedDialog({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <DialogPanel role="alertdialog" title="Something went wrong">
+      <p style={{ margin: space(0, 0, 5), fontSize: 14, color: KivoraColors.slate }}>
+        This could not be shown. The problem has been reported.
+      </p>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          width: '100%',
+          height: 44,
+          border: 'none',
+          borderRadius: radius(3),
+          background: KivoraColors.gold,
+          color: KivoraColors.ink,
+          fontWeight: 600,
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
+      >
+        Close
+      </button>
+    </DialogPanel>
   );
 }

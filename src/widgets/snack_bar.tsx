@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { IonToast } from '@ionic/react';
+import { useBottomChromeHeight } from './snack_bar_offset';
 import { ObservableValue } from '../utils/observable_value';
 import { useObservable } from '../hooks/use_observable';
 
@@ -43,9 +45,13 @@ function clearSnackBar(id: number): void {
 
 export function SnackBarHost() {
   const snackBar = useObservable(current);
+  const raised = useBottomChromeHeight(snackBar !== null);
   if (!snackBar) return null;
   return (
     <IonToast
+      // Ionic keeps a bottom toast this far above the screen's edge, as it does for the safe area:
+      // the snack bar stands above the tab bar and the page's main button instead of on them.
+      style={raised === null ? undefined : ({ '--ion-safe-area-bottom': `${raised}px` } as CSSProperties)}
       // A new key per message: the old toast is removed and the new one presented from the start.
       key={snackBar.id}
       isOpen

@@ -1,4 +1,5 @@
 import type { BadgeUIModel } from '../../models/journey_model';
+import { textForm } from '../../utils/document_fields';
 
 /** A badge of the catalogue; the id is what a user document's "badges" list holds. */
 export type BadgeDefinition = Omit<BadgeUIModel, 'isUnlocked'>;
@@ -61,6 +62,6 @@ export const BADGE_CATALOGUE: readonly BadgeDefinition[] = Object.freeze([
  * compared in their text form; ids the catalogue does not know are ignored.
  */
 export function badgesFor(storedIds: readonly unknown[]): BadgeUIModel[] {
-  const held = new Set(storedIds.map((id) => String(id)));
+  const held = new Set(storedIds.map(textForm));
   return BADGE_CATALOGUE.map((badge) => ({ ...badge, isUnlocked: held.has(badge.id) }));
 }

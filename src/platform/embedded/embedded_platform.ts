@@ -5,6 +5,7 @@ import { AdjustableClock, type OffsetStore } from './adjustable_clock';
 import { initialLinkOf } from './app_links';
 import { browserClipboardWriter } from './clipboard';
 import { BUILT_IN_ACCOUNTS, DEVICE_CONTACTS } from './embedded_fixtures';
+import { HistoryBackButton } from './history_back_button';
 import { FileInputImagePicker } from './image_picker';
 import { MemoryStorage, type KeyValueStorage } from './key_value';
 import { createLocalPlatform, type DeviceHost, type LocalPlatform } from './local_platform';
@@ -98,6 +99,7 @@ export function browserDeviceHost(
     // A browser tab has no system settings page for its permissions.
     canOpenSettings: false,
     echoDebugLog: (line) => console.debug(line),
+    backButton: new HistoryBackButton(win),
   };
 }
 

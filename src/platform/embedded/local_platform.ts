@@ -1,5 +1,5 @@
 import type { Firestore } from '../store';
-import type { Clock, DeviceContact, ImagePicker, Platform, Settings } from '../ports';
+import type { BackButton, Clock, DeviceContact, ImagePicker, Platform, Settings } from '../ports';
 import { LocalAnalytics } from './analytics';
 import { LocalAppLinks } from './app_links';
 import { LocalAuth, LocalGoogleSignIn, type AccountChooser } from './auth';
@@ -46,6 +46,7 @@ export interface LocalHost {
   readonly lockOrientation: (() => Promise<void>) | null;
   readonly canOpenSettings: boolean;
   readonly echoDebugLog: ((line: string) => void) | null;
+  readonly backButton: BackButton;
 }
 
 /** What the device's facilities are built over: the host without its cloud. */
@@ -103,6 +104,7 @@ export function createLocalDevice(host: DeviceHost): LocalDevice {
     tempFiles,
     lifecycle: new LocalLifecycle(host.lockOrientation),
     debugLog: new RecordingDebugLog(host.echoDebugLog),
+    backButton: host.backButton,
   };
 }
 

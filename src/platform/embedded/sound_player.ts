@@ -3,6 +3,7 @@ import type { SoundPlayer } from '../ports';
 /** The part of HTMLAudioElement a sound effect needs. */
 export interface AudioLike {
   currentTime: number;
+  volume: number;
   play(): Promise<void>;
   pause(): void;
 }
@@ -18,18 +19,20 @@ export class AudioSoundPlayer implements SoundPlayer {
     this.audio = this.createAudio(asset);
   }
 
-  async play(): Promise<void> {
+  /** A browser may refuse sound before the first user gesture: the refusal reaches the caller. */
+  async play(volume: number): Promise<void> {
     if (!this.audio) return;
+    this.audio.volume = volume;
     this.audio.currentTime = 0;
-    try {
-      await this.audio.play();
-    } catch {
-      // A browser may refuse sound before the first user gesture; a missed click sound is harmless.
-    }
+    await this.audio.play();
+  }
+
+  stop(): void {
+    this.audio?.pause();
   }
 
   dispose(): void {
-    this.audio?.pause();
+    this.stop();
     this.audio = null;
   }
 }

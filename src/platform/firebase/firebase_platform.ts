@@ -22,6 +22,7 @@ import { NativeSettings } from 'capacitor-native-settings';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth as SdkAuth } from 'firebase/auth';
 import { CapacitorAppLinks } from '../capacitor/app_links';
+import { CapacitorBackButton } from '../capacitor/back_button';
 import { CapacitorClipboard } from '../capacitor/clipboard';
 import { CapacitorContacts, CapacitorContactsPermission } from '../capacitor/contacts';
 import { CapacitorHaptics } from '../capacitor/haptics';
@@ -33,6 +34,7 @@ import { CapacitorShareSheet } from '../capacitor/share_sheet';
 import { CapacitorTempFiles } from '../capacitor/temp_files';
 import { CapacitorUrlLauncher } from '../capacitor/url_launcher';
 import { initialLinkOf, LocalAppLinks } from '../embedded/app_links';
+import { HistoryBackButton } from '../embedded/history_back_button';
 import { browserClipboardWriter, RecordingClipboard } from '../embedded/clipboard';
 import { LocalContacts, LocalContactsPermission } from '../embedded/contacts';
 import { FileInputImagePicker } from '../embedded/image_picker';
@@ -81,6 +83,7 @@ function phonePorts({ clock, debugLog }: HostContext): HostPorts {
     createSoundPlayer: () => new AudioSoundPlayer(soundAt(window)),
     tempFiles: new CapacitorTempFiles(Filesystem),
     lifecycle: new CapacitorLifecycle(App, ScreenOrientation),
+    backButton: new CapacitorBackButton(App),
   };
 }
 
@@ -122,6 +125,7 @@ function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, 
     lifecycle: new CapacitorLifecycle(App, {
       lock: (options) => ScreenOrientation.lock(options).catch(() => {}),
     }),
+    backButton: new HistoryBackButton(win),
   };
 }
 

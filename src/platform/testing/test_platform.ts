@@ -7,6 +7,7 @@ import { createLocalPlatform, type LocalPlatform } from '../embedded/local_platf
 import { preferenceKey } from '../embedded/preferences';
 import { settingsFromEnv } from '../settings';
 import { TestAccountChooser } from './test_account_chooser';
+import { TestBackButton } from './test_back_button';
 import { TestClock } from './test_clock';
 import { TestImagePicker } from './test_image_picker';
 import { TestNetwork } from './test_network';
@@ -61,13 +62,16 @@ export interface TestPlatformOptions {
  * - `urlLauncher.launches`, `urlLauncher.refuse(prefix)`; `shareSheet.shares`; `clipboard.texts`;
  *   `tempFiles.text(path)`; `imagePicker.next(image | null)`; `sounds`; `vibrations`.
  * - `crashReporting.records`, `debugLog.lines`, `lifecycle.resume()`, `analytics.initialised`.
+ * - `backButton.press()` is the user's back; `backButton.depth` the steps back the app holds,
+ *   `backButton.exits` the presses that left the app.
  */
 export interface TestPlatform extends LocalPlatform {
   readonly clock: TestClock;
   readonly network: TestNetwork;
   readonly imagePicker: TestImagePicker;
   readonly chooser: TestAccountChooser;
-  /** Every sound loaded or played, as "load <asset>" and "play <asset>". */
+  readonly backButton: TestBackButton;
+  /** Every sound loaded, played or stopped: "load <asset>", "play <asset> at <volume>", "stop <asset>". */
   readonly sounds: string[];
   /** The length in milliseconds of every vibration the haptics made. */
   readonly vibrations: number[];
@@ -82,6 +86,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const vibrations: number[] = [];
   const network = new TestNetwork(clock, options.online ?? true);
   const imagePicker = new TestImagePicker();
+  const backButton = new TestBackButton();
   const local = createLocalPlatform({
     settings: { ...settingsFromEnv({}, 'http://127.0.0.1:4173'), ...options.settings },
     clock,
@@ -103,13 +108,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       sounds.push(`load ${asset}`);
       return {
         currentTime: 0,
-        play: async () => void sounds.push(`play ${asset}`),
-        pause: () => undefined,
+        volume: 1,
+        async play() {
+          sounds.push(`play ${asset} at ${this.volume}`);
+        },
+        pause: () => void sounds.push(`stop ${asset}`),
       };
     },
     lockOrientation: null,
     canOpenSettings: true,
     echoDebugLog: null,
+    backButton,
   });
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     deviceStorage.setItem(preferenceKey(key), value);
@@ -128,6 +137,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     network,
     imagePicker,
     chooser,
+    backButton,
     sounds,
     vibrations,
     signInAs,

@@ -1,9 +1,11 @@
 import type { ContactEntry } from '../../models/contact_entry';
 
-/** The partner as the deadline step names them: the contact's name, else "display_name", else "Friend". */
+/**
+ * The partner as the deadline step names them: the contact's name, else "display_name", else
+ * "Friend". A name of blanks counts as none, so it gives way to the next.
+ */
 export function summaryName(contact: ContactEntry): string {
-  const name = (contact.localName || contact.display_name || '').trim();
-  return name !== '' ? name : 'Friend';
+  return (contact.localName ?? '').trim() || (contact.display_name ?? '').trim() || 'Friend';
 }
 
 /** The first character of a name, upper-cased, as the avatars of the create flow show it. */

@@ -3,20 +3,7 @@
  * day/month/year, its day counts with the plural spelled out.
  */
 
-/** A positive decimal as typed: digits with at most one ".", as the keypad produces them. */
-const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
-
-/**
- * The amount of an amount text: the decimal number it holds (blanks around it ignored), else 0.
- * Only plain decimals count, so texts such as "0x1F", "1e5" or "Infinity" that a number parser
- * would accept read as 0 and create nothing.
- */
-export function amountOf(text: string): number {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
+export { amountOf } from '../../utils/money_text';
 
 /** "Rs " and the amount: no decimals when whole, else exactly two (500 gives Rs 500, 99.5 Rs 99.50). */
 export function rsAmount(amount: number): string {

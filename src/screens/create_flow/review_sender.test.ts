@@ -333,7 +333,7 @@ describe('ReviewSender refusals and failures', () => {
     ['copyLink', 'permission-denied', 'You do not have permission to create this zarn.'],
     ['copyLink', 'unavailable', 'Failed to copy link. Please try again.'],
   ] as const)('%s shows a store error "%s" as "%s"', async (action, code, text) => {
-    const t = await setUp({ firestore: (db) => failingStore(db, 'setDoc', code) });
+    const t = await setUp({ firestore: (db) => failingStore(db, 'runTransaction', code) });
     const sender = t.senderFor();
     await sender[action](t.screen);
     expect(t.screen.snacks).toEqual([text]);
@@ -391,5 +391,31 @@ describe('ReviewSender offline', () => {
     expect(await t.queue.syncPendingZarns()).toBe(0);
     expect((await t.readDue(written.id))?.status).toBe('active');
     expect(t.queue.pendingCount.value).toBe(0);
+  });
+
+  it('shares the uploaded draft once its partner has accepted it, without resetting or announcing it again', async () => {
+    const t = await setUp({ online: false });
+    const sender = t.senderFor();
+    await sender.copyLink(t.screen);
+    const draftLink = t.platform.clipboard.texts[0];
+
+    // Back online, the queue uploads the draft while the review stays open, and Ravi accepts it.
+    t.setOnline(true);
+    expect(await t.queue.syncPendingZarns()).toBe(1);
+    const [uploaded] = await t.dues();
+    const createdAt = uploaded.data().created_at as Timestamp;
+    const acceptedAt = Timestamp.fromMillis(createdAt.toMillis() + 60_000);
+    await setDoc(
+      doc(t.db, 'dues', uploaded.id),
+      { status: 'active', accepted_at: acceptedAt },
+      { merge: true },
+    );
+
+    await sender.submit(t.screen);
+    const due = await t.readDue(uploaded.id);
+    expect(due).toMatchObject({ status: 'active', accepted_at: acceptedAt, created_at: createdAt });
+    expect(await t.inbox(t.ravi)).toEqual([]);
+    expect(decodeURIComponent(t.launched()[0])).toContain(draftLink);
+    expect(t.screen.snacks.at(-1)).toBe('Kivora sent successfully.');
   });
 });

@@ -1,7 +1,15 @@
 import type { DueChoices } from '../../models/new_due';
 import type { PendingZarnDraft } from '../../models/pending_zarn_draft';
 import type { AuthUser, Platform } from '../../platform/ports';
-import { createDue, queueDue, RefusalError, type DueCreationPorts } from '../../services/due_creation';
+import {
+  createDue,
+  DueExistsError,
+  partnerIdentity,
+  queueDue,
+  RefusalError,
+  type CreatedDue,
+  type DueCreationPorts,
+} from '../../services/due_creation';
 import type { PendingZarnService } from '../../services/pending_zarn_service';
 import { storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../utils/observable_value';
@@ -163,14 +171,24 @@ export class ReviewSender {
     }
   }
 
+  /**
+   * The due written online, or, when this screen's offline draft has been uploaded meanwhile, that
+   * due as it stands: it is shared as it is, neither written again nor announced a second time.
+   */
   private async create(account: AuthUser, amount: number): Promise<ShareRecord> {
-    const { dueId, dueLink, selectedPhone } = await createDue(
-      this.ports,
-      this.args,
-      amount,
-      account,
-      this.reservedDueId,
-    );
+    let created: CreatedDue;
+    try {
+      created = await createDue(this.ports, this.args, amount, account, this.reservedDueId);
+    } catch (error) {
+      const draft = this.savedDraft;
+      if (!(error instanceof DueExistsError) || draft === null || error.dueId !== draft.dueId) throw error;
+      created = {
+        dueId: draft.dueId,
+        dueLink: draft.dueLink,
+        selectedPhone: partnerIdentity(this.args.contact).phoneText,
+      };
+    }
+    const { dueId, dueLink, selectedPhone } = created;
     this.reservedDueId = dueId;
     return { dueLink, message: dueMessage(this.args, amount, account.displayName, dueLink), selectedPhone };
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Platform, SoundPlayer } from '../../platform/ports';
+import type { Platform } from '../../platform/ports';
+import { KeypadClick } from './keypad_click';
 import { readKeypadSettings, type KeypadSettings } from './keypad_settings';
 import {
   loadUserLimit,
@@ -8,8 +9,6 @@ import {
   type LimitValues,
 } from '../../services/request_limit';
 import { inBackground } from '../../utils/in_background';
-
-const CLICK_ASSET = 'sounds/click.wav';
 
 /**
  * The creator's limit: the cached values of an earlier opening at once, then the fresh ones. Fresh
@@ -68,26 +67,17 @@ export function useStoredKeypadSettings(platform: Platform, apply: (settings: Ke
   }, [platform]);
 }
 
-/**
- * The key click: loaded once when the screen opens, so the first tap does not wait for the file.
- * Null until it is ready; a sound that cannot load leaves the keypad silent.
- */
-export function useClickSound(platform: Platform): { readonly current: SoundPlayer | null } {
-  const ready = useRef<SoundPlayer | null>(null);
+/** The key click, warmed up when the screen opens and released when it closes; null before that. */
+export function useClickSound(platform: Platform): { readonly current: KeypadClick | null } {
+  const click = useRef<KeypadClick | null>(null);
   useEffect(() => {
-    const player = platform.createSoundPlayer();
-    let shown = true;
-    player.load(CLICK_ASSET).then(
-      () => {
-        if (shown) ready.current = player;
-      },
-      () => undefined,
-    );
+    const created = new KeypadClick(platform.createSoundPlayer());
+    click.current = created;
+    created.warmUp().catch(() => undefined);
     return () => {
-      shown = false;
-      ready.current = null;
-      player.dispose();
+      click.current = null;
+      created.dispose();
     };
   }, [platform]);
-  return ready;
+  return click;
 }

@@ -341,7 +341,7 @@ describe('paying', () => {
     const c = await f.open({ started: false });
     await updateDoc(dueRef(f.db, 'd1'), { amount: 650 });
     await c.handleAction('pay_repayment');
-    expect(f.launched()).toEqual(['upi://pay?pa=asha%40okbank&pn=Asha%20Rao&am=650.0&tn=Kivora-d1']);
+    expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=650.0&tn=Kivora-d1']);
     expect(await f.readDue('d1')).toMatchObject({ status: 'paid_pending_confirmation' });
   });
 
@@ -385,7 +385,7 @@ describe('accepting', () => {
     const f = await setup(RAVI, { status: 'PENDING_ACCEPTANCE' }, { upi_vpa: 'asha@okbank' });
     const c = await f.open();
     await c.handleAction('accept');
-    expect(f.launched()).toEqual(['upi://pay?pa=asha%40okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
+    expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.texts).toEqual(['Due accepted successfully', 'Payment marked as sent']);
     expect(f.ui.asked).toMatchObject([
       {

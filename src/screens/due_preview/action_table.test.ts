@@ -72,6 +72,16 @@ describe('the action area per status and role', () => {
     );
   });
 
+  it.each([
+    ['the partner who pays', true, true],
+    ['a partner who lends on a request to borrow', false, false],
+  ])('offers Adjust to %s: %s', (_, viewerPays, canAdjust) => {
+    expect(blocks('payer', { status: 'created' }, { viewerPays })).toContainEqual({
+      kind: 'adjustAndDecline',
+      canAdjust,
+    });
+  });
+
   it('replaces Adjust and Decline by a note after two changes of terms', () => {
     expect(blocks('payer', { status: 'created', modification_count: 2 })[1]).toEqual({
       kind: 'discussionNote',

@@ -16,7 +16,11 @@ export type PreviewBlock =
   /** "Accept & Pay" for the one who pays; a plain "Accept" for a partner who does not. */
   | { readonly kind: 'accept'; readonly label: 'Accept & Pay' | 'Accept' }
   | { readonly kind: 'discussionNote'; readonly text: string }
-  | { readonly kind: 'adjustAndDecline' }
+  /**
+   * "Adjust" only for the one who pays: new terms are a borrower's proposal, and a partner who lends
+   * would fill the form only to be told the request is not theirs.
+   */
+  | { readonly kind: 'adjustAndDecline'; readonly canAdjust: boolean }
   | { readonly kind: 'answerProposal' }
   | { readonly kind: 'agreement'; readonly text: string }
   | { readonly kind: 'payViaUpi' }
@@ -78,7 +82,7 @@ export function previewBlocks({
     blocks.push(
       storedWholeNumber(due, 'modification_count', 0) > 1
         ? { kind: 'discussionNote', text: `Further changes require discussion with ${other}` }
-        : { kind: 'adjustAndDecline' },
+        : { kind: 'adjustAndDecline', canAdjust: viewerPays },
     );
   }
   if (creator && hasPendingNegotiation) blocks.push({ kind: 'answerProposal' });

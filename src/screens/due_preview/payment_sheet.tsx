@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, type MutableRefObject } from 'react';
 import { IonModal } from '@ionic/react';
 import { useKivoraTheme } from '../../providers/theme_provider';
 import { KivoraTheme, space, radius } from '../../utils/kivora_theme';
@@ -19,9 +19,12 @@ export interface PaymentQuestion {
 export function PaymentSheet({
   question,
   onClosed,
+  cancelRef,
 }: {
   question: PaymentQuestion | null;
   onClosed: () => void;
+  /** Set to a function that closes the sheet answering false, for when the due stops being payable. */
+  cancelRef: MutableRefObject<(() => void) | null>;
 }) {
   const theme = useKivoraTheme();
   const modal = useRef<HTMLIonModalElement>(null);
@@ -31,6 +34,13 @@ export function PaymentSheet({
     pay.current = answer;
     void modal.current?.dismiss();
   };
+
+  useEffect(() => {
+    cancelRef.current = () => close(false);
+    return () => {
+      cancelRef.current = null;
+    };
+  }, [cancelRef]);
 
   return (
     <IonModal

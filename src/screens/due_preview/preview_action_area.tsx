@@ -62,12 +62,14 @@ export function PreviewActionArea({
       case 'adjustAndDecline':
         return (
           <ButtonRow>
-            <OutlineActionButton
-              label="Adjust"
-              icon={swapHorizontal}
-              busy={busy}
-              onTap={() => void controller.suggestNewDate()}
-            />
+            {block.canAdjust && (
+              <OutlineActionButton
+                label="Adjust"
+                icon={swapHorizontal}
+                busy={busy}
+                onTap={() => void controller.suggestNewDate()}
+              />
+            )}
             <OutlineActionButton
               label="Decline"
               icon={close}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConfirmationDialogProps } from '../../dialogs/confirmation_dialog';
 import { PlatformError } from '../../platform/ports';
-import { addDoc, collection, StoreError, Timestamp, type DocumentData } from '../../platform/store';
+import { addDoc, collection, doc, StoreError, Timestamp, type DocumentData } from '../../platform/store';
 import { ActionResult } from '../../services/action_result';
 import { DueActionService } from '../../services/due_action_service';
 import { FirestoreService } from '../../services/firestore_service';
@@ -30,9 +30,27 @@ class ScriptedUi implements PreviewUi {
     this.asked.push(title);
     return this.reason;
   }
+  /** Set while the sheet is open; the test answers it, or the controller closes it. */
+  private answerSheet: ((pay: boolean) => void) | null = null;
+  /** Leaves the sheet open until `answerPaymentSheet`, instead of answering `pay` at once. */
+  holdPaymentSheet = false;
+  sheetClosedByController = false;
   async askToPay(text: string) {
     this.asked.push(text);
-    return this.pay;
+    if (!this.holdPaymentSheet) return this.pay;
+    return new Promise<boolean>((answer) => (this.answerSheet = answer));
+  }
+  get paymentSheetOpen() {
+    return this.answerSheet !== null;
+  }
+  answerPaymentSheet(pay: boolean) {
+    this.answerSheet?.(pay);
+    this.answerSheet = null;
+  }
+  closePaymentSheet() {
+    if (this.answerSheet === null) return;
+    this.sheetClosedByController = true;
+    this.answerPaymentSheet(false);
   }
   async openModify() {
     return null;
@@ -152,6 +170,20 @@ describe('loading', () => {
     expect(c.state.value.error).toBeNull();
   });
 
+  it('keeps naming the creator by the address book once found, through later snapshots', async () => {
+    const f = await setup();
+    await f.putPhone(f.asha, '9876543210');
+    f.platform.contacts.set([{ displayName: 'Asha', phones: ['98765 43210'] }]);
+    f.platform.contactsPermission.set('granted');
+    const c = await f.open();
+    await vi.waitFor(() => expect(c.state.value.contactCheckDone).toBe(true));
+    expect(c.state.value).toMatchObject({ counterpartyName: 'Asha', creatorName: 'Asha' });
+
+    await f.putDue('d1', { ...(await f.readDue('d1')), note: 'Movie tickets' });
+    await vi.waitFor(() => expect(c.state.value.due?.note).toBe('Movie tickets'));
+    expect(c.state.value).toMatchObject({ counterpartyName: 'Asha', creatorName: 'Asha' });
+  });
+
   it('follows the due live', async () => {
     const f = await setup();
     const c = await f.open();
@@ -166,7 +198,7 @@ describe('accept and pay', () => {
     const c = await f.open();
     await c.promptAcceptDue();
     expect(f.ui.asked).toEqual(['Pay ₹500.0 to Asha Rao?', 'Mark as Paid?']);
-    expect(f.launched()).toEqual(['upi://pay?pa=asha%40okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
+    expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.receipts).toEqual([{ recipientName: 'Asha Rao', amount: 500 }]);
     expect(await f.readDue('d1')).toMatchObject({
       status: 'paid_pending_confirmation',
@@ -226,6 +258,35 @@ describe('accept and pay', () => {
     await c.promptAcceptDue();
     expect(f.ui.texts).toEqual(['Not authorized']);
     expect(f.ui.receipts).toEqual([]);
+  });
+
+  it.each([
+    ['a request', 'PENDING_ACCEPTANCE'],
+    ['an active due', 'active'],
+  ])('closes the sheet with a message when the creator withdraws %s meanwhile', async (_, status) => {
+    const f = await setup(RAVI, { status });
+    const c = await f.open();
+    f.ui.holdPaymentSheet = true;
+    const paying = c.promptAcceptDue();
+    await vi.waitFor(() => expect(f.ui.paymentSheetOpen).toBe(true));
+    await f.putDue('d1', { ...(await f.readDue('d1')), status: 'cancelled' });
+    await vi.waitFor(() => expect(f.ui.sheetClosedByController).toBe(true));
+    await paying;
+    expect(f.ui.texts).toEqual(['This request can no longer be paid.']);
+    expect(f.launched()).toEqual([]);
+    expect(f.ui.asked).not.toContain('Mark as Paid?');
+    expect(c.state.value.isBusy).toBe(false);
+  });
+
+  it('reads the due again before the payment app opens, and opens none once it was withdrawn', async () => {
+    const f = await setup(RAVI, { status: 'active' });
+    // The withdrawal has not reached this screen (a slow connection): it still shows the due active.
+    const c = await f.open({ ...f.platform, firestore: storeShowingFirstSnapshotOnly(f.db) });
+    await f.putDue('d1', { ...(await f.readDue('d1')), status: 'cancelled' });
+    await c.promptAcceptDue();
+    expect(f.ui.texts).toEqual(['This request can no longer be paid.']);
+    expect(f.launched()).toEqual([]);
+    expect(f.ui.asked).not.toContain('Mark as Paid?');
   });
 
   it('does not take a partner who does not pay through a payment', async () => {
@@ -397,6 +458,25 @@ function halfAnHourAgo(): Timestamp {
 }
 
 /** The store with its document listeners failing at once with the code. */
+/** The same store, whose document listeners hear the first snapshot and no later one. */
+function storeShowingFirstSnapshotOnly(db: ReturnType<typeof serviceFixture>['db']) {
+  const backend = Object.create(db.backend, {
+    onDocSnapshot: {
+      value: (ref: { path: string }, observer: { next: (snapshot: unknown) => void }) => {
+        let heard = false;
+        return db.backend.onDocSnapshot(doc(db, ref.path), {
+          ...observer,
+          next: (snapshot) => {
+            if (!heard) observer.next(snapshot);
+            heard = true;
+          },
+        });
+      },
+    },
+  });
+  return { backend };
+}
+
 function storeRefusingListeners(db: ReturnType<typeof serviceFixture>['db'], code: 'permission-denied') {
   const backend = Object.create(db.backend, {
     onDocSnapshot: {

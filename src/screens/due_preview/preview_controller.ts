@@ -26,7 +26,9 @@ import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
 import type { ViewerRole } from '../../services/viewer_role';
 import { storedDate, storedDecimal, storedText } from '../../utils/document_fields';
 import { normalizedStatus } from '../../utils/due_status_reading';
-import { dueFieldsStream } from '../../services/due_queries';
+import { dueFieldsStream, readDueFields } from '../../services/due_queries';
+import { isOpenForPayment } from '../../services/stored_due';
+import { viewerPays } from '../../services/viewer_role';
 
 /** What the preview shows; replaced as a whole on every change. */
 export interface PreviewState {
@@ -79,6 +81,8 @@ export interface PreviewUi {
   promptReason(title: string, message: string, confirmLabel: string): Promise<string | null>;
   /** The payment sheet; true for "Pay Now". */
   askToPay(text: string): Promise<boolean>;
+  /** Closes the payment sheet if it is open; its question is answered false. */
+  closePaymentSheet(): void;
   /** Opens the counter-proposal screen; the proposal when one was sent. */
   openModify(target: ProposalTarget): Promise<SentProposal | null>;
   /** Replaces the preview with the payment-marked receipt. */
@@ -95,6 +99,8 @@ const SIGN_IN_TEXT = 'Please sign in to view this request.';
 const PERMISSION_STREAM_TEXT =
   'This request is not linked to your current account. Sign in with the number that received it.';
 const ACTION_FAILED_TEXT = 'An error occurred.';
+export const NOT_PAYABLE_TEXT = 'This request can no longer be paid.';
+const PAYABLE_CHECK_FAILED_TEXT = 'Unable to check this request right now. Please try again.';
 const NO_PERMISSION_TEXT = 'You do not have permission to perform this action.';
 const COMPONENT = 'DuePreviewScreen';
 
@@ -119,7 +125,15 @@ export class DuePreviewController {
   private closed = false;
   /** The busy marker itself: set at once, before the view has redrawn. */
   private busy = false;
+  /** The payment sheet is on show: a due that stops being payable meanwhile closes it. */
+  private askingToPay = false;
   private contactCheckStarted = false;
+  /**
+   * The creator's name in the viewer's address book, once the contact check found one. It names the
+   * creator for the rest of the screen: later snapshots bring the profile's name again, and the
+   * screen (and the messages it has shown) must not switch between the two.
+   */
+  private addressBookName: string | null = null;
   private firstInteractionCheckStarted = false;
 
   constructor(
@@ -197,12 +211,29 @@ export class DuePreviewController {
       return;
     }
     const { kind: _kind, ...loaded } = outcome;
-    this.patch({ ...loaded, isLoading: false });
+    this.patch({ ...loaded, ...this.addressBookNames(outcome.role), isLoading: false });
+    if (this.askingToPay && !canStartPayment(outcome.due, this.state.value.currentUid)) {
+      this.stopAskingToPay(NOT_PAYABLE_TEXT);
+    }
     if (outcome.role === 'payer') this.startPayerChecks(storedCreator(outcome.due));
+  }
+
+  /** The payer's names of the creator, when the address book has one. */
+  private addressBookNames(role: ViewerRole): Partial<PreviewState> {
+    const name = this.addressBookName;
+    return role === 'payer' && name !== null ? { counterpartyName: name, creatorName: name } : {};
   }
 
   private fail(text: string, retryable: boolean): void {
     this.patch({ error: { text, retryable }, isLoading: false });
+    if (this.askingToPay) this.stopAskingToPay(null);
+  }
+
+  /** Closes the payment sheet because the due has left the state it was asked about. */
+  private stopAskingToPay(text: string | null): void {
+    this.askingToPay = false;
+    this.ui.closePaymentSheet();
+    if (text !== null) this.ui.showSnackBar(text);
   }
 
   /**
@@ -216,9 +247,8 @@ export class DuePreviewController {
       this.contactCheckStarted = true;
       void this.loader.findCreatorInContacts(creatorUid).then(({ found, localName }) => {
         if (this.closed) return;
-        const names =
-          found && localName !== '' ? { counterpartyName: localName, creatorName: localName } : {};
-        this.patch({ isInContacts: found, contactCheckDone: true, ...names });
+        if (found && localName !== '') this.addressBookName = localName;
+        this.patch({ isInContacts: found, contactCheckDone: true, ...this.addressBookNames('payer') });
       });
     }
     if (!this.firstInteractionCheckStarted) {
@@ -286,10 +316,15 @@ export class DuePreviewController {
     if (this.busy || due === null || !canStartPayment(due, currentUid)) return;
     this.setBusy(true);
     try {
+      this.askingToPay = true;
       const pay = await this.ui.askToPay(`Pay ₹${amountText(due)} to ${creatorName || 'the sender'}?`);
+      // Closed by a change of the due, the sheet answers no, and has said why.
+      const stillAsked = this.askingToPay;
+      this.askingToPay = false;
       // One name throughout: a snapshot arriving meanwhile may rename the creator on the screen.
-      if (pay && !this.closed) await this.payAndMark(creatorName || 'Kivora User');
+      if (pay && stillAsked && !this.closed) await this.payAndMark(creatorName || 'Kivora User');
     } finally {
+      this.askingToPay = false;
       if (!this.closed) this.setBusy(false);
     }
   }
@@ -314,6 +349,7 @@ export class DuePreviewController {
       }
       this.patchDue(this.acceptedChanges());
     }
+    if (!(await this.stillPayable(uid)) || this.closed) return;
     const { payeeVpa } = this.state.value;
     const amount = storedDecimal(this.due(), 'amount', 0);
     if (payeeVpa !== '') {
@@ -355,6 +391,24 @@ export class DuePreviewController {
       },
     );
     if (marked && !this.closed) this.ui.showReceipt(payee, amount);
+  }
+
+  /**
+   * Reads the due again right before any payment app opens: the creator may have withdrawn it, or
+   * it may have moved on, since the screen last drew it. Says why when it cannot be paid.
+   */
+  private async stillPayable(uid: string): Promise<boolean> {
+    let stored: DocumentData | undefined;
+    try {
+      stored = await readDueFields(this.platform.firestore, this.dueId);
+    } catch (error) {
+      this.platform.debugLog.log(`${COMPONENT}: Failed to read the due before paying: ${errorText(error)}`);
+      if (!this.closed) this.ui.showSnackBar(PAYABLE_CHECK_FAILED_TEXT);
+      return false;
+    }
+    if (stored !== undefined && isOpenForPayment(stored) && viewerPays(stored, uid)) return true;
+    if (!this.closed) this.ui.showSnackBar(NOT_PAYABLE_TEXT);
+    return false;
   }
 
   /** The local copy of an accepted request, until the stored one arrives. */

@@ -2,7 +2,7 @@ import type { DocumentData } from '../../platform/store';
 import { formatDate } from '../../utils/date_text';
 import { normalizedStatus } from '../../utils/due_status_reading';
 import { formatRupees } from '../../utils/money_text';
-import { storedDate, storedWholeNumber } from '../../utils/document_fields';
+import { storedDate, storedText, storedWholeNumber } from '../../utils/document_fields';
 import type { ViewerRole } from '../../services/viewer_role';
 
 /**
@@ -16,9 +16,8 @@ import type { ViewerRole } from '../../services/viewer_role';
  * amounts are stored as doubles (500 reads "500.0"); "0" when absent.
  */
 export function amountText(due: DocumentData): string {
-  const value = due.amount;
-  if (value === undefined || value === null) return '0';
-  if (typeof value !== 'number') return String(value);
+  const value: unknown = due.amount;
+  if (typeof value !== 'number') return storedText(due, 'amount', '0');
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

@@ -242,7 +242,7 @@ describe('pay', () => {
     await ashaBorrows(f);
     await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi', upi_vpa: ' ravi@okbank ' });
     await f.actions.handlePayDue(await f.dueOf('d1'));
-    expect(launchedUrls(f)).toEqual(['upi://pay?pa=ravi%40okbank&pn=Ravi%20Kumar&am=750.0&tn=Kivora-d1']);
+    expect(launchedUrls(f)).toEqual(['upi://pay?pa=ravi@okbank&pn=Ravi%20Kumar&am=750.0&tn=Kivora-d1']);
     expect(f.seen).toEqual(['ask: Mark as Paid? (Ravi Kumar)', HomeMessages.markedPaid]);
     expect((await f.readDue('d1'))?.status).toBe('paid_pending_confirmation');
   });

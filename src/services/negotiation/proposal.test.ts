@@ -9,7 +9,8 @@ import {
   type DocumentData,
 } from '../../platform/store';
 import { MINUTE, RAVI, serviceFixture } from '../service_test_support';
-import { parseProposedAmount, proposalInputProblem, sendProposal } from './proposal';
+import { amountOf } from '../../utils/money_text';
+import { proposalInputProblem, sendProposal } from './proposal';
 
 const DEADLINE = new Date(2026, 2, 10, 18, 0);
 const NEXT_DAY = new Date(2026, 2, 11);
@@ -54,8 +55,10 @@ describe('the checks on the device', () => {
       'Please choose a date after the current due date.',
     ],
     ['an amount of 0', NEXT_DAY, 0, 'Enter a valid amount.'],
-    ['letters for an amount', NEXT_DAY, parseProposedAmount('abc'), 'Enter a valid amount.'],
-    ['the next day and a decimal amount', NEXT_DAY, parseProposedAmount(' 650.5 '), null],
+    ['letters for an amount', NEXT_DAY, amountOf('abc'), 'Enter a valid amount.'],
+    ['an exponent for an amount', NEXT_DAY, amountOf('1e3'), 'Enter a valid amount.'],
+    ['a hexadecimal amount', NEXT_DAY, amountOf('0x3E8'), 'Enter a valid amount.'],
+    ['the next day and a decimal amount', NEXT_DAY, amountOf(' 650.5 '), null],
   ])('%s', (_, day, amount, problem) => {
     expect(proposalInputProblem(DEADLINE, day, amount)).toBe(problem);
   });
@@ -154,6 +157,12 @@ describe('sendProposal', () => {
       700,
       'This request is not linked to your account.',
     ],
+    [
+      'a due sent to another phone number, which proposing would claim',
+      { payer_phone_hash: 'hash-meera' },
+      700,
+      'This request is not linked to your account.',
+    ],
   ])('refuses %s and writes nothing', async (_, due, amount, message) => {
     const f = await setup(() => due);
     const before = await f.readDue('d1');
@@ -170,6 +179,13 @@ describe('sendProposal', () => {
   ])('on ₹%d accepts ₹%d at the bounds', async (current, amount) => {
     const f = await setup(() => ({ amount: current }));
     await expect(f.propose(amount)).resolves.toMatchObject({ proposed_amount: amount });
+  });
+
+  it('lets the owner of the number the request was sent to propose', async () => {
+    const f = await setup(() => ({ payer_phone_hash: 'hash-ravi' }));
+    await f.putUser(f.ravi, { display_name: 'Ravi Kumar', hashed_phone: 'hash-ravi' });
+    await expect(f.propose(800)).resolves.toBeDefined();
+    expect(await f.readDue('d1')).toMatchObject({ payer_uid: f.ravi, partner_uid: f.ravi });
   });
 
   it('lets a second change of terms through', async () => {

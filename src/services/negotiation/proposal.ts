@@ -1,10 +1,11 @@
 import type { Platform } from '../../platform/ports';
 import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../../platform/store';
-import { claimUpdates } from '../due_claim';
+import { answerRefusal, claimUpdates } from '../due_claim';
 import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
 import { storedCreator } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
+import { NOT_LINKED_TEXT } from '../viewer_role';
 import { isPendingRequestStatus } from '../../utils/due_status_reading';
 import { isPlainId } from '../../utils/plain_id';
 import { hasWaitingProposal, WAITING_LENDER } from './negotiation_record';
@@ -59,13 +60,6 @@ const LOWEST_SHARE = 0.7;
 const HIGHEST_SHARE = 1.3;
 const COMPONENT = 'ModifyScreen';
 
-/** The amount field read as a decimal number; 0 when it is not one. */
-export function parseProposedAmount(text: string): number {
-  const trimmed = text.trim();
-  const value = Number(trimmed);
-  return trimmed !== '' && Number.isFinite(value) ? value : 0;
-}
-
 /** The checks made on the device before anything is read; null when the input may be sent. */
 export function proposalInputProblem(
   currentDeadline: Date,
@@ -91,12 +85,16 @@ function isOtherParty(due: DocumentData, proposerUid: string): boolean {
   });
 }
 
-/** Throws the first rule the stored due breaks for this proposal. */
-function checkDue(
+/**
+ * Throws the first rule the stored due breaks for this proposal. `claimRefused` asks whether the
+ * proposer may claim the request (a request sent to another phone number may not be).
+ */
+async function checkDue(
   due: DocumentData | undefined,
   args: ProposalArgs,
   waiting: boolean,
-): asserts due is DocumentData {
+  claimRefused: (due: DocumentData) => Promise<boolean>,
+): Promise<DocumentData> {
   if (due === undefined) throw new ProposalRefusal('Request not found.');
   if (!isPendingRequestStatus(due.status)) {
     throw new ProposalRefusal('This request can no longer be negotiated here.');
@@ -110,10 +108,11 @@ function checkDue(
       `Amount must be between Rs ${Math.round(LOWEST_SHARE * current)} and Rs ${Math.round(HIGHEST_SHARE * current)}.`,
     );
   }
-  if (!isOtherParty(due, args.proposerUid)) {
-    throw new ProposalRefusal('This request is not linked to your account.');
+  if (!isOtherParty(due, args.proposerUid) || (await claimRefused(due))) {
+    throw new ProposalRefusal(NOT_LINKED_TEXT);
   }
   if (waiting) throw new ProposalRefusal('A proposal is already waiting for review.');
+  return due;
 }
 
 /**
@@ -131,8 +130,12 @@ export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Pr
   const proposedDeadline = dateOnly(args.proposedDate);
   const dueDoc = dueRef(firestore, dueId);
   const { id, creatorUid } = await runTransaction(firestore, async (tx) => {
-    const due = (await tx.get(dueDoc)).data();
-    checkDue(due, args, waiting);
+    const due = await checkDue(
+      (await tx.get(dueDoc)).data(),
+      args,
+      waiting,
+      async (stored) => (await answerRefusal(firestore, tx, stored, proposerUid)) !== null,
+    );
     const negotiationRef = newNegotiationRef(firestore);
     tx.set(negotiationRef, {
       due_id: dueId,

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
+import { ActionResult } from '../../services/action_result';
 import { KivoraColors, KivoraTheme, withAlpha, radius, space, THEME_VARS } from '../../utils/kivora_theme';
 
 export interface PermissionAssistProps {
@@ -8,10 +9,17 @@ export interface PermissionAssistProps {
   /** "Open Settings": the app's page in the system settings. */
   readonly onOpenSettings: () => void;
   readonly permanentlyDenied: boolean;
+  /** What failed while the contacts were read, shown under the explanation; null when nothing did. */
+  readonly error?: string | null;
 }
 
 /** Shown by the contact picker while it has no contacts to show for want of the permission. */
-export function PermissionAssist({ onAllow, onOpenSettings, permanentlyDenied }: PermissionAssistProps) {
+export function PermissionAssist({
+  onAllow,
+  onOpenSettings,
+  permanentlyDenied,
+  error = null,
+}: PermissionAssistProps) {
   return (
     <div
       style={{
@@ -46,6 +54,11 @@ export function PermissionAssist({ onAllow, onOpenSettings, permanentlyDenied }:
           ? 'Permission was denied permanently. Open settings and allow Contacts for Kivora.'
           : 'To create a transaction quickly, allow Contacts access.'}
       </p>
+      {error !== null && (
+        <p role="alert" style={{ margin: 0, fontSize: 13, color: KivoraColors.danger }}>
+          {ActionResult.userText(error)}
+        </p>
+      )}
       <button
         type="button"
         onClick={permanentlyDenied ? onOpenSettings : onAllow}

@@ -1,0 +1,351 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { chooseAccount, finishOnboarding, signInToHome, typeAmount } from './support/journeys';
+
+/*
+ * The app under the faults found by trying to break it: answers that a second write must not undo,
+ * payments of withdrawn requests, a queue left from an earlier run, hostile stored values, the
+ * system's back, and snack bars in the way.
+ */
+
+const DAY = 86_400_000;
+
+function preview(page: Page) {
+  return page.getByRole('region', { name: 'Request summary' });
+}
+
+function storedDue(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDoc(store.doc(firestore, 'dues', id))).data() as Record<string, unknown>;
+  }, id);
+}
+
+function dueIds(page: Page) {
+  return page.evaluate(async () => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDocs(store.collection(firestore, 'dues'))).docs.map((d) => d.id);
+  });
+}
+
+function inboxTitles(page: Page, uid: string) {
+  return page.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    const records = await store.getDocs(store.collection(firestore, 'users', uid, 'notifications'));
+    return records.docs.map((d) => String(d.get('title')));
+  }, uid);
+}
+
+function launchedUpiLinks(page: Page) {
+  return page.evaluate(() =>
+    window.__kivora!.urls.launched.map((l) => l.url).filter((url) => url.startsWith('upi://')),
+  );
+}
+
+/** A Give due of ₹500 from Asha to Ravi, waiting for his answer, as another device stored it. */
+function putGiveDue(page: Page, asha: string, ravi: string, changes: Record<string, unknown> = {}) {
+  return page.evaluate(
+    async ({ asha, ravi, changes, day }) => {
+      const { store, firestore, clock } = window.__kivora!;
+      const ref = store.doc(store.collection(firestore, 'dues'));
+      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * day);
+      await store.setDoc(ref, {
+        creator_id: asha,
+        creator_uid: asha,
+        creator_name: 'Asha Rao',
+        partner_name: 'Ravi',
+        partner_uid: ravi,
+        payer_uid: ravi,
+        payer_name: 'Ravi',
+        lender_uid: asha,
+        borrower_uid: ravi,
+        participants: [asha, ravi],
+        amount: 500,
+        note: 'Movie tickets',
+        status: 'PENDING_ACCEPTANCE',
+        deadline,
+        final_deadline: deadline,
+        grace_days: 2,
+        created_at: store.serverTimestamp(),
+        updated_at: store.serverTimestamp(),
+        ...changes,
+      });
+      return ref.id;
+    },
+    { asha, ravi, changes, day: DAY },
+  );
+}
+
+/**
+ * From the home through the keypad, the picker and the deadline step to the review of a Give due;
+ * a partner on Kivora is picked from the recent row, anyone else from the list.
+ */
+async function reviewGiveDue(page: Page, partner: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await page.getByRole('button', { name: 'Give', exact: true }).click();
+  await typeAmount(page, amount);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('region', { name: 'Recent Kivora Partners' })
+    .getByRole('button', { name: partner })
+    .or(page.getByRole('list', { name: 'Contacts' }).getByText(partner))
+    .click();
+  await page.getByRole('button', { name: 'Review Zarn' }).click();
+  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
+}
+
+/** Offline for the whole browser; the create flow's code is fetched first, as a phone carries it. */
+async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await context.setOffline(true);
+  await expect(page.getByText('Offline - Viewing cached data')).toBeVisible();
+}
+
+test.beforeEach(async ({ context }) => {
+  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+});
+
+test('a due queued offline, uploaded and accepted, is not reset when its review then sends it', async ({
+  twoUsers: { first: asha, second: ravi },
+  context,
+}) => {
+  test.slow();
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  await signInToHome(asha, 'Asha Rao');
+  await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  await goOffline(asha, context);
+
+  await reviewGiveDue(asha, 'Ravi', '500');
+  await asha.getByRole('button', { name: 'Copy Link' }).click();
+  await expect(asha.getByText(/^Draft link copied\. It will work after sync: /)).toBeVisible();
+  const link = await asha.evaluate(() => window.__kivora!.clipboard.at(-1)!);
+  const dueId = link.split('/due/')[1];
+
+  // Back online, the main frame under the review uploads the draft, and Ravi accepts it.
+  await context.setOffline(false);
+  await expect.poll(() => dueIds(asha)).toEqual([dueId]);
+  await openApp(ravi, `/due/${dueId}`);
+  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
+  await ravi
+    .getByRole('dialog', { name: 'Confirm Payment' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+  await ravi
+    .getByRole('alertdialog', { name: 'Mark as Paid?' })
+    .getByRole('button', { name: 'Not Yet' })
+    .click();
+  await expect(preview(ravi).getByText('🟢 Active')).toBeVisible();
+  const accepted = await storedDue(asha, dueId);
+  expect(accepted.status).toBe('active');
+
+  // The review is still open: sending now shares the due as it stands.
+  await asha.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(asha.getByText('Kivora sent successfully.')).toBeVisible();
+  const after = await storedDue(asha, dueId);
+  expect(after).toMatchObject({ status: 'active' });
+  expect(after.accepted_at).toEqual(accepted.accepted_at);
+  expect(after.created_at).toEqual(accepted.created_at);
+  expect(await inboxTitles(asha, raviUid)).not.toContain('New Payment Received');
+  await asha.screenshot({ path: test.info().outputPath('1-sent-after-accept.png') });
+});
+
+test('the payment sheet closes, and no payment app opens, when the creator withdraws meanwhile', async ({
+  twoUsers: { first: asha, second: ravi },
+}) => {
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const dueId = await putGiveDue(asha, ashaUid, raviUid);
+
+  await openApp(ravi, `/due/${dueId}`);
+  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
+  const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
+  await expect(sheet.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+
+  // Asha withdraws it from her home card.
+  await asha.getByTestId('home-due-card').getByRole('button', { name: 'Cancel' }).click();
+  await expect(asha.getByText('Request withdrawn.')).toBeVisible();
+
+  await expect(sheet).toBeHidden();
+  await expect(ravi.getByText('This request can no longer be paid.')).toBeVisible();
+  await ravi.screenshot({ path: test.info().outputPath('2-sheet-closed.png') });
+  expect(await launchedUpiLinks(ravi)).toEqual([]);
+  expect((await storedDue(ravi, dueId)).status).toBe('cancelled');
+});
+
+test('a due queued offline is uploaded when the app next starts online', async ({ page, context }) => {
+  test.slow();
+  await signInToHome(page, 'Asha Rao');
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  await goOffline(page, context);
+  await reviewGiveDue(page, 'Dev Patel', '750');
+  await page.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(page.getByText('1 Kivora waiting for internet')).toBeVisible();
+
+  // The app is closed while offline and opened again later, online, in the same tab.
+  await page.goto('about:blank');
+  await context.setOffline(false);
+  await openApp(page);
+  await expect(page.getByText('1 pending Kivora synced.')).toBeVisible();
+  await expect(page.getByText(/pending Kivora\.\.\.|waiting for internet/)).toHaveCount(0);
+  expect(await dueIds(page)).toHaveLength(1);
+});
+
+test('a due holding a map where its amount belongs takes neither phone down', async ({
+  twoUsers: { first: asha, second: ravi },
+}) => {
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const good = await putGiveDue(asha, ashaUid, raviUid, { note: 'Readable one' });
+  // A legal store map that a text conversion cannot read.
+  const hostile = await putGiveDue(asha, ashaUid, raviUid, { amount: { toString: 1 }, note: 'Hostile' });
+  const crashesBefore = await ravi.evaluate(() => window.__kivora!.crashes.length);
+
+  await expect(asha.getByTestId('home-due-card')).toHaveCount(1);
+  await expect(asha.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+
+  await openApp(ravi, `/due/${hostile}`);
+  await expect(ravi.getByText('This request could not be read.')).toBeVisible();
+  await ravi.screenshot({ path: test.info().outputPath('6-unreadable.png') });
+  await ravi.getByRole('button', { name: 'Back' }).click();
+  await expect(ravi.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+  await openApp(ravi, `/due/${good}`);
+  await expect(preview(ravi).getByText('⏳ Pending')).toBeVisible();
+  expect(await ravi.evaluate(() => window.__kivora!.crashes.length)).toBe(crashesBefore);
+});
+
+test('the browser back goes back through pages and sheets, and leaves from the Home tab', async ({
+  page,
+}) => {
+  await signInToHome(page, 'Asha Rao');
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await typeAmount(page, '300');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('list', { name: 'Contacts' }).getByText('Dev Patel').click();
+  await page.getByRole('button', { name: 'Custom' }).click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Set Deadline' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Choose Contact' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Set Amount' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+
+  const tab = (name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+  await tab('Passbook').click();
+  await page.goBack();
+  await expect(tab('Home')).toHaveAttribute('aria-current', 'page');
+  await expect(page).toHaveURL(/127\.0\.0\.1/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('snack bars stand above the main button and the tab bar, which take taps meanwhile', async ({
+  page,
+}) => {
+  await openApp(page);
+  await chooseAccount(page, 'Meera Iyer');
+  await finishOnboarding(page);
+  const number = page.getByRole('textbox');
+  await number.fill('123');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Please enter a valid 10-digit number.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('16-phone-snack.png') });
+
+  // Taps go through while the message shows; none of them waits for it to go.
+  await number.fill('9988776655');
+  await page.getByRole('button', { name: 'Continue' }).click({ timeout: 2_000 });
+  await expect(page.getByText('Phone number saved.')).toBeVisible();
+  await page.getByRole('dialog', { name: 'Home Dashboard' }).getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click({
+    timeout: 2_000,
+  });
+  await expect(page.getByText('Phone number saved.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('16-tab-bar-snack.png') });
+});
+
+test('a lending partner is offered no terms to adjust; a proposed amount must be a plain decimal', async ({
+  twoUsers: { first: asha, second: ravi },
+}) => {
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  // Asha asks Ravi for a loan: she pays it back, so he has no terms of his own to propose.
+  const borrowing = await putGiveDue(asha, ashaUid, raviUid, {
+    payer_uid: ashaUid,
+    lender_uid: raviUid,
+    borrower_uid: ashaUid,
+  });
+  await openApp(ravi, `/due/${borrowing}`);
+  await expect(ravi.getByRole('button', { name: 'Decline', exact: true })).toBeVisible();
+  await expect(ravi.getByRole('button', { name: 'Adjust' })).toHaveCount(0);
+  await ravi.screenshot({ path: test.info().outputPath('17-no-adjust.png') });
+
+  const lending = await putGiveDue(asha, ashaUid, raviUid);
+  await openApp(ravi, `/due/${lending}`);
+  await ravi.getByRole('button', { name: 'Adjust' }).click();
+  await ravi.getByRole('textbox', { name: 'Request Amount (±30%)' }).fill('1e3');
+  await ravi.getByRole('button', { name: 'Send Proposal' }).click();
+  await expect(ravi.getByText('Enter a valid amount.')).toBeVisible();
+  const negotiations = await ravi.evaluate(async () => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDocs(store.collection(firestore, 'negotiations'))).size;
+  });
+  expect(negotiations).toBe(0);
+});
+
+test('a partner who opened the link before onboarding gets home after the receipt', async ({
+  twoUsers: { first: asha, second: ravi },
+}) => {
+  test.slow();
+  const ashaUid = await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  await openApp(ravi);
+  await chooseAccount(ravi, 'Ravi Kumar');
+  await expect.poll(() => ravi.evaluate(() => window.__kivora!.currentUid())).not.toBeNull();
+  const raviUid = (await ravi.evaluate(() => window.__kivora!.currentUid()))!;
+  const dueId = await putGiveDue(asha, ashaUid, raviUid);
+
+  await openApp(ravi, `/due/${dueId}`);
+  // The link waits for onboarding, then opens on top of the home.
+  await finishOnboarding(ravi);
+  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
+  await ravi
+    .getByRole('dialog', { name: 'Confirm Payment' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+  await ravi
+    .getByRole('alertdialog', { name: 'Mark as Paid?' })
+    .getByRole('button', { name: 'I Paid' })
+    .click();
+  await expect(ravi.getByRole('heading', { name: 'Payment Marked' })).toBeVisible();
+  await ravi.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(ravi.getByRole('dialog', { name: 'Home Dashboard' })).toBeVisible();
+  await expect(ravi.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+  await expect(ravi.getByRole('region', { name: /^Page \d of 3$/ })).toHaveCount(0);
+  await ravi.screenshot({ path: test.info().outputPath('19-home-after-receipt.png') });
+});
+
+test('a fresh tab finds the app icon, and nothing else is missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await openApp(page);
+  await chooseAccount(page, 'Asha Rao');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+  expect(icon).toMatch(/\/assets\/kivora_cta\.png$/);
+  expect(missing).toEqual([]);
+});
