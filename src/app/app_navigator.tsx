@@ -116,6 +116,8 @@ export interface AppScreens {
   readonly inbox: ComponentType<object>;
   readonly profile: ComponentType<object>;
   readonly journey: ComponentType<object>;
+  /** Another user's profile, from the friends screen. */
+  readonly publicProfile: ComponentType<{ readonly profileUid: string }>;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

@@ -7,6 +7,7 @@ import {
   LazyDuePreviewScreen,
   LazyJourneyScreen,
   LazyProfileScreen,
+  LazyPublicProfileScreen,
 } from './lazy_screens';
 
 /** The app's table of shared pages, which the app root hands to every screen. */
@@ -18,4 +19,5 @@ export const APP_SCREENS: AppScreens = {
   inbox: LazyActivityScreen,
   profile: LazyProfileScreen,
   journey: LazyJourneyScreen,
+  publicProfile: LazyPublicProfileScreen,
 };

@@ -33,3 +33,7 @@ export const LazyProfileScreen = lazy(() =>
 export const LazyJourneyScreen = lazy(() =>
   import('../screens/journey/journey_screen').then((module) => ({ default: module.JourneyScreen })),
 );
+
+export const LazyPublicProfileScreen = lazy(() =>
+  import('../screens/public_profile_screen').then((module) => ({ default: module.PublicProfileScreen })),
+);

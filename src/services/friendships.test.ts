@@ -122,8 +122,12 @@ describe('removing a friend', () => {
     ['an active due', 'active', false],
     ['a fresh request', 'PENDING_ACCEPTANCE', false],
     ['a payment awaiting confirmation', 'paid_pending_confirmation', false],
-    ['only a disputed due', 'disputed', true],
+    ['a disputed payment', 'disputed', false],
+    ['an overdue due in upper case', 'OVERDUE', false],
+    ['a legacy marked payment', 'marked_paid', false],
     ['only settled dues', 'settled', true],
+    ['only a declined request', 'rejected', true],
+    ['only a withdrawn request', 'cancelled', true],
   ])('with %s between them: removed = %s', async (_, status, removed) => {
     const f = setup();
     await f.putFriendship(f.asha, f.ravi, { status: 'accepted' });

@@ -165,6 +165,12 @@ export const KIVORA_PALETTE = {
   googleRed: '#ea4335',
   googleText: '#1f1f1f',
   googleOutline: '#747775',
+  inboxRedCream: '#fee2e2',
+  inboxGrayCream: '#f3f4f6',
+  friendsAmber: '#f59e0b',
+  friendsAmberCream: '#fff8e1',
+  friendsGreen: '#059669',
+  friendsGreenCream: '#f0fdf4',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;
