@@ -165,6 +165,15 @@ export const KIVORA_PALETTE = {
   googleRed: '#ea4335',
   googleText: '#1f1f1f',
   googleOutline: '#747775',
+
+  /** Badge colours of the collection, beside the palette colours some badges share. */
+  badgeAmber: '#f59e0b',
+  badgeViolet: '#8b5cf6',
+  badgeCyan: '#06b6d4',
+  badgeEmerald: '#059669',
+  /** A locked badge's tile, and the circle and chip of its detail. */
+  badgeLockedBg: '#f8f9fa',
+  badgeMist: '#f3f4f6',
   inboxRedCream: '#fee2e2',
   inboxGrayCream: '#f3f4f6',
   friendsAmber: '#f59e0b',
