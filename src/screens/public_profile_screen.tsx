@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { personRemoveOutline } from 'ionicons/icons';
+import { arrowBack, personRemoveOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../app/app_navigator';
 import { useServices } from '../app/service_context';
 import { showConfirmationDialog } from '../dialogs/confirmation_dialog';
@@ -26,10 +26,10 @@ import { KivoraColors } from '../utils/kivora_theme';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
 import { DicebearAvatar } from '../widgets/dicebear_avatar';
 import { showSnackBar } from '../widgets/snack_bar';
+import { BadgesScreen } from './badges_screen';
 import { initialOf } from './friends/friends_rules';
 import { DueTile } from './public_profile/due_tile';
 import { _fmtAmount, sharedDueSections, wri } from './public_profile/public_profile_rules';
-import { ProfileBadges } from './public_profile/profile_badges';
 import './public_profile_screen.css';
 
 export interface PublicProfileScreenProps {
@@ -97,6 +97,7 @@ function ProfilePage({
   readonly profileUid: string;
   readonly profile: PublicProfile;
 }) {
+  const navigator = useNavigator();
   const [tab, setTab] = useState<ProfileTab>('Shared Dues');
   const handle = `@${profile.username}`;
   const title = profile.displayName !== '' ? profile.displayName : handle;
@@ -125,7 +126,9 @@ function ProfilePage({
         </dl>
       </header>
       <div className="profile-bar">
-        <IonBackButton text="" className="profile-back" />
+        <button type="button" className="profile-back" aria-label="Back" onClick={() => void navigator.pop()}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
         <div className="profile-tabs" role="tablist" aria-label="Profile">
           {(['Shared Dues', 'Badges'] as const).map((name) => (
             <button
@@ -145,7 +148,7 @@ function ProfilePage({
         {tab === 'Shared Dues' ? (
           <SharedDuesTab viewerUid={viewerUid} profileUid={profileUid} />
         ) : (
-          <ProfileBadges badgeIds={profile.badges} />
+          <BadgesScreen unlockedBadgeIds={profile.badges} showLocked={false} />
         )}
       </div>
     </IonContent>

@@ -137,6 +137,17 @@ describe('removing a friend', () => {
     expect((await f.friendship(f.asha, f.ravi))?.status).toBe(removed ? 'none' : 'accepted');
   });
 
+  it.each([
+    ['open', 'active', false],
+    ['settled', 'settled', true],
+  ])('a request to borrow between them, %s: removed = %s', async (_, status, removed) => {
+    const f = setup();
+    await f.putFriendship(f.asha, f.ravi, { status: 'accepted' });
+    // Ravi asked Asha for money: he created it and is also its payer.
+    await f.putDue('d1', { ...between(f.ravi, f.ravi, status), participants: [f.ravi, f.asha] });
+    expect(await f.service.removeFriend(f.asha, f.ravi)).toBe(removed);
+  });
+
   it('gives false for a blank uid', async () => {
     expect(await setup().service.removeFriend('', 'x')).toBe(false);
   });

@@ -13,7 +13,8 @@ import {
   type QuerySnapshot,
 } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
-import { UNSETTLED_DUE_STATUSES } from '../utils/unsettled_due_status';
+import { storedText } from '../utils/document_fields';
+import { isUnsettledStatus, UNSETTLED_DUE_STATUSES } from '../utils/unsettled_due_status';
 import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
 import {
   duesCollection,
@@ -79,11 +80,23 @@ export async function endFriendship(firestore: Firestore, a: string, b: string):
 }
 
 /**
- * Whether one of the two created a due that the other still has to answer, pay or see confirmed,
- * or whose payment is disputed: a due in any unsettled status, in either vocabulary.
+ * Whether a due between the two is still open: waiting for an answer, live or overdue, awaiting
+ * confirmation or disputed, in either vocabulary. A due joins them when both are among its
+ * participants (a request to borrow has its creator as the payer, so creator and payer alone miss
+ * it), or when one created it and the other is its payer, as dues written without participants
+ * record them.
  */
 export async function unsettledDuesBetween(firestore: Firestore, a: string, b: string): Promise<boolean> {
   if (a.trim() === '' || b.trim() === '') return false;
+  const shared = await getDocs(query(duesCollection(firestore), where('participants', 'array-contains', a)));
+  const joinsBoth = (participants: unknown) => Array.isArray(participants) && participants.includes(b);
+  if (
+    shared.docs.some(
+      (due) => joinsBoth(due.get('participants')) && isUnsettledStatus(storedText(due.data(), 'status')),
+    )
+  ) {
+    return true;
+  }
   // The store takes at most ten values in one "in" filter.
   const statusGroups: string[][] = [];
   for (let i = 0; i < UNSETTLED_DUE_STATUSES.length; i += MAX_IN_VALUES) {

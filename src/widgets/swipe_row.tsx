@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import './swipe_row.css';
 
@@ -49,6 +49,8 @@ export function SwipeRow({ toEnd, toStart, dismisses, onSwiped, className, child
   const swallowClick = useRef(false);
   /** The side of a dismissing swipe whose slide-out is under way. */
   const leaving = useRef<SwipeSide | null>(null);
+  // The strips are drawn once the row is first dragged: a long list opens without their icons.
+  const [dragged, setDragged] = useState(false);
 
   const place = (dx: number, animated: boolean) => {
     const el = row.current;
@@ -83,6 +85,7 @@ export function SwipeRow({ toEnd, toStart, dismisses, onSwiped, className, child
       if (Math.abs(dx) <= SLOP_PX) return;
       current.mode = 'dragging';
       event.currentTarget.setPointerCapture?.(event.pointerId);
+      setDragged(true);
     }
     // A side with nothing to uncover does not move.
     current.dx = (dx > 0 && !toEnd) || (dx < 0 && !toStart) ? 0 : dx;
@@ -121,8 +124,8 @@ export function SwipeRow({ toEnd, toStart, dismisses, onSwiped, className, child
   return (
     <div className={className ? `swipe-row ${className}` : 'swipe-row'}>
       <div ref={strip} className="swipe-row-strip">
-        {reveal('toEnd', toEnd)}
-        {reveal('toStart', toStart)}
+        {dragged && reveal('toEnd', toEnd)}
+        {dragged && reveal('toStart', toStart)}
       </div>
       <div
         ref={row}

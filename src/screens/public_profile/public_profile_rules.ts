@@ -45,9 +45,20 @@ export interface DueTileView {
   readonly reminder: 'repayment' | 'acceptance' | null;
 }
 
+/**
+ * The other party's name as the due records it. A name that belongs to the viewer is passed over:
+ * on a request to borrow the creator is also the payer, and the partner of a due someone else
+ * created is the viewer.
+ */
+function counterpartyName(due: Due, viewerUid: string, viewerCreated: boolean): string {
+  const payer = due.payerUid !== viewerUid ? due.payerName : '';
+  const partner = due.partnerUid !== viewerUid ? due.partnerName : '';
+  return viewerCreated ? payer || due.partnerName : due.creatorName || partner;
+}
+
 export function dueTileView(due: Due, viewerUid: string): DueTileView {
   const viewerCreated = due.creatorUid === viewerUid || due.creatorId === viewerUid;
-  const name = (viewerCreated ? due.payerName : due.creatorName) || due.partnerName;
+  const name = counterpartyName(due, viewerUid, viewerCreated);
   const note = due.note;
   const title = note !== '' ? note : viewerCreated ? `Lent to ${name}` : `Borrowed from ${name}`;
   const role = viewerCreated ? 'You lent' : 'You borrowed from';

@@ -10,7 +10,7 @@ export function _buildEmptyState({ category }: { readonly category: InboxCategor
       <div className="inbox-empty-icon">
         <IonIcon icon={notificationsOutline} aria-hidden="true" />
       </div>
-      <h2 className="inbox-empty-heading">{emptyHeading(category)}</h2>
+      <p className="inbox-empty-heading">{emptyHeading(category)}</p>
       <p className="inbox-empty-line">{EMPTY_LINES[category]}</p>
     </div>
   );
