@@ -205,6 +205,12 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await setTheme(ravi, raviUid, 'dark');
   await shot(ravi, 'i3-inbox-dark');
 
+  // A tap on the card opens its due on the detail page.
+  await request.click();
+  await expect(ravi.getByRole('heading', { name: /details/i })).toBeVisible();
+  await ravi.getByRole('button', { name: 'back' }).click();
+  await expect(request).toBeVisible();
+
   // Asha opens Ravi's profile: the shared due, public figures only.
   await tab(asha, 'Friends').click();
   await raviCard.click();
