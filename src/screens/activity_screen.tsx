@@ -31,7 +31,7 @@ import { inCategory, unreadCounts } from './inbox/inbox_rules';
 import './activity_screen.css';
 
 /** Cards are built a page at a time as the list scrolls, so a long inbox opens at once. */
-const PAGE_SIZE = 12;
+const PAGE_SIZE = 8;
 const NO_RECORDS: InboxRecord[] = [];
 
 /** The inbox of notification records: the Inbox tab, and a page of its own after a push tap. */

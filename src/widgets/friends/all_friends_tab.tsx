@@ -31,7 +31,7 @@ import { FriendCard } from './friend_card';
 import { ContactSyncCard, EmptyFriends, PermissionDeniedCard, _sectionHeader } from './friends_parts';
 import './friends.css';
 
-const PAGE_SIZE = 20;
+const PAGE_SIZE = 12;
 const NO_FRIENDS: FriendsSnapshot = { friendIds: [], users: [] };
 const COMPONENT = 'FriendsScreen';
 
