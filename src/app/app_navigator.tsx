@@ -152,6 +152,8 @@ export interface AppScreens {
   readonly journey: ComponentType<object>;
   /** The last step of the create flow, for a due made again from an old one. */
   readonly review: ComponentType<ReviewScreenProps>;
+  /** Another user's profile, from the friends screen. */
+  readonly publicProfile: ComponentType<{ readonly profileUid: string }>;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

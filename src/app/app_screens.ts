@@ -8,6 +8,7 @@ import {
   LazyJourneyScreen,
   LazyProfileScreen,
   LazyReviewScreen,
+  LazyPublicProfileScreen,
 } from './lazy_screens';
 
 /** The app's table of shared pages, which the app root hands to every screen. */
@@ -20,4 +21,5 @@ export const APP_SCREENS: AppScreens = {
   profile: LazyProfileScreen,
   journey: LazyJourneyScreen,
   review: LazyReviewScreen,
+  publicProfile: LazyPublicProfileScreen,
 };

@@ -37,3 +37,7 @@ export const LazyJourneyScreen = lazy(() =>
 export const LazyReviewScreen = lazy(() =>
   import('../screens/review_screen').then((module) => ({ default: module.ReviewScreen })),
 );
+
+export const LazyPublicProfileScreen = lazy(() =>
+  import('../screens/public_profile_screen').then((module) => ({ default: module.PublicProfileScreen })),
+);

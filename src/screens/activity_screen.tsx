@@ -1,6 +1,174 @@
-import { ComingSoonPage } from './coming_soon_page';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmarkDoneOutline } from 'ionicons/icons';
+import { useAppScreens, useNavigator } from '../app/app_navigator';
+import { useServices } from '../app/service_context';
+import { useGrowingList } from '../hooks/use_growing_list';
+import { useIsShown } from '../hooks/use_is_shown';
+import { useObservable } from '../hooks/use_observable';
+import { useStream } from '../hooks/use_stream';
+import { usePlatform } from '../platform/platform_context';
+import type { Clock } from '../platform/ports';
+import { inboxFeedStream, type InboxRecord } from '../services/inbox_feed';
+import { KivoraColors } from '../utils/kivora_theme';
+import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
+import { _buildCategoryTabs } from '../widgets/inbox/category_chips';
+import { InboxCard } from '../widgets/inbox/inbox_card';
+import { _buildEmptyState } from '../widgets/inbox/inbox_empty_state';
+import { _showReasonDialog } from '../widgets/inbox/reason_dialog';
+import { showSnackBar } from '../widgets/snack_bar';
+import { InboxController, type InlineAction, type SwipeDirection } from './inbox/inbox_controller';
+import { inCategory, unreadCounts } from './inbox/inbox_rules';
+import './activity_screen.css';
+
+/** Cards are built a page at a time as the list scrolls, so a long inbox opens at once. */
+const PAGE_SIZE = 8;
+const NO_RECORDS: InboxRecord[] = [];
 
 /** The inbox of notification records: the Inbox tab, and a page of its own after a push tap. */
 export function ActivityScreen() {
-  return <ComingSoonPage title="Inbox" />;
+  const { auth } = usePlatform();
+  const [uid] = useState(() => auth.currentUser?.uid ?? '');
+  if (uid.trim() === '') {
+    return (
+      <IonContent>
+        <div className="inbox-signed-out">Please log in</div>
+      </IonContent>
+    );
+  }
+  return <Inbox uid={uid} />;
+}
+
+/** A number that changes every minute on the app's clock. */
+function useMinute(clock: Clock): number {
+  const [minute, setMinute] = useState(0);
+  useEffect(() => {
+    const timer = clock.setInterval(() => setMinute((m) => m + 1), 60_000);
+    return () => clock.clearInterval(timer);
+  }, [clock]);
+  return minute;
+}
+
+function Inbox({ uid }: { readonly uid: string }) {
+  const platform = usePlatform();
+  const { firestore, clock, debugLog } = platform;
+  const services = useServices();
+  const navigator = useNavigator();
+  const screens = useAppScreens();
+  const isShown = useIsShown();
+  const [controller] = useState(
+    () =>
+      new InboxController({ firestore, debugLog, dueActionService: services.dueActionService }, uid, {
+        isShown,
+        showSnackBar,
+        askReason: (title, hint) => _showReasonDialog(hint, title),
+        openDue: (due) => navigator.push(screens.dueDetail, { due }),
+      }),
+  );
+  const state = useObservable(controller.state);
+  const stream = useMemo(() => inboxFeedStream(firestore, uid), [firestore, uid]);
+  const live = useStream(stream, NO_RECORDS);
+  // Until the first result, and after the feed failed, the inbox is empty.
+  const feed = live.error === null ? live.value : NO_RECORDS;
+  // Time labels age by the minute; a new feed is dated afresh. One value per redraw keeps the
+  // cards that did not change from drawing again.
+  const minute = useMinute(clock);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` and `minute` stand for the time passing
+  const now = useMemo(() => clock.now(), [clock, feed, minute]);
+
+  const counts = useMemo(() => unreadCounts(feed), [feed]);
+  const unread = useMemo(() => feed.filter((record) => !record.read), [feed]);
+  const shown = useMemo(
+    () =>
+      feed.filter((record) => !state.hiddenIds.has(record.id) && inCategory(record, state.selectedCategory)),
+    [feed, state.hiddenIds, state.selectedCategory],
+  );
+
+  const { count, endRef } = useGrowingList(shown.length, PAGE_SIZE);
+  const built = shown.slice(0, count);
+
+  const open = useCallback(
+    (record: InboxRecord) => void controller._handleNotificationTap(record),
+    [controller],
+  );
+  const swipe = useCallback(
+    (record: InboxRecord, direction: SwipeDirection) => controller.swipe(record, direction),
+    [controller],
+  );
+  const act = useCallback(
+    (record: InboxRecord, action: InlineAction) => void controller.runInlineAction(record, action),
+    [controller],
+  );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1}>
+            Inbox
+          </IonTitle>
+          {unread.length > 0 && (
+            <IonButtons slot="end">
+              {state.isMarkingAllRead ? (
+                <span className="inbox-marking" role="status" aria-label="Marking all as read">
+                  <ButtonLoadingSpinner color={KivoraColors.gold} size={18} />
+                </span>
+              ) : (
+                <IonButton
+                  aria-label="Mark all as read"
+                  title="Mark all as read"
+                  onClick={() => void controller.markAllAsRead(unread)}
+                >
+                  <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+                </IonButton>
+              )}
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="inbox-page">
+        {feed.length > 0 &&
+          _buildCategoryTabs({
+            counts,
+            selected: state.selectedCategory,
+            onSelect: (category) => controller.selectCategory(category),
+          })}
+        {shown.length === 0 ? (
+          _buildEmptyState({ category: state.selectedCategory })
+        ) : (
+          <div className="inbox-list" role="feed" aria-label="Notifications">
+            {built.map((record) => (
+              <InboxCard
+                key={record.id}
+                record={record}
+                now={now}
+                busy={state.busyRecords.has(record.id)}
+                onOpen={open}
+                onSwipe={swipe}
+                onAction={act}
+              />
+            ))}
+          </div>
+        )}
+        <div ref={endRef} className="inbox-list-end" />
+      </IonContent>
+      {state.openingDue && (
+        <div className="inbox-opening" role="progressbar" aria-label="Opening the due">
+          <ButtonLoadingSpinner color={KivoraColors.gold} size={36} />
+        </div>
+      )}
+    </>
+  );
 }

@@ -122,8 +122,12 @@ describe('removing a friend', () => {
     ['an active due', 'active', false],
     ['a fresh request', 'PENDING_ACCEPTANCE', false],
     ['a payment awaiting confirmation', 'paid_pending_confirmation', false],
-    ['only a disputed due', 'disputed', true],
+    ['a disputed payment', 'disputed', false],
+    ['an overdue due in upper case', 'OVERDUE', false],
+    ['a legacy marked payment', 'marked_paid', false],
     ['only settled dues', 'settled', true],
+    ['only a declined request', 'rejected', true],
+    ['only a withdrawn request', 'cancelled', true],
   ])('with %s between them: removed = %s', async (_, status, removed) => {
     const f = setup();
     await f.putFriendship(f.asha, f.ravi, { status: 'accepted' });
@@ -131,6 +135,17 @@ describe('removing a friend', () => {
     expect(await f.service.hasUnsettledDuesBetween(f.asha, f.ravi)).toBe(!removed);
     expect(await f.service.removeFriend(f.asha, f.ravi)).toBe(removed);
     expect((await f.friendship(f.asha, f.ravi))?.status).toBe(removed ? 'none' : 'accepted');
+  });
+
+  it.each([
+    ['open', 'active', false],
+    ['settled', 'settled', true],
+  ])('a request to borrow between them, %s: removed = %s', async (_, status, removed) => {
+    const f = setup();
+    await f.putFriendship(f.asha, f.ravi, { status: 'accepted' });
+    // Ravi asked Asha for money: he created it and is also its payer.
+    await f.putDue('d1', { ...between(f.ravi, f.ravi, status), participants: [f.ravi, f.asha] });
+    expect(await f.service.removeFriend(f.asha, f.ravi)).toBe(removed);
   });
 
   it('gives false for a blank uid', async () => {

@@ -1,6 +1,7 @@
 import {
   getDocs,
   limit,
+  MAX_IN_VALUES,
   onSnapshot,
   query,
   runTransaction,
@@ -12,6 +13,8 @@ import {
   type QuerySnapshot,
 } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
+import { storedText } from '../utils/document_fields';
+import { isUnsettledStatus, UNSETTLED_DUE_STATUSES } from '../utils/unsettled_due_status';
 import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
 import {
   duesCollection,
@@ -20,18 +23,6 @@ import {
   friendshipRefById,
   friendshipsCollection,
 } from './store_paths';
-
-/**
- * Stored statuses of the dues that keep two people from ending their friendship: requests still
- * waiting for an answer (in both vocabularies), live dues and payments awaiting confirmation.
- */
-export const UNSETTLED_DUE_STATUSES = [
-  'PENDING_ACCEPTANCE',
-  'created',
-  'active',
-  'pending',
-  'paid_pending_confirmation',
-];
 
 export function friendshipStream(firestore: Firestore, a: string, b: string): Stream<DocumentSnapshot> {
   const id = friendshipId(a, b);
@@ -88,20 +79,43 @@ export async function endFriendship(firestore: Firestore, a: string, b: string):
   await updateDoc(friendshipRef(firestore, a, b), { status: 'none' });
 }
 
-/** Whether one of the two created a due that the other still has to answer, pay or see confirmed. */
+/**
+ * Whether a due between the two is still open: waiting for an answer, live or overdue, awaiting
+ * confirmation or disputed, in either vocabulary. A due joins them when both are among its
+ * participants (a request to borrow has its creator as the payer, so creator and payer alone miss
+ * it), or when one created it and the other is its payer, as dues written without participants
+ * record them.
+ */
 export async function unsettledDuesBetween(firestore: Firestore, a: string, b: string): Promise<boolean> {
   if (a.trim() === '' || b.trim() === '') return false;
+  const shared = await getDocs(query(duesCollection(firestore), where('participants', 'array-contains', a)));
+  const joinsBoth = (participants: unknown) => Array.isArray(participants) && participants.includes(b);
+  if (
+    shared.docs.some(
+      (due) => joinsBoth(due.get('participants')) && isUnsettledStatus(storedText(due.data(), 'status')),
+    )
+  ) {
+    return true;
+  }
+  // The store takes at most ten values in one "in" filter.
+  const statusGroups: string[][] = [];
+  for (let i = 0; i < UNSETTLED_DUE_STATUSES.length; i += MAX_IN_VALUES) {
+    statusGroups.push(UNSETTLED_DUE_STATUSES.slice(i, i + MAX_IN_VALUES));
+  }
   const found = async (creator: string, payer: string) => {
-    const hit = await getDocs(
-      query(
-        duesCollection(firestore),
-        where('creator_id', '==', creator),
-        where('payer_uid', '==', payer),
-        where('status', 'in', UNSETTLED_DUE_STATUSES),
-        limit(1),
-      ),
-    );
-    return !hit.empty;
+    for (const statuses of statusGroups) {
+      const hit = await getDocs(
+        query(
+          duesCollection(firestore),
+          where('creator_id', '==', creator),
+          where('payer_uid', '==', payer),
+          where('status', 'in', statuses),
+          limit(1),
+        ),
+      );
+      if (!hit.empty) return true;
+    }
+    return false;
   };
   return (await found(a, b)) || (await found(b, a));
 }

@@ -189,6 +189,12 @@ export const KIVORA_PALETTE = {
   journeyOrange: '#ff9800',
   /** The chip under a due's timeline that explains where it stands. */
   dueCaptionChip: '#f3f4f6',
+  inboxRedCream: '#fee2e2',
+  inboxGrayCream: '#f3f4f6',
+  friendsAmber: '#f59e0b',
+  friendsAmberCream: '#fff8e1',
+  friendsGreen: '#059669',
+  friendsGreenCream: '#f0fdf4',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;

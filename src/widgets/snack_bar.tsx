@@ -11,6 +11,13 @@ export interface SnackBarOptions {
   /** How long it stays, in milliseconds; 4 seconds unless told. */
   readonly durationMs?: number;
   readonly tone?: SnackBarTone;
+  /** A button on the bar, such as "Undo"; tapping it closes the bar. */
+  readonly action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -20,6 +27,7 @@ interface SnackBar {
   readonly text: string;
   readonly durationMs: number;
   readonly tone: SnackBarTone;
+  readonly action?: SnackBarAction;
 }
 
 const current = new ObservableValue<SnackBar | null>(null);
@@ -36,6 +44,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
     text,
     durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
     tone: options.tone ?? 'plain',
+    action: options.action,
   });
 }
 
@@ -59,6 +68,9 @@ export function SnackBarHost() {
       duration={snackBar.durationMs}
       color={snackBar.tone === 'plain' ? undefined : snackBar.tone}
       position="bottom"
+      buttons={
+        snackBar.action && [{ text: snackBar.action.label, role: 'cancel', handler: snackBar.action.onTap }]
+      }
       // Ionic takes the dismissed toast out of the page itself; unmounting it in the same turn would
       // have React remove a node that is already gone.
       onDidDismiss={() => queueMicrotask(() => clearSnackBar(snackBar.id))}

@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signInToHome, typeAmount } from './support/journeys';
+
+/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+function tab(page: Page, name: 'Home' | 'Passbook' | 'Friends' | 'Inbox') {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${name}`) });
+}
+
+/** The tab's own page: the frame keeps every tab in the page, hidden ones included. */
+function shownTab(page: Page) {
+  return page.locator('.main-tab:not(.hidden)');
+}
+
+function card(page: Page, title: string) {
+  return shownTab(page).getByRole('article', { name: title });
+}
+
+async function setTheme(page: Page, uid: string, mode: 'light' | 'dark'): Promise<void> {
+  await page.evaluate(
+    async ({ uid, mode }) => {
+      const { store, firestore } = window.__kivora!;
+      await store.setDoc(store.doc(firestore, 'users', uid), { theme_mode: mode }, { merge: true });
+    },
+    { uid, mode },
+  );
+  await expect(page.locator('html')).toHaveClass(
+    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+  );
+}
+
+/** Swipes an element sideways by most of its width. */
+async function swipe(page: Page, target: ReturnType<Page['locator']>, direction: 'left' | 'right') {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
+  const to = direction === 'left' ? box.x - box.width * 0.2 : box.x + box.width * 1.2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y);
+  await page.mouse.up();
+}
+
+test('a friend request is sent, accepted and listed on both phones and in the Trust Circle', async ({
+  twoUsers,
+}) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  await signInToHome(ravi, 'Ravi Kumar');
+  // The permission belongs to the device: granted before Asha's frame opens, after Ravi's.
+  await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+
+  // With the permission granted already, the tab syncs the address book by itself.
+  await tab(asha, 'Friends').click();
+  const people = shownTab(asha).getByRole('region', { name: 'People on Kivora' });
+  const raviRow = people.getByRole('group', { name: 'Ravi' });
+  await expect(raviRow.getByText('@ravi_kumar')).toBeVisible();
+  await expect(
+    shownTab(asha).getByRole('region', { name: 'Invite to Kivora' }).getByText('4 contacts'),
+  ).toBeVisible();
+  await shot(asha, 'f1-friends-contacts');
+  await raviRow.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(asha.getByText('Friend request sent.')).toBeVisible();
+  await expect(raviRow.getByRole('button', { name: 'Friend request sent' })).toBeVisible();
+
+  // Ravi hears of it in his inbox, under Alerts, and accepts from his friend list.
+  await tab(ravi, 'Inbox').click();
+  await expect(card(ravi, 'New Friend Request')).toContainText('Asha sent you a friend request on Kivora.');
+  await expect(shownTab(ravi).getByRole('tab', { name: 'Alerts, 1 unread' })).toBeVisible();
+  await shot(ravi, 'f2-inbox-friend-request');
+  await tab(ravi, 'Friends').click();
+  await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
+  const ashaRow = shownTab(ravi)
+    .getByRole('region', { name: 'People on Kivora' })
+    .getByRole('group', { name: 'Asha' });
+  await ashaRow.getByRole('button', { name: 'Accept' }).click();
+  await expect(ravi.getByText('Friend request accepted.')).toBeVisible();
+
+  // Both lists follow the friendship live.
+  const ravisFriends = shownTab(ravi).getByRole('region', { name: 'Your Friends' });
+  await expect(ravisFriends.getByRole('button', { name: 'Asha Rao' })).toBeVisible();
+  const ashasFriends = shownTab(asha).getByRole('region', { name: 'Your Friends' });
+  await expect(ashasFriends.getByRole('button', { name: 'Ravi Kumar' })).toBeVisible();
+  await expect(people).toHaveCount(0);
+  await shot(asha, 'f3-friends-list');
+
+  await shownTab(asha).getByRole('tab', { name: 'Trust Circle' }).click();
+  const circle = shownTab(asha).getByRole('list', { name: 'Most Reliable Friends' });
+  await expect(circle.getByRole('button', { name: '🥇 Ravi Kumar, New' })).toContainText(
+    'No settlements yet',
+  );
+  await shot(asha, 'f4-trust-circle');
+
+  await shownTab(asha).getByRole('tab', { name: 'Invite' }).click();
+  await expect(shownTab(asha).getByLabel('Your invite link')).toHaveText(/\/invite\/asha_rao$/);
+  await shownTab(asha).getByRole('button', { name: 'Copy link' }).click();
+  await expect(asha.getByText('Link copied to clipboard!')).toBeVisible();
+  expect(await asha.evaluate(() => window.__kivora!.clipboard.at(-1))).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/invite\/asha_rao$/,
+  );
+  await shownTab(asha).getByRole('button', { name: 'SMS' }).click();
+  await expect
+    .poll(() => asha.evaluate(() => window.__kivora!.urls.launched.at(-1)?.url))
+    .toMatch(/^sms:\?body=%F0%9F%93%B1%20Track%20money/);
+  await shot(asha, 'f5-invite');
+
+  await setTheme(asha, ashaUid, 'dark');
+  await shownTab(asha).getByRole('tab', { name: 'All Friends' }).click();
+  await shot(asha, 'f6-friends-dark');
+  await shownTab(asha).getByRole('tab', { name: 'Trust Circle' }).click();
+  await shot(asha, 'f7-trust-circle-dark');
+  await shownTab(asha).getByRole('tab', { name: 'Invite' }).click();
+  await shot(asha, 'f8-invite-dark');
+});
+
+/** Makes the two friends, as an accepted request leaves them. */
+async function befriend(page: Page, a: string, b: string): Promise<void> {
+  await page.evaluate(
+    async ({ a, b }) => {
+      const { store, firestore } = window.__kivora!;
+      const users = [a, b].sort();
+      await store.setDoc(store.doc(firestore, 'friendships', users.join('_')), {
+        users,
+        status: 'accepted',
+        requested_by: a,
+        created_at: store.serverTimestamp(),
+        accepted_at: store.serverTimestamp(),
+      });
+    },
+    { a, b },
+  );
+}
+
+test('a request sent from a friend card is accepted from the inbox, and the profile shows it', async ({
+  twoUsers,
+}) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar', {
+    upi_vpa: 'ravi@okbank',
+    badges: ['first_zarn', 'streak_5'],
+    longest_streak: 4,
+    unique_partners_count: 9,
+  });
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  await befriend(asha, ashaUid, raviUid);
+
+  // Asha asks Ravi for ₹500, starting from his card.
+  await tab(asha, 'Friends').click();
+  const raviCard = shownTab(asha)
+    .getByRole('region', { name: 'Your Friends' })
+    .getByRole('button', { name: 'Ravi Kumar' });
+  await raviCard.getByRole('button', { name: 'Zarn friend' }).click();
+  await typeAmount(asha, '500');
+  await asha.getByRole('button', { name: 'Continue' }).click();
+  await asha.getByRole('button', { name: 'Review Zarn' }).click();
+  await asha.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(asha.getByText('Kivora sent successfully.')).toBeVisible();
+
+  // Ravi answers from the card of the record, which follows the due live.
+  await tab(ravi, 'Inbox').click();
+  const request = card(ravi, 'New Payment Request');
+  await expect(request).toContainText('Asha requested ₹500 from you.');
+  await expect(shownTab(ravi).getByRole('tab', { name: 'Payments, 1 unread' })).toBeVisible();
+  await expect(request.getByRole('button', { name: 'Decline' })).toBeVisible();
+  await shot(ravi, 'i1-inbox-request');
+  await request.getByRole('button', { name: 'Accept Due' }).click();
+  await expect(ravi.getByText('Due request accepted successfully!')).toBeVisible();
+  await expect(request.getByRole('button', { name: 'Accept Due' })).toHaveCount(0);
+  await expect(shownTab(ravi).getByRole('tab', { name: 'Payments' })).toHaveAccessibleName('Payments');
+  await expect(tab(ravi, 'Inbox')).toHaveAccessibleName('Inbox');
+
+  // Asha's inbox and its counts follow the answer live; she marks everything read.
+  await tab(asha, 'Inbox').click();
+  // Asha asked to borrow: Ravi, who accepted, is the lender.
+  await expect(card(asha, 'Request Accepted')).toContainText('Ravi accepted your request');
+  await expect(shownTab(asha).getByRole('tab', { name: 'All, 1 unread' })).toBeVisible();
+  await expect(shownTab(asha).getByRole('tab', { name: 'Payments, 1 unread' })).toBeVisible();
+  await expect(tab(asha, 'Inbox')).toHaveAccessibleName('Inbox, 1 unread');
+  await shot(asha, 'i2-inbox-accepted');
+  await shownTab(asha).getByRole('button', { name: 'Mark all as read' }).click();
+  await expect(asha.getByText('All notifications marked as read.')).toBeVisible();
+  await expect(shownTab(asha).getByRole('button', { name: 'Mark all as read' })).toHaveCount(0);
+  await expect(tab(asha, 'Inbox')).toHaveAccessibleName('Inbox');
+
+  // A swipe to the left deletes a record; "Undo" puts it back.
+  await swipe(ravi, request, 'left');
+  await expect(ravi.getByText('Notification deleted permanently')).toBeVisible();
+  await expect(request).toHaveCount(0);
+  await ravi.getByRole('button', { name: 'Undo' }).click();
+  await expect(request).toContainText('Asha requested ₹500 from you.');
+  await setTheme(ravi, raviUid, 'dark');
+  await shot(ravi, 'i3-inbox-dark');
+
+  // A tap on the card opens its due on the detail page.
+  await request.click();
+  await expect(ravi.getByRole('heading', { name: /details/i })).toBeVisible();
+  await ravi.getByRole('button', { name: 'back' }).click();
+  await expect(request).toBeVisible();
+
+  // Asha opens Ravi's profile: the shared due, public figures only.
+  await tab(asha, 'Friends').click();
+  await raviCard.click();
+  const profile = asha.locator('.profile-page');
+  await expect(profile.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
+  await expect(profile.getByText('@ravi_kumar')).toBeVisible();
+  for (const [label, value] of [
+    ['Score', '400'],
+    ['WRI', '310'],
+    ['Streak', '4'],
+    ['Badges', '2'],
+  ]) {
+    await expect(profile.locator('.profile-stat', { hasText: label })).toContainText(value);
+  }
+  const active = profile.getByRole('region', { name: 'Active' });
+  await expect(active.getByRole('heading', { name: 'Active (1)' })).toBeVisible();
+  // The tile names the creator's side as lending, and signs the amount by the real roles.
+  await expect(active.getByRole('button', { name: /^Lent to Ravi/ })).toContainText('-₹500');
+  await expect(active.getByRole('button', { name: /^Lent to Ravi/ })).toContainText('Active');
+  await expect(profile.locator('.profile-pair-stat', { hasText: 'Txns' })).toContainText('1');
+  const text = await profile.innerText();
+  for (const secret of ['ravi@okbank', '91234', '56789']) expect(text).not.toContain(secret);
+  await shot(asha, 'p1-profile');
+
+  await profile.getByRole('button', { name: 'Remove Friend' }).click();
+  await asha
+    .getByRole('alertdialog', { name: 'Remove Friend' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
+  await expect(asha.getByText('Cannot remove friend. Settle active dues first.')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Remove Friend' })).toBeEnabled();
+
+  await profile.getByRole('tab', { name: 'Badges' }).click();
+  await expect(profile.getByRole('heading', { name: '🏆 Earned (2)' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'First Zarn, earned' })).toBeVisible();
+  await shot(asha, 'p2-profile-badges');
+  await setTheme(asha, ashaUid, 'dark');
+  await profile.getByRole('tab', { name: 'Shared Dues' }).click();
+  await shot(asha, 'p3-profile-dark');
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await expect(raviCard).toBeVisible();
+});

@@ -1,0 +1,16 @@
+import type { CSSProperties } from 'react';
+import './inbox.css';
+
+/**
+ * The unread marker: a solid dot under a halo that grows to 1.8 times its size and fades, over one
+ * second and back, for as long as it is shown.
+ */
+export function PulsingDot({ color, size }: { readonly color: string; readonly size: number }) {
+  const style = { '--pulsing-dot-color': color, '--pulsing-dot-size': `${size}px` } as CSSProperties;
+  return (
+    <span className="pulsing-dot" style={style} aria-hidden="true">
+      <span className="pulsing-dot-halo" />
+      <span className="pulsing-dot-core" />
+    </span>
+  );
+}
