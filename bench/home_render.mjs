@@ -1,6 +1,6 @@
-// The home's first render with 1,000 dues in headless Chromium at 4× CPU slowdown (target ≤ 100 ms).
-// Builds bench/home_render.html for production into a temporary folder, serves it on 127.0.0.1,
-// and prints the figures: the first mount (which also defines Ionic's elements) and the median of
+// The home's and the passbook's first render with 1,000 dues in headless Chromium at 4× CPU slowdown
+// (target ≤ 100 ms). Builds bench/home_render.html and bench/passbook_render.html for production into
+// a temporary folder, serves it on 127.0.0.1, and prints the figures: the first mount (which also defines Ionic's elements) and the median of
 // the mounts after it. Run with `npm run bench:browser`; it prints, it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,13 +13,22 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const PORT = 4179;
 const CPU_SLOWDOWN = 4;
 const REPEATS = 10;
+/** Each page, with the function it installs to mount its screen once and time it. */
+const PAGES = [
+  { name: 'home', html: 'bench/home_render.html', render: '__renderHome' },
+  { name: 'passbook', html: 'bench/passbook_render.html', render: '__renderPassbook' },
+];
 
 const outDir = mkdtempSync(join(tmpdir(), 'kivora-home-render-'));
 await build({
   root: ROOT,
   mode: 'production',
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, 'bench/home_render.html') } },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: { input: PAGES.map((page) => join(ROOT, page.html)) },
+  },
 });
 // Loaded after the build: the module runner sets NODE_ENV to "development", which would give the
 // page React's development build.
@@ -36,21 +45,24 @@ const browser = await chromium.launch({
   args: launch.CHROMIUM_FLAGS,
 });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${PORT}/bench/home_render.html`);
-  await page.waitForFunction(() => window.__renderHome !== undefined);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (const { name, html, render } of PAGES) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${PORT}/${html}`);
+    await page.waitForFunction((render) => window[render] !== undefined, render);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const first = await page.evaluate(() => window.__renderHome());
-  const later = [];
-  for (let i = 0; i < REPEATS; i++) later.push(await page.evaluate(() => window.__renderHome()));
-  later.sort((a, b) => a - b);
-  const median = later[Math.floor(later.length / 2)];
-  console.log(
-    `home first render, 1,000 dues, ${CPU_SLOWDOWN}× CPU slowdown: first mount ${first.toFixed(1)} ms, ` +
-      `median of ${REPEATS} later mounts ${median.toFixed(1)} ms (target ≤ 100 ms)`,
-  );
+    const first = await page.evaluate((render) => window[render](), render);
+    const later = [];
+    for (let i = 0; i < REPEATS; i++) later.push(await page.evaluate((render) => window[render](), render));
+    later.sort((a, b) => a - b);
+    const median = later[Math.floor(later.length / 2)];
+    console.log(
+      `${name} first render, 1,000 dues, ${CPU_SLOWDOWN}× CPU slowdown: first mount ${first.toFixed(1)} ms, ` +
+        `median of ${REPEATS} later mounts ${median.toFixed(1)} ms (target ≤ 100 ms)`,
+    );
+    await page.close();
+  }
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(done));

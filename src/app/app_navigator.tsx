@@ -116,6 +116,8 @@ export interface AppScreens {
   readonly inbox: ComponentType<object>;
   readonly profile: ComponentType<object>;
   readonly journey: ComponentType<object>;
+  /** The passbook, pushed over the keypad. */
+  readonly history: ComponentType<object>;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

@@ -5,6 +5,7 @@ import {
   LazyCalculatorScreen,
   LazyDueDetailScreen,
   LazyDuePreviewScreen,
+  LazyHistoryScreen,
   LazyJourneyScreen,
   LazyProfileScreen,
 } from './lazy_screens';
@@ -18,4 +19,5 @@ export const APP_SCREENS: AppScreens = {
   inbox: LazyActivityScreen,
   profile: LazyProfileScreen,
   journey: LazyJourneyScreen,
+  history: LazyHistoryScreen,
 };

@@ -33,3 +33,7 @@ export const LazyProfileScreen = lazy(() =>
 export const LazyJourneyScreen = lazy(() =>
   import('../screens/journey/journey_screen').then((module) => ({ default: module.JourneyScreen })),
 );
+
+export const LazyHistoryScreen = lazy(() =>
+  import('../history_screen').then((module) => ({ default: module.HistoryScreen })),
+);

@@ -165,6 +165,14 @@ export const KIVORA_PALETTE = {
   googleRed: '#ea4335',
   googleText: '#1f1f1f',
   googleOutline: '#747775',
+
+  /** The passbook: amounts owed to and by the viewer, the chart's lent bars and its accents. */
+  passbookGreen: '#2e7d32',
+  passbookRed: '#c62828',
+  passbookAmber: '#ffc107',
+  passbookGrey: '#9e9e9e',
+  passbookGreenAccent: '#69f0ae',
+  passbookRedAccent: '#ff5252',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;
