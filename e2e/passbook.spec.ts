@@ -231,3 +231,31 @@ test('a row slides open to remind the borrower, and an empty month leads to the 
   await expect(page.getByRole('heading', { name: 'Passbook' }).last()).toBeVisible();
   await expect(page.getByTestId('passbook-row').last()).toBeVisible();
 });
+
+test('a long month draws more rows as the list is scrolled to its end', async ({ page }) => {
+  const now = await midMonth(page);
+  const asha = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao' });
+  await putDues(
+    page,
+    asha,
+    now,
+    Array.from({ length: 30 }, (_, i) => ({
+      id: `d${i}`,
+      daysAgo: i % 10,
+      amount: 100 + i,
+      status: 'settled',
+      ashaLends: true,
+      ashaCreated: true,
+    })),
+  );
+  const passbook = await openPassbook(page);
+  const rows = passbook.getByTestId('passbook-row');
+  await expect(rows).not.toHaveCount(0);
+  const first = await rows.count();
+  expect(first).toBeLessThan(30);
+  for (let drawn = first; drawn < 30; drawn = await rows.count()) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+  }
+  await expect(rows).toHaveCount(30);
+});

@@ -5,8 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -292,18 +290,32 @@ function Passbook({ uid }: { uid: string }) {
           onDuplicate={onDuplicate}
           onCreate={() => void navigator.push(screens.calculator, {})}
         />
-        <IonInfiniteScroll
-          disabled={rowLimit >= visible.length}
-          onIonInfinite={(event) => {
-            setPage({ key: listKey, rows: rowLimit + ROW_PAGE });
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+        {rowLimit < visible.length && (
+          <MoreRows key={rowLimit} onReached={() => setPage({ key: listKey, rows: rowLimit + ROW_PAGE })} />
+        )}
       </IonContent>
     </PassbookPage>
   );
+}
+
+/** Asks for the next rows once the end of those drawn comes near the screen. */
+function MoreRows({ onReached }: { readonly onReached: () => void }) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const reached = useRef(onReached);
+  reached.current = onReached;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) reached.current();
+      },
+      { rootMargin: '0px 0px 400px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <div ref={sentinel} className="passbook-more-rows" aria-hidden="true" />;
 }
 
 interface TimelineProps {

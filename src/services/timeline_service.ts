@@ -1,4 +1,4 @@
-import { startOfDay, subDays } from 'date-fns';
+import { addDays, startOfDay, subDays } from 'date-fns';
 import { DueStatus, DueStatusExtension } from '../enums/due_status';
 import type { Due } from '../models/due';
 import type { Platform, Unsubscribe } from '../platform/ports';
@@ -183,7 +183,9 @@ export class TimelineService {
    */
   groupTransactions(dues: readonly Due[]): TimelineGroup[] {
     const now = this.ports.clock.now();
-    const today = startOfDay(now).getTime();
+    const today = startOfDay(now);
+    // Calendar days, so that a day shortened by a clock change still counts as one.
+    const tomorrow = addDays(today, 1).getTime();
     const yesterday = subDays(today, 1).getTime();
     const weekBoundary = subDays(today, 7).getTime();
     const groups = new Map<string, { dues: Due[]; order: number }>();
@@ -191,11 +193,13 @@ export class TimelineService {
     const monthLabels = new Map<number, string>();
     for (const due of dues) {
       const created = due.createdAt ?? now;
-      const day = startOfDay(created).getTime();
+      const time = created.getTime();
+      const isToday = time >= today.getTime() && time < tomorrow;
+      const isYesterday = time >= yesterday && time < today.getTime();
       let label: string;
       let order: number;
-      if (day === today || day === yesterday || created.getTime() > weekBoundary) {
-        label = day === today ? 'Today' : day === yesterday ? 'Yesterday' : 'Last Week';
+      if (isToday || isYesterday || time > weekBoundary) {
+        label = isToday ? 'Today' : isYesterday ? 'Yesterday' : 'Last Week';
         // Ahead of every month heading, in their fixed order.
         order = Number.MAX_SAFE_INTEGER - FIXED_LABELS.indexOf(label);
       } else {
