@@ -10,11 +10,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { cloudOfflineOutline, documentTextOutline, gridOutline, searchOutline } from 'ionicons/icons';
+import { documentTextOutline, gridOutline, searchOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from './app/app_navigator';
 import { useServices } from './app/service_context';
-import { showConfirmationDialog } from './dialogs/confirmation_dialog';
-import { DialogPanel } from './dialogs/dialog_panel';
 import { useIsShown } from './hooks/use_is_shown';
 import { useObservable } from './hooks/use_observable';
 import { useUserDocument } from './hooks/use_user_document';
@@ -22,29 +20,23 @@ import type { Due } from './models/due';
 import { usePlatform } from './platform/platform_context';
 import type { DocumentData } from './platform/store';
 import { chipLabel } from './screens/passbook/passbook_display';
-import { PassbookPresenter, rowOtherUid } from './screens/passbook/passbook_presenter';
-import { PassbookRowActions, type RowActionUi } from './screens/passbook/passbook_row_actions';
-import {
-  keepsDue,
-  PASSBOOK_FILTERS,
-  type PassbookFilter,
-  type TimelineGroup,
-} from './services/timeline_service';
+import { PassbookPresenter } from './screens/passbook/passbook_presenter';
+import { PassbookRowActions } from './screens/passbook/passbook_row_actions';
+import { createRowActionUi } from './screens/passbook/passbook_row_ui';
+import { keepsDue, PASSBOOK_FILTERS, type PassbookFilter } from './services/timeline_service';
 import { storedText } from './utils/document_fields';
 import { inBackground } from './utils/in_background';
-import { KivoraColors } from './utils/kivora_theme';
 import { isPlainId } from './utils/plain_id';
-import { presentDialog } from './widgets/overlay_host';
 import { MonthlyAnalyticsCard } from './widgets/passbook/monthly_analytics_card';
-import { PassbookEmptyState } from './widgets/passbook/passbook_empty_state';
-import { TimelineItem } from './widgets/passbook/timeline_item';
+import { showNetPositionDialog } from './widgets/passbook/net_position_dialog';
+import { MoreRows, PassbookTimeline } from './widgets/passbook/passbook_timeline';
 import { showSnackBar } from './widgets/snack_bar';
 import './history_screen.css';
 
 const COMPONENT = 'HistoryScreen';
 /** Rows drawn at first, and added each time the list is scrolled to its end. */
 const ROW_PAGE = 12;
-/** Where the passbook scrolls when the search field takes focus: the chips under the app bar. */
+/** Where the passbook scrolls when the search field takes focus, so that rows show under it. */
 const SEARCH_SCROLL_TOP = 240;
 
 /** The page around the passbook: the app bar (with a back button when pushed) and the content. */
@@ -112,32 +104,15 @@ function Passbook({ uid }: { uid: string }) {
     return () => presenter.stop();
   }, [presenter]);
 
-  const rowActions = useMemo(() => {
-    const ui: RowActionUi = {
-      isShown,
-      showMessage: showSnackBar,
-      confirmMarkPaid: async (name) =>
-        (await showConfirmationDialog({
-          title: 'Mark as Paid?',
-          message: `Only continue after you have actually paid ${name} outside Kivora.`,
-          confirmText: 'I Paid',
-          cancelText: 'Not Yet',
-          confirmColor: KivoraColors.amber,
-          isDestructive: false,
-        })) === true,
-      confirmReceipt: async (name, amount) =>
-        (await showConfirmationDialog({
-          title: 'Confirm Repayment?',
-          message: `Only confirm once ${amount} from ${name} has reached you.`,
-          confirmText: 'Confirm',
-          cancelText: 'Not Yet',
-          confirmColor: KivoraColors.success,
-          isDestructive: false,
-        })) === true,
-      openKeypad: (presets) => void navigator.push(screens.calculator, presets),
-    };
-    return new PassbookRowActions(serviceLocator.dueActionService, uid, ui);
-  }, [isShown, navigator, screens, serviceLocator, uid]);
+  const rowActions = useMemo(
+    () =>
+      new PassbookRowActions(
+        serviceLocator.dueActionService,
+        uid,
+        createRowActionUi(isShown, (presets) => void navigator.push(screens.calculator, presets)),
+      ),
+    [isShown, navigator, screens, serviceLocator, uid],
+  );
 
   const openDue = useCallback(
     (due: Due) => void navigator.push(screens.dueDetail, { due }),
@@ -174,26 +149,6 @@ function Passbook({ uid }: { uid: string }) {
     inBackground(platform.debugLog, COMPONENT, platform.haptics.selectionClick());
     setFilter(name);
   };
-
-  const showNetInfo = () =>
-    void presentDialog<void>(
-      (close) => (
-        <DialogPanel role="dialog" title="Net Position">
-          <p className="passbook-dialog-text">
-            Net Position is the difference between what you lent and what you borrowed this month.
-            <br />
-            <br />A positive net position means you lent more than you borrowed. A negative net position means
-            you borrowed more than you lent.
-          </p>
-          <div className="passbook-dialog-actions">
-            <button type="button" className="passbook-dialog-button" onClick={() => close()}>
-              OK
-            </button>
-          </div>
-        </DialogPanel>
-      ),
-      { dismissible: true },
-    );
 
   const userName = () => statementName(user.value, platform.auth.currentUser?.displayName ?? null);
 
@@ -248,7 +203,7 @@ function Passbook({ uid }: { uid: string }) {
           <MonthlyAnalyticsCard
             key={state.analytics.monthLabel}
             analytics={state.analytics}
-            onInfoTap={showNetInfo}
+            onInfoTap={showNetPositionDialog}
             onPrevMonth={() => presenter.changeMonth(-1)}
             onNextMonth={presenter.canShowNextMonth ? () => presenter.changeMonth(1) : undefined}
           />
@@ -277,7 +232,7 @@ function Passbook({ uid }: { uid: string }) {
         </div>
         <h2 className="passbook-caption passbook-activity-caption">RECENT ACTIVITY</h2>
 
-        <Timeline
+        <PassbookTimeline
           status={state.timeline}
           groups={groups}
           rowLimit={rowLimit}
@@ -296,95 +251,4 @@ function Passbook({ uid }: { uid: string }) {
       </IonContent>
     </PassbookPage>
   );
-}
-
-/** Asks for the next rows once the end of those drawn comes near the screen. */
-function MoreRows({ onReached }: { readonly onReached: () => void }) {
-  const sentinel = useRef<HTMLDivElement>(null);
-  const reached = useRef(onReached);
-  reached.current = onReached;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) reached.current();
-      },
-      { rootMargin: '0px 0px 400px 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={sentinel} className="passbook-more-rows" aria-hidden="true" />;
-}
-
-interface TimelineProps {
-  readonly status: 'waiting' | 'error' | 'list';
-  readonly groups: readonly TimelineGroup[];
-  readonly rowLimit: number;
-  readonly query: string;
-  readonly uid: string;
-  readonly photos: ReadonlyMap<string, string>;
-  readonly onTap: (due: Due) => void;
-  readonly onRemind: (due: Due) => void;
-  readonly onMarkPaid: (due: Due) => void;
-  readonly onDuplicate: (due: Due) => void;
-  readonly onCreate: () => void;
-}
-
-/** The month's rows under their headings, or what stands in for them. */
-function Timeline({ status, groups, rowLimit, query, uid, photos, onCreate, ...handlers }: TimelineProps) {
-  if (status === 'waiting') {
-    return (
-      <div className="passbook-fill">
-        <span className="passbook-spinner" role="progressbar" aria-label="Loading passbook" />
-      </div>
-    );
-  }
-  if (status === 'error') {
-    return (
-      <div className="passbook-fill passbook-notice">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <p className="passbook-notice-title">We couldn&apos;t sync your passbook</p>
-        <p className="passbook-notice-text">Please check your connection or pull to refresh.</p>
-      </div>
-    );
-  }
-  if (groups.length === 0) {
-    if (query !== '') {
-      return (
-        <div className="passbook-no-results">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <p>No transactions found for &apos;{query}&apos;</p>
-        </div>
-      );
-    }
-    return <PassbookEmptyState onCreate={onCreate} />;
-  }
-  let budget = rowLimit;
-  const blocks: ReactNode[] = [];
-  for (const group of groups) {
-    if (budget <= 0) break;
-    const rows = group.dues.slice(0, budget);
-    budget -= rows.length;
-    blocks.push(
-      <section key={group.label} className="passbook-group" aria-label={group.label}>
-        <h3 className="passbook-caption passbook-group-label">{group.label.toUpperCase()}</h3>
-        {rows.map((due, index) => {
-          const other = rowOtherUid(due, uid);
-          return (
-            <TimelineItem
-              key={due.id}
-              due={due}
-              currentUserId={uid}
-              partnerPhotoUrl={other === '' ? null : photos.get(other)}
-              index={index}
-              {...handlers}
-            />
-          );
-        })}
-      </section>,
-    );
-  }
-  return <>{blocks}</>;
 }

@@ -15,6 +15,7 @@ import { chartMax, weekTooltip, type NetTone } from '../../screens/passbook/pass
 import { KivoraColors, KivoraTheme, withAlpha } from '../../utils/kivora_theme';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+Chart.defaults.font.family = KivoraTheme.bodyFont;
 
 const NET_COLORS: Readonly<Record<NetTone, string>> = {
   up: KivoraColors.passbookGreenAccent,
@@ -84,7 +85,6 @@ export function WeeklyBarChart({ weeks }: { readonly weeks: readonly WeeklyBarDa
         responsive: true,
         maintainAspectRatio: false,
         animation: { duration: 150, easing: 'linear' },
-        font: { family: KivoraTheme.bodyFont },
         interaction: { mode: 'index', intersect: false, axis: 'x' },
         scales: {
           x: {
