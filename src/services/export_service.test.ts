@@ -149,9 +149,10 @@ describe('the PDF statement', () => {
     ]);
   });
 
-  const poppler = hasCommand('pdftotext');
+  // A real PDF, read back as text; writing it takes a moment, longer on a busy machine.
+  const render = it.skipIf(!hasCommand('pdftotext'));
 
-  it.skipIf(!poppler)('prints "₹" and runs a long table over pages, each with its footer', async () => {
+  render('prints "₹" and runs a long table over pages with footers', { timeout: 30_000 }, async () => {
     const many = Array.from({ length: 60 }, (_, i) =>
       due(`r${i}`, {
         creator_uid: ME,
