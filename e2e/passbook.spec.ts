@@ -230,6 +230,15 @@ test('a row slides open to remind the borrower, and an empty month leads to the 
   await page.getByRole('button', { name: 'Passbook' }).last().click();
   await expect(page.getByRole('heading', { name: 'Passbook' }).last()).toBeVisible();
   await expect(page.getByTestId('passbook-row').last()).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await back.click();
+  await expect(page.getByText('Set Amount')).toBeVisible();
+  // The keypad's own way back; the tab's passbook, at the root of the frame, has none.
+  await expect(back).toHaveCount(1);
+  await back.click();
+  await expect(page.getByText('Set Amount')).toBeHidden();
+  await expect(passbook.getByRole('heading', { name: 'Passbook' })).toBeVisible();
+  await expect(back).toHaveCount(0);
 });
 
 test('a long month draws more rows as the list is scrolled to its end', async ({ page }) => {

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { documentTextOutline, gridOutline, searchOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from './app/app_navigator';
 import { useServices } from './app/service_context';
@@ -28,6 +18,7 @@ import { storedText } from './utils/document_fields';
 import { inBackground } from './utils/in_background';
 import { isPlainId } from './utils/plain_id';
 import { MonthlyAnalyticsCard } from './widgets/passbook/monthly_analytics_card';
+import { PassbookAppBar } from './widgets/passbook/passbook_app_bar';
 import { showNetPositionDialog } from './widgets/passbook/net_position_dialog';
 import { MoreRows, PassbookTimeline } from './widgets/passbook/passbook_timeline';
 import { showSnackBar } from './widgets/snack_bar';
@@ -39,22 +30,11 @@ const ROW_PAGE = 12;
 /** Where the passbook scrolls when the search field takes focus, so that rows show under it. */
 const SEARCH_SCROLL_TOP = 240;
 
-/** The page around the passbook: the app bar (with a back button when pushed) and the content. */
+/** The page around the passbook: its app bar and the content. */
 function PassbookPage({ scrolled = false, children }: { scrolled?: boolean; children: ReactNode }) {
   return (
     <>
-      <IonHeader
-        className={scrolled ? 'ion-no-border passbook-header scrolled' : 'ion-no-border passbook-header'}
-      >
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Passbook
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PassbookAppBar scrolled={scrolled} />
       {children}
     </>
   );
