@@ -137,7 +137,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await expect(card).toContainText('+₹500');
   await expect(card).toContainText('+₹200 vs prev. month');
   await expect(card).toContainText('(66.7%)');
-  await expect(card.getByRole('button', { name: 'Next month' })).toBeDisabled();
+  await expect(card.getByRole('button', { name: 'Later month' })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('passbook-light.png') });
 
   const search = passbook.getByRole('searchbox', { name: 'Search friend or note...' });
@@ -158,11 +158,11 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await expect(rows).toHaveCount(2);
   await chips.getByRole('button', { name: 'All (3)' }).click();
 
-  await card.getByRole('button', { name: 'Previous month' }).click();
+  await card.getByRole('button', { name: 'Earlier month' }).click();
   await expect(card).toContainText(monthLabel(now, -1));
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('You paid ₹300');
-  await card.getByRole('button', { name: 'Next month' }).click();
+  await card.getByRole('button', { name: 'Later month' }).click();
   await expect(card).toContainText(monthLabel(now));
   await expect(rows).toHaveCount(3);
 
@@ -221,7 +221,7 @@ test('a row slides open to remind the borrower, and an empty month leads to the 
 
   await passbook
     .getByRole('region', { name: 'Monthly analytics' })
-    .getByRole('button', { name: 'Previous month' })
+    .getByRole('button', { name: 'Earlier month' })
     .click();
   await expect(passbook.getByText('Nothing here yet.')).toBeVisible();
   await passbook.getByRole('button', { name: 'Create Kivora' }).click();

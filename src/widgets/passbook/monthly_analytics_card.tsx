@@ -43,7 +43,7 @@ export function MonthlyAnalyticsCard({
           <button
             type="button"
             className="analytics-card-chevron"
-            aria-label="Previous month"
+            aria-label="Earlier month"
             onClick={onPrevMonth}
           >
             <IonIcon icon={chevronBack} aria-hidden="true" />
@@ -52,7 +52,7 @@ export function MonthlyAnalyticsCard({
           <button
             type="button"
             className="analytics-card-chevron"
-            aria-label="Next month"
+            aria-label="Later month"
             disabled={onNextMonth === undefined}
             onClick={onNextMonth}
           >

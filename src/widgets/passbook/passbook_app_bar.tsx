@@ -14,10 +14,13 @@ export function PassbookAppBar({ scrolled }: { readonly scrolled: boolean }) {
   const [canGoBack, setCanGoBack] = useState(false);
   useEffect(() => {
     let shown = true;
-    navigator.canGoBack().then(
-      (answer) => shown && setCanGoBack(answer),
-      () => {},
-    );
+    // A navigator that cannot answer (not mounted yet) leaves the bar without a back button.
+    Promise.resolve()
+      .then(() => navigator.canGoBack())
+      .then(
+        (answer) => shown && setCanGoBack(answer),
+        () => {},
+      );
     return () => {
       shown = false;
     };
