@@ -1,5 +1,6 @@
-// First renders in headless Chromium at 4× CPU slowdown (target ≤ 100 ms): the home with 1,000 dues,
-// the inbox with 1,000 records and the friends list with 500 contacts. Builds the bench pages for production into a temporary folder, serves it on 127.0.0.1,
+// First renders in headless Chromium at 4× CPU slowdown (target ≤ 100 ms): the home and the passbook
+// with 1,000 dues each, the inbox with 1,000 records and the friends list with 500 contacts. Builds the
+// bench pages for production into a temporary folder, serves it on 127.0.0.1,
 // and prints the figures: the first mount (which also defines Ionic's elements) and the median of
 // the mounts after it. Run with `npm run bench:browser`; it prints, it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ const PAGES = [
   ['home_render.html', '__renderHome', 'home first render, 1,000 dues'],
   ['inbox_render.html', '__renderBench', 'inbox first render, 1,000 records'],
   ['friends_render.html', '__renderBench', 'friends list first render, 500 contacts'],
+  ['passbook_render.html', '__renderPassbook', 'passbook first render, 1,000 dues'],
 ];
 
 const outDir = mkdtempSync(join(tmpdir(), 'kivora-home-render-'));

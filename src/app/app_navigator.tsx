@@ -154,6 +154,8 @@ export interface AppScreens {
   readonly review: ComponentType<ReviewScreenProps>;
   /** Another user's profile, from the friends screen. */
   readonly publicProfile: ComponentType<{ readonly profileUid: string }>;
+  /** The passbook, pushed over the keypad. */
+  readonly history: ComponentType<object>;
 }
 
 const AppScreensContext = createContext<AppScreens | null>(null);

@@ -5,6 +5,7 @@ import {
   LazyCalculatorScreen,
   LazyDueDetailScreen,
   LazyDuePreviewScreen,
+  LazyHistoryScreen,
   LazyJourneyScreen,
   LazyProfileScreen,
   LazyReviewScreen,
@@ -22,4 +23,5 @@ export const APP_SCREENS: AppScreens = {
   journey: LazyJourneyScreen,
   review: LazyReviewScreen,
   publicProfile: LazyPublicProfileScreen,
+  history: LazyHistoryScreen,
 };

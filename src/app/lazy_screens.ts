@@ -41,3 +41,7 @@ export const LazyReviewScreen = lazy(() =>
 export const LazyPublicProfileScreen = lazy(() =>
   import('../screens/public_profile_screen').then((module) => ({ default: module.PublicProfileScreen })),
 );
+
+export const LazyHistoryScreen = lazy(() =>
+  import('../history_screen').then((module) => ({ default: module.HistoryScreen })),
+);

@@ -7,7 +7,7 @@ import { saveLastIsGive, saveSoundEnabled } from './create_flow/keypad_settings'
 import { useIsShown } from '../hooks/use_is_shown';
 import { inBackground } from '../utils/in_background';
 import { useClickSound, useRequestLimit, useStoredKeypadSettings } from './create_flow/use_keypad_state';
-import { useNavigator } from '../app/app_navigator';
+import { useAppScreens, useNavigator } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { amountOf } from './create_flow/create_text';
@@ -17,7 +17,6 @@ import { CreateHeader, HeaderIconButton } from '../widgets/create/create_header'
 import { GoldActionButton } from '../widgets/create/gold_action_button';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ContactSelectionScreen } from '../contact_selection_screen';
-import { HistoryScreen } from '../history_screen';
 import { AgreementScreen } from './agreement_screen';
 import { pageBackground } from '../widgets/create/page_background';
 import { space } from '../utils/kivora_theme';
@@ -44,6 +43,7 @@ export function CalculatorScreen({
   const platform = usePlatform();
   const { haptics, preferences, clock, debugLog } = platform;
   const navigator = useNavigator();
+  const screens = useAppScreens();
   const theme = useKivoraTheme();
   const isShown = useIsShown();
 
@@ -156,7 +156,7 @@ export function CalculatorScreen({
               <HeaderIconButton
                 label="Passbook"
                 icon={timeOutline}
-                onTap={() => void navigator.push(HistoryScreen, {})}
+                onTap={() => void navigator.push(screens.history, {})}
               />
             </>
           }

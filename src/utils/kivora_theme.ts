@@ -195,6 +195,13 @@ export const KIVORA_PALETTE = {
   friendsAmberCream: '#fff8e1',
   friendsGreen: '#059669',
   friendsGreenCream: '#f0fdf4',
+  /** The passbook: amounts owed to and by the viewer, the chart's lent bars and its accents. */
+  passbookGreen: '#2e7d32',
+  passbookRed: '#c62828',
+  passbookAmber: '#ffc107',
+  passbookGrey: '#9e9e9e',
+  passbookGreenAccent: '#69f0ae',
+  passbookRedAccent: '#ff5252',
 } as const;
 
 export type PaletteColor = keyof typeof KIVORA_PALETTE;

@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { signInToHome } from './support/journeys';
+
+const RAVI = 'ravi_uid';
+const DAY = 86_400_000;
+
+/**
+ * Puts the app's clock on the 15th of this month at noon, so that today, yesterday and last week all
+ * fall in the month shown, whatever the day the test runs; returns that moment.
+ */
+async function midMonth(page: Page): Promise<number> {
+  await openApp(page);
+  return page.evaluate(() => {
+    const hook = window.__kivora!;
+    const now = new Date(hook.clock.now());
+    const target = new Date(now.getFullYear(), now.getMonth(), 15, 12).getTime();
+    hook.clock.advance(target - hook.clock.now());
+    return target;
+  });
+}
+
+interface SeedDue {
+  readonly id: string;
+  readonly daysAgo: number;
+  readonly amount: number;
+  readonly status: string;
+  /** Asha lends when true; otherwise she borrows. */
+  readonly ashaLends: boolean;
+  readonly ashaCreated: boolean;
+  readonly note?: string;
+}
+
+/** Writes dues between Asha and Ravi into the shared store, as their devices would have. */
+async function putDues(page: Page, asha: string, now: number, dues: readonly SeedDue[]): Promise<void> {
+  await page.evaluate(
+    async ({ asha, now, dues, ravi, day }) => {
+      const { store, firestore } = window.__kivora!;
+      for (const due of dues) {
+        const lender = due.ashaLends ? asha : ravi;
+        const borrower = due.ashaLends ? ravi : asha;
+        await store.setDoc(store.doc(firestore, 'dues', due.id), {
+          status: due.status,
+          participants: [asha, ravi],
+          creator_uid: due.ashaCreated ? asha : ravi,
+          creator_name: due.ashaCreated ? 'Asha Rao' : 'Ravi Kumar',
+          partner_uid: due.ashaCreated ? ravi : asha,
+          partner_name: due.ashaCreated ? 'Ravi' : 'Asha',
+          lender_uid: lender,
+          borrower_uid: borrower,
+          payer_uid: borrower,
+          amount: due.amount,
+          note: due.note ?? '',
+          transaction_type: due.ashaLends === due.ashaCreated ? 'RECORD_PAYMENT' : 'REQUEST_MONEY',
+          created_at: store.Timestamp.fromMillis(now - due.daysAgo * day),
+          final_deadline: store.Timestamp.fromMillis(now + 5 * day),
+        });
+      }
+    },
+    { asha, now, dues, ravi: RAVI, day: DAY },
+  );
+}
+
+async function openPassbook(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click();
+  const passbook = page.locator('.main-tab:not(.hidden)');
+  await expect(passbook.getByRole('heading', { name: 'Passbook' })).toBeVisible();
+  return passbook;
+}
+
+const monthLabel = (time: number, delta = 0) => {
+  const date = new Date(time);
+  const month = new Date(date.getFullYear(), date.getMonth() + delta, 1);
+  return month.toLocaleString('en-US', { month: 'short', year: 'numeric' }).replace(',', '');
+};
+
+test('the passbook lists the month by day, searches, filters, switches months and exports', async ({
+  page,
+}) => {
+  test.slow();
+  const now = await midMonth(page);
+  const asha = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao', username: 'asha_rao' });
+  await putDues(page, asha, now, [
+    {
+      id: 'movie',
+      daysAgo: 0,
+      amount: 2500,
+      status: 'active',
+      ashaLends: true,
+      ashaCreated: true,
+      note: 'Movie night',
+    },
+    {
+      id: 'rent',
+      daysAgo: 1,
+      amount: 1200,
+      status: 'settled',
+      ashaLends: false,
+      ashaCreated: false,
+      note: 'Rent',
+    },
+    {
+      id: 'repaid',
+      daysAgo: 3,
+      amount: 800,
+      status: 'paid_pending_confirmation',
+      ashaLends: false,
+      ashaCreated: true,
+    },
+    {
+      id: 'older',
+      daysAgo: 40,
+      amount: 300,
+      status: 'active',
+      ashaLends: true,
+      ashaCreated: true,
+      note: 'Snacks',
+    },
+  ]);
+  // The passbook reads the month before once, when the frame opens: open it again over these dues.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
+
+  const passbook = await openPassbook(page);
+  const rows = passbook.getByTestId('passbook-row');
+  await expect(rows).toHaveCount(3);
+  await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('You paid ₹2,500');
+  await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('+₹2,500');
+  await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Ravi paid ₹1,200');
+  await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Completed');
+  // Asha borrowed on a request of her own: it shows as money she owes, her repayment unconfirmed.
+  await expect(passbook.getByRole('region', { name: 'Last Week' })).toContainText('-₹800');
+  await expect(passbook.getByRole('region', { name: 'Last Week' })).toContainText('Waiting for confirmation');
+  const card = passbook.getByRole('region', { name: 'Monthly analytics' });
+  await expect(card).toContainText(monthLabel(now));
+  // Lent 2,500, borrowed 1,200 and 800; last month Asha lent 300.
+  await expect(card).toContainText('+₹500');
+  await expect(card).toContainText('+₹200 vs prev. month');
+  await expect(card).toContainText('(66.7%)');
+  await expect(card.getByRole('button', { name: 'Later month' })).toBeDisabled();
+  await page.screenshot({ path: test.info().outputPath('passbook-light.png') });
+
+  const search = passbook.getByRole('searchbox', { name: 'Search friend or note...' });
+  await search.fill('movie');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('You paid ₹2,500');
+  await search.fill('zzz');
+  await expect(passbook.getByText("No transactions found for 'zzz'")).toBeVisible();
+  await search.fill('');
+
+  const chips = passbook.getByRole('group', { name: 'Filters' });
+  await expect(chips.getByRole('button', { name: 'All (3)' })).toBeVisible();
+  await expect(chips.getByRole('button', { name: 'Pending (1)' })).toBeVisible();
+  await chips.getByRole('button', { name: 'Settled (1)' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('Ravi paid ₹1,200');
+  await chips.getByRole('button', { name: 'Borrowed (2)' }).click();
+  await expect(rows).toHaveCount(2);
+  await chips.getByRole('button', { name: 'All (3)' }).click();
+
+  await card.getByRole('button', { name: 'Earlier month' }).click();
+  await expect(card).toContainText(monthLabel(now, -1));
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('You paid ₹300');
+  await card.getByRole('button', { name: 'Later month' }).click();
+  await expect(card).toContainText(monthLabel(now));
+  await expect(rows).toHaveCount(3);
+
+  await passbook.getByRole('button', { name: 'CSV' }).click();
+  await expect(page.getByText('Preparing CSV...')).toBeVisible();
+  await passbook.getByRole('button', { name: 'PDF' }).click();
+  await expect(page.getByText('Generating PDF statement...')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__kivora!.shares.map((s) => s.text)))
+    .toEqual([`Kivora Passbook Export - ${monthLabel(now)}`, `Kivora Statement - ${monthLabel(now)}`]);
+  const files = await page.evaluate(async () => {
+    const { shares, files } = window.__kivora!;
+    return Promise.all(
+      shares.map(async (s) => [s.files[0].path, (await files.text(s.files[0].path)) ?? ''] as const),
+    );
+  });
+  expect(files[0][0]).toBe(`/tmp/Kivora_${monthLabel(now)}.csv`);
+  expect(files[0][1].split('\n')[0]).toBe('"Transaction ID","Date","Type","Name","Amount","Status","Notes"');
+  expect(files[0][1]).toContain('"rent",');
+  expect(files[0][1]).toContain('"Borrowed","Ravi","1200.0","settled","Rent"');
+  expect(files[1][0]).toBe(`/tmp/Kivora_Statement_${monthLabel(now)}.pdf`);
+  expect(files[1][1].startsWith('%PDF-')).toBe(true);
+
+  await page.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    await store.updateDoc(store.doc(firestore, 'users', uid), { theme_mode: 'dark' });
+  }, asha);
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await page.screenshot({ path: test.info().outputPath('passbook-dark.png') });
+});
+
+test('a row slides open to remind the borrower, and an empty month leads to the keypad', async ({ page }) => {
+  const now = await midMonth(page);
+  const asha = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao' });
+  await putDues(page, asha, now, [
+    { id: 'loan', daysAgo: 0, amount: 500, status: 'active', ashaLends: true, ashaCreated: true },
+  ]);
+  const passbook = await openPassbook(page);
+  const row = passbook.getByTestId('passbook-row');
+  await expect(row).toHaveCount(1);
+
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 100, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 180, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.screenshot({ path: test.info().outputPath('passbook-swipe.png') });
+  await row.getByRole('button', { name: 'Reminder' }).click();
+  await expect(page.getByText('Reminder sent.')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.__kivora!.debugLog.some((line) => line.includes('sendManualReminder'))),
+    )
+    .toBe(true);
+
+  await passbook
+    .getByRole('region', { name: 'Monthly analytics' })
+    .getByRole('button', { name: 'Earlier month' })
+    .click();
+  await expect(passbook.getByText('Nothing here yet.')).toBeVisible();
+  await passbook.getByRole('button', { name: 'Create Kivora' }).click();
+  await expect(page.getByText('Set Amount')).toBeVisible();
+  // The keypad's own passbook button opens the passbook over it.
+  await page.getByRole('button', { name: 'Passbook' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Passbook' }).last()).toBeVisible();
+  await expect(page.getByTestId('passbook-row').last()).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await back.click();
+  await expect(page.getByText('Set Amount')).toBeVisible();
+  // The keypad's own way back; the tab's passbook, at the root of the frame, has none.
+  await expect(back).toHaveCount(1);
+  await back.click();
+  await expect(page.getByText('Set Amount')).toBeHidden();
+  await expect(passbook.getByRole('heading', { name: 'Passbook' })).toBeVisible();
+  await expect(back).toHaveCount(0);
+});
+
+test('a long month draws more rows as the list is scrolled to its end', async ({ page }) => {
+  const now = await midMonth(page);
+  const asha = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao' });
+  await putDues(
+    page,
+    asha,
+    now,
+    Array.from({ length: 30 }, (_, i) => ({
+      id: `d${i}`,
+      daysAgo: i % 10,
+      amount: 100 + i,
+      status: 'settled',
+      ashaLends: true,
+      ashaCreated: true,
+    })),
+  );
+  const passbook = await openPassbook(page);
+  const rows = passbook.getByTestId('passbook-row');
+  await expect(rows).not.toHaveCount(0);
+  const first = await rows.count();
+  expect(first).toBeLessThan(30);
+  for (let drawn = first; drawn < 30; drawn = await rows.count()) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+  }
+  await expect(rows).toHaveCount(30);
+});

@@ -1,0 +1,34 @@
+import { showConfirmationDialog } from '../../dialogs/confirmation_dialog';
+import { KivoraColors } from '../../utils/kivora_theme';
+import { showSnackBar } from '../../widgets/snack_bar';
+import type { KeypadPresets, RowActionUi } from './passbook_row_actions';
+
+/** The row actions' questions and messages, over the app's shared dialogs and snack bar. */
+export function createRowActionUi(
+  isShown: () => boolean,
+  openKeypad: (presets: KeypadPresets) => void,
+): RowActionUi {
+  return {
+    isShown,
+    showMessage: (text) => showSnackBar(text),
+    confirmMarkPaid: async (name) =>
+      (await showConfirmationDialog({
+        title: 'Mark as Paid?',
+        message: `Only continue after you have actually paid ${name} outside Kivora.`,
+        confirmText: 'I Paid',
+        cancelText: 'Not Yet',
+        confirmColor: KivoraColors.amber,
+        isDestructive: false,
+      })) === true,
+    confirmReceipt: async (name, amount) =>
+      (await showConfirmationDialog({
+        title: 'Confirm Repayment?',
+        message: `Only confirm once ${amount} from ${name} has reached you.`,
+        confirmText: 'Confirm',
+        cancelText: 'Not Yet',
+        confirmColor: KivoraColors.success,
+        isDestructive: false,
+      })) === true,
+    openKeypad,
+  };
+}
