@@ -1,0 +1,41 @@
+import { createElement, use, type ComponentType, type ReactElement } from 'react';
+
+/**
+ * A screen whose code loads on its first show, or before it when `preload` asks. Once the code is
+ * in, the screen draws at once: React.lazy would still suspend on its first draw, and a suspended
+ * page keeps its fallback up for at least 300 ms. While the code is still loading it suspends
+ * (render it inside a <Suspense>); a load that failed reaches the nearest error boundary, and the
+ * next draw (the boundary's retry) loads again.
+ */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement;
+  /** Starts loading the code, if it is not in or on its way; resolves once it is in. */
+  preload(): Promise<void>;
+  readonly displayName: string;
+}
+
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Forgotten, so that a retry loads again instead of failing with the old error.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  const Screen = (props: P): ReactElement => createElement(loaded ?? use(fetchCode()), props);
+  return Object.assign(Screen, {
+    preload: () => fetchCode().then(() => undefined),
+    displayName: name,
+  });
+}
