@@ -1,8 +1,9 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { iconSubsets } from './scripts/icon_subsets';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconSubsets()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -24,7 +25,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // Suites against the Firebase emulators run through `npm run test:cloud` (vitest.emulators.config.ts).
     exclude: [...configDefaults.exclude, '**/*.emulator.test.ts'],
     environment: 'node',

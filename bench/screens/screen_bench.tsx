@@ -16,6 +16,7 @@ import { PlatformProvider } from '../../src/platform/platform_context';
 import type { Platform } from '../../src/platform/ports';
 import { PendingZarnService } from '../../src/services/pending_zarn_service';
 import { ServiceLocator } from '../../src/services/service_locator';
+import { prepareMoneyText } from '../../src/utils/money_text';
 import { OverlayHost } from '../../src/widgets/overlay_host';
 
 /** One screen on the bench: its platform, what the store holds, the screen, and what shows it is up. */
@@ -79,6 +80,8 @@ async function offer(name: string): Promise<void> {
   if (!load) throw new Error(`No screen bench named "${name}".`);
   const { bench } = await load();
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // The app builds its formatters while the splash shows; a screen's first mount finds them built.
+  prepareMoneyText();
   await bench.seed();
   window.__screenBench = { ready: bench.ready, mount: () => mountOnce(bench) };
 }
