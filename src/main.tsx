@@ -9,6 +9,7 @@ import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
 import { startAppLinks, startUp } from './app/start_up';
+import { registerServiceWorker } from './pwa/service_worker';
 import { space } from './utils/kivora_theme';
 
 /**
@@ -73,3 +74,4 @@ async function main(): Promise<void> {
 }
 
 main().catch(showStartFailure);
+void registerServiceWorker();
