@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
+import { holdFailedLoad } from '../utils/code_load_failure';
 
 /**
  * A screen whose code loads on its first show, or before it when `preload` asks. Once the code is
@@ -25,8 +26,8 @@ export function lazyScreen<P extends object>(
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // Forgotten, so that a retry loads again instead of failing with the old error.
-        loading = null;
+        // Kept until the error boundary has shown it, then forgotten, so that a retry loads again.
+        holdFailedLoad(() => (loading = null));
         throw error;
       },
     );
