@@ -186,4 +186,6 @@ test('a screen whose code never arrived says so offline, and opens on "Try Again
   await failure.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('heading', { name: 'Set Amount' })).toBeVisible();
   await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
+  // Code that could not be fetched is not a fault of the app.
+  expect(await page.evaluate(() => window.__kivora!.crashes)).toEqual([]);
 });

@@ -23,7 +23,8 @@ export function useCaughtError(): unknown {
 /**
  * Keeps a fault of one part of the interface to that part: React takes down everything up to the
  * nearest boundary, and without one the whole app. The app root hands every error a boundary
- * caught to crash reporting (`onCaughtError`), so showing the fallback loses nothing.
+ * caught to crash reporting (`onCaughtError`), but for code that could not be fetched, so showing
+ * the fallback loses nothing.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { caught: undefined, attempt: 0 };
