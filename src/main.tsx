@@ -9,6 +9,8 @@ import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
 import { startAppLinks, startUp } from './app/start_up';
+import { registerServiceWorker } from './pwa/service_worker';
+import { isCodeLoadFailure } from './utils/code_load_failure';
 import { space } from './utils/kivora_theme';
 
 /**
@@ -62,7 +64,10 @@ async function main(): Promise<void> {
   };
   createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFrameworkError,
-    onCaughtError: recordFrameworkError,
+    // A screen whose code could not be fetched says so itself and loads again; nothing to report.
+    onCaughtError: (error) => {
+      if (!isCodeLoadFailure(error)) recordFrameworkError(error);
+    },
   }).render(
     <StrictMode>
       <PlatformProvider platform={platform}>
@@ -73,3 +78,4 @@ async function main(): Promise<void> {
 }
 
 main().catch(showStartFailure);
+void registerServiceWorker();

@@ -5,7 +5,8 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { forgetFailedLoads, lazyScreen, type LazyScreen } from './lazy_screen';
+import { releaseFailedLoads } from '../utils/code_load_failure';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 // These cases watch React reveal what a load let it draw, in real time: inside act() environments
 // the retry after a load would wait for an act() that nothing here has reason to call.
@@ -29,7 +30,7 @@ function show(Screen: LazyScreen<{ name: string }>): void {
   const root = createRoot(container);
   roots.push(root);
   const retryAfterFailure = (retry: () => void) => () => {
-    forgetFailedLoads();
+    releaseFailedLoads();
     retry();
   };
   const page: ReactElement = (

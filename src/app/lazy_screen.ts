@@ -1,29 +1,21 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
+import { holdFailedLoad } from '../utils/code_load_failure';
 
 /**
  * A screen whose code loads on its first show, or before it when `preload` asks. Once the code is
  * in, the screen draws at once: React.lazy would still suspend on its first draw, and a suspended
  * page keeps its fallback up for at least 300 ms. While the code is still loading it suspends
- * (render it inside a <Suspense>). A load that failed reaches the nearest error boundary, and stays
- * failed (so the boundary shows it, instead of the page loading again and again while offline)
- * until `forgetFailedLoads`, which the boundary's retry calls, lets the next draw load again.
+ * (render it inside a <Suspense>); a load that failed reaches the nearest error boundary, and the
+ * next draw after the error page has shown it (the boundary's retry) loads again.
  */
 export interface LazyScreen<P extends object> {
   (props: P): ReactElement;
   /**
    * Starts loading the code, if it is not in or on its way; resolves once it is in. A failed
-   * preload is not kept: the first show loads again.
+   * preload is not kept: nobody was shown it, so the first show loads again.
    */
   preload(): Promise<void>;
   readonly displayName: string;
-}
-
-/** How to forget each failed load, so that the next draw of its screen loads again. */
-const failedLoads = new Set<() => void>();
-
-/** Lets every screen whose load failed load again at its next draw (a retry after a failure). */
-export function forgetFailedLoads(): void {
-  for (const forget of [...failedLoads]) forget();
 }
 
 export function lazyScreen<P extends object>(
@@ -33,15 +25,12 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
-  const forget = () => {
-    loading = null;
-    failedLoads.delete(forget);
-  };
   const fetchCode = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        failedLoads.add(forget);
+        // Kept until the error page has shown it, then forgotten, so that a retry loads again.
+        holdFailedLoad(() => (loading = null));
         throw error;
       },
     );
@@ -52,7 +41,7 @@ export function lazyScreen<P extends object>(
     return pending.then(
       () => undefined,
       (error: unknown) => {
-        if (loading === pending) forget();
+        if (loading === pending) loading = null;
         throw error;
       },
     );
