@@ -1,8 +1,54 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { iconSubsets } from './scripts/icon_subsets';
+import { VitePWA } from 'vite-plugin-pwa';
+import { KIVORA_PALETTE } from './src/utils/kivora_theme';
+
+/**
+ * The service worker and the web manifest that make the built app installable and let it open
+ * every screen offline after its first visit. The worker is registered by the app itself
+ * (src/pwa/service_worker.ts), in production builds only.
+ */
+const installableApp = VitePWA({
+  injectRegister: false,
+  // The icons are among the app's files below already.
+  includeManifestIcons: false,
+  // Without a prompt: a new version waits in the background and takes over at the next start.
+  registerType: 'prompt',
+  manifest: {
+    name: 'Kivora',
+    short_name: 'Kivora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The colour of the splash the page draws, so the installed app opens without a change of colour.
+    background_color: KIVORA_PALETTE.night,
+    theme_color: KIVORA_PALETTE.night,
+    icons: [
+      { src: '/icons/kivora-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/assets/kivora_cta.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/kivora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Every chunk and stylesheet, the fonts (woff2: every browser with service workers reads it, so
+    // the woff files are never fetched), and the images, sounds and animations the screens show.
+    globPatterns: ['**/*.{js,css,html,woff2,png,wav,json}'],
+    // Paths such as /due/<id> are the app's own; the legal pages are pages of their own, and /__/
+    // is where Firebase Hosting serves its sign-in helpers.
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(privacy-policy|terms)\.html(\?|$)/, /^\/__\//],
+    // The first install takes over the page at once, so screens opened later in that first visit
+    // already come from the kept files; an update never does (it waits for the next start).
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconSubsets(), installableApp],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -24,7 +70,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // Suites against the Firebase emulators run through `npm run test:cloud` (vitest.emulators.config.ts).
     exclude: [...configDefaults.exclude, '**/*.emulator.test.ts'],
     environment: 'node',

@@ -231,6 +231,8 @@ test('a row slides open to remind the borrower, and an empty month leads to the 
   await expect(page.getByRole('heading', { name: 'Passbook' }).last()).toBeVisible();
   await expect(page.getByTestId('passbook-row').last()).toBeVisible();
   const back = page.getByRole('button', { name: 'Back', exact: true });
+  // Only the passbook's once the page transition has hidden the keypad under it.
+  await expect(back).toHaveCount(1);
   await back.click();
   await expect(page.getByText('Set Amount')).toBeVisible();
   // The keypad's own way back; the tab's passbook, at the root of the frame, has none.

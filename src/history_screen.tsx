@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './widgets/ionic/ion_refresher';
 import { documentTextOutline, gridOutline, searchOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from './app/app_navigator';
 import { useServices } from './app/service_context';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './widgets/ionic/ion_refresher';
 import { useIsShown } from './hooks/use_is_shown';
 import type { Due } from './models/due';
 import { useNavigator, useAppScreens } from './app/app_navigator';

@@ -1,23 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
-import '@fontsource/poppins/800.css';
-import '@fontsource/inter/300.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import './theme/kivora.css';
-import './app/app_shell.css';
+import './app/global_styles';
 import { KivoraApp } from './app/kivora_app';
 import { createPlatform } from './platform/platform';
 import { PlatformProvider } from './platform/platform_context';
@@ -25,6 +9,8 @@ import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
 import { startAppLinks, startUp } from './app/start_up';
+import { registerServiceWorker } from './pwa/service_worker';
+import { isCodeLoadFailure } from './utils/code_load_failure';
 import { space } from './utils/kivora_theme';
 
 /**
@@ -78,7 +64,10 @@ async function main(): Promise<void> {
   };
   createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFrameworkError,
-    onCaughtError: recordFrameworkError,
+    // A screen whose code could not be fetched says so itself and loads again; nothing to report.
+    onCaughtError: (error) => {
+      if (!isCodeLoadFailure(error)) recordFrameworkError(error);
+    },
   }).render(
     <StrictMode>
       <PlatformProvider platform={platform}>
@@ -89,3 +78,4 @@ async function main(): Promise<void> {
 }
 
 main().catch(showStartFailure);
+void registerServiceWorker();

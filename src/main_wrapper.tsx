@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
@@ -92,6 +92,11 @@ export function MainWrapper() {
   const isShown = useIsShown();
   const [uid] = useState(() => auth.currentUser?.uid ?? '');
   const [currentIndex, setCurrentIndex] = useState(0);
+  /**
+   * Whether the tabs under the Home tab are built. They are built right after the home, in a
+   * transition that gives way to the frame showing the home, and kept alive from then on.
+   */
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
   const zarnButton = useRef<HTMLButtonElement>(null);
   const [notificationService] = useState(() => new NotificationService(platform));
   const [reminderService] = useState(() => new ReminderService(platform, notificationService));
@@ -177,6 +182,12 @@ export function MainWrapper() {
 
   useEffect(() => {
     preload(HOME_EMPTY_IMAGE, { as: 'image' });
+    startTransition(() => setAllTabsBuilt(true));
+  }, []);
+
+  const showTab = useCallback((index: number) => {
+    setAllTabsBuilt(true);
+    setCurrentIndex(index);
   }, []);
 
   const openCalculator = async () => {
@@ -198,7 +209,7 @@ export function MainWrapper() {
       label={TABS[index].label}
       selected={index === currentIndex}
       badgeCount={badgeCount}
-      onTap={() => setCurrentIndex(index)}
+      onTap={() => showTab(index)}
     />
   );
 
@@ -212,7 +223,7 @@ export function MainWrapper() {
             className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
             aria-hidden={index !== currentIndex}
           >
-            <TabBoundary>{tab.screen}</TabBoundary>
+            {(allTabsBuilt || index === 0) && <TabBoundary>{tab.screen}</TabBoundary>}
           </div>
         ))}
       </div>
@@ -232,7 +243,7 @@ export function MainWrapper() {
         {navItem(3, unreadCount)}
       </nav>
       {guideOpen && (
-        <FirstRunGuide zarnButton={zarnButton} onShowTab={setCurrentIndex} onClose={finishGuide} />
+        <FirstRunGuide zarnButton={zarnButton} onShowTab={showTab} onClose={finishGuide} />
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AuthScreen } from '../auth_screen';
 import type { AuthUser } from '../platform/ports';
 import { usePlatform } from '../platform/platform_context';
@@ -20,7 +20,8 @@ export function AuthWrapper() {
   const { auth } = usePlatform();
   const [state, setState] = useState<SignInState>({ known: false, user: null, sessionLost: false });
 
-  useEffect(
+  // Before the first frame: a sign-in state known at once decides that frame, with no spinner first.
+  useLayoutEffect(
     () => auth.onAuthStateChanged((user) => setState({ known: true, user, sessionLost: false })),
     [auth],
   );

@@ -1,47 +1,78 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazy_screen';
 
 /*
- * Screens loaded only when first shown, so that the splash and the sign-in screen start without
- * them. Pages pushed through the navigator may be these directly (it wraps every page in
+ * Screens whose code is not part of the first download, so that the splash and the sign-in screen
+ * start without them. The splash fetches them all (`preloadLazyScreens`), so a screen is normally
+ * in by the time it is first opened and draws without waiting; one opened earlier suspends until
+ * its code is in. Pages pushed through the navigator may be these directly (it wraps every page in
  * Suspense); elsewhere, render them inside a <Suspense>.
  */
 
-export const LazyMainWrapper = lazy(() =>
-  import('../main_wrapper').then((module) => ({ default: module.MainWrapper })),
+export const LazyMainWrapper = lazyScreen('MainWrapper', () =>
+  import('../main_wrapper').then((module) => module.MainWrapper),
 );
 
-export const LazyDuePreviewScreen = lazy(() =>
-  import('../screens/due_preview_screen').then((module) => ({ default: module.DuePreviewScreen })),
+export const LazyDuePreviewScreen = lazyScreen('DuePreviewScreen', () =>
+  import('../screens/due_preview_screen').then((module) => module.DuePreviewScreen),
 );
 
-export const LazyActivityScreen = lazy(() =>
-  import('../screens/activity_screen').then((module) => ({ default: module.ActivityScreen })),
+export const LazyActivityScreen = lazyScreen('ActivityScreen', () =>
+  import('../screens/activity_screen').then((module) => module.ActivityScreen),
 );
 
-export const LazyCalculatorScreen = lazy(() =>
-  import('../screens/calculator_screen').then((module) => ({ default: module.CalculatorScreen })),
+export const LazyCalculatorScreen = lazyScreen('CalculatorScreen', () =>
+  import('../screens/calculator_screen').then((module) => module.CalculatorScreen),
 );
 
-export const LazyDueDetailScreen = lazy(() =>
-  import('../due_detail_screen').then((module) => ({ default: module.DueDetailScreen })),
+export const LazyDueDetailScreen = lazyScreen('DueDetailScreen', () =>
+  import('../due_detail_screen').then((module) => module.DueDetailScreen),
 );
 
-export const LazyProfileScreen = lazy(() =>
-  import('../profile_screen').then((module) => ({ default: module.ProfileScreen })),
+export const LazyProfileScreen = lazyScreen('ProfileScreen', () =>
+  import('../profile_screen').then((module) => module.ProfileScreen),
 );
 
-export const LazyJourneyScreen = lazy(() =>
-  import('../screens/journey/journey_screen').then((module) => ({ default: module.JourneyScreen })),
+export const LazyJourneyScreen = lazyScreen('JourneyScreen', () =>
+  import('../screens/journey/journey_screen').then((module) => module.JourneyScreen),
 );
 
-export const LazyReviewScreen = lazy(() =>
-  import('../screens/review_screen').then((module) => ({ default: module.ReviewScreen })),
+export const LazyReviewScreen = lazyScreen('ReviewScreen', () =>
+  import('../screens/review_screen').then((module) => module.ReviewScreen),
 );
 
-export const LazyPublicProfileScreen = lazy(() =>
-  import('../screens/public_profile_screen').then((module) => ({ default: module.PublicProfileScreen })),
+export const LazyPublicProfileScreen = lazyScreen('PublicProfileScreen', () =>
+  import('../screens/public_profile_screen').then((module) => module.PublicProfileScreen),
 );
 
-export const LazyHistoryScreen = lazy(() =>
-  import('../history_screen').then((module) => ({ default: module.HistoryScreen })),
+export const LazyHistoryScreen = lazyScreen('HistoryScreen', () =>
+  import('../history_screen').then((module) => module.HistoryScreen),
 );
+
+/** In the order they are likely needed: the main frame first, then what it opens. */
+const PRELOAD_ORDER = [
+  LazyMainWrapper,
+  LazyDueDetailScreen,
+  LazyCalculatorScreen,
+  LazyDuePreviewScreen,
+  LazyProfileScreen,
+  LazyJourneyScreen,
+  LazyActivityScreen,
+  LazyReviewScreen,
+  LazyPublicProfileScreen,
+  LazyHistoryScreen,
+];
+
+/**
+ * Fetches the code of every lazy screen, one after another so that the main frame's comes first.
+ * A failure (offline before the app's files were kept) is left for the screen's own load to meet
+ * and show, when it is opened.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  for (const screen of PRELOAD_ORDER) {
+    try {
+      await screen.preload();
+    } catch {
+      // The screen's first show loads it again and shows the failure with a retry.
+    }
+  }
+}

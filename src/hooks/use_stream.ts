@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Stream } from '../services/stream';
 
 /** The latest value of a stream, whether the current stream has sent one, and its failure. */
@@ -21,6 +21,9 @@ interface Followed<T> {
  * shares it), or every redraw would subscribe again. The last value stays when a new stream starts
  * or the stream fails, so a redraw never starts blank once data was seen; `received` and `error`
  * speak of the current stream only. `onValue` sees each value before the redraw.
+ *
+ * It subscribes before the first frame is drawn: a stream that has a value at hand (a shared one
+ * that another screen already follows) hands it over at once, and that first frame shows it.
  */
 export function useStream<T>(
   stream: Stream<T> | null,
@@ -33,7 +36,7 @@ export function useStream<T>(
     received: false,
     error: null,
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (stream === null) return;
     return stream(
       (value) => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonDatetime, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../widgets/ionic/ion_datetime';
 import { addDays, startOfDay } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { dayCountText, slashDate } from './create_flow/create_text';

@@ -188,7 +188,7 @@ function PreviewBody({
   });
 
   return (
-    <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
+    <div className="due-preview-body" style={{ minHeight: '100%', background: theme.scaffoldBg }}>
       <Header onBack={onBack} />
       <div style={{ padding: space(2, 4, 8), display: 'flex', flexDirection: 'column', gap: space(3) }}>
         <div>

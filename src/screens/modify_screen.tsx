@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonDatetime, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonDatetime } from '../widgets/ionic/ion_datetime';
 import { calendarOutline, createOutline, informationCircleOutline, send } from 'ionicons/icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { useNavigator } from '../app/app_navigator';

@@ -14,7 +14,7 @@ import {
   type DocumentSnapshot,
 } from '../platform/store';
 import { readDueList } from '../utils/due_helpers';
-import { mappedStream, singleValueStream, type Stream } from './stream';
+import { mappedStream, sharedStreamsBy, singleValueStream, type Stream } from './stream';
 import { duesCollection, dueRef } from './store_paths';
 import { storedDate } from '../utils/document_fields';
 
@@ -89,15 +89,29 @@ export async function readDueFields(firestore: Firestore, dueId: string): Promis
   return snapshot.exists() ? (snapshot.data() ?? {}) : undefined;
 }
 
+// The user's own due lists are shared: the home follows them, and the launch follows them while the
+// splash shows, so that the home's first frame finds them read and parsed.
+const sharedUserDues = sharedStreamsBy((ports: DueQueryPorts, uid: string) =>
+  dueStream(ports, duesOfUser(ports.firestore, uid), newestFirst),
+);
+const sharedActiveDues = sharedStreamsBy((ports: DueQueryPorts, uid: string) =>
+  dueStream(
+    ports,
+    query(duesOfUser(ports.firestore, uid), where('status', 'in', ACTIVE_DUE_STATUSES)),
+    earliestDueDateFirst,
+  ),
+);
+
+/** Every due of the user, newest first, live; one listener per store and user. */
 export function userDuesStream(ports: DueQueryPorts, uid: string): Stream<Due[]> {
   if (uid.trim() === '') return singleValueStream<Due[]>([]);
-  return dueStream(ports, duesOfUser(ports.firestore, uid), newestFirst);
+  return sharedUserDues(ports, uid);
 }
 
+/** The user's live dues (requests, active, marked paid, disputed), earliest due date first, live. */
 export function activeDuesStream(ports: DueQueryPorts, uid: string): Stream<Due[]> {
   if (uid.trim() === '') return singleValueStream<Due[]>([]);
-  const q = query(duesOfUser(ports.firestore, uid), where('status', 'in', ACTIVE_DUE_STATUSES));
-  return dueStream(ports, q, earliestDueDateFirst);
+  return sharedActiveDues(ports, uid);
 }
 
 export function duesBetweenUsersStream(ports: DueQueryPorts, uid: string, otherUid: string): Stream<Due[]> {

@@ -178,3 +178,24 @@ export function combinedStream<A, B, T>(
     return stop;
   };
 }
+
+/**
+ * One shared stream (see `sharedStream`) per owner and key, made by `make` on first request: every
+ * caller asking for the same key of the same owner (a store) gets the same stream, and so one
+ * listener, until that stream fails; the next caller then gets a fresh one.
+ */
+export function sharedStreamsBy<O extends object, T>(
+  make: (owner: O, key: string) => Stream<T>,
+): (owner: O, key: string) => Stream<T> {
+  const made = new WeakMap<O, Map<string, Stream<T>>>();
+  return (owner, key) => {
+    let byKey = made.get(owner);
+    if (byKey === undefined) made.set(owner, (byKey = new Map()));
+    const known = byKey.get(key);
+    if (known !== undefined) return known;
+    const streams = byKey;
+    const stream = sharedStream(make(owner, key), () => streams.delete(key));
+    streams.set(key, stream);
+    return stream;
+  };
+}

@@ -15,7 +15,7 @@ import { settleSignInPhone } from './own_phone';
 import { isSessionError } from './service_errors';
 import { privatePhoneRef, userRef } from './store_paths';
 import { NO_PHONE, ownPhoneOf, type StoredPhone } from './stored_phone';
-import { combinedStream, mappedStream, sharedStream, type Stream } from './stream';
+import { combinedStream, mappedStream, sharedStreamsBy, type Stream } from './stream';
 import { consumeReferrer } from './referrer';
 
 /*
@@ -36,23 +36,12 @@ export type ProvisioningPlatform = Pick<Platform, 'auth' | 'firestore' | 'prefer
 function documentFollower(
   refOf: (db: Firestore, uid: string) => DocumentReference,
 ): (db: Firestore, uid: string) => Stream<DocumentData> {
-  const followed = new WeakMap<Firestore, Map<string, Stream<DocumentData>>>();
-  return (db, uid) => {
-    let byUid = followed.get(db);
-    if (byUid === undefined) followed.set(db, (byUid = new Map()));
-    const known = byUid.get(uid);
-    if (known !== undefined) return known;
-    const users = byUid;
-    const stream = sharedStream(
-      mappedStream<DocumentSnapshot, DocumentData>(
-        (next, error) => onSnapshot(refOf(db, uid), next, error),
-        (snapshot) => snapshot.data() ?? {},
-      ),
-      () => users.delete(uid),
-    );
-    users.set(uid, stream);
-    return stream;
-  };
+  return sharedStreamsBy((db: Firestore, uid: string) =>
+    mappedStream<DocumentSnapshot, DocumentData>(
+      (next, error) => onSnapshot(refOf(db, uid), next, error),
+      (snapshot) => snapshot.data() ?? {},
+    ),
+  );
 }
 
 /** The user's document, live, as its data or an empty map while it is missing. */

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 /**
  * Dates kept in the device preferences are ISO-8601 local wall-clock time without a zone
@@ -6,7 +6,12 @@ import { format, isValid, parseISO } from 'date-fns';
  * midnight when read back.
  */
 export function toLocalIsoText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  // Written out rather than through a date library's pattern formatter: the queue writes these at
+  // start-up, and the formatter (with its locale tables) would otherwise weigh on the first download.
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return `${day}T${time}`;
 }
 
 /** Reads an ISO-8601 text (with or without a zone); null when it is not one. */

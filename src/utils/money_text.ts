@@ -19,6 +19,15 @@ function formatterFor(locale: TextLocale): Intl.NumberFormat {
 }
 
 /**
+ * Builds the formatters of both locales now. Building one is the slow part of the first amount shown
+ * (tens of milliseconds on a phone), so the launch does it while the splash shows.
+ */
+export function prepareMoneyText(): void {
+  formatterFor('en_US');
+  formatterFor('en_IN');
+}
+
+/**
  * "₹" and the amount to the nearest whole rupee, grouped the locale's way: "₹150,000" in "en_US"
  * (the default), "₹1,50,000" in "en_IN".
  */

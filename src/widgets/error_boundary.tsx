@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, Fragment, createContext, useContext, type ReactNode } from 'react';
 
 export interface ErrorBoundaryProps {
   /** What stands in place of the children after they threw; `retry` draws them afresh. */
@@ -7,29 +7,43 @@ export interface ErrorBoundaryProps {
 }
 
 interface ErrorBoundaryState {
-  readonly failed: boolean;
+  /** What the children threw; undefined while they draw. */
+  readonly caught: { readonly error: unknown } | undefined;
   /** Changes on each retry, so the children start again from a clean state. */
   readonly attempt: number;
+}
+
+const CaughtError = createContext<unknown>(undefined);
+
+/** What the nearest boundary caught, for its fallback to tell what went wrong. */
+export function useCaughtError(): unknown {
+  return useContext(CaughtError);
 }
 
 /**
  * Keeps a fault of one part of the interface to that part: React takes down everything up to the
  * nearest boundary, and without one the whole app. The app root hands every error a boundary
- * caught to crash reporting (`onCaughtError`), so showing the fallback loses nothing.
+ * caught to crash reporting (`onCaughtError`), but for code that could not be fetched, so showing
+ * the fallback loses nothing.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { failed: false, attempt: 0 };
+  override state: ErrorBoundaryState = { caught: undefined, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { caught: { error } };
   }
 
   private readonly retry = () => {
-    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+    this.setState((state) => ({ caught: undefined, attempt: state.attempt + 1 }));
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(this.retry);
-    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { caught, attempt } = this.state;
+    if (caught) {
+      return (
+        <CaughtError.Provider value={caught.error}>{this.props.fallback(this.retry)}</CaughtError.Provider>
+      );
+    }
+    return <Fragment key={attempt}>{this.props.children}</Fragment>;
   }
 }

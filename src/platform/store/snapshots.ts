@@ -26,13 +26,18 @@ export class DocumentSnapshot<T extends DocumentData = DocumentData> {
   exists(): boolean {
     return this._data !== undefined;
   }
-  /** The document's fields, or undefined when it does not exist. Each call returns a fresh copy. */
+  /**
+   * The document's fields, or undefined when it does not exist. Fields a store holds frozen (the
+   * embedded store freezes every stored version) come as they are, since nobody can change them;
+   * others come as a fresh copy at each call, so a caller that changes what it read never changes
+   * what the next reader sees.
+   */
   data(): T | undefined {
-    return this._data === undefined ? undefined : (structuredCloneData(this._data) as T);
+    return this._data === undefined ? undefined : (readableData(this._data) as T);
   }
-  /** One field by dotted path; a map or array comes as a copy, like `data()`. */
+  /** One field by dotted path; a map or array comes as `data()` gives it. */
   get(field: string): unknown {
-    return structuredCloneData(getField(this._data, field));
+    return readableData(getField(this._data, field));
   }
   /** What `cache` parses out of this snapshot, reused for snapshots of the same stored version. */
   parsedBy<R>(cache: SnapshotParseCache<R>): R {
@@ -86,6 +91,24 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
 
 export interface AggregateQuerySnapshot {
   data(): { count: number };
+}
+
+/** `value` itself when it is frozen (and so everything in it, see `freezeStoredData`), else a copy. */
+function readableData(value: unknown): unknown {
+  return value !== null && typeof value === 'object' && Object.isFrozen(value) ? value : structuredCloneData(value);
+}
+
+/**
+ * Freezes a stored version of a document, maps and lists all the way down, so that it can be
+ * handed to every reader without a copy. Class instances the store holds as values (timestamps)
+ * are immutable already. Returns `data`.
+ */
+export function freezeStoredData<T>(data: T): T {
+  if (Array.isArray(data)) data.forEach(freezeStoredData);
+  else if (data !== null && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype) {
+    Object.values(data).forEach(freezeStoredData);
+  } else return data;
+  return Object.freeze(data);
 }
 
 /**

@@ -5,13 +5,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/ion_refresher';
 import { useIsShown } from '../../hooks/use_is_shown';
 import { useObservable } from '../../hooks/use_observable';
 import type { JourneyUIModel } from '../../models/journey_model';

@@ -1,4 +1,5 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { moon, moonOutline } from 'ionicons/icons';
 import type { DarkModeCardState } from './dark_mode_card_state';
 

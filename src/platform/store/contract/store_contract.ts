@@ -197,7 +197,7 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
         await deleteDoc(ref);
       });
 
-      it('keeps a Date as a Timestamp, and hands out copies that cannot change what is stored', async () => {
+      it('keeps a Date as a Timestamp, and what a reader does to what it read never changes what is stored', async () => {
         const ref = doc(db, 'dues', 'd1');
         const input = { deadline: new Date(Date.UTC(2026, 1, 3)), parties: ['u1'], terms: { grace: 1 } };
         await setDoc(ref, input);
@@ -208,9 +208,21 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
         const deadline = snapshot.get('deadline');
         expect(deadline).toBeInstanceOf(Timestamp);
         expect((deadline as Timestamp).toMillis()).toBe(Date.UTC(2026, 1, 3));
-        (snapshot.data()?.parties as string[]).push('changed');
-        (snapshot.get('terms') as { grace: number }).grace = 42;
+        // A store may hand out copies (the cloud client) or frozen data (the embedded store, which
+        // so saves copying every read); either way the change stays with the reader or is refused.
+        const attempts = [
+          () => (snapshot.data()?.parties as string[]).push('changed'),
+          () => ((snapshot.get('terms') as { grace: number }).grace = 42),
+        ];
+        for (const attempt of attempts) {
+          try {
+            attempt();
+          } catch (error) {
+            expect(error).toBeInstanceOf(TypeError);
+          }
+        }
         expect(await read(ref)).toMatchObject({ parties: ['u1'], terms: { grace: 1 } });
+        expect(snapshot.data()).toMatchObject({ parties: ['u1'], terms: { grace: 1 } });
       });
 
       class Money {

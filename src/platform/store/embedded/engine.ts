@@ -14,7 +14,7 @@ import type {
 } from '../backend';
 import { StoreError } from '../errors';
 import { DocumentReference, Query, type DocumentData, type Firestore } from '../references';
-import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../snapshots';
+import { DocumentSnapshot, freezeStoredData, QueryDocumentSnapshot, QuerySnapshot } from '../snapshots';
 import { Timestamp } from '../timestamp';
 import type { Clock } from '../../ports';
 import { autoId } from './auto_id';
@@ -217,6 +217,8 @@ export class EmbeddedEngine implements StoreBackend {
       const before = collection?.get(id);
       if ((before?.version ?? 0) === (doc?.version ?? 0)) continue;
       if (!collection) this.collections.set(collectionPath, (collection = new CollectionIndex()));
+      // Frozen, so that every reader gets the version itself instead of a copy of it.
+      if (doc) freezeStoredData(doc.data);
       collection.put(id, doc);
       this.listeners.changed(collectionPath, id, before?.data, doc?.data);
     }

@@ -1,0 +1,19 @@
+import { doc, Timestamp, writeBatch, type Firestore } from '../../src/platform/store';
+import { TIME_FIELDS, type BenchDocument } from '../bench_data';
+
+/** Writes the bench's documents under `path` in one batch, their time fields as Timestamps. */
+export async function seedDocuments(
+  db: Firestore,
+  path: readonly string[],
+  documents: readonly BenchDocument[],
+): Promise<void> {
+  const batch = writeBatch(db);
+  for (const { id, data } of documents) {
+    const stored = { ...data };
+    for (const field of TIME_FIELDS) {
+      if (typeof stored[field] === 'number') stored[field] = Timestamp.fromMillis(stored[field]);
+    }
+    batch.set(doc(db, path.join('/'), id), stored);
+  }
+  await batch.commit();
+}
