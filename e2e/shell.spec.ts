@@ -21,7 +21,10 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
   await expect(second.getByRole('button', { name: 'Continue' })).toBeVisible();
 
   await openApp(first);
-  await expect(first.getByText('Track who settles on time')).toBeVisible();
+  // The splash first, drawn by the page; the sign-in screen is there the moment it goes.
+  await expect(first.locator('#launch-splash').getByText('Track who settles on time')).toBeVisible();
+  await expect(first.locator('#launch-splash')).toHaveCount(0);
+  await expect(first.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await chooseAccount(first, 'Meera Iyer');
   await finishOnboarding(first);
 

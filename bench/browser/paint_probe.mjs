@@ -1,7 +1,7 @@
 /**
  * Runs in every bench page before the page's own scripts (Playwright's init script). It tells when
  * an element was first painted: each watch checks at every frame whether an element matching its
- * selector is shown (rendered, not hidden, not fully transparent), and once one is, notes the time
+ * selector is shown (rendered, not hidden, not fully transparent, not under the launch splash), and once one is, notes the time
  * right after that frame, on the page's clock, whose zero is the navigation start. It also notes
  * when each tap began, and `window.__paintProbe` hands both to the bench.
  */
@@ -10,8 +10,14 @@ export function installPaintProbe(initialWatches) {
   const taps = [];
   addEventListener('pointerdown', (event) => taps.push(event.timeStamp), { capture: true });
 
+  // The app draws its first screen under the page's splash; nothing under it is seen until it goes.
+  const covered = (element) => {
+    const splash = document.getElementById('launch-splash');
+    return splash !== null && !splash.contains(element);
+  };
   const shown = (selector) => {
     for (const element of document.querySelectorAll(selector)) {
+      if (covered(element)) continue;
       if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
     }
     return false;

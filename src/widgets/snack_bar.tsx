@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonToast } from '@ionic/react';
 import { useBottomChromeHeight } from './snack_bar_offset';
+import { launchSplashShown } from '../utils/launch_splash';
 import { ObservableValue } from '../utils/observable_value';
 import { useObservable } from '../hooks/use_observable';
 
@@ -54,8 +55,11 @@ function clearSnackBar(id: number): void {
 
 export function SnackBarHost() {
   const snackBar = useObservable(current);
+  // A bar asked for under the launch splash (the upload of an earlier run's queue) waits for it to
+  // go, and then stays its whole time.
+  const covered = useObservable(launchSplashShown);
   const raised = useBottomChromeHeight(snackBar !== null);
-  if (!snackBar) return null;
+  if (!snackBar || covered) return null;
   return (
     <IonToast
       // Ionic keeps a bottom toast this far above the screen's edge, as it does for the safe area:
