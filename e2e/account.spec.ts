@@ -1,36 +1,19 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { chooseAccount, finishOnboarding, signInToHome, skipHomeGuide, typeAmount } from './support/journeys';
-
-/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
-}
-
-function userDoc(page: Page, uid: string) {
-  return page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDoc(store.doc(firestore, 'users', uid))).data() ?? null;
-  }, uid);
-}
-
-function launchedUrls(page: Page) {
-  return page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
-}
+import {
+  chooseAccount,
+  finishOnboarding,
+  openProfile,
+  signInAshaAndRavi,
+  signInToHome,
+  skipHomeGuide,
+  typeAmount,
+} from './support/journeys';
+import { shot } from './support/shots';
+import { launchedUrls, userDoc } from './support/store';
 
 test('a UPI address set on the profile is where the payer is sent to pay', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
 
   await openProfile(asha);
   const card = asha.getByRole('region', { name: 'UPI ID' });
