@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { putGiveDue } from './support/dues';
 import {
+  acceptAndPay,
   chooseAccount,
   finishOnboarding,
   mainTab,
@@ -54,11 +55,7 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
   await context.setOffline(false);
   await expect.poll(() => dueIds(asha)).toEqual([dueId]);
   await openApp(ravi, `/due/${dueId}`);
-  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await acceptAndPay(ravi);
   await ravi
     .getByRole('alertdialog', { name: 'Mark as Paid?' })
     .getByRole('button', { name: 'Not Yet' })
@@ -237,11 +234,7 @@ test('a partner who opened the link before onboarding gets home after the receip
   await openApp(ravi, `/due/${dueId}`);
   // The link waits for onboarding, then opens on top of the home.
   await finishOnboarding(ravi);
-  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await acceptAndPay(ravi);
   await ravi
     .getByRole('alertdialog', { name: 'Mark as Paid?' })
     .getByRole('button', { name: 'I Paid' })

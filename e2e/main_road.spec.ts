@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { sendGiveDue, signInAshaAndRavi } from './support/journeys';
+import { acceptAndPay, sendGiveDue, signInAshaAndRavi } from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, storedDue, storedNegotiations } from './support/store';
 
@@ -159,11 +159,7 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
   await expect(timer).toHaveText('00:00:00');
   await shot(ravi, 'e1-window-closed');
 
-  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await acceptAndPay(ravi);
   await expect(
     ravi.getByText('This request has expired. The sender needs to create a new one.'),
   ).toBeVisible();

@@ -155,3 +155,12 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
 }
+
+/** On an open request's preview, the payer's "Accept & Pay" and the payment sheet's "Pay Now". */
+export async function acceptAndPay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Accept & Pay' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm Payment' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+}
