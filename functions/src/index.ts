@@ -1,10 +1,12 @@
 /**
- * The back end's Cloud Functions. "sendManualReminder" decides by the same rules as the embedded
- * build's stand-in (src/platform/cloud_functions), reading and writing through the Admin SDK.
+ * The back end's Cloud Functions. Each decides by the same rules as the embedded build's stand-in
+ * (src/platform/cloud_functions), reading and writing through the Admin SDK: "sendManualReminder",
+ * called by the app, and "cleanUpDeletedAccount", run by Authentication when an account is deleted.
  */
 import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { logger, region } from 'firebase-functions/v1';
 import { Due } from '../../src/models/due';
 import {
   DUE_NOT_FOUND,
@@ -14,6 +16,8 @@ import {
   REMINDER_REGION,
   type StoreValues,
 } from '../../src/platform/cloud_functions/manual_reminder_rules';
+import { removeAccountData } from '../../src/platform/cloud_functions/account_cleanup_rules';
+import { adminAccountData } from './account_cleanup';
 import { fromAdminData } from './admin_values';
 
 initializeApp();
@@ -47,3 +51,16 @@ export const sendManualReminder = onCall({ region: REMINDER_REGION, timeoutSecon
   }
   return { success: true };
 });
+
+/**
+ * The data of a deleted account, removed once Authentication reports the deletion (the client,
+ * signed out by then, may write nothing). A failed run is retried: running again deletes only what
+ * is left. It is served in the region of the app's callable.
+ */
+export const cleanUpDeletedAccount = region(REMINDER_REGION)
+  .runWith({ failurePolicy: true })
+  .auth.user()
+  .onDelete(async (user) => {
+    const removed = await removeAccountData(adminAccountData(getFirestore()), user.uid);
+    logger.info(`Removed ${removed} documents of the deleted account ${user.uid}.`);
+  });

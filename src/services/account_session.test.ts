@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../platform/ports';
 import { deleteAccount, logout } from './account_session';
-import { failingStore, MEERA, RAVI, serviceFixture, ASHA } from './service_test_support';
+import { MEERA, RAVI, serviceFixture, ASHA } from './service_test_support';
 import { phoneClaimRef } from './store_paths';
 import { setDoc } from '../platform/store';
 import { hashPhoneKey } from '../utils/phone_identity';
@@ -86,11 +86,14 @@ describe('deleteAccount', () => {
     expect(await f.readDoc(`users/${meera}`)).toEqual({ username: 'meera' });
   });
 
-  it('reports a failed removal of the data after the sign-in account is gone', async () => {
+  it('deletes only the sign-in account itself and leaves the data to the back end', async () => {
     const f = await signedInAsha();
-    const ports = { ...f.platform, firestore: failingStore(f.db, 'runTransaction', 'unavailable') };
-    await expect(deleteAccount(ports, f.asha)).rejects.toMatchObject({ code: 'unavailable' });
+    // The sign-in service without its back end: nothing cleans up after the deletion.
+    vi.spyOn(f.platform.auth, 'deleteCurrentUser').mockImplementation(() => f.platform.auth.signOut());
+    await deleteAccount(f.platform, f.asha);
     expect(f.platform.auth.currentUser).toBeNull();
+    expect(await f.readDoc(`users/${f.asha}`)).toMatchObject({ trust_score: 720 });
+    expect(await f.readDoc(`phone_claims/${HASH}`)).toEqual({ uid: f.asha });
   });
 });
 

@@ -1,16 +1,13 @@
 import { PlatformError, type Platform } from '../platform/ports';
-import { runTransaction, type Firestore } from '../platform/store';
 import type { NotificationService } from './notification_service';
 import { serviceErrorCode } from './service_errors';
-import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
-import { isPhoneHash, ownPhoneOf } from './stored_phone';
 
 /*
  * Leaving the app: logout, and deleting the account. Both end with the Google client signed out
  * and disconnected, so the next sign-in asks for an account again.
  */
 
-export type AccountPorts = Pick<Platform, 'auth' | 'googleSignIn' | 'firestore'>;
+export type AccountPorts = Pick<Platform, 'auth' | 'googleSignIn'>;
 
 export const REQUIRES_RECENT_LOGIN = 'requires-recent-login';
 
@@ -36,15 +33,16 @@ export async function logout(
 }
 
 /**
- * Deletes the account of `uid`, which must be the one signed in. The sign-in account goes first
- * (after a fresh Google sign-in when the service asks for a recent login); only once it is gone are
- * the user's document and phone claim deleted. The other order could leave a live sign-in without
- * a document, which the next sign-in would re-create with the starting score and coins. Dues are
- * shared with partners and stay.
+ * Deletes the account of `uid`, which must be the one signed in: only the sign-in account (after a
+ * fresh Google sign-in when the service asks for a recent login). The back end removes the user's
+ * document, phone identity, inbox and phone claim once the account is gone (see
+ * platform/cloud_functions/account_cleanup_rules.ts): the client is signed out by then and may
+ * write nothing, and deleting the document first could leave a live sign-in without one, which the
+ * next sign-in would re-create with the starting score and coins. Dues are shared with partners and
+ * stay.
  */
 export async function deleteAccount(ports: AccountPorts, uid: string): Promise<void> {
   await deleteSignInAccount(ports, uid);
-  await deleteUserData(ports.firestore, uid);
   await signOutGoogleClient(ports.googleSignIn);
 }
 
@@ -71,20 +69,4 @@ async function deleteSignInAccount({ auth, googleSignIn }: AccountPorts, uid: st
     if (auth.currentUser?.uid !== uid) throw error;
     await auth.deleteCurrentUser();
   }
-}
-
-/** The user's document, its private phone document and the phone claim it holds, together. */
-async function deleteUserData(db: Firestore, uid: string): Promise<void> {
-  const userDoc = userRef(db, uid);
-  const phoneDoc = privatePhoneRef(db, uid);
-  await runTransaction(db, async (tx) => {
-    const profile = (await tx.get(userDoc)).data() ?? {};
-    const { hash } = ownPhoneOf((await tx.get(phoneDoc)).data() ?? {}, profile);
-    const claimRef = isPhoneHash(hash) ? phoneClaimRef(db, hash) : null;
-    const claim = claimRef ? await tx.get(claimRef) : null;
-    tx.delete(userDoc);
-    tx.delete(phoneDoc);
-    // Only a claim held by this account is released; another account's stays theirs.
-    if (claimRef && claim?.get('uid') === uid) tx.delete(claimRef);
-  });
 }

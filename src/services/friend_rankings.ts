@@ -1,20 +1,12 @@
 import { DueStatus } from '../enums/due_status';
 import type { Due } from '../models/due';
 import { KivoraUser } from '../models/kivora_user';
-import {
-  documentId,
-  getDocs,
-  onSnapshot,
-  query,
-  where,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from '../platform/store';
+import { getDocs, type DocumentSnapshot } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
 import { duesOfUser, readDues, type DueQueryPorts } from './due_queries';
 import { errorText } from './error_text';
+import { profilesStream, readProfiles } from './profiles_by_id';
 import { mappedStream, singleValueStream, type Stream } from './stream';
-import { usersCollection } from './store_paths';
 
 /** One friend in the Trust Circle. */
 export class FriendRanking {
@@ -35,19 +27,18 @@ export class FriendStats {
   ) {}
 }
 
-/** The store answers a document-id query for at most this many ids. */
+/** The friends whose profiles the friend list follows, and the friends the Trust Circle ranks. */
 const LEADERBOARD_SIZE = 10;
 const RANKING_SIZE = 30;
 
-/** Users of the first 10 friend uids, live, in the order the store returns them. */
+/**
+ * Users of the first 10 friend uids, live, in that order; a friend without a profile (their
+ * account deleted) is left out.
+ */
 export function leaderboardStream(ports: DueQueryPorts, friendUids: readonly string[]): Stream<KivoraUser[]> {
   const ids = friendUids.slice(0, LEADERBOARD_SIZE).filter(isPlainId);
   if (ids.length === 0) return singleValueStream<KivoraUser[]>([]);
-  const q = usersWithIds(ports, ids);
-  return mappedStream<QuerySnapshot, KivoraUser[]>(
-    (next, error) => onSnapshot(q, next, error),
-    (snapshot) => readUsers(ports, snapshot.docs),
-  );
+  return mappedStream(profilesStream(ports.firestore, ids), (profiles) => readUsers(ports, profiles));
 }
 
 /** Friends ranked by how many of the dues shared with them are settled, best first. */
@@ -58,11 +49,11 @@ export async function trustRankings(
 ): Promise<FriendRanking[]> {
   const ids = friendUids.slice(0, RANKING_SIZE).filter(isPlainId);
   if (uid.trim() === '' || ids.length === 0) return [];
-  const [users, dues] = await Promise.all([
-    getDocs(usersWithIds(ports, ids)),
+  const [profiles, dues] = await Promise.all([
+    readProfiles(ports.firestore, ids),
     getDocs(duesOfUser(ports.firestore, uid)),
   ]);
-  const byId = new Map(readUsers(ports, users.docs).map((user) => [user.uid, user]));
+  const byId = new Map(readUsers(ports, profiles).map((user) => [user.uid, user]));
   const parsed = readDues(ports, dues);
   const rankings: FriendRanking[] = [];
   for (const id of ids) {
@@ -85,16 +76,12 @@ export async function friendStats(
   return new FriendStats(settledPercent(shared), totalSettled, shared.length);
 }
 
-function usersWithIds(ports: DueQueryPorts, ids: string[]) {
-  return query(usersCollection(ports.firestore), where(documentId(), 'in', ids));
-}
-
 /** Parses user documents; one that cannot be read is left out (and logged), not the whole list. */
-function readUsers(ports: DueQueryPorts, docs: readonly QueryDocumentSnapshot[]): KivoraUser[] {
+function readUsers(ports: DueQueryPorts, docs: readonly DocumentSnapshot[]): KivoraUser[] {
   const users: KivoraUser[] = [];
   for (const user of docs) {
     try {
-      users.push(KivoraUser.fromMap(user.data(), user.id));
+      users.push(KivoraUser.fromMap(user.data() ?? {}, user.id));
     } catch (error) {
       ports.debugLog.log(`FirestoreService: Skipped unreadable user ${user.id}: ${errorText(error)}`);
     }

@@ -36,10 +36,6 @@ function plainId(id: string, what: string): string {
   return id;
 }
 
-export function usersCollection(db: Firestore): CollectionReference {
-  return collection(db, USERS);
-}
-
 /** `users/{uid}`: the user's own document. */
 export function userRef(db: Firestore, uid: string): DocumentReference {
   return doc(db, USERS, plainId(uid, 'user'));
@@ -130,5 +126,8 @@ export function bugReportsCollection(db: Firestore): CollectionReference {
  * "phone_verified"), which only its owner may read.
  */
 export function privatePhoneRef(db: Firestore, uid: string): DocumentReference {
-  return doc(db, USERS, plainId(uid, 'user'), 'private', 'phone');
+  return doc(db, USERS, plainId(uid, 'user'), PRIVATE_DOCUMENTS, 'phone');
 }
+
+/** `users/{uid}/private`: the documents only their owner may read. */
+export const PRIVATE_DOCUMENTS = 'private';

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { failingStore, serviceFixture } from './service_test_support';
+import { StoreError, type DocumentReference, type StoreBackend } from '../platform/store';
+import { serviceFixture } from './service_test_support';
 import { photoUrlsOf } from './user_photos';
 
 describe('photoUrlsOf', () => {
-  it('reads more users than one "in" list holds, each once, and skips what names no document', async () => {
+  it('reads many users, each once, and skips what names no document', async () => {
     const f = serviceFixture();
     const uids = Array.from({ length: 35 }, (_, i) => `u${i}`);
     for (const uid of uids.slice(0, 33)) await f.putUser(uid, { photo_url: `https://127.0.0.1/${uid}.png` });
@@ -16,17 +17,23 @@ describe('photoUrlsOf', () => {
     expect(f.platform.debugLog.lines).toEqual([]);
   });
 
-  it('logs a chunk that fails and goes on', async () => {
+  it('logs a profile that cannot be read and reads the others', async () => {
     const f = serviceFixture();
-    const uids = Array.from({ length: 31 }, (_, i) => `u${i}`);
-    const photos = await photoUrlsOf(
-      { ...f.platform, firestore: failingStore(f.db, 'getDocs', 'unavailable') },
-      uids,
-    );
-    expect(photos.size).toBe(0);
+    for (const uid of ['u0', 'u1', 'u2']) await f.putUser(uid, { photo_url: `https://127.0.0.1/${uid}.png` });
+    const engine = f.db.backend;
+    // The store refuses one profile's read.
+    const backend = Object.create(engine, {
+      getDoc: {
+        value(this: StoreBackend, ref: DocumentReference) {
+          if (ref.id === 'u1') return Promise.reject(new StoreError('unavailable', 'getDoc refused'));
+          return engine.getDoc.call(this, ref);
+        },
+      },
+    }) as StoreBackend;
+    const photos = await photoUrlsOf({ ...f.platform, firestore: { backend } }, ['u0', 'u1', 'u2']);
+    expect([...photos.keys()]).toEqual(['u0', 'u2']);
     expect(f.platform.debugLog.lines).toEqual([
-      expect.stringMatching(/^Error fetching partner photos: /),
-      expect.stringMatching(/^Error fetching partner photos: /),
+      expect.stringMatching(/^Error fetching partner photos: .*refused/),
     ]);
   });
 });

@@ -32,6 +32,7 @@ export class LocalAuth implements Auth {
   private user: AuthUser | null;
   private readonly changes = new Listeners<AuthUser | null>();
   private nextDeleteError: PlatformError | null = null;
+  private readonly deletionHandlers: ((uid: string) => Promise<void>)[] = [];
 
   constructor(private readonly book: AccountBook) {
     const account = book.signedIn('auth');
@@ -69,7 +70,16 @@ export class LocalAuth implements Auth {
     const error = this.nextDeleteError;
     this.nextDeleteError = null;
     if (error) throw error;
+    const { uid } = this.user;
     this.set(null);
+    // The back end's clean-up has run by the time the deletion is reported, as a user who looks
+    // again would find it done.
+    await Promise.all(this.deletionHandlers.map((handler) => handler(uid)));
+  }
+
+  /** Runs `handler` with the uid of every account deleted here, as the back end's trigger does. */
+  onAccountDeleted(handler: (uid: string) => Promise<void>): void {
+    this.deletionHandlers.push(handler);
   }
 
   async reauthenticateWithCredential(credential: GoogleCredential): Promise<void> {

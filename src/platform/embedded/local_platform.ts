@@ -9,7 +9,7 @@ import { RecordingCrashReporting } from './crash_reporting';
 import { RecordingDebugLog } from './debug_log';
 import type { LocalAccountInput } from './embedded_fixtures';
 import { LocalFunctions } from './functions';
-import { registerEmbeddedFunctions } from './cloud_functions';
+import { registerEmbeddedAccountTriggers, registerEmbeddedFunctions } from './cloud_functions';
 import { VibrationHaptics } from './haptics';
 import type { KeyValueStorage } from './key_value';
 import { LocalLifecycle } from './lifecycle';
@@ -112,9 +112,10 @@ export function createLocalDevice(host: DeviceHost): LocalDevice {
 export function createLocalPlatform(host: LocalHost): LocalPlatform {
   const device = createLocalDevice(host);
   const auth = new LocalAuth(device.accounts);
-  // The back end's callable functions run inside the app, against the same store.
+  // The back end's callable functions and its account trigger run inside the app, on the same store.
   const functions = new LocalFunctions(host.clock, auth);
   registerEmbeddedFunctions(functions, { firestore: host.firestore, clock: host.clock });
+  registerEmbeddedAccountTriggers(auth, { firestore: host.firestore, debugLog: device.debugLog });
   return {
     ...device,
     firestore: host.firestore,

@@ -6,7 +6,12 @@
  * of the app, so they are kept here together.
  */
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc as sdkDoc, setDoc as sdkSetDoc, Timestamp as SdkTimestamp } from 'firebase/firestore';
+import {
+  deleteDoc as sdkDeleteDoc,
+  doc as sdkDoc,
+  setDoc as sdkSetDoc,
+  Timestamp as SdkTimestamp,
+} from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContactSyncService } from '../../contact_sync';
@@ -32,7 +37,28 @@ import { emulatorAddress, emulatorStore, modularFirestore, type EmulatorStore } 
 import { TestClock } from '../testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { maskedPhoneOf } from '../../services/stored_phone';
-import { mappedStream } from '../../services/stream';
+import { mappedStream, type Stream } from '../../services/stream';
+import { logout } from '../../services/account_session';
+import { sendBugReport, type BugReportInput } from '../../services/bug_report_service';
+import { CelebrationService } from '../../services/celebration_service';
+import { dueRecordStream, readDueRecord, storedPartnerPhoneHash } from '../../services/due_record_reads';
+import { friendsSnapshotStream } from '../../services/friends_feed';
+import {
+  deleteRecord,
+  inboxFeedStream,
+  markRecordsRead,
+  namedDueStream,
+  readNamedDue,
+  restoreRecord,
+  setRecordRead,
+} from '../../services/inbox_feed';
+import { PassbookAnalyticsService } from '../../services/passbook_analytics_service';
+import { turnOffDarkMode, updateProfilePhoto, updateUpiVpa } from '../../services/profile_settings_service';
+import { publicProfileStream } from '../../services/public_profile';
+import { TimelineService } from '../../services/timeline_service';
+import { payeeOf } from '../../services/user_names';
+import { photoUrlsOf } from '../../services/user_photos';
+import { FirestoreJourneyRepository } from '../../repositories/journey_repository';
 
 const PROJECT_ID = 'demo-kivora-app-rules';
 const HOUR = 3_600_000;
@@ -374,5 +400,270 @@ describe('the app’s calls under the security rules', () => {
     const meera = phoneOf('meera');
     await provision(meera);
     expect(await savePhoneNumber(meera.platform, meera.uid, PEOPLE.asha.digits)).toBe('taken');
+  });
+});
+
+/** Asha lends Ravi ₹500 and he accepts: the running due the screens below work on. */
+async function runningDue(asha: Phone, ravi: Phone): Promise<string> {
+  const dueId = await createDue(asha, draft(await contactOf(asha, 'Ravi')));
+  expect(await ravi.actions.acceptDue(ravi.uid, dueId)).toMatchObject({ success: true });
+  return dueId;
+}
+
+/** The latest value of a stream once `ready` holds for it, or its first error. */
+async function latest<T>(stream: Stream<T>, ready: (value: T) => boolean = () => true): Promise<T> {
+  const seen = collect(stream);
+  try {
+    await expect.poll(() => seen.errors.length > 0 || seen.values.some(ready)).toBe(true);
+    if (seen.errors.length > 0) throw seen.errors[0];
+    return seen.values.findLast(ready)!;
+  } finally {
+    seen.stop();
+  }
+}
+
+const DENIED = { code: 'permission-denied' };
+
+describe('the screens’ calls under the security rules', () => {
+  it('runs the inbox: lists, marks read one and all, deletes and puts back, and answers inline', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    const dueId = await createDue(asha, draft(await contactOf(asha, 'Ravi')));
+    const raviDb = ravi.platform.firestore;
+    const [record] = await latest(inboxFeedStream(raviDb, ravi.uid), (records) => records.length > 0);
+    expect(record).toMatchObject({ title: 'New Payment Received', dueId, read: false });
+    expect((await readNamedDue(raviDb, record.dueId))?.id).toBe(dueId);
+    expect(await latest(namedDueStream(raviDb, record.dueId))).toMatchObject({ amount: 500 });
+
+    // Another user may neither read nor touch Ravi's inbox, nor open the due its record names.
+    const meeraDb = meera.platform.firestore;
+    await expect(latest(inboxFeedStream(meeraDb, ravi.uid))).rejects.toMatchObject(DENIED);
+    await expect(
+      latest(meera.firestoreService.notificationService.unreadCountStream(ravi.uid)),
+    ).rejects.toMatchObject(DENIED);
+    await expect(setRecordRead(meeraDb, ravi.uid, record.id, true)).rejects.toMatchObject(DENIED);
+    await expect(markRecordsRead(meeraDb, ravi.uid, [record.id])).rejects.toMatchObject(DENIED);
+    await expect(deleteRecord(meeraDb, ravi.uid, record.id)).rejects.toMatchObject(DENIED);
+    await expect(readNamedDue(meeraDb, dueId)).rejects.toMatchObject(DENIED);
+
+    const unread = ravi.firestoreService.notificationService.unreadCountStream(ravi.uid);
+    await setRecordRead(raviDb, ravi.uid, record.id, true);
+    expect(await latest(unread, (count) => count === 0)).toBe(0);
+    await deleteRecord(raviDb, ravi.uid, record.id);
+    await restoreRecord(raviDb, ravi.uid, record.id, record.data);
+    expect(await latest(unread, (count) => count === 1)).toBe(1);
+
+    expect(await ravi.actions.rejectDue(ravi.uid, dueId, 'Not mine')).toMatchObject({ success: true });
+    const ashaDb = asha.platform.firestore;
+    const ashaInbox = await latest(inboxFeedStream(ashaDb, asha.uid), (records) => records.length > 0);
+    expect(ashaInbox.map((r) => r.title)).toEqual(['Due Rejected']);
+    await markRecordsRead(
+      ashaDb,
+      asha.uid,
+      ashaInbox.map((r) => r.id),
+    );
+    expect(await latest(asha.firestoreService.notificationService.unreadCountStream(asha.uid))).toBe(0);
+  });
+
+  it('runs the due detail: the live due, the payee, a disputed payment and a celebration shown', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    await updateUpiVpa(asha.platform.firestore, asha.uid, 'asha@oksbi');
+    const dueId = await runningDue(asha, ravi);
+    const ports = { firestore: ravi.platform.firestore, debugLog: ravi.platform.debugLog };
+    expect(await latest(dueRecordStream(ports, dueId, 'DueDetail'))).toMatchObject({
+      id: dueId,
+      status: 'active',
+    });
+    expect(await payeeOf(ravi.platform.firestore, asha.uid)).toEqual({ name: 'Asha Rao', vpa: 'asha@oksbi' });
+    expect(await storedPartnerPhoneHash(asha.platform.firestore, dueId)).toBe(
+      hashPhoneKey(PEOPLE.ravi.digits),
+    );
+    await expect(readDueRecord(meera.platform.firestore, dueId)).rejects.toMatchObject(DENIED);
+
+    expect(await ravi.actions.markAsPaid(ravi.uid, dueId)).toMatchObject({ success: true });
+    expect(await asha.actions.rejectPaymentClaim(dueId, asha.uid, 'Not received')).toMatchObject({
+      success: true,
+    });
+    expect(await dueAs(ravi, dueId)).toMatchObject({ status: 'disputed', dispute_reason: 'Not received' });
+    expect(await inboxTitles(ravi)).toEqual(['New Payment Received', 'Payment Claim Rejected']);
+
+    const celebrations = new CelebrationService(asha.platform.firestore);
+    expect(await celebrations.wasShown(asha.uid, dueId, 'SETTLEMENT')).toBe(false);
+    await celebrations.markShown(asha.uid, dueId, 'SETTLEMENT');
+    await celebrations.markShown(asha.uid, dueId, 'SETTLEMENT');
+    expect(await celebrations.wasShown(asha.uid, dueId, 'SETTLEMENT')).toBe(true);
+    const strangers = new CelebrationService(meera.platform.firestore);
+    await expect(strangers.wasShown(asha.uid, dueId, 'SETTLEMENT')).rejects.toMatchObject(DENIED);
+    await expect(strangers.markShown(asha.uid, dueId, 'SETTLEMENT')).rejects.toMatchObject(DENIED);
+  });
+
+  it('runs friends: a request withdrawn and sent again, accepted, the Trust Circle and a friend’s figures', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    const pairId = [asha.uid, ravi.uid].sort().join('_');
+    expect(await asha.firestoreService.sendFriendRequest(asha.uid, ravi.uid)).toBe(true);
+    await asha.firestoreService.cancelFriendRequest(asha.uid, ravi.uid);
+    expect(await asha.firestoreService.sendFriendRequest(asha.uid, ravi.uid)).toBe(true);
+    await expect(meera.firestoreService.acceptFriendRequest(pairId, meera.uid)).rejects.toMatchObject(DENIED);
+    expect(await asha.firestoreService.acceptFriendRequest(pairId, asha.uid)).toBe(false);
+    expect(await ravi.firestoreService.acceptFriendRequest(pairId, ravi.uid)).toBe(true);
+    expect(await inboxTitles(ravi)).toEqual(['New Friend Request', 'New Friend Request']);
+
+    const dueId = await runningDue(asha, ravi);
+    await ravi.actions.markAsPaid(ravi.uid, dueId);
+    await asha.actions.confirmPayment(dueId, asha.uid);
+
+    const friends = await latest(
+      friendsSnapshotStream(asha.firestoreService, asha.uid),
+      (s) => s.users.length > 0,
+    );
+    expect(friends.users.map((user) => user.uid)).toEqual([ravi.uid]);
+    const [ranking] = await asha.firestoreService.getFriendTrustRankings(asha.uid, friends.friendIds);
+    expect(ranking).toMatchObject({ settlementRate: 100, user: { uid: ravi.uid } });
+    expect(await asha.firestoreService.getFriendStats(asha.uid, ravi.uid)).toMatchObject({
+      settlementRate: 100,
+      totalSettled: 500,
+      totalTxns: 1,
+    });
+    await expect(latest(meera.firestoreService.getFriendIds(asha.uid))).rejects.toMatchObject(DENIED);
+    await expect(meera.firestoreService.getFriendStats(asha.uid, ravi.uid)).rejects.toMatchObject(DENIED);
+  });
+
+  it('keeps the friend list, the Trust Circle and the photos of a friend whose account was deleted', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    for (const friend of [ravi, meera]) {
+      await asha.firestoreService.sendFriendRequest(asha.uid, friend.uid);
+      await friend.firestoreService.acceptFriendRequest([asha.uid, friend.uid].sort().join('_'), friend.uid);
+    }
+    await updateProfilePhoto(meera.platform.firestore, meera.uid, 'http://127.0.0.1:1/meera.png');
+    // Ravi deleted his account: the back end removed his profile, the friendship stays.
+    await env.withSecurityRulesDisabled(async (context) => {
+      await sdkDeleteDoc(sdkDoc(modularFirestore(context), `users/${ravi.uid}`));
+    });
+
+    const friends = await latest(
+      friendsSnapshotStream(asha.firestoreService, asha.uid),
+      (s) => s.friendIds.length === 2 && s.users.length > 0,
+    );
+    expect(friends.users.map((user) => user.uid)).toEqual([meera.uid]);
+    const rankings = await asha.firestoreService.getFriendTrustRankings(asha.uid, friends.friendIds);
+    expect(rankings.map((ranking) => ranking.user.uid)).toEqual([meera.uid]);
+    expect(await photoUrlsOf(asha.platform, [ravi.uid, meera.uid])).toEqual(
+      new Map([[meera.uid, 'http://127.0.0.1:1/meera.png']]),
+    );
+    expect(asha.platform.debugLog.lines.filter((line) => line.includes('photos'))).toEqual([]);
+  });
+
+  it('runs the public profile: the other’s public fields, the dues the two share and their friendship', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    const dueId = await runningDue(asha, ravi);
+    await ravi.actions.markAsPaid(ravi.uid, dueId);
+    await asha.actions.confirmPayment(dueId, asha.uid);
+    await ravi.firestoreService.sendFriendRequest(ravi.uid, asha.uid);
+
+    expect(await latest(publicProfileStream(ravi.platform.firestore, asha.uid))).toMatchObject({
+      displayName: 'Asha Rao',
+      trustScore: 400,
+    });
+    const shared = await latest(ravi.firestoreService.getDuesBetweenUsers(ravi.uid, asha.uid));
+    expect(shared.map((due) => [due.id, due.status])).toEqual([[dueId, 'settled']]);
+    expect(await ravi.firestoreService.settledCountBetween(ravi.uid, asha.uid)).toBe(1);
+    expect((await latest(ravi.firestoreService.getFriendshipStatus(ravi.uid, asha.uid))).get('status')).toBe(
+      'pending',
+    );
+    // Declining to be friends with a settled history is allowed; an open due would keep them.
+    expect(await asha.firestoreService.removeFriend(asha.uid, ravi.uid)).toBe(true);
+
+    // A stranger sees Asha's public profile, but not what she shares with Ravi.
+    expect(await latest(publicProfileStream(meera.platform.firestore, asha.uid))).toMatchObject({
+      displayName: 'Asha Rao',
+    });
+    await expect(
+      latest(meera.firestoreService.getDuesBetweenUsers(asha.uid, ravi.uid)),
+    ).rejects.toMatchObject(DENIED);
+    await expect(meera.firestoreService.settledCountBetween(asha.uid, ravi.uid)).rejects.toMatchObject(
+      DENIED,
+    );
+    await expect(
+      latest(meera.firestoreService.getFriendshipStatus(asha.uid, ravi.uid)),
+    ).rejects.toMatchObject(DENIED);
+  });
+
+  it('runs the journey and the passbook: the month, the month before, the partners’ photos', async () => {
+    const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
+    await updateProfilePhoto(ravi.platform.firestore, ravi.uid, 'http://127.0.0.1:1/ravi.png');
+    const dueId = await runningDue(asha, ravi);
+
+    const journey = new FirestoreJourneyRepository(
+      asha.platform.firestore,
+      asha.platform.clock,
+      asha.platform.debugLog,
+    );
+    expect((await journey.fetchJourneyData(asha.uid)).trustScore).toBe(400);
+
+    const timeline = new TimelineService(asha.platform);
+    const month = latest(timeline.duesStream, (dues) => dues.length > 0);
+    timeline.loadMonth(asha.uid, new Date());
+    const dues = await month;
+    expect(dues.map((due) => due.id)).toEqual([dueId]);
+    timeline.dispose();
+    const analytics = await new PassbookAnalyticsService(asha.platform).computeAnalytics(
+      dues,
+      new Date(),
+      asha.uid,
+    );
+    expect(analytics).toMatchObject({ totalLent: 500, transactionCount: 1 });
+    expect(asha.platform.debugLog.lines.filter((line) => line.includes('previous month'))).toEqual([]);
+    expect(await photoUrlsOf(asha.platform, [ravi.uid])).toEqual(
+      new Map([[ravi.uid, 'http://127.0.0.1:1/ravi.png']]),
+    );
+
+    // A stranger may not read Asha's months or her journey's dues.
+    const strangers = new TimelineService(meera.platform);
+    const refused = latest(strangers.duesStream);
+    strangers.loadMonth(asha.uid, new Date());
+    await expect(refused).rejects.toMatchObject(DENIED);
+    strangers.dispose();
+    const strangerJourney = new FirestoreJourneyRepository(
+      meera.platform.firestore,
+      meera.platform.clock,
+      meera.platform.debugLog,
+    );
+    await expect(strangerJourney.fetchJourneyData(asha.uid)).rejects.toMatchObject(DENIED);
+  });
+
+  it('runs the profile and help: UPI address, photo, dark theme on and off, a bug report, logout', async () => {
+    const [asha, meera] = [await signUp('asha'), await signUp('meera')];
+    const db = asha.platform.firestore;
+    await updateUpiVpa(db, asha.uid, 'asha@oksbi');
+    await updateProfilePhoto(db, asha.uid, 'http://127.0.0.1:1/asha.png');
+    await putPastRules(`users/${asha.uid}`, { coins: 500 });
+    expect(await asha.firestoreService.unlockDarkMode(asha.uid)).toBe(true);
+    await turnOffDarkMode(db, asha.uid);
+    expect((await getDoc(doc(db, 'users', asha.uid))).data()).toMatchObject({
+      upi_vpa: 'asha@oksbi',
+      photo_url: 'http://127.0.0.1:1/asha.png',
+      coins: 0,
+      theme_mode: 'light',
+      fcm_token: expect.stringMatching(/.+/),
+    });
+
+    // Nobody else may change Asha's profile, nor clear her device's token.
+    const meeraDb = meera.platform.firestore;
+    await expect(updateProfilePhoto(meeraDb, asha.uid, '')).rejects.toMatchObject(DENIED);
+    await expect(updateUpiVpa(meeraDb, asha.uid, 'meera@oksbi')).rejects.toMatchObject(DENIED);
+    await expect(turnOffDarkMode(meeraDb, asha.uid)).rejects.toMatchObject(DENIED);
+    await meera.firestoreService.notificationService.clearTokenForUser(asha.uid);
+    expect((await getDoc(doc(db, 'users', asha.uid))).get('fcm_token')).not.toBe('');
+
+    const report = {
+      category: 'UI Bug',
+      name: 'Asha',
+      email: 'asha@example.com',
+      details: 'The button does nothing.',
+    };
+    expect(await sendBugReport(asha.platform, report as BugReportInput, () => {})).toBe('saved');
+
+    await logout(asha.platform, asha.firestoreService.notificationService, asha.uid);
+    expect(asha.platform.auth.currentUser).toBeNull();
+    expect((await getDoc(doc(meeraDb, 'users', asha.uid))).get('fcm_token')).toBe('');
   });
 });

@@ -16,8 +16,10 @@ import {
   deleteField,
   doc,
   documentId,
+  getCountFromServer,
   getDoc,
   getDocs,
+  limit,
   query,
   serverTimestamp,
   setDoc,
@@ -120,6 +122,14 @@ const STORED: Record<string, DocumentData> = {
     due_id: 'pending',
     created_at: ago(MINUTE),
   },
+  'users/ravi/notifications/r2': {
+    title: 'Payment Confirmed',
+    body: 'Asha confirmed the payment.',
+    read: false,
+    type: 'user_event',
+    due_id: 'claimed',
+    created_at: ago(MINUTE),
+  },
   'users/asha/celebrations/active_SETTLEMENT': { dueId: 'active', type: 'SETTLEMENT', shownAt: ago(MINUTE) },
   [`phone_claims/${ASHA_PHONE}`]: { uid: ASHA, claimed_at: ago(HOUR) },
   [`phone_claims/${RAVI_PHONE}`]: { uid: RAVI, claimed_at: ago(HOUR) },
@@ -151,6 +161,22 @@ const STORED: Record<string, DocumentData> = {
     users: [ASHA, RAVI],
     status: 'accepted',
     requested_by: ASHA,
+    created_at: ago(HOUR),
+  },
+  'friendships/meera_ravi': {
+    users: [MEERA, RAVI],
+    status: 'none',
+    requested_by: RAVI,
+    created_at: ago(HOUR),
+  },
+  'bug_reports/b0': {
+    uid: MEERA,
+    category: 'Other',
+    name: 'Meera',
+    email: 'meera@example.com',
+    details: 'The month will not change.',
+    source: 'help_screen',
+    status: 'open',
     created_at: ago(HOUR),
   },
 };
@@ -201,9 +227,10 @@ describeCases('users', [
   ['read a profile', MEERA, yes, read('users/asha')],
   ['read a profile', 'signed out', no, read('users/asha')],
   [
+    // Profiles are read one by one: a query of ids fails once one of them has no profile.
     'list profiles by id',
     MEERA,
-    yes,
+    no,
     (db) => getDocs(query(collection(db, 'users'), where(documentId(), 'in', [ASHA, RAVI]))),
   ],
   [
@@ -301,8 +328,11 @@ describeCases('users', [
   ],
   ['change the old phone keys', RAVI, no, update('users/ravi', { phone_last4: '0000' })],
   ['change another user’s profile', MEERA, no, update('users/asha', { upi_vpa: 'meera@okbank' })],
-  ['delete their own account', ASHA, yes, (db) => deleteDoc(doc(db, 'users', ASHA))],
-  ['delete another user’s account', MEERA, no, (db) => deleteDoc(doc(db, 'users', ASHA))],
+  ['set another user’s photo', MEERA, no, update('users/asha', { photo_url: 'http://127.0.0.1:1/m.png' })],
+  ['clear another user’s push token', MEERA, no, update('users/asha', { fcm_token: '' })],
+  // The back end removes a profile once its account is deleted; its owner would start afresh.
+  ['delete their own profile', ASHA, no, (db) => deleteDoc(doc(db, 'users', ASHA))],
+  ['delete another user’s profile', MEERA, no, (db) => deleteDoc(doc(db, 'users', ASHA))],
 ]);
 
 const record = (changes: DocumentData = {}) => ({
@@ -325,6 +355,17 @@ const addTo =
   (uid: string, data: DocumentData): Operation =>
   (db) =>
     setDoc(doc(collection(db, 'users', uid, 'notifications')), data);
+const markAllRead =
+  (uid: string, ids: readonly string[]): Operation =>
+  (db) => {
+    const batch = writeBatch(db);
+    for (const id of ids) batch.update(doc(db, 'users', uid, 'notifications', id), { read: true });
+    return batch.commit();
+  };
+const unreadOf =
+  (uid: string): Operation =>
+  (db) =>
+    getDocs(query(collection(db, 'users', uid, 'notifications'), where('read', '==', false)));
 
 describeCases('notifications', [
   ['add one to the other party of a due', RAVI, yes, addTo(ASHA, record())],
@@ -340,7 +381,21 @@ describeCases('notifications', [
   ['delete one they sent', ASHA, no, (db) => deleteDoc(doc(db, 'users/ravi/notifications/r1'))],
   ['read their inbox', RAVI, yes, (db) => getDocs(collection(db, 'users', RAVI, 'notifications'))],
   ['mark one of theirs read', RAVI, yes, update('users/ravi/notifications/r1', { read: true })],
+  ['mark all of theirs read in one batch', RAVI, yes, markAllRead(RAVI, ['r1', 'r2'])],
+  ['change the text of one of theirs', RAVI, no, update('users/ravi/notifications/r1', { title: 'Paid' })],
   ['delete one of theirs', RAVI, yes, (db) => deleteDoc(doc(db, 'users/ravi/notifications/r1'))],
+  ['read another user’s inbox', MEERA, no, (db) => getDocs(collection(db, 'users', RAVI, 'notifications'))],
+  ['count another user’s unread records', MEERA, no, unreadOf(RAVI)],
+  ['count their unread records', RAVI, yes, unreadOf(RAVI)],
+  ['mark another user’s read', MEERA, no, update('users/ravi/notifications/r1', { read: true })],
+  ['mark all of another user’s read', MEERA, no, markAllRead(RAVI, ['r1', 'r2'])],
+  ['delete another user’s', MEERA, no, (db) => deleteDoc(doc(db, 'users/ravi/notifications/r1'))],
+  [
+    'put one back in another user’s inbox',
+    MEERA,
+    no,
+    set('users/ravi/notifications/r1', { ...STORED['users/ravi/notifications/r1'] }),
+  ],
   [
     'put back one of theirs as it was',
     RAVI,
@@ -361,6 +416,7 @@ describeCases('celebrations', [
       shownAt: serverTimestamp(),
     }),
   ],
+  ['forget one of theirs', ASHA, no, (db) => deleteDoc(doc(db, 'users/asha/celebrations/active_SETTLEMENT'))],
   ['read another user’s', MEERA, no, read('users/asha/celebrations/active_SETTLEMENT')],
   ['write another user’s', MEERA, no, set('users/asha/celebrations/x', { dueId: 'x' })],
 ]);
@@ -416,14 +472,58 @@ const myDues =
   (uid: string): Operation =>
   (db) =>
     getDocs(query(collection(db, 'dues'), where('participants', 'array-contains', uid)));
+/** The passbook's month: the user's dues created in it. */
+const monthOf =
+  (uid: string): Operation =>
+  (db) =>
+    getDocs(
+      query(
+        collection(db, 'dues'),
+        where('participants', 'array-contains', uid),
+        where('created_at', '>=', ago(30 * 24 * HOUR)),
+        where('created_at', '<', Timestamp.fromMillis(Date.now() + HOUR)),
+      ),
+    );
+/** The settled dues one created and the other paid, counted as the agreement screen counts them. */
+const settledCount =
+  (creator: string, payer: string): Operation =>
+  (db) =>
+    getCountFromServer(
+      query(
+        collection(db, 'dues'),
+        where('creator_id', '==', creator),
+        where('payer_uid', '==', payer),
+        where('status', '==', 'settled'),
+      ),
+    );
+/** Whether a due between the two is still open, as removing a friend asks. */
+const openBetween =
+  (creator: string, payer: string): Operation =>
+  (db) =>
+    getDocs(
+      query(
+        collection(db, 'dues'),
+        where('creator_id', '==', creator),
+        where('payer_uid', '==', payer),
+        where('status', 'in', ['PENDING_ACCEPTANCE', 'active', 'paid_pending_confirmation']),
+        limit(1),
+      ),
+    );
 
 describeCases('dues', [
   ['read one they are part of', RAVI, yes, read('dues/pending')],
   ['read one they are not part of', MEERA, no, read('dues/pending')],
   ['read one', 'signed out', no, read('dues/pending')],
   ['ask for one that does not exist', MEERA, yes, read('dues/nothing')],
+  // The home's list, and the dues a public profile shows the two share.
   ['list their own', RAVI, yes, myDues(RAVI)],
   ['list another user’s', MEERA, no, myDues(ASHA)],
+  ['list their dues of a month', RAVI, yes, monthOf(RAVI)],
+  ['list another user’s dues of a month', MEERA, no, monthOf(ASHA)],
+  ['count the settled ones they paid a friend', RAVI, yes, settledCount(ASHA, RAVI)],
+  ['count the settled ones between two others', MEERA, no, settledCount(ASHA, RAVI)],
+  ['look for an open one they lent a friend', ASHA, yes, openBetween(ASHA, RAVI)],
+  ['look for an open one between two others', MEERA, no, openBetween(ASHA, RAVI)],
   ['list every due', MEERA, no, (db) => getDocs(collection(db, 'dues'))],
   [
     'count the settled ones between them and a friend',
@@ -658,6 +758,8 @@ describeCases('friendships', [
     (db) => getDocs(query(collection(db, 'friendships'), where('users', 'array-contains', RAVI))),
   ],
   ['send a request', MEERA, yes, set('friendships/asha_meera', request(MEERA, ASHA))],
+  ['ask again once a friendship ended', MEERA, yes, set('friendships/meera_ravi', request(MEERA, RAVI))],
+  ['ask again while they are friends', ASHA, no, set('friendships/asha_ravi', request(ASHA, RAVI))],
   ['send a request in another user’s name', MEERA, no, set('friendships/asha_meera', request(ASHA, MEERA))],
   ['send a request between two others', MEERA, no, set('friendships/asha_ravi', request(ASHA, RAVI))],
   ['end a friendship', RAVI, yes, update('friendships/asha_ravi', { status: 'none' })],
@@ -753,7 +855,8 @@ describeCases('private phone identity', [
       return batch.commit();
     },
   ],
-  ['delete their own', ASHA, yes, (db) => deleteDoc(doc(db, 'users', ASHA, 'private', 'phone'))],
+  // It goes with the account, by the back end; the phone step replaces it.
+  ['delete their own', ASHA, no, (db) => deleteDoc(doc(db, 'users', ASHA, 'private', 'phone'))],
   ['delete someone else’s', MEERA, no, (db) => deleteDoc(doc(db, 'users', ASHA, 'private', 'phone'))],
 ]);
 
@@ -798,5 +901,15 @@ describeCases('bug reports', [
   ['send one', MEERA, yes, set('bug_reports/b1', bugReport(MEERA))],
   ['send one in another user’s name', MEERA, no, set('bug_reports/b1', bugReport(ASHA))],
   ['send one', 'signed out', no, set('bug_reports/b1', bugReport(MEERA))],
+  [
+    'send one with too few details',
+    MEERA,
+    no,
+    set('bug_reports/b1', { ...bugReport(MEERA), details: 'Broken' }),
+  ],
   ['read them', MEERA, no, (db) => getDocs(collection(db, 'bug_reports'))],
+  ['read one they sent', MEERA, no, read('bug_reports/b0')],
+  ['read one someone else sent', ASHA, no, read('bug_reports/b0')],
+  ['read one', 'signed out', no, read('bug_reports/b0')],
+  ['change one they sent', MEERA, no, update('bug_reports/b0', { status: 'closed' })],
 ]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FirestoreService } from '../../services/firestore_service';
 import { NotificationService } from '../../services/notification_service';
 import { ASHA, failingStore, serviceFixture } from '../../services/service_test_support';
@@ -212,10 +212,11 @@ describe('ProfileActions: leaving', () => {
     expect(await f.readDoc(`users/${f.asha}`)).toEqual({ trust_score: 700 });
   });
 
-  it('leaves for the sign-in screen when only the data could not be removed', async () => {
+  it('leaves for the sign-in screen when the account is gone but the Google client stays signed in', async () => {
     const f = setup();
     await f.putUser(f.asha, { trust_score: 700 });
-    await f.build(failingStore(f.db, 'runTransaction', 'unavailable')).deleteAccount();
+    vi.spyOn(f.platform.googleSignIn, 'signOut').mockRejectedValue(new Error('client unavailable'));
+    await f.actions.deleteAccount();
     expect(f.events).toEqual([
       'progress',
       'progress closed',

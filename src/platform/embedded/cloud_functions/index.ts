@@ -1,4 +1,5 @@
 import type { CallableHandler } from '../functions';
+import { cleanUpDeletedAccount, type AccountCleanupDeps } from './clean_up_deleted_account';
 import { sendManualReminder, type ReminderFunctionDeps } from './send_manual_reminder';
 
 /** Where the callables are served from (the embedded build's `LocalFunctions`). */
@@ -11,4 +12,14 @@ export type EmbeddedFunctionDeps = ReminderFunctionDeps;
 /** Serves the back end's callable functions inside the app. */
 export function registerEmbeddedFunctions(registry: FunctionRegistry, deps: EmbeddedFunctionDeps): void {
   registry.register('sendManualReminder', (data, context) => sendManualReminder(deps, data, context));
+}
+
+/** Where the sign-in service tells of a deleted account (the embedded build's `LocalAuth`). */
+export interface AccountEvents {
+  onAccountDeleted(handler: (uid: string) => Promise<void>): void;
+}
+
+/** Runs the back end's clean-up of a deleted account inside the app. */
+export function registerEmbeddedAccountTriggers(events: AccountEvents, deps: AccountCleanupDeps): void {
+  events.onAccountDeleted((uid) => cleanUpDeletedAccount(deps, uid));
 }

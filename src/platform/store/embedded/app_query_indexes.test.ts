@@ -74,7 +74,6 @@ const QUERIES: [string, Run][] = [
   ['the settled count between two users', (_p, s) => s.settledCountBetween(asha, ravi)],
   ['the open dues between two users', (_p, s) => s.hasUnsettledDuesBetween(asha, ravi)],
   ['the friends', (_p, s) => firstOf(s.getFriendIds(asha))],
-  ['the friends’ leaderboard', (_p, s) => firstOf(s.getFriendsLeaderboard([ravi]))],
   ['the Trust Circle', (_p, s) => s.getFriendTrustRankings(asha, [ravi])],
   ['a friend’s figures', (_p, s) => s.getFriendStats(asha, ravi)],
   [
