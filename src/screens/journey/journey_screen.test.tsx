@@ -43,6 +43,14 @@ describe('JourneyScreen', () => {
     expect((await screen.findByRole('alert')).textContent).toContain(text);
   });
 
+  it('shows the journey when a statistic of the profile holds another type', async () => {
+    const journey = mountJourney();
+    await journey.putUser({ xp: 'lots', confirmed_count: 3 });
+    journey.show();
+    expect(await screen.findByRole('region', { name: 'Trust Score' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('loads again from the error when asked to', async () => {
     const journey = mountJourney();
     journey.show();
