@@ -218,11 +218,12 @@ export function withAlpha(color: string, alpha: number): string {
 export const KivoraColors = {
   ...KIVORA_PALETTE,
 
+  /** A details card: white on the light theme, the card colour of the dark one. */
   whiteCardDecoration(): CSSProperties {
     return {
-      background: KIVORA_PALETTE.white,
+      background: THEME_VARS.cardBg,
       borderRadius: radius(5),
-      border: `0.5px solid ${KIVORA_PALETTE.gray200}`,
+      border: `0.5px solid ${THEME_VARS.border}`,
       boxShadow: `0 4px 12px 0 ${withAlpha(KIVORA_PALETTE.black, 0.04)}`,
     };
   },

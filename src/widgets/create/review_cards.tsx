@@ -54,13 +54,13 @@ export function ReviewContactCard({
               fontFamily: KivoraTheme.headingFont,
               fontWeight: 700,
               fontSize: 15,
-              color: KivoraColors.ink,
+              color: THEME_VARS.primaryText,
               ...KivoraText.oneLine,
             }}
           >
             {name}
           </div>
-          <div style={{ fontSize: 12, color: KivoraColors.slate, marginTop: space(0.5) }}>
+          <div style={{ fontSize: 12, color: THEME_VARS.secondaryText, marginTop: space(0.5) }}>
             {isLending ? 'They will receive your zarn' : 'They will receive your request'}
           </div>
         </div>
@@ -70,7 +70,7 @@ export function ReviewContactCard({
               fontFamily: KivoraTheme.headingFont,
               fontWeight: 700,
               fontSize: 18,
-              color: KivoraColors.ink,
+              color: THEME_VARS.primaryText,
             }}
           >
             {rsAmount(amount)}
