@@ -258,6 +258,13 @@ test('the profile shows the phone by what this device knows, and the phone step 
   await expect(header.getByText('+91 ******0007')).toBeVisible();
   await expect(header.getByRole('button', { name: 'Show phone number' })).toHaveCount(0);
   const card = page.getByRole('region', { name: 'Update Phone Display' });
+  // Pushed from the profile, the phone step can be left without saving.
+  await card.getByRole('button', { name: 'Update Phone' }).click();
+  const phoneStep = page.getByRole('banner').filter({ hasText: 'Verify Number' });
+  await expect(phoneStep.getByRole('button', { name: 'Back' })).toBeVisible();
+  await shot(page, 'phone-step-from-profile');
+  await phoneStep.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'Update Phone' }).click();
   await page.getByRole('textbox', { name: 'Mobile number' }).fill('9000000007');
   await page.getByRole('button', { name: 'Continue' }).click();

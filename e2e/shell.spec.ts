@@ -22,6 +22,10 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
   await finishOnboarding(first);
 
   await expect(first.getByRole('heading', { name: 'Add your mobile number' })).toBeVisible();
+  // The gate's step is left only by saving a number or switching the account.
+  await expect(
+    first.getByRole('banner').filter({ hasText: 'Verify Number' }).getByRole('button', { name: 'Back' }),
+  ).toHaveCount(0);
   const number = first.getByRole('textbox', { name: 'Mobile number' });
   await number.fill('12345');
   await first.getByRole('button', { name: 'Continue' }).click();

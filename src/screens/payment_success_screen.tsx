@@ -6,7 +6,15 @@ import { useNavigator, useAppScreens } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { formatDate } from '../utils/date_text';
-import { KivoraColors, KivoraTheme, withAlpha, CIRCLE_RADIUS, radius, space, THEME_VARS } from '../utils/kivora_theme';
+import {
+  KivoraColors,
+  KivoraTheme,
+  withAlpha,
+  CIRCLE_RADIUS,
+  radius,
+  space,
+  THEME_VARS,
+} from '../utils/kivora_theme';
 
 export interface PaymentSuccessScreenProps {
   /** The person paid, as the preview named them. */
