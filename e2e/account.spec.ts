@@ -120,6 +120,7 @@ test('the profile photo comes from a picked picture or a web address, never a sc
   await dialog.getByRole('textbox', { name: 'Image URL' }).fill('javascript:alert(document.cookie)//x');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByText('Please enter a valid URL')).toBeVisible();
+  await shot(page, 'photo-url-refused');
   await dialog.getByRole('textbox', { name: 'Image URL' }).fill(' http://127.0.0.1:1/none.png ');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect.poll(async () => (await userDoc(page, uid))?.photo_url).toBe('http://127.0.0.1:1/none.png');
