@@ -97,9 +97,10 @@ export function ReviewContactCard({
             marginTop: space(3),
             padding: space(2.5, 3),
             borderRadius: radius(3),
-            background: KivoraColors.slate50,
+            // A faint slate wash rather than a fixed light fill, so the note sits on the card in both themes.
+            background: withAlpha(KivoraColors.slate, 0.05),
             fontSize: 13,
-            color: KivoraColors.ink,
+            color: THEME_VARS.primaryText,
           }}
         >
           {note}
