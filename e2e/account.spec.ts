@@ -1,36 +1,19 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { chooseAccount, finishOnboarding, signInToHome, skipHomeGuide, typeAmount } from './support/journeys';
-
-/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
-}
-
-function userDoc(page: Page, uid: string) {
-  return page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDoc(store.doc(firestore, 'users', uid))).data() ?? null;
-  }, uid);
-}
-
-function launchedUrls(page: Page) {
-  return page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
-}
+import {
+  chooseAccount,
+  finishOnboarding,
+  openProfile,
+  signInAshaAndRavi,
+  signInToHome,
+  skipHomeGuide,
+  typeAmount,
+} from './support/journeys';
+import { shot } from './support/shots';
+import { launchedUrls, userDoc } from './support/store';
 
 test('a UPI address set on the profile is where the payer is sent to pay', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
 
   await openProfile(asha);
   const card = asha.getByRole('region', { name: 'UPI ID' });
@@ -137,6 +120,7 @@ test('the profile photo comes from a picked picture or a web address, never a sc
   await dialog.getByRole('textbox', { name: 'Image URL' }).fill('javascript:alert(document.cookie)//x');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByText('Please enter a valid URL')).toBeVisible();
+  await shot(page, 'photo-url-refused');
   await dialog.getByRole('textbox', { name: 'Image URL' }).fill(' http://127.0.0.1:1/none.png ');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect.poll(async () => (await userDoc(page, uid))?.photo_url).toBe('http://127.0.0.1:1/none.png');
@@ -275,6 +259,13 @@ test('the profile shows the phone by what this device knows, and the phone step 
   await expect(header.getByText('+91 ******0007')).toBeVisible();
   await expect(header.getByRole('button', { name: 'Show phone number' })).toHaveCount(0);
   const card = page.getByRole('region', { name: 'Update Phone Display' });
+  // Pushed from the profile, the phone step can be left without saving.
+  await card.getByRole('button', { name: 'Update Phone' }).click();
+  const phoneStep = page.getByRole('banner').filter({ hasText: 'Verify Number' });
+  await expect(phoneStep.getByRole('button', { name: 'Back' })).toBeVisible();
+  await shot(page, 'phone-step-from-profile');
+  await phoneStep.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'Update Phone' }).click();
   await page.getByRole('textbox', { name: 'Mobile number' }).fill('9000000007');
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { chooseAccount, finishOnboarding, skipHomeGuide, typeAmount } from './support/journeys';
+import { shot } from './support/shots';
+import { inboxOf, storedDues } from './support/store';
 
-const SHOTS = 'test-results/create-screens';
 const RAVI_UID = 'ravi-on-kivora';
 const RAVI_PHONE_KEY = '9123456789';
 
@@ -40,15 +41,6 @@ async function signInAsAsha(page: Page): Promise<void> {
   await skipHomeGuide(page);
 }
 
-/** Waits for the page transitions to end, so that a screenshot shows one screen only. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  // An animation cancelled meanwhile (a replaced snack bar) counts as ended.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** From the home tab through the keypad, the picker and the deadline step to the review. */
 async function createGiveDueFor(page: Page, partner: string, amount: string, shots = false): Promise<void> {
   await page.getByRole('button', { name: 'New Zarn' }).click();
@@ -57,37 +49,24 @@ async function createGiveDueFor(page: Page, partner: string, amount: string, sho
   await page.getByRole('button', { name: 'Give', exact: true }).click();
   await typeAmount(page, amount);
   await expect(page.getByText(`You are giving Rs ${amount}`)).toBeVisible();
-  if (shots) await screenshot(page, '1-keypad');
+  if (shots) await shot(page, '1-keypad');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Choose Contact' })).toBeVisible();
   const recent = page.getByRole('region', { name: 'Recent Kivora Partners' });
   await expect(recent.getByRole('button', { name: partner })).toBeVisible();
-  if (shots) await screenshot(page, '2-contacts');
+  if (shots) await shot(page, '2-contacts');
   await recent.getByRole('button', { name: partner }).click();
 
   await expect(page.getByRole('heading', { name: 'Set Deadline' })).toBeVisible();
   await expect(page.getByText('7 days from now')).toBeVisible();
-  if (shots) await screenshot(page, '3-deadline');
+  if (shots) await shot(page, '3-deadline');
   await page.getByRole('button', { name: 'Review Zarn' }).click();
 
   await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Current Trust' })).toBeVisible();
-  if (shots) await screenshot(page, '4-review');
+  if (shots) await shot(page, '4-review');
 }
-
-function storedDues(page: Page) {
-  return page.evaluate(async () => {
-    const { store, firestore } = window.__kivora!;
-    const snapshot = await store.getDocs(store.collection(firestore, 'dues'));
-    return snapshot.docs.map((d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>);
-  });
-}
-
-test.beforeEach(async ({ context }) => {
-  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-});
 
 test('a Give due of 500 for a matched contact is stored, announced to the partner and sent by WhatsApp', async ({
   page,
@@ -120,12 +99,7 @@ test('a Give due of 500 for a matched contact is stored, announced to the partne
     transaction_type: 'RECORD_PAYMENT',
   });
 
-  const inbox = await page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    const snapshot = await store.getDocs(store.collection(firestore, 'users', uid, 'notifications'));
-    return snapshot.docs.map((d) => d.data());
-  }, RAVI_UID);
-  expect(inbox).toEqual([
+  expect(await inboxOf(page, RAVI_UID)).toEqual([
     expect.objectContaining({
       title: 'New Payment Received',
       body: 'Asha recorded a payment of ₹500 for you.',
@@ -166,7 +140,7 @@ test('the keypad refuses an amount above the remaining limit', async ({ page }) 
   await typeAmount(page, '0');
   await expect(page.getByRole('alert')).toHaveText('Limit reached! Max Rs 200 allowed');
   await expect(page.getByTestId('amount-figure')).toHaveText('₹200');
-  await screenshot(page, '5-limit-warning');
+  await shot(page, '5-limit-warning');
 
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 4_000 });
   await page.getByRole('button', { name: 'Rs 500' }).click();
@@ -192,7 +166,7 @@ test('offline the due waits in the device queue and is uploaded once when the de
   await page.getByRole('button', { name: 'Send Kivora request' }).click();
   await expect(page.getByText('Saved locally. Waiting for internet to sync this Kivora.')).toBeVisible();
   await expect(page.getByText('1 Kivora waiting for internet')).toBeVisible();
-  await screenshot(page, '6-offline-queued');
+  await shot(page, '6-offline-queued');
   expect(await storedDues(page)).toEqual([]);
   expect(await page.evaluate(() => window.__kivora!.urls.launched.length)).toBe(0);
 
@@ -202,11 +176,7 @@ test('offline the due waits in the device queue and is uploaded once when the de
   const dues = await storedDues(page);
   expect(dues).toHaveLength(1);
   expect(dues[0]).toMatchObject({ amount: 750, partner_uid: RAVI_UID, status: 'PENDING_ACCEPTANCE' });
-  const inbox = await page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDocs(store.collection(firestore, 'users', uid, 'notifications'))).size;
-  }, RAVI_UID);
-  expect(inbox).toBe(0);
+  expect(await inboxOf(page, RAVI_UID)).toEqual([]);
 });
 
 test('a Request to a contact without an account: permission assist, search, a custom date and Copy Link', async ({
@@ -225,7 +195,7 @@ test('a Request to a contact without an account: permission assist, search, a cu
     page.getByText('Permission was denied permanently. Open settings and allow Contacts for Kivora.'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open Settings' })).toBeVisible();
-  await screenshot(page, '7-permission');
+  await shot(page, '7-permission');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.evaluate(() => window.__kivora!.contacts.setPermission('denied'));
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -237,7 +207,7 @@ test('a Request to a contact without an account: permission assist, search, a cu
   await search.fill('nisha');
   await expect(list.getByRole('listitem')).toHaveText([/Nisha Menon/]);
   await expect(page.getByRole('region', { name: 'Recent Kivora Partners' })).toHaveCount(0);
-  await screenshot(page, '8-search');
+  await shot(page, '8-search');
   await list.getByText('Nisha Menon').click();
 
   await expect(page.getByText('Not on Kivora yet')).toBeVisible();
@@ -254,7 +224,7 @@ test('a Request to a contact without an account: permission assist, search, a cu
   if (target.getMonth() !== today) await picker.getByRole('button', { name: 'Next month' }).click();
   const dayLabel = target.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   await picker.getByRole('button', { name: dayLabel }).click();
-  await screenshot(page, '9-date-picker');
+  await shot(page, '9-date-picker');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('4 days from now')).toBeVisible();
   await expect(page.getByText('Penalty starts 1 day after the due date.')).toBeVisible();
@@ -265,7 +235,7 @@ test('a Request to a contact without an account: permission assist, search, a cu
   await expect(page.getByText('To Pay')).toBeVisible();
   await expect(page.getByText('Movie night', { exact: true })).toBeVisible();
   await expect(page.getByText('1 day', { exact: true })).toBeVisible();
-  await screenshot(page, '10-review-request');
+  await shot(page, '10-review-request');
   await page.getByRole('button', { name: 'Copy Link' }).click();
 
   await expect(page.getByText(/^Link copied: http/)).toBeVisible();

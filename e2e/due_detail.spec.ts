@@ -1,86 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signInToHome } from './support/journeys';
+import { putGiveDue } from './support/dues';
+import { signInAshaAndRavi, signInToHome } from './support/journeys';
+import { shot } from './support/shots';
+import { advanceClock, launchedUrls, setTheme, storedDue, updateDue } from './support/store';
 
 const MINUTE = 60_000;
-
-/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
-async function shot(page: Page, name: string): Promise<void> {
-  // A dialog fades in inside its shadow root, out of reach of the page's animation list.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper === null || wrapper === undefined || getComputedStyle(wrapper).opacity === '1';
-    }),
-  );
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/**
- * A due of ₹500 that Asha gave Ravi, stored as the review screen stores a new one and created now;
- * `changes` replace its keys. Returns its id.
- */
-function putGiveDue(page: Page, asha: string, ravi: string, changes: Record<string, unknown> = {}) {
-  return page.evaluate(
-    async ({ asha, ravi, changes }) => {
-      const { store, firestore, clock } = window.__kivora!;
-      const ref = store.doc(store.collection(firestore, 'dues'));
-      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * 86_400_000);
-      await store.setDoc(ref, {
-        creator_id: asha,
-        creator_uid: asha,
-        creator_name: 'Asha Rao',
-        partner_name: 'Ravi',
-        partner_uid: ravi,
-        partner_phone_hash: '',
-        payer_phone_hash: '',
-        payer_uid: ravi,
-        payer_name: 'Ravi',
-        lender_uid: asha,
-        borrower_uid: ravi,
-        participants: [asha, ravi],
-        amount: 500,
-        category: 'Other',
-        note: 'Movie tickets',
-        status: 'PENDING_ACCEPTANCE',
-        deadline,
-        final_deadline: deadline,
-        grace_days: 2,
-        created_at: store.Timestamp.fromMillis(clock.now()),
-        updated_at: store.serverTimestamp(),
-        transaction_type: 'RECORD_PAYMENT',
-        ...changes,
-      });
-      return ref.id;
-    },
-    { asha, ravi, changes },
-  );
-}
-
-function storedDue(page: Page, id: string) {
-  return page.evaluate(async (id) => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDoc(store.doc(firestore, 'dues', id))).data() as Record<string, unknown>;
-  }, id);
-}
-
-function updateDue(page: Page, id: string, changes: Record<string, unknown>) {
-  return page.evaluate(
-    async ({ id, changes }) => {
-      const { store, firestore } = window.__kivora!;
-      await store.updateDoc(store.doc(firestore, 'dues', id), changes);
-    },
-    { id, changes },
-  );
-}
 
 /** Marks the due paid now, as the payer's phone does. */
 function markPaidNow(page: Page, id: string) {
@@ -108,23 +33,6 @@ function celebrationMarker(page: Page, uid: string, dueId: string) {
   );
 }
 
-/** Switches the user to the dark theme as their profile stores it, and waits until the page follows. */
-async function switchToDarkTheme(page: Page, uid: string) {
-  await page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    await store.updateDoc(store.doc(firestore, 'users', uid), { theme_mode: 'dark' });
-  }, uid);
-  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-}
-
-function launchedUrls(page: Page) {
-  return page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
-}
-
-function advanceClock(page: Page, ms: number) {
-  return page.evaluate((ms) => window.__kivora!.clock.advance(ms), ms);
-}
-
 /** Opens the due from its card on the home. */
 async function openFromHome(page: Page): Promise<void> {
   await page.getByTestId('home-due-card').first().click();
@@ -139,16 +47,12 @@ const actionLabels = (page: Page) =>
     .locator('.due-action-button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 
-test.beforeEach(async ({ context }) => {
-  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-});
-
 test('both parties follow a due on its detail from the request to the settlement', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar', { display_name: 'Ravi Kumar' });
-  const ashaUid = await signInToHome(asha, 'Asha Rao', { display_name: 'Asha Rao', upi_vpa: 'asha@okbank' });
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
+    asha: { display_name: 'Asha Rao', upi_vpa: 'asha@okbank' },
+    ravi: { display_name: 'Ravi Kumar' },
+  });
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
 
   // Pending: the creator counts down the answer window, the partner is asked to answer.
@@ -196,7 +100,7 @@ test('both parties follow a due on its detail from the request to the settlement
   expect(await actionLabels(asha)).toEqual(['Remind', 'Discuss']);
   await shot(asha, '3-lender-active');
   await shot(ravi, '4-borrower-active');
-  await switchToDarkTheme(ravi, raviUid);
+  await setTheme(ravi, raviUid, 'dark');
   await shot(ravi, '4-borrower-active-dark');
 
   await ravi.getByRole('button', { name: 'Repay via UPI' }).click();
@@ -246,9 +150,7 @@ test('both parties follow a due on its detail from the request to the settlement
 
 test('a settled due celebrates once per user: a later visit finds the marker', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
   const dueId = await putGiveDue(asha, ashaUid, raviUid, { status: 'active' });
   await markPaidNow(asha, dueId);
 
@@ -278,9 +180,7 @@ test('the lender reminds from "Open", then disputes the marked payment, reopened
   twoUsers,
 }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
   const dueId = await putGiveDue(asha, ashaUid, raviUid, { status: 'active' });
 
   await asha.getByTestId('home-due-card').getByRole('button', { name: 'Open' }).click();

@@ -1,6 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { chooseAccount, finishOnboarding, signInToHome, typeAmount } from './support/journeys';
+import { putGiveDue } from './support/dues';
+import {
+  acceptAndPay,
+  chooseAccount,
+  finishOnboarding,
+  mainTab,
+  reviewGiveDue,
+  signInAshaAndRavi,
+  signInToHome,
+  typeAmount,
+} from './support/journeys';
+import { inboxOf, launchedUrls, storedDue, storedDues, storedNegotiations } from './support/store';
 
 /*
  * The app under the faults found by trying to break it: answers that a second write must not undo,
@@ -8,91 +19,14 @@ import { chooseAccount, finishOnboarding, signInToHome, typeAmount } from './sup
  * system's back, and snack bars in the way.
  */
 
-const DAY = 86_400_000;
-
 function preview(page: Page) {
   return page.getByRole('region', { name: 'Request summary' });
 }
 
-function storedDue(page: Page, id: string) {
-  return page.evaluate(async (id) => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDoc(store.doc(firestore, 'dues', id))).data() as Record<string, unknown>;
-  }, id);
-}
-
-function dueIds(page: Page) {
-  return page.evaluate(async () => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDocs(store.collection(firestore, 'dues'))).docs.map((d) => d.id);
-  });
-}
-
-function inboxTitles(page: Page, uid: string) {
-  return page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    const records = await store.getDocs(store.collection(firestore, 'users', uid, 'notifications'));
-    return records.docs.map((d) => String(d.get('title')));
-  }, uid);
-}
-
-function launchedUpiLinks(page: Page) {
-  return page.evaluate(() =>
-    window.__kivora!.urls.launched.map((l) => l.url).filter((url) => url.startsWith('upi://')),
-  );
-}
-
-/** A Give due of ₹500 from Asha to Ravi, waiting for his answer, as another device stored it. */
-function putGiveDue(page: Page, asha: string, ravi: string, changes: Record<string, unknown> = {}) {
-  return page.evaluate(
-    async ({ asha, ravi, changes, day }) => {
-      const { store, firestore, clock } = window.__kivora!;
-      const ref = store.doc(store.collection(firestore, 'dues'));
-      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * day);
-      await store.setDoc(ref, {
-        creator_id: asha,
-        creator_uid: asha,
-        creator_name: 'Asha Rao',
-        partner_name: 'Ravi',
-        partner_uid: ravi,
-        payer_uid: ravi,
-        payer_name: 'Ravi',
-        lender_uid: asha,
-        borrower_uid: ravi,
-        participants: [asha, ravi],
-        amount: 500,
-        note: 'Movie tickets',
-        status: 'PENDING_ACCEPTANCE',
-        deadline,
-        final_deadline: deadline,
-        grace_days: 2,
-        created_at: store.serverTimestamp(),
-        updated_at: store.serverTimestamp(),
-        ...changes,
-      });
-      return ref.id;
-    },
-    { asha, ravi, changes, day: DAY },
-  );
-}
-
-/**
- * From the home through the keypad, the picker and the deadline step to the review of a Give due;
- * a partner on Kivora is picked from the recent row, anyone else from the list.
- */
-async function reviewGiveDue(page: Page, partner: string, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'New Zarn' }).click();
-  await page.getByRole('button', { name: 'Give', exact: true }).click();
-  await typeAmount(page, amount);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('region', { name: 'Recent Kivora Partners' })
-    .getByRole('button', { name: partner })
-    .or(page.getByRole('list', { name: 'Contacts' }).getByText(partner))
-    .click();
-  await page.getByRole('button', { name: 'Review Zarn' }).click();
-  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
-}
+const dueIds = async (page: Page) => (await storedDues(page)).map((due) => due.id);
+const inboxTitles = async (page: Page, uid: string) => (await inboxOf(page, uid)).map((r) => String(r.title));
+const launchedUpiLinks = async (page: Page) =>
+  (await launchedUrls(page)).filter((url) => url.startsWith('upi://'));
 
 /** Offline for the whole browser; the create flow's code is fetched first, as a phone carries it. */
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {
@@ -102,18 +36,12 @@ async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await expect(page.getByText('Offline - Viewing cached data')).toBeVisible();
 }
 
-test.beforeEach(async ({ context }) => {
-  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-});
-
 test('a due queued offline, uploaded and accepted, is not reset when its review then sends it', async ({
-  twoUsers: { first: asha, second: ravi },
+  twoUsers,
   context,
 }) => {
   test.slow();
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, raviUid } = await signInAshaAndRavi(twoUsers);
   await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   await goOffline(asha, context);
 
@@ -127,11 +55,7 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
   await context.setOffline(false);
   await expect.poll(() => dueIds(asha)).toEqual([dueId]);
   await openApp(ravi, `/due/${dueId}`);
-  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await acceptAndPay(ravi);
   await ravi
     .getByRole('alertdialog', { name: 'Mark as Paid?' })
     .getByRole('button', { name: 'Not Yet' })
@@ -152,10 +76,11 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
 });
 
 test('the payment sheet closes, and no payment app opens, when the creator withdraws meanwhile', async ({
-  twoUsers: { first: asha, second: ravi },
+  twoUsers,
 }) => {
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
+    asha: { upi_vpa: 'asha@okbank' },
+  });
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
 
   await openApp(ravi, `/due/${dueId}`);
@@ -192,11 +117,8 @@ test('a due queued offline is uploaded when the app next starts online', async (
   expect(await dueIds(page)).toHaveLength(1);
 });
 
-test('a due holding a map where its amount belongs takes neither phone down', async ({
-  twoUsers: { first: asha, second: ravi },
-}) => {
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+test('a due holding a map where its amount belongs takes neither phone down', async ({ twoUsers }) => {
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
   const good = await putGiveDue(asha, ashaUid, raviUid, { note: 'Readable one' });
   // A legal store map that a text conversion cannot read.
   const hostile = await putGiveDue(asha, ashaUid, raviUid, { amount: { toString: 1 }, note: 'Hostile' });
@@ -244,10 +166,9 @@ test('the browser back goes back through pages and sheets, and leaves from the H
   await page.goBack();
   await expect(page.getByRole('button', { name: 'New Zarn' })).toBeVisible();
 
-  const tab = (name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
-  await tab('Passbook').click();
+  await mainTab(page, 'Passbook').click();
   await page.goBack();
-  await expect(tab('Home')).toHaveAttribute('aria-current', 'page');
+  await expect(mainTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page).toHaveURL(/127\.0\.0\.1/);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
@@ -270,18 +191,15 @@ test('snack bars stand above the main button and the tab bar, which take taps me
   await page.getByRole('button', { name: 'Continue' }).click({ timeout: 2_000 });
   await expect(page.getByText('Phone number saved.')).toBeVisible();
   await page.getByRole('dialog', { name: 'Home Dashboard' }).getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click({
-    timeout: 2_000,
-  });
+  await mainTab(page, 'Passbook').click({ timeout: 2_000 });
   await expect(page.getByText('Phone number saved.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('16-tab-bar-snack.png') });
 });
 
 test('a lending partner is offered no terms to adjust; a proposed amount must be a plain decimal', async ({
-  twoUsers: { first: asha, second: ravi },
+  twoUsers,
 }) => {
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
   // Asha asks Ravi for a loan: she pays it back, so he has no terms of his own to propose.
   const borrowing = await putGiveDue(asha, ashaUid, raviUid, {
     payer_uid: ashaUid,
@@ -299,11 +217,7 @@ test('a lending partner is offered no terms to adjust; a proposed amount must be
   await ravi.getByRole('textbox', { name: 'Request Amount (±30%)' }).fill('1e3');
   await ravi.getByRole('button', { name: 'Send Proposal' }).click();
   await expect(ravi.getByText('Enter a valid amount.')).toBeVisible();
-  const negotiations = await ravi.evaluate(async () => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDocs(store.collection(firestore, 'negotiations'))).size;
-  });
-  expect(negotiations).toBe(0);
+  expect(await storedNegotiations(ravi)).toEqual([]);
 });
 
 test('a partner who opened the link before onboarding gets home after the receipt', async ({
@@ -320,11 +234,7 @@ test('a partner who opened the link before onboarding gets home after the receip
   await openApp(ravi, `/due/${dueId}`);
   // The link waits for onboarding, then opens on top of the home.
   await finishOnboarding(ravi);
-  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await acceptAndPay(ravi);
   await ravi
     .getByRole('alertdialog', { name: 'Mark as Paid?' })
     .getByRole('button', { name: 'I Paid' })

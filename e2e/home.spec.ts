@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInToHome } from './support/journeys';
+import { setTheme } from './support/store';
 
 const FRIEND = 'ravi_uid';
 
@@ -94,11 +95,7 @@ test('the home shows the trust hero, then the action rows and cards in urgency o
   await expect(page.getByRole('heading', { name: 'Hi, Asha' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home-with-dues.png') });
 
-  await page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    await store.updateDoc(store.doc(firestore, 'users', uid), { theme_mode: 'dark' });
-  }, uid);
-  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await setTheme(page, uid, 'dark');
   await page.screenshot({ path: test.info().outputPath('home-dark.png') });
 });
 

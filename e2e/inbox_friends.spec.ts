@@ -1,44 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signInToHome, typeAmount } from './support/journeys';
-
-/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-function tab(page: Page, name: 'Home' | 'Passbook' | 'Friends' | 'Inbox') {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${name}`) });
-}
-
-/** The tab's own page: the frame keeps every tab in the page, hidden ones included. */
-function shownTab(page: Page) {
-  return page.locator('.main-tab:not(.hidden)');
-}
+import { mainTab, shownTab, signInAshaAndRavi, signInToHome, typeAmount } from './support/journeys';
+import { shot } from './support/shots';
+import { setTheme } from './support/store';
 
 function card(page: Page, title: string) {
   return shownTab(page).getByRole('article', { name: title });
-}
-
-async function setTheme(page: Page, uid: string, mode: 'light' | 'dark'): Promise<void> {
-  await page.evaluate(
-    async ({ uid, mode }) => {
-      const { store, firestore } = window.__kivora!;
-      await store.setDoc(store.doc(firestore, 'users', uid), { theme_mode: mode }, { merge: true });
-    },
-    { uid, mode },
-  );
-  await expect(page.locator('html')).toHaveClass(
-    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-  );
 }
 
 /** Swipes an element sideways by most of its width. */
@@ -64,7 +31,7 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   const ashaUid = await signInToHome(asha, 'Asha Rao');
 
   // With the permission granted already, the tab syncs the address book by itself.
-  await tab(asha, 'Friends').click();
+  await mainTab(asha, 'Friends').click();
   const people = shownTab(asha).getByRole('region', { name: 'People on Kivora' });
   const raviRow = people.getByRole('group', { name: 'Ravi' });
   await expect(raviRow.getByText('@ravi_kumar')).toBeVisible();
@@ -77,11 +44,11 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   await expect(raviRow.getByRole('button', { name: 'Friend request sent' })).toBeVisible();
 
   // Ravi hears of it in his inbox, under Alerts, and accepts from his friend list.
-  await tab(ravi, 'Inbox').click();
+  await mainTab(ravi, 'Inbox').click();
   await expect(card(ravi, 'New Friend Request')).toContainText('Asha sent you a friend request on Kivora.');
   await expect(shownTab(ravi).getByRole('tab', { name: 'Alerts, 1 unread' })).toBeVisible();
   await shot(ravi, 'f2-inbox-friend-request');
-  await tab(ravi, 'Friends').click();
+  await mainTab(ravi, 'Friends').click();
   await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
   const ashaRow = shownTab(ravi)
     .getByRole('region', { name: 'People on Kivora' })
@@ -148,18 +115,18 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   twoUsers,
 }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar', {
-    upi_vpa: 'ravi@okbank',
-    badges: ['first_zarn', 'streak_5'],
-    longest_streak: 4,
-    unique_partners_count: 9,
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
+    ravi: {
+      upi_vpa: 'ravi@okbank',
+      badges: ['first_zarn', 'streak_5'],
+      longest_streak: 4,
+      unique_partners_count: 9,
+    },
   });
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
   await befriend(asha, ashaUid, raviUid);
 
   // Asha asks Ravi for ₹500, starting from his card.
-  await tab(asha, 'Friends').click();
+  await mainTab(asha, 'Friends').click();
   const raviCard = shownTab(asha)
     .getByRole('region', { name: 'Your Friends' })
     .getByRole('button', { name: 'Ravi Kumar' });
@@ -171,7 +138,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(asha.getByText('Kivora sent successfully.')).toBeVisible();
 
   // Ravi answers from the card of the record, which follows the due live.
-  await tab(ravi, 'Inbox').click();
+  await mainTab(ravi, 'Inbox').click();
   const request = card(ravi, 'New Payment Request');
   await expect(request).toContainText('Asha requested ₹500 from you.');
   await expect(shownTab(ravi).getByRole('tab', { name: 'Payments, 1 unread' })).toBeVisible();
@@ -181,20 +148,20 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(ravi.getByText('Due request accepted successfully!')).toBeVisible();
   await expect(request.getByRole('button', { name: 'Accept Due' })).toHaveCount(0);
   await expect(shownTab(ravi).getByRole('tab', { name: 'Payments' })).toHaveAccessibleName('Payments');
-  await expect(tab(ravi, 'Inbox')).toHaveAccessibleName('Inbox');
+  await expect(mainTab(ravi, 'Inbox')).toHaveAccessibleName('Inbox');
 
   // Asha's inbox and its counts follow the answer live; she marks everything read.
-  await tab(asha, 'Inbox').click();
+  await mainTab(asha, 'Inbox').click();
   // Asha asked to borrow: Ravi, who accepted, is the lender.
   await expect(card(asha, 'Request Accepted')).toContainText('Ravi accepted your request');
   await expect(shownTab(asha).getByRole('tab', { name: 'All, 1 unread' })).toBeVisible();
   await expect(shownTab(asha).getByRole('tab', { name: 'Payments, 1 unread' })).toBeVisible();
-  await expect(tab(asha, 'Inbox')).toHaveAccessibleName('Inbox, 1 unread');
+  await expect(mainTab(asha, 'Inbox')).toHaveAccessibleName('Inbox, 1 unread');
   await shot(asha, 'i2-inbox-accepted');
   await shownTab(asha).getByRole('button', { name: 'Mark all as read' }).click();
   await expect(asha.getByText('All notifications marked as read.')).toBeVisible();
   await expect(shownTab(asha).getByRole('button', { name: 'Mark all as read' })).toHaveCount(0);
-  await expect(tab(asha, 'Inbox')).toHaveAccessibleName('Inbox');
+  await expect(mainTab(asha, 'Inbox')).toHaveAccessibleName('Inbox');
 
   // A swipe to the left deletes a record; "Undo" puts it back.
   await swipe(ravi, request, 'left');
@@ -212,7 +179,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(request).toBeVisible();
 
   // Asha opens Ravi's profile: the shared due, public figures only.
-  await tab(asha, 'Friends').click();
+  await mainTab(asha, 'Friends').click();
   await raviCard.click();
   const profile = asha.locator('.profile-page');
   await expect(profile.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();

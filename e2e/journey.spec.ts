@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInToHome } from './support/journeys';
+import { setTheme } from './support/store';
 
 const FRIEND = 'ravi_uid';
 const DAY = 86_400_000;
@@ -173,11 +174,7 @@ test('the badges row opens the collection with locked badges and their detail', 
     await expect(detail).toBeHidden({ timeout: 1000 });
   }).toPass();
 
-  await page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    await store.updateDoc(store.doc(firestore, 'users', uid), { theme_mode: 'dark' });
-  }, uid);
-  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await setTheme(page, uid, 'dark');
   // Locked tiles take the dark theme's raised surface instead of their light grey.
   await expect(page.getByRole('button', { name: 'Kivora Pro, locked' })).toHaveCSS(
     'background-color',

@@ -1,123 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { signInToHome, typeAmount } from './support/journeys';
+import { putGiveDue } from './support/dues';
+import { acceptAndPay, sendGiveDue, signInAshaAndRavi } from './support/journeys';
+import { shot } from './support/shots';
+import { launchedUrls, storedDue, storedNegotiations } from './support/store';
 
 const MINUTE = 60_000;
-
-/** Waits for the transitions to end, then saves the phone-sized screen with the test's results. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Asha gives Ravi an amount through the create flow; returns the new due's id. */
-async function sendGiveDue(page: Page, partner: string, amount: string): Promise<string> {
-  await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
-  await page.getByRole('button', { name: 'New Zarn' }).click();
-  await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Give', exact: true }).click();
-  await typeAmount(page, amount);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('region', { name: 'Recent Kivora Partners' })
-    .getByRole('button', { name: partner })
-    .click();
-  await page.getByRole('button', { name: 'Review Zarn' }).click();
-  await page.getByRole('button', { name: 'Send Kivora request' }).click();
-  await expect(page.getByText('Kivora sent successfully.')).toBeVisible();
-  const ids = await page.evaluate(async () => {
-    const { store, firestore, currentUid } = window.__kivora!;
-    const mine = store.where('participants', 'array-contains', currentUid());
-    return (await store.getDocs(store.query(store.collection(firestore, 'dues'), mine))).docs.map(
-      (d) => d.id,
-    );
-  });
-  expect(ids).toHaveLength(1);
-  return ids[0];
-}
-
-/**
- * A Give due of ₹500 from Asha to Ravi as the review screen stores a new one, for the branches
- * that start from a waiting request.
- */
-async function putGiveDue(
-  page: Page,
-  asha: string,
-  ravi: string,
-  changes: Record<string, unknown> = {},
-): Promise<string> {
-  return page.evaluate(
-    async ({ asha, ravi, changes }) => {
-      const { store, firestore, clock } = window.__kivora!;
-      const ref = store.doc(store.collection(firestore, 'dues'));
-      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * 86_400_000);
-      await store.setDoc(ref, {
-        creator_id: asha,
-        creator_uid: asha,
-        creator_name: 'Asha Rao',
-        partner_name: 'Ravi',
-        partner_uid: ravi,
-        partner_phone_hash: '',
-        payer_phone_hash: '',
-        payer_uid: ravi,
-        payer_name: 'Ravi',
-        lender_uid: asha,
-        borrower_uid: ravi,
-        participants: [asha, ravi],
-        amount: 500,
-        category: 'Other',
-        note: 'Movie tickets',
-        status: 'PENDING_ACCEPTANCE',
-        deadline,
-        final_deadline: deadline,
-        grace_days: 2,
-        version: 1,
-        manual_reminders_sent: 0,
-        auto_reminder_sent: false,
-        last_actor_uid: asha,
-        created_at: store.serverTimestamp(),
-        updated_at: store.serverTimestamp(),
-        transaction_type: 'RECORD_PAYMENT',
-        ...changes,
-      });
-      return ref.id;
-    },
-    { asha, ravi, changes },
-  );
-}
-
-function storedDue(page: Page, id: string) {
-  return page.evaluate(async (id) => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDoc(store.doc(firestore, 'dues', id))).data() as Record<string, unknown>;
-  }, id);
-}
-
-function launchedUrls(page: Page) {
-  return page.evaluate(() => window.__kivora!.urls.launched.map((l) => l.url));
-}
 
 function preview(page: Page) {
   return page.getByRole('region', { name: 'Request summary' });
 }
 
-test.beforeEach(async ({ context }) => {
-  // The launcher opens WhatsApp's web link in a new tab; answer it here so nothing leaves the machine.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-});
-
 test('a Give due goes from the request to settled between two phones', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  await signInToHome(ravi, 'Ravi Kumar');
-  await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const { asha, ravi } = await signInAshaAndRavi(twoUsers, { asha: { upi_vpa: 'asha@okbank' } });
   const dueId = await sendGiveDue(asha, 'Ravi', '500');
 
   // The creator follows her request on its preview.
@@ -187,9 +83,9 @@ test('a Give due goes from the request to settled between two phones', async ({ 
 
 test('a counter-proposal of 600 is accepted by the creator and becomes the terms', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao', { upi_vpa: 'asha@okbank' });
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
+    asha: { upi_vpa: 'asha@okbank' },
+  });
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
   const deadline = (await storedDue(asha, dueId)).deadline;
 
@@ -229,11 +125,7 @@ test('a counter-proposal of 600 is accepted by the creator and becomes the terms
   expect((due.deadline as { seconds: number }).seconds).toBeGreaterThan(
     (deadline as { seconds: number }).seconds,
   );
-  const negotiations = await asha.evaluate(async () => {
-    const { store, firestore } = window.__kivora!;
-    return (await store.getDocs(store.collection(firestore, 'negotiations'))).docs.map((d) => d.data());
-  });
-  expect(negotiations).toEqual([
+  expect(await storedNegotiations(asha)).toEqual([
     expect.objectContaining({
       status: 'accepted',
       proposed_amount: 600,
@@ -245,9 +137,7 @@ test('a counter-proposal of 600 is accepted by the creator and becomes the terms
 
 test('accepting after the ten minutes shows the expiry and stores "expired"', async ({ twoUsers }) => {
   test.slow();
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
   // Sent to Ravi's number before he was known to be on Kivora: no home lists it for him, and Asha
   // has the app closed, so no home expires it before he answers.
   const raviPhoneHash = await ravi.evaluate(async (uid) => {
@@ -269,11 +159,7 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
   await expect(timer).toHaveText('00:00:00');
   await shot(ravi, 'e1-window-closed');
 
-  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await acceptAndPay(ravi);
   await expect(
     ravi.getByText('This request has expired. The sender needs to create a new one.'),
   ).toBeVisible();
@@ -284,9 +170,7 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
 });
 
 test('declining asks for a reason and ends the request', async ({ twoUsers }) => {
-  const { first: asha, second: ravi } = twoUsers;
-  const raviUid = await signInToHome(ravi, 'Ravi Kumar');
-  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers);
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
 
   await openApp(ravi, `/due/${dueId}`);

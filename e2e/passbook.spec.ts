@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { signInToHome } from './support/journeys';
+import { mainTab, shownTab, signInToHome } from './support/journeys';
+import { setTheme } from './support/store';
 
 const RAVI = 'ravi_uid';
 const DAY = 86_400_000;
@@ -62,8 +63,8 @@ async function putDues(page: Page, asha: string, now: number, dues: readonly See
 }
 
 async function openPassbook(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click();
-  const passbook = page.locator('.main-tab:not(.hidden)');
+  await mainTab(page, 'Passbook').click();
+  const passbook = shownTab(page);
   await expect(passbook.getByRole('heading', { name: 'Passbook' })).toBeVisible();
   return passbook;
 }
@@ -186,11 +187,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   expect(files[1][0]).toBe(`/tmp/Kivora_Statement_${monthLabel(now)}.pdf`);
   expect(files[1][1].startsWith('%PDF-')).toBe(true);
 
-  await page.evaluate(async (uid) => {
-    const { store, firestore } = window.__kivora!;
-    await store.updateDoc(store.doc(firestore, 'users', uid), { theme_mode: 'dark' });
-  }, asha);
-  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await setTheme(page, asha, 'dark');
   await page.screenshot({ path: test.info().outputPath('passbook-dark.png') });
 });
 

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { chooseAccount, finishOnboarding } from './support/journeys';
+import { chooseAccount, finishOnboarding, mainTab } from './support/journeys';
 
 /** A snack bar covers the bottom of the screen, the Continue button included, until it goes. */
 async function waitForSnackBarToGo(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6_000 });
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 }
 
 test('a first launch goes from the splash through sign-in, onboarding and the phone step to the frame', async ({
@@ -29,6 +25,10 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
   await finishOnboarding(first);
 
   await expect(first.getByRole('heading', { name: 'Add your mobile number' })).toBeVisible();
+  // The gate's step is left only by saving a number or switching the account.
+  await expect(
+    first.getByRole('banner').filter({ hasText: 'Verify Number' }).getByRole('button', { name: 'Back' }),
+  ).toHaveCount(0);
   const number = first.getByRole('textbox', { name: 'Mobile number' });
   await number.fill('12345');
   await first.getByRole('button', { name: 'Continue' }).click();
@@ -46,7 +46,8 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
   await first.getByRole('button', { name: 'Continue' }).click();
   await expect(first.getByText('Phone number saved.')).toBeVisible();
 
-  for (const name of ['Home', 'Passbook', 'Friends', 'Inbox']) await expect(tab(first, name)).toBeVisible();
+  for (const name of ['Home', 'Passbook', 'Friends', 'Inbox'] as const)
+    await expect(mainTab(first, name)).toBeVisible();
   await expect(first.getByRole('button', { name: 'New Zarn' })).toBeVisible();
 
   const guide = first.getByRole('dialog', { name: 'Home Dashboard' });
@@ -62,7 +63,7 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
   }
   await first.getByRole('button', { name: 'Finish' }).click();
   await expect(first.getByRole('dialog')).toHaveCount(0);
-  await expect(tab(first, 'Inbox')).toHaveAttribute('aria-current', 'page');
+  await expect(mainTab(first, 'Inbox')).toHaveAttribute('aria-current', 'page');
   await expect
     .poll(() =>
       first.evaluate(async () => {
@@ -74,7 +75,7 @@ test('a first launch goes from the splash through sign-in, onboarding and the ph
     .toBe(true);
 
   await first.reload();
-  await expect(tab(first, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(mainTab(first, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(first.getByText('Step 1 of 5')).toHaveCount(0);
 
   // The second page is still its own user; her account's number means no phone step.
@@ -93,12 +94,12 @@ test('the centre button opens the keypad and closing it returns to the tab that 
   await chooseAccount(page, 'Ravi Kumar');
   await finishOnboarding(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await tab(page, 'Friends').click();
+  await mainTab(page, 'Friends').click();
   await page.getByRole('button', { name: 'New Zarn' }).click();
   await expect(page.getByRole('heading', { name: 'Set Amount' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Set Amount' })).toHaveCount(0);
-  await expect(tab(page, 'Friends')).toHaveAttribute('aria-current', 'page');
+  await expect(mainTab(page, 'Friends')).toHaveAttribute('aria-current', 'page');
 });
 
 test('a push tap while nobody is signed in waits for the sign-in, then opens the inbox', async ({ page }) => {

@@ -7,9 +7,7 @@ import { PlatformProvider } from './platform/platform_context';
 import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
 import { OverlayHost } from './widgets/overlay_host';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

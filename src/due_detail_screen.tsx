@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useAppScreens, useNavigator } from './app/app_navigator';
 import { useServices } from './app/service_context';
 import { showConfirmationDialog } from './dialogs/confirmation_dialog';
@@ -23,6 +23,7 @@ import { DueTimelineWidget } from './widgets/due/due_timeline_widget';
 import { ReceiptCard } from './widgets/due/receipt_card';
 import { presentDialog } from './widgets/overlay_host';
 import { showSnackBar } from './widgets/snack_bar';
+import { PageHeader } from './widgets/page_header';
 import './due_detail_screen.css';
 
 export interface DueDetailScreenProps {
@@ -76,16 +77,7 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
 
   return (
     <>
-      <IonHeader className="ion-no-border due-detail-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Request Details
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Request Details" className="due-detail-header" />
       <IonContent className="due-detail-content">
         <div className="due-detail-column">
           <DueHeaderWidget viewModel={viewModel} amount={state.due.amount} />

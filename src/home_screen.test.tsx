@@ -1,33 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ComponentType } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { LazyDueDetailScreen, LazyJourneyScreen, LazyProfileScreen } from './app/lazy_screens';
+import { recordingNavigator, renderScreen } from './app/screen_test_support';
 import { Due } from './models/due';
-import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app/app_navigator';
-import { PlatformProvider } from './platform/platform_context';
-import {
-  doc,
-  getDoc,
-  setDoc,
-  StoreError,
-  Timestamp,
-  type DocumentData,
-  type Firestore,
-  type SnapshotObserver,
-  type StoreBackend,
-} from './platform/store';
+import { doc, getDoc, setDoc, Timestamp, type DocumentData } from './platform/store';
 import { createMemoryFirestore } from './platform/store/embedded/memory';
 import { TestClock } from './platform/testing/test_clock';
 import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
-import { ServicesProvider } from './app/service_context';
-import { PendingZarnService } from './services/pending_zarn_service';
-import { ServiceLocator } from './services/service_locator';
-import { OverlayHost } from './widgets/overlay_host';
+import { refusingQueryListeners } from './services/service_test_support';
 import { HomeScreen } from './home_screen';
 import { dueRef } from './services/store_paths';
-import { APP_SCREENS } from './app/app_screens';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
@@ -37,47 +21,16 @@ afterEach(() => {
 
 const MINUTE = 60_000;
 
-/** Records the pages the home pushes. */
-function recordingNavigator() {
-  const pushed: { screen: ComponentType<never>; props: object }[] = [];
-  const navigator: AppNavigator = {
-    push: async <P extends object>(screen: ComponentType<P>, props: P) => {
-      pushed.push({ screen: screen as ComponentType<never>, props });
-    },
-    pop: async () => {},
-    popToRoot: async () => {},
-    replace: async () => {},
-    setRoot: async () => {},
-    canGoBack: async () => false,
-  };
-  return { navigator, pushed };
-}
-
-/** The same store, with every query listener failing as the store's rules would refuse it. */
-function refusingQueries(db: Firestore): Firestore {
-  const backend = Object.create(db.backend, {
-    onQuerySnapshot: {
-      value: (_query: unknown, observer: SnapshotObserver<unknown>) => {
-        queueMicrotask(() => observer.error?.(new StoreError('permission-denied', 'refused')));
-        return () => {};
-      },
-    },
-  }) as StoreBackend;
-  return { backend };
-}
-
 async function mountHome({ signedIn = true, listsFail = false } = {}) {
   const clock = new TestClock();
   const db = createMemoryFirestore(clock);
   const platform: TestPlatform = createTestPlatform({
     clock,
-    firestore: listsFail ? refusingQueries(db) : db,
+    firestore: listsFail ? refusingQueryListeners(db, 'permission-denied') : db,
     ...(signedIn ? { signedInAs: 'asha.rao@example.com' } : {}),
   });
   const asha = platform.accounts.find('asha.rao@example.com')!.uid;
   const ravi = platform.accounts.find('ravi.kumar@example.com')!.uid;
-  const serviceLocator = new ServiceLocator();
-  serviceLocator.initialize(platform);
   const { navigator, pushed } = recordingNavigator();
   const putDue = (id: string, data: DocumentData) =>
     setDoc(dueRef(platform.firestore, id), {
@@ -88,21 +41,7 @@ async function mountHome({ signedIn = true, listsFail = false } = {}) {
       ...data,
     });
   const storedStatus = async (id: string) => (await getDoc(dueRef(platform.firestore, id))).get('status');
-  const show = () =>
-    render(
-      <PlatformProvider platform={platform}>
-        <ServicesProvider services={{ serviceLocator, pendingZarnService: new PendingZarnService(platform) }}>
-          <AppScreensProvider value={APP_SCREENS}>
-            <NavigatorProvider value={navigator}>
-              <IonApp>
-                <HomeScreen />
-                <OverlayHost />
-              </IonApp>
-            </NavigatorProvider>
-          </AppScreensProvider>
-        </ServicesProvider>
-      </PlatformProvider>,
-    );
+  const show = () => renderScreen(<HomeScreen />, { platform, navigator });
   return { platform, asha, ravi, pushed, putDue, storedStatus, show };
 }
 type Home = Awaited<ReturnType<typeof mountHome>>;

@@ -1,29 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { MainWrapper } from './main_wrapper';
-import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app/app_navigator';
-import { PlatformProvider } from './platform/platform_context';
+import { appServicesFor, recordingNavigator, renderScreen, settle } from './app/screen_test_support';
 import { addDoc, getDoc, getDocs, setDoc, type DocumentData } from './platform/store';
 import { createTestPlatform, type TestPlatform } from './platform/testing/test_platform';
-import { ConnectivityProvider } from './providers/connectivity_provider';
-import { ThemeProvider, ThemeProviderScope } from './providers/theme_provider';
-import { ServicesProvider } from './app/service_context';
-import { ConnectivityService } from './services/connectivity_service';
+import { ThemeProvider } from './providers/theme_provider';
 import { PendingZarnService } from './services/pending_zarn_service';
-import { ServiceLocator } from './services/service_locator';
-import { OverlayHost } from './widgets/overlay_host';
 import { duesCollection, notificationsOf, userRef } from './services/store_paths';
 import type { NewDue } from './models/new_due';
-import { APP_SCREENS } from './app/app_screens';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
-const navigator = { push: async () => undefined } as unknown as AppNavigator;
+const { navigator } = recordingNavigator();
 
 /** Ravi's phone with his finished profile; the guide was seen, so it stays out of the way. */
 async function device(options: { online?: boolean; profile?: DocumentData } = {}) {
@@ -61,40 +52,18 @@ function snackBars(): string[] {
   return [...document.querySelectorAll('ion-toast')].map((toast) => toast.getAttribute('message') ?? '');
 }
 
-async function settle(platform: TestPlatform, ms = 0) {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      platform.clock.advance(ms);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
 async function showFrame(
   platform: TestPlatform,
   pendingZarnService: PendingZarnService,
   theme = new ThemeProvider(),
 ) {
-  const serviceLocator = new ServiceLocator();
-  serviceLocator.initialize(platform);
-  render(
-    <IonApp>
-      <PlatformProvider platform={platform}>
-        <ThemeProviderScope provider={theme}>
-          <ConnectivityProvider service={new ConnectivityService(platform)}>
-            <ServicesProvider services={{ serviceLocator, pendingZarnService }}>
-              <AppScreensProvider value={APP_SCREENS}>
-                <NavigatorProvider value={navigator}>
-                  <MainWrapper />
-                  <OverlayHost />
-                </NavigatorProvider>
-              </AppScreensProvider>
-            </ServicesProvider>
-          </ConnectivityProvider>
-        </ThemeProviderScope>
-      </PlatformProvider>
-    </IonApp>,
-  );
+  renderScreen(<MainWrapper />, {
+    platform,
+    navigator,
+    services: appServicesFor(platform, pendingZarnService),
+    theme,
+    connectivity: true,
+  });
   await settle(platform);
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   cashOutline,
   checkmarkDoneOutline,
@@ -48,22 +48,14 @@ import { LOCAL_PHONE_KEY } from './services/phone_number_save';
 import { NO_PHONE } from './services/stored_phone';
 import { ownPhoneStream } from './services/user_document';
 import { showSnackBar } from './widgets/snack_bar';
+import { PageHeader } from './widgets/page_header';
 import './screens/profile/menu_tile.css';
 import './profile_screen.css';
 
 function ProfileFrame({ children, anchor }: { children: ReactNode; anchor?: Ref<HTMLIonHeaderElement> }) {
   return (
     <>
-      <IonHeader className="ion-no-border" ref={anchor}>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Profile
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Profile" anchor={anchor} />
       <IonContent className="profile-page">{children}</IonContent>
     </>
   );

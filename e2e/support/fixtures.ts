@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Two tabs of one browser: one origin and one device, each tab signed in as its own user. */
 export interface TwoUsers {
@@ -26,14 +26,24 @@ const DEVICE_SETTINGS = [
   'serviceWorkers',
 ] as const;
 
+/** The launcher opens WhatsApp's web link in a new tab; it is answered here, so nothing leaves the machine. */
+async function answerWhatsAppLocally(context: BrowserContext): Promise<void> {
+  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+}
+
 export const test = base.extend<{ twoUsers: TwoUsers } & DeviceOptions>({
   usersOnSeparateDevices: [false, { option: true }],
+  context: async ({ context }, use) => {
+    await answerWhatsAppLocally(context);
+    await use(context);
+  },
   twoUsers: async ({ context, browser, usersOnSeparateDevices }, use, testInfo) => {
     const first = await context.newPage();
     const settings = testInfo.project.use;
     const device = usersOnSeparateDevices
       ? await browser.newContext(Object.fromEntries(DEVICE_SETTINGS.map((key) => [key, settings[key]])))
       : context;
+    if (device !== context) await answerWhatsAppLocally(device);
     const second = await device.newPage();
     await use({ first, second });
     if (device !== context) await device.close();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp } from './fixtures';
+import { expect, openApp, type TwoUsers } from './fixtures';
 
 /**
  * The accounts the embedded sign-in offers. On the embedded build Asha's and Ravi's carry their
@@ -86,4 +86,81 @@ export async function signInToHome(
 export async function typeAmount(page: Page, digits: string): Promise<void> {
   const keypad = page.getByRole('group', { name: 'Amount keypad' });
   for (const key of digits) await keypad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/**
+ * Signs Ravi in on the second tab, then Asha on the first, each to the home; `profiles` are merged
+ * into their user documents. Returns the two pages and their uids.
+ */
+export async function signInAshaAndRavi(
+  { first: asha, second: ravi }: TwoUsers,
+  profiles: { readonly asha?: Record<string, unknown>; readonly ravi?: Record<string, unknown> } = {},
+) {
+  const raviUid = await signInToHome(ravi, 'Ravi Kumar', profiles.ravi);
+  const ashaUid = await signInToHome(asha, 'Asha Rao', profiles.asha);
+  return { asha, ravi, ashaUid, raviUid };
+}
+
+/**
+ * From the home through the keypad, the picker and the deadline step to the review of a Give due;
+ * a partner on Kivora is picked from the recent row, anyone else from the list.
+ */
+export async function reviewGiveDue(page: Page, partner: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  // The keypad weighs the amount against the limit, which it reads first.
+  await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Give', exact: true }).click();
+  await typeAmount(page, amount);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('region', { name: 'Recent Kivora Partners' })
+    .getByRole('button', { name: partner })
+    .or(page.getByRole('list', { name: 'Contacts' }).getByText(partner))
+    .click();
+  await page.getByRole('button', { name: 'Review Zarn' }).click();
+  await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
+}
+
+/** Sends a Give due to a partner on Kivora through the create flow; returns the new due's id. */
+export async function sendGiveDue(page: Page, partner: string, amount: string): Promise<string> {
+  await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  await reviewGiveDue(page, partner, amount);
+  await page.getByRole('button', { name: 'Send Kivora request' }).click();
+  await expect(page.getByText('Kivora sent successfully.')).toBeVisible();
+  const ids = await page.evaluate(async () => {
+    const { store, firestore, currentUid } = window.__kivora!;
+    const mine = store.where('participants', 'array-contains', currentUid());
+    return (await store.getDocs(store.query(store.collection(firestore, 'dues'), mine))).docs.map(
+      (d) => d.id,
+    );
+  });
+  expect(ids).toHaveLength(1);
+  return ids[0];
+}
+
+export type MainTab = 'Home' | 'Passbook' | 'Friends' | 'Inbox';
+
+/** The main frame's tab button, whatever its unread count adds to its name. */
+export function mainTab(page: Page, name: MainTab) {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${name}`) });
+}
+
+/** The tab's own page: the frame keeps every tab in the page, hidden ones included. */
+export function shownTab(page: Page) {
+  return page.locator('.main-tab:not(.hidden)');
+}
+
+/** Opens the signed-in user's profile from the home's app bar. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+}
+
+/** On an open request's preview, the payer's "Accept & Pay" and the payment sheet's "Pay Now". */
+export async function acceptAndPay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Accept & Pay' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm Payment' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
 }

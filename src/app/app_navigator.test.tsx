@@ -4,9 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { navPage, NavigatorProvider, type AppNavigator } from './app_navigator';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
 let failing = true;

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AuthWrapper } from './auth_wrapper';
 import { AppScreensProvider, NavigatorProvider, type AppNavigator } from './app_navigator';
+import { settle } from './screen_test_support';
 import { PlatformProvider } from '../platform/platform_context';
 import { getDoc, setDoc, StoreError, type DocumentData, type StoreErrorCode } from '../platform/store';
 import { createMemoryFirestore } from '../platform/store/embedded/memory';
@@ -14,9 +15,7 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { privatePhoneRef, userRef } from '../services/store_paths';
 import { APP_SCREENS } from './app_screens';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
 const MEERA = 'meera.iyer@example.com';
@@ -47,15 +46,6 @@ function device(failures: StoreErrorCode[] = [], options: { online?: boolean } =
 }
 
 const navigator = { canGoBack: async () => false } as unknown as AppNavigator;
-
-async function settle(platform: TestPlatform, ms = 0) {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      platform.clock.advance(ms);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 async function show(platform: TestPlatform) {
   render(

@@ -6,17 +6,7 @@ import { OverlayHost } from '../widgets/overlay_host';
 import { ThemeProvider, ThemeProviderScope } from '../providers/theme_provider';
 import { showConfirmationDialog, type ConfirmationDialogProps } from './confirmation_dialog';
 
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
 const withdraw: ConfirmationDialogProps = {

@@ -1,8 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { usePlatform } from '../platform/platform_context';
+import { useId, useRef, useState } from 'react';
 import { presentDialog } from '../widgets/overlay_host';
-import { DialogPanel } from './dialog_panel';
-import './reject_due_dialog.css';
+import { FormDialog, useFocusOnOpen } from './form_dialog';
 
 const REQUIRED_TEXT = 'Reason is required';
 
@@ -11,17 +9,11 @@ const REQUIRED_TEXT = 'Reason is required';
  * than blanks, and closes with it trimmed; "Cancel" closes with nothing.
  */
 export function RejectDueDialog({ onDone }: { readonly onDone: (reason: string | null) => void }) {
-  const { clock } = usePlatform();
   const [text, setText] = useState('');
   const [refused, setRefused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const errorId = useId();
-
-  useEffect(() => {
-    // The modal moves its content into place after mounting; focus once it is there.
-    const timer = clock.setTimeout(() => field.current?.focus(), 150);
-    return () => clock.clearTimeout(timer);
-  }, [clock]);
+  useFocusOnOpen(field);
 
   const reject = () => {
     const reason = text.trim();
@@ -30,11 +22,19 @@ export function RejectDueDialog({ onDone }: { readonly onDone: (reason: string |
   };
 
   return (
-    <DialogPanel role="dialog" title="Reject Due">
-      <p className="reject-due-message">Please provide a reason for rejecting this due</p>
+    <FormDialog
+      title="Reject Due"
+      message="Please provide a reason for rejecting this due"
+      error={refused ? REQUIRED_TEXT : null}
+      errorId={errorId}
+      confirmLabel="Reject"
+      tone="danger"
+      onConfirm={reject}
+      onCancel={() => onDone(null)}
+    >
       <textarea
         ref={field}
-        className="reject-due-field"
+        className="form-dialog-field"
         aria-label="Reason"
         aria-invalid={refused}
         aria-describedby={refused ? errorId : undefined}
@@ -46,20 +46,7 @@ export function RejectDueDialog({ onDone }: { readonly onDone: (reason: string |
           setRefused(false);
         }}
       />
-      {refused && (
-        <p id={errorId} className="reject-due-error" role="alert">
-          {REQUIRED_TEXT}
-        </p>
-      )}
-      <div className="reject-due-actions">
-        <button type="button" className="reject-due-cancel" onClick={() => onDone(null)}>
-          Cancel
-        </button>
-        <button type="button" className="reject-due-confirm" onClick={reject}>
-          Reject
-        </button>
-      </div>
-    </DialogPanel>
+    </FormDialog>
   );
 }
 

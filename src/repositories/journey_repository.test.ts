@@ -51,6 +51,26 @@ describe('reading the journey', () => {
     expect(model.badges).toHaveLength(8);
   });
 
+  it('reads a statistic or badge list of another type as missing', async () => {
+    await given({
+      xp: 'lots',
+      trust_score: { value: 900 },
+      current_streak: Number.NaN,
+      longest_streak: [4],
+      confirmed_count: '8',
+      badges: 'never_late',
+    });
+    const model = await repository.fetchJourneyData('U');
+    expect(model).toMatchObject({
+      xp: 0,
+      trustScore: 400,
+      currentStreak: 0,
+      longestStreak: 0,
+      confirmedCount: 0,
+    });
+    expect(model.badges.filter((b) => b.isUnlocked)).toEqual([]);
+  });
+
   it.each([
     [
       "a lender's settled due",

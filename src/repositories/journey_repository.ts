@@ -4,7 +4,7 @@ import type { Due } from '../models/due';
 import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../models/journey_model';
 import type { Clock, DebugLog } from '../platform/ports';
 import { getDoc, getDocs, query, where, type Firestore } from '../platform/store';
-import { readList, readWholeNumber } from '../utils/document_fields';
+import { storedWholeNumber } from '../utils/document_fields';
 import { readDueList } from '../utils/due_helpers';
 import { truncatedRupees } from '../utils/money_text';
 import { duesCollection, userRef } from '../services/store_paths';
@@ -44,14 +44,16 @@ export class FirestoreJourneyRepository implements JourneyRepository {
       query(duesCollection(this.firestore), where('participants', 'array-contains', uid)),
     );
     const dues = readDueList(duesSnapshot.docs, this.debugLog, 'JourneyRepository');
+    // The user's own document is written by other devices and versions too: a statistic or badge
+    // list of another type reads as missing, so one bad field never takes the whole journey down.
     return {
-      xp: readWholeNumber(user, ['xp'], 0),
-      trustScore: readWholeNumber(user, ['trust_score'], DEFAULT_TRUST_SCORE),
-      currentStreak: readWholeNumber(user, ['current_streak'], 0),
-      longestStreak: readWholeNumber(user, ['longest_streak'], 0),
-      confirmedCount: readWholeNumber(user, ['confirmed_count'], 0),
+      xp: storedWholeNumber(user, 'xp', 0),
+      trustScore: storedWholeNumber(user, 'trust_score', DEFAULT_TRUST_SCORE),
+      currentStreak: storedWholeNumber(user, 'current_streak', 0),
+      longestStreak: storedWholeNumber(user, 'longest_streak', 0),
+      confirmedCount: storedWholeNumber(user, 'confirmed_count', 0),
       repaymentRate: repaymentRate(dues, uid, this.clock.now()),
-      badges: badgesFor(readList(user, 'badges')),
+      badges: badgesFor(Array.isArray(user.badges) ? user.badges : []),
       events: this.timeline(dues, uid),
     };
   }

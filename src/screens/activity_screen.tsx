@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../app/app_navigator';
 import { useServices } from '../app/service_context';
@@ -28,6 +19,7 @@ import { _showReasonDialog } from '../widgets/inbox/reason_dialog';
 import { showSnackBar } from '../widgets/snack_bar';
 import { InboxController, type InlineAction, type SwipeDirection } from './inbox/inbox_controller';
 import { inCategory, unreadCounts } from './inbox/inbox_rules';
+import { PageHeader } from '../widgets/page_header';
 import './activity_screen.css';
 
 /** Cards are built a page at a time as the list scrolls, so a long inbox opens at once. */
@@ -111,15 +103,10 @@ function Inbox({ uid }: { readonly uid: string }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Inbox
-          </IonTitle>
-          {unread.length > 0 && (
+      <PageHeader
+        title="Inbox"
+        end={
+          unread.length > 0 && (
             <IonButtons slot="end">
               {state.isMarkingAllRead ? (
                 <span className="inbox-marking" role="status" aria-label="Marking all as read">
@@ -135,9 +122,9 @@ function Inbox({ uid }: { readonly uid: string }) {
                 </IonButton>
               )}
             </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          )
+        }
+      />
       <IonContent className="inbox-page">
         {feed.length > 0 &&
           _buildCategoryTabs({

@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { NavigatorProvider, type AppNavigator } from '../app/app_navigator';
-import { ServicesProvider } from '../app/service_context';
+import { act, cleanup, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { appServicesFor, renderScreen } from '../app/screen_test_support';
 import { leaveUncaught } from '../app/uncaught';
 import type { ContactEntry } from '../models/contact_entry';
-import { PlatformProvider } from '../platform/platform_context';
 import { createTestPlatform } from '../platform/testing/test_platform';
-import { PendingZarnService } from '../services/pending_zarn_service';
-import { ServiceLocator } from '../services/service_locator';
 import { AgreementScreen } from './agreement_screen';
 
 vi.mock('../app/uncaught', () => ({ leaveUncaught: vi.fn() }));
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
   cleanup();
   vi.mocked(leaveUncaught).mockClear();
@@ -25,20 +19,12 @@ afterEach(() => {
 /** The deadline step on Asha's phone, for a contact picked from her address book. */
 async function showFor(contact: ContactEntry, settledCount: () => Promise<number>) {
   const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });
-  const serviceLocator = new ServiceLocator();
-  serviceLocator.initialize(platform);
-  vi.spyOn(serviceLocator.firestoreService, 'settledCountBetween').mockImplementation(settledCount);
-  render(
-    <IonApp>
-      <PlatformProvider platform={platform}>
-        <ServicesProvider services={{ serviceLocator, pendingZarnService: new PendingZarnService(platform) }}>
-          <NavigatorProvider value={{} as AppNavigator}>
-            <AgreementScreen amount="500" category="" note="" isLending contact={contact} />
-          </NavigatorProvider>
-        </ServicesProvider>
-      </PlatformProvider>
-    </IonApp>,
-  );
+  const services = appServicesFor(platform);
+  vi.spyOn(services.serviceLocator.firestoreService, 'settledCountBetween').mockImplementation(settledCount);
+  renderScreen(<AgreementScreen amount="500" category="" note="" isLending contact={contact} />, {
+    platform,
+    services,
+  });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

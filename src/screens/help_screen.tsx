@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { bugOutline, documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useIsShown } from '../hooks/use_is_shown';
 import { usePlatform } from '../platform/platform_context';
@@ -24,6 +16,7 @@ import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner'
 import { showSnackBar } from '../widgets/snack_bar';
 import { MenuTile } from './profile/menu_tile';
 import { LINK_FAILED_TEXT, useOpenLink } from './profile/use_open_link';
+import { PageHeader } from '../widgets/page_header';
 import './profile/menu_tile.css';
 import './help_screen.css';
 
@@ -75,16 +68,7 @@ export function HelpScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Help &amp; Support
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Help & Support" />
       <IonContent className="help-page">
         <div className="help-column">
           <p className="account-card help-card help-text">

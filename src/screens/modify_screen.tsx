@@ -113,17 +113,17 @@ export function ModifyScreen({
             <hr
               style={{
                 border: 'none',
-                borderTop: `1px solid ${KivoraColors.gray200}`,
+                borderTop: `1px solid ${theme.border}`,
                 margin: space(3.5, 0),
               }}
             />
-            <div style={{ fontSize: 12, color: KivoraColors.slate }}>Current Due Date</div>
+            <div style={{ fontSize: 12, color: theme.secondaryText }}>Current Due Date</div>
             <div
               style={{
                 fontFamily: KivoraTheme.headingFont,
                 fontSize: 24,
                 fontWeight: 700,
-                color: KivoraColors.ink,
+                color: theme.primaryText,
                 marginTop: space(1),
               }}
             >

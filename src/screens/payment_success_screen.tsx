@@ -6,7 +6,15 @@ import { useNavigator, useAppScreens } from '../app/app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { useKivoraTheme } from '../providers/theme_provider';
 import { formatDate } from '../utils/date_text';
-import { KivoraColors, KivoraTheme, withAlpha, CIRCLE_RADIUS, radius, space } from '../utils/kivora_theme';
+import {
+  KivoraColors,
+  KivoraTheme,
+  withAlpha,
+  CIRCLE_RADIUS,
+  radius,
+  space,
+  THEME_VARS,
+} from '../utils/kivora_theme';
 
 export interface PaymentSuccessScreenProps {
   /** The person paid, as the preview named them. */
@@ -62,12 +70,12 @@ function ReceiptRow({
     <div
       style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: space(3, 0) }}
     >
-      <span style={{ fontSize: 12, fontWeight: 500, color: KivoraColors.slate }}>{label}</span>
+      <span style={{ fontSize: 12, fontWeight: 500, color: THEME_VARS.secondaryText }}>{label}</span>
       <span
         style={{
           fontSize: isHighlight ? 18 : 13,
           fontWeight: isHighlight || statusColor ? 700 : 600,
-          color: statusColor ?? KivoraColors.ink,
+          color: statusColor ?? THEME_VARS.primaryText,
           textAlign: 'right',
         }}
       >
@@ -77,7 +85,7 @@ function ReceiptRow({
   );
 }
 
-const divider: CSSProperties = { borderTop: `1px solid ${KivoraColors.slate100}` };
+const divider: CSSProperties = { borderTop: `1px solid ${THEME_VARS.border}` };
 
 /** The receipt a payer sees right after marking a due paid, in place of the request preview. */
 export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessScreenProps) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -106,6 +107,10 @@ export function PhoneNumberScreen() {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="phone-toolbar">
+          {/* Shown only when the profile pushed this page; the gate's own step has no page under it. */}
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
           <IonTitle className="phone-title">Verify Number</IonTitle>
           <IonButtons slot="end">
             <IonButton className="phone-switch" disabled={isLoading} onClick={() => void switchAccount()}>

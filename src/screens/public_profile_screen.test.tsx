@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { AppScreensProvider, NavigatorProvider, type AppNavigator } from '../app/app_navigator';
-import { APP_SCREENS } from '../app/app_screens';
-import { ServicesProvider } from '../app/service_context';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { recordingNavigator, renderScreen } from '../app/screen_test_support';
 import { doc, setDoc, StoreError } from '../platform/store';
-import { PlatformProvider } from '../platform/platform_context';
-import { PendingZarnService } from '../services/pending_zarn_service';
-import { ServiceLocator } from '../services/service_locator';
 import { serviceFixture } from '../services/service_test_support';
 import { friendshipId } from '../services/store_paths';
-import { OverlayHost } from '../widgets/overlay_host';
 import { showSnackBar } from '../widgets/snack_bar';
 import { PublicProfileScreen } from './public_profile_screen';
 
@@ -20,17 +14,7 @@ vi.mock('../widgets/snack_bar', async (original) => ({
   showSnackBar: vi.fn(),
 }));
 
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
   cleanup();
   vi.mocked(showSnackBar).mockClear();
@@ -38,17 +22,7 @@ afterEach(() => {
 
 async function mount(profileUid?: (f: ReturnType<typeof serviceFixture>) => string) {
   const f = serviceFixture();
-  const serviceLocator = new ServiceLocator();
-  serviceLocator.initialize(f.platform);
-  const popped = vi.fn(async () => {});
-  const navigator: AppNavigator = {
-    push: async () => {},
-    pop: popped,
-    popToRoot: async () => {},
-    replace: async () => {},
-    setRoot: async () => {},
-    canGoBack: async () => true,
-  };
+  const { navigator, popped } = recordingNavigator({ canGoBack: true });
   await f.putUser(f.ravi, { username: 'ravi', display_name: 'Ravi Kumar', upi_vpa: 'ravi@bank' });
   await setDoc(doc(f.db, 'friendships', friendshipId(f.asha, f.ravi)), {
     users: [f.asha, f.ravi].sort(),
@@ -64,20 +38,10 @@ async function mount(profileUid?: (f: ReturnType<typeof serviceFixture>) => stri
     amount: 250,
     status: 'settled',
   });
-  render(
-    <PlatformProvider platform={f.platform}>
-      <ServicesProvider services={{ serviceLocator, pendingZarnService: new PendingZarnService(f.platform) }}>
-        <AppScreensProvider value={APP_SCREENS}>
-          <NavigatorProvider value={navigator}>
-            <IonApp>
-              <PublicProfileScreen profileUid={profileUid?.(f) ?? f.ravi} />
-              <OverlayHost />
-            </IonApp>
-          </NavigatorProvider>
-        </AppScreensProvider>
-      </ServicesProvider>
-    </PlatformProvider>,
-  );
+  const { serviceLocator } = renderScreen(<PublicProfileScreen profileUid={profileUid?.(f) ?? f.ravi} />, {
+    platform: f.platform,
+    navigator,
+  });
   const told = () => vi.mocked(showSnackBar).mock.calls.map(([text]) => text);
   return { ...f, service: serviceLocator.firestoreService, popped, told };
 }

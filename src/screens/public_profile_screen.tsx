@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, personRemoveOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../app/app_navigator';
 import { useServices } from '../app/service_context';
@@ -30,6 +22,7 @@ import { BadgesScreen } from './badges_screen';
 import { initialOf } from './friends/friends_rules';
 import { DueTile } from './public_profile/due_tile';
 import { _fmtAmount, sharedDueSections, wri } from './public_profile/public_profile_rules';
+import { PageHeader } from '../widgets/page_header';
 import './public_profile_screen.css';
 
 export interface PublicProfileScreenProps {
@@ -42,16 +35,7 @@ const NO_DUES: Due[] = [];
 function MessagePage({ text }: { readonly text: string }) {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Profile
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Profile" />
       <IonContent>
         <p className="profile-message">{text}</p>
       </IonContent>

@@ -10,6 +10,7 @@ import {
   Timestamp,
   type DocumentData,
   type Firestore,
+  type SnapshotObserver,
   type StoreBackend,
   type StoreErrorCode,
 } from '../platform/store';
@@ -31,12 +32,23 @@ export function serviceFixture(signedInAs: string = ASHA) {
     return account.uid;
   };
   const db = platform.firestore;
+  const asha = uidOf(ASHA);
+  const ravi = uidOf(RAVI);
   return {
     platform,
     db,
-    asha: uidOf(ASHA),
-    ravi: uidOf(RAVI),
+    asha,
+    ravi,
     meera: uidOf(MEERA),
+    /** The parties of a due that Asha created and lent to Ravi, who pays it back. */
+    ashaLentRavi: {
+      creator_uid: asha,
+      partner_uid: ravi,
+      payer_uid: ravi,
+      lender_uid: asha,
+      borrower_uid: ravi,
+      participants: [asha, ravi],
+    },
     /** A timestamp `msAgo` before the test clock's now. */
     ago: (msAgo: number) => Timestamp.fromMillis(platform.clock.nowMillis() - msAgo),
     now: () => Timestamp.fromMillis(platform.clock.nowMillis()),
@@ -66,6 +78,19 @@ export function failingStore(
   // Everything else is the real store's, seen through an object that stands in for it.
   const backend = Object.create(db.backend, {
     [operation]: { value: () => Promise.reject(error) },
+  }) as StoreBackend;
+  return { backend };
+}
+
+/** The same store, whose live queries all fail at once with the store error code. */
+export function refusingQueryListeners(db: Firestore, code: StoreErrorCode, message = 'refused'): Firestore {
+  const backend = Object.create(db.backend, {
+    onQuerySnapshot: {
+      value: (_query: unknown, observer: SnapshotObserver<unknown>) => {
+        observer.error?.(new StoreError(code, message));
+        return () => {};
+      },
+    },
   }) as StoreBackend;
   return { backend };
 }

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Due } from '../models/due';
-import {
-  StoreError,
-  Timestamp,
-  type DocumentData,
-  type Firestore,
-  type StoreBackend,
-} from '../platform/store';
-import { collect, serviceFixture } from './service_test_support';
+import { Timestamp, type DocumentData, type Firestore } from '../platform/store';
+import { collect, refusingQueryListeners, serviceFixture } from './service_test_support';
 import { TimelineService } from './timeline_service';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -87,21 +81,14 @@ describe('the month query', () => {
   it('passes a query failure on as an error and keeps the cached list for the next load', async () => {
     const f = setup();
     await f.putDue('jan', f.mine(at(2026, 1, 3)));
-    const refusing = Object.create(f.db.backend, {
-      onQuerySnapshot: {
-        value: ((_query, observer) => {
-          observer.error?.(new StoreError('unavailable', 'offline'));
-          return () => {};
-        }) satisfies StoreBackend['onQuerySnapshot'],
-      },
-    }) as StoreBackend;
+    const refusing = refusingQueryListeners(f.db, 'unavailable', 'offline');
     // The service reads its store at every load, so the second load meets the refusing one.
     const ports = { clock: f.platform.clock, debugLog: f.platform.debugLog, firestore: f.db as Firestore };
     const service = new TimelineService(ports);
     const seen = collect(service.duesStream);
     service.loadMonth(f.asha, at(2026, 1, 1));
     await vi.waitFor(() => expect(seen.values).toHaveLength(1));
-    ports.firestore = { backend: refusing };
+    ports.firestore = refusing;
     service.loadMonth(f.asha, at(2026, 1, 1));
     expect(seen.values.map(ids)).toEqual([['jan'], ['jan']]);
     expect(seen.errors.map((e) => e.message)).toEqual(['[firestore/unavailable] offline']);

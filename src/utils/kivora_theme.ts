@@ -135,6 +135,8 @@ export const KIVORA_PALETTE = {
   slate300: '#cbd5e1',
   slate400: '#94a3b8',
   slate: '#64748b',
+  /** The fill of a neutral chip, icon circle or locked tile. */
+  gray100: '#f3f4f6',
   gray200: '#e5e7eb',
   gray400: '#9ca3af',
   /** The labels of the home's hero card. */
@@ -143,12 +145,16 @@ export const KIVORA_PALETTE = {
   silverLight: '#bdbdbd',
 
   success: '#10b981',
+  successDeep: '#059669',
   successLight: '#d1fae5',
   danger: '#ef4444',
   dangerDeep: '#dc2626',
   dangerLight: '#fca5a5',
   amber: '#d97706',
+  amberBright: '#f59e0b',
   amberDeep: '#b45309',
+  /** The warm accent of the dark journey and passbook cards: the journey's rank, the chart's bars. */
+  amberAccent: '#ffc107',
   amberCream: '#fffbeb',
   orange: '#f97316',
   orangeDeep: '#f57c00',
@@ -167,16 +173,12 @@ export const KIVORA_PALETTE = {
   googleOutline: '#747775',
 
   /** Badge colours of the collection, beside the palette colours some badges share. */
-  badgeAmber: '#f59e0b',
   badgeViolet: '#8b5cf6',
   badgeCyan: '#06b6d4',
-  badgeEmerald: '#059669',
-  /** A locked badge's tile, and the circle and chip of its detail. */
+  /** A locked badge's tile. */
   badgeLockedBg: '#f8f9fa',
-  badgeMist: '#f3f4f6',
 
-  /** The journey's own accent, and the greys and hues of its cards and roadmap. */
-  journeyAmber: '#ffc107',
+  /** The greys and hues of the journey's cards and roadmap. */
   journeyInk: '#111111',
   journeySlate: '#667085',
   journeyTrack: '#f0f0f0',
@@ -187,18 +189,12 @@ export const KIVORA_PALETTE = {
   journeyBlue: '#2196f3',
   journeyPurple: '#9c27b0',
   journeyOrange: '#ff9800',
-  /** The chip under a due's timeline that explains where it stands. */
-  dueCaptionChip: '#f3f4f6',
   inboxRedCream: '#fee2e2',
-  inboxGrayCream: '#f3f4f6',
-  friendsAmber: '#f59e0b',
   friendsAmberCream: '#fff8e1',
-  friendsGreen: '#059669',
   friendsGreenCream: '#f0fdf4',
   /** The passbook: amounts owed to and by the viewer, the chart's lent bars and its accents. */
   passbookGreen: '#2e7d32',
   passbookRed: '#c62828',
-  passbookAmber: '#ffc107',
   passbookGrey: '#9e9e9e',
   passbookGreenAccent: '#69f0ae',
   passbookRedAccent: '#ff5252',
@@ -218,11 +214,12 @@ export function withAlpha(color: string, alpha: number): string {
 export const KivoraColors = {
   ...KIVORA_PALETTE,
 
+  /** A details card: white on the light theme, the card colour of the dark one. */
   whiteCardDecoration(): CSSProperties {
     return {
-      background: KIVORA_PALETTE.white,
+      background: THEME_VARS.cardBg,
       borderRadius: radius(5),
-      border: `0.5px solid ${KIVORA_PALETTE.gray200}`,
+      border: `0.5px solid ${THEME_VARS.border}`,
       boxShadow: `0 4px 12px 0 ${withAlpha(KIVORA_PALETTE.black, 0.04)}`,
     };
   },

@@ -8,17 +8,7 @@ import { OverlayHost } from './overlay_host';
 import { showSuccessDialog } from './success_dialog';
 import { ConfettiController, ConfettiOverlay } from './confetti_overlay';
 
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-  setupIonicReact({ mode: 'md', animated: false });
-});
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
 function mountHost(): TestPlatform {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { KivoraColors, space, type GridStep } from '../utils/kivora_theme';
+import { KivoraColors, space, THEME_VARS, type GridStep } from '../utils/kivora_theme';
 
 export interface DetailRowProps {
   readonly icon: string;
@@ -28,12 +28,12 @@ export function DetailRow({
         alignItems: 'center',
         gap: space(spacing),
         padding: space(spacing, 0),
-        borderBottom: divider ? `1px solid ${KivoraColors.slate100}` : undefined,
+        borderBottom: divider ? `1px solid ${THEME_VARS.border}` : undefined,
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: iconColor }} />
-      <span style={{ flex: 1, fontSize: 13, color: KivoraColors.slate }}>{label}</span>
-      <span style={{ fontSize: 14, fontWeight: 600, color: KivoraColors.ink, textAlign: 'right' }}>
+      <span style={{ flex: 1, fontSize: 13, color: THEME_VARS.secondaryText }}>{label}</span>
+      <span style={{ fontSize: 14, fontWeight: 600, color: THEME_VARS.primaryText, textAlign: 'right' }}>
         {value}
       </span>
     </div>

@@ -11,14 +11,14 @@ export interface BadgeDefinition {
 }
 
 const BADGE_COLORS: Readonly<Record<string, string>> = {
-  first_zarn: KivoraColors.badgeAmber,
+  first_zarn: KivoraColors.amberBright,
   first_settlement: KivoraColors.success,
   streak_5: KivoraColors.danger,
   settled_10: KivoraColors.badgeViolet,
   never_late: KivoraColors.badgeCyan,
   trusted_friend: KivoraColors.gold,
   kivora_pro: KivoraColors.amber,
-  perfect_score: KivoraColors.badgeEmerald,
+  perfect_score: KivoraColors.successDeep,
 };
 
 /** The eight badges, in catalogue order; names and texts are the journey's own. */

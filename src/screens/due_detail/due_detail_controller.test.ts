@@ -81,16 +81,11 @@ async function setup(viewer: string | null = RAVI, due: DocumentData = {}, asha:
   await f.putUser(f.asha, { display_name: 'Asha Rao', username: 'asha', ...asha });
   await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi' });
   await f.putDue('d1', {
-    creator_uid: f.asha,
+    ...f.ashaLentRavi,
     creator_id: f.asha,
     creator_name: 'Asha Rao',
-    partner_uid: f.ravi,
     partner_name: 'Ravi',
     partner_phone_hash: 'a'.repeat(64),
-    payer_uid: f.ravi,
-    lender_uid: f.asha,
-    borrower_uid: f.ravi,
-    participants: [f.asha, f.ravi],
     amount: 500,
     note: 'Movie tickets',
     status: 'active',

@@ -14,7 +14,6 @@ import type { SettlementService } from '../../services/settlement_service';
 import { payeeOf } from '../../services/user_names';
 import { DueStatusMapper } from '../../ui/mappers/due_status_mapper';
 import { AutoSettlementChecker } from '../../utils/auto_settlement_checker';
-import { KivoraColors } from '../../utils/kivora_theme';
 import { ObservableValue } from '../../utils/observable_value';
 import { dueLinkFor, whatsappLink } from '../../utils/share_links';
 import type { UpiHelper } from '../../utils/upi_helper';
@@ -22,6 +21,7 @@ import type { SnackBarOptions } from '../../widgets/snack_bar';
 import type { CalculatorScreenProps } from '../calculator_screen';
 import { canMarkPaid } from './offered_actions';
 import { receiptDialogContent, type ReceiptContent } from './receipt_rows';
+import { markPaidQuestion } from '../../dialogs/mark_paid_question';
 
 /** What the due detail shows; replaced as a whole on every change. */
 export interface DueDetailState {
@@ -297,14 +297,7 @@ export class DueDetailController {
     if (this.closed) return;
     this.handleResult(result, 'Due accepted successfully');
     if (payeeName === null) return;
-    const paid = await this.ui.confirm({
-      title: 'Mark as Paid?',
-      message: `Only continue after you have actually paid ${payeeName} outside Kivora.`,
-      confirmText: 'I Paid',
-      cancelText: 'Not Yet',
-      confirmColor: KivoraColors.amber,
-      isDestructive: false,
-    });
+    const paid = await this.ui.confirm(markPaidQuestion(payeeName));
     if (paid !== true || this.closed) return;
     await this.runService(
       'pay_repayment',

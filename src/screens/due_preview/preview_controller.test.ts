@@ -69,14 +69,9 @@ async function setup(viewer = RAVI, due: DocumentData = {}, asha: DocumentData =
   await f.putUser(f.asha, { display_name: 'Asha Rao', username: 'asha', ...asha });
   await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi' });
   await f.putDue('d1', {
-    creator_uid: f.asha,
+    ...f.ashaLentRavi,
     creator_id: f.asha,
-    partner_uid: f.ravi,
     partner_name: 'Ravi',
-    payer_uid: f.ravi,
-    lender_uid: f.asha,
-    borrower_uid: f.ravi,
-    participants: [f.asha, f.ravi],
     amount: 500,
     status: 'PENDING_ACCEPTANCE',
     deadline: Timestamp.fromDate(new Date(2026, 0, 22)),

@@ -29,6 +29,7 @@ import { normalizedStatus } from '../../utils/due_status_reading';
 import { dueFieldsStream, readDueFields } from '../../services/due_queries';
 import { isOpenForPayment } from '../../services/stored_due';
 import { viewerPays } from '../../services/viewer_role';
+import { markPaidQuestion } from '../../dialogs/mark_paid_question';
 
 /** What the preview shows; replaced as a whole on every change. */
 export interface PreviewState {
@@ -369,14 +370,7 @@ export class DuePreviewController {
     } else {
       this.ui.showSnackBar(`Pay ${payee} using your payment app, then confirm here.`, { durationMs: 2000 });
     }
-    const paid = await this.ui.confirm({
-      title: 'Mark as Paid?',
-      message: `Only continue after you have actually paid ${payee} outside Kivora.`,
-      confirmText: 'I Paid',
-      cancelText: 'Not Yet',
-      confirmColor: KivoraColors.amber,
-      isDestructive: false,
-    });
+    const paid = await this.ui.confirm(markPaidQuestion(payee));
     if (paid !== true || this.closed) return;
     const marked = await this.execute(
       () => dueActionService.markAsPaid(uid, this.dueId),

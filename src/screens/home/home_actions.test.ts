@@ -68,12 +68,7 @@ const ashaBorrows = (f: Setup, extra: DocumentData = {}) =>
 /** Asha lent to Ravi, who has marked the payment. */
 const ashaLent = (f: Setup, extra: DocumentData = {}) =>
   f.putDue('d1', {
-    creator_uid: f.asha,
-    partner_uid: f.ravi,
-    payer_uid: f.ravi,
-    lender_uid: f.asha,
-    borrower_uid: f.ravi,
-    participants: [f.asha, f.ravi],
+    ...f.ashaLentRavi,
     amount: 750,
     status: 'paid_pending_confirmation',
     marked_paid_at: f.ago(HOUR),

@@ -1,9 +1,9 @@
 import { showConfirmationDialog } from '../../dialogs/confirmation_dialog';
-import { KivoraColors } from '../../utils/kivora_theme';
 import { ConfettiOverlay, type ConfettiController } from '../../widgets/confetti_overlay';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { showSuccessDialog } from '../../widgets/success_dialog';
 import type { HomeUi } from './home_actions';
+import { markPaidQuestion } from '../../dialogs/mark_paid_question';
 
 /** The points the success dialog counts up to after a confirmation. */
 const TRUST_GAINED = 10;
@@ -15,14 +15,7 @@ export function createHomeUi(confetti: ConfettiController, isShown: () => boolea
     isShown,
     showMessage: (text) => showSnackBar(text),
     confirmMarkPaid: async (payeeName) =>
-      (await showConfirmationDialog({
-        title: 'Mark as Paid?',
-        message: `Only continue after you have actually paid ${payeeName} outside Kivora.`,
-        confirmText: 'I Paid',
-        cancelText: 'Not Yet',
-        confirmColor: KivoraColors.amber,
-        isDestructive: false,
-      })) === true,
+      (await showConfirmationDialog(markPaidQuestion(payeeName))) === true,
     showSuccessDialog: () => showSuccessDialog({ trustGained: TRUST_GAINED, coinsEarned: COINS_EARNED }),
     playConfetti: () => confetti.play(),
     showBadgeUnlock: (badges) =>

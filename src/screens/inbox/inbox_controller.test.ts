@@ -95,13 +95,8 @@ const capBatches = (db: Firestore) =>
 function newRequest(f: ReturnType<typeof setup>, changes: DocumentData = {}) {
   return f.putDue('due1', {
     creator_id: f.asha,
-    creator_uid: f.asha,
+    ...f.ashaLentRavi,
     creator_name: 'Asha Rao',
-    payer_uid: f.ravi,
-    partner_uid: f.ravi,
-    lender_uid: f.asha,
-    borrower_uid: f.ravi,
-    participants: [f.asha, f.ravi],
     amount: 500,
     status: 'PENDING_ACCEPTANCE',
     created_at: f.ago(2 * MINUTE),

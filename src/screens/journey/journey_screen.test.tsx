@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ComponentType } from 'react';
-import { NavigatorProvider, type AppNavigator } from '../../app/app_navigator';
-import { PlatformProvider } from '../../platform/platform_context';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { recordingNavigator, renderScreen } from '../../app/screen_test_support';
 import { setDoc, type DocumentData } from '../../platform/store';
 import { createMemoryFirestore } from '../../platform/store/embedded/memory';
 import { TestClock } from '../../platform/testing/test_clock';
@@ -24,21 +22,9 @@ function mountJourney({ signedIn = true } = {}) {
     ...(signedIn ? { signedInAs: 'asha.rao@example.com' } : {}),
   });
   const uid = platform.accounts.find('asha.rao@example.com')!.uid;
-  const pushed: { screen: ComponentType<never>; props: object }[] = [];
-  const navigator = {
-    push: async (screen: ComponentType<never>, props: object) => void pushed.push({ screen, props }),
-  } as unknown as AppNavigator;
+  const { navigator, pushed } = recordingNavigator();
   const putUser = (data: DocumentData) => setDoc(userRef(platform.firestore, uid), data);
-  const show = () =>
-    render(
-      <PlatformProvider platform={platform}>
-        <NavigatorProvider value={navigator}>
-          <IonApp>
-            <JourneyScreen />
-          </IonApp>
-        </NavigatorProvider>
-      </PlatformProvider>,
-    );
+  const show = () => renderScreen(<JourneyScreen />, { platform, navigator });
   return { clock, pushed, putUser, show };
 }
 
@@ -55,6 +41,14 @@ describe('JourneyScreen', () => {
   ])('with %s shows the error', async (_name, signedIn, text) => {
     mountJourney({ signedIn }).show();
     expect((await screen.findByRole('alert')).textContent).toContain(text);
+  });
+
+  it('shows the journey when a statistic of the profile holds another type', async () => {
+    const journey = mountJourney();
+    await journey.putUser({ xp: 'lots', confirmed_count: 3 });
+    journey.show();
+    expect(await screen.findByRole('region', { name: 'Trust Score' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('loads again from the error when asked to', async () => {

@@ -94,7 +94,7 @@ describe('the next objective', () => {
 
 describe('rarity colours', () => {
   it.each([
-    ['Legendary', KivoraColors.journeyAmber],
+    ['Legendary', KivoraColors.amberAccent],
     ['EPIC', KivoraColors.journeyPurple],
     ['rare', KivoraColors.journeyBlue],
     ['Common', KivoraColors.journeyGreen],

@@ -53,7 +53,7 @@ export function settlementsLeft(model: Pick<JourneyUIModel, 'objectiveCurrent'>)
 export function rarityColor(rarity: string): string {
   switch (rarity.toLowerCase()) {
     case 'legendary':
-      return KivoraColors.journeyAmber;
+      return KivoraColors.amberAccent;
     case 'epic':
       return KivoraColors.journeyPurple;
     case 'rare':

@@ -91,7 +91,7 @@ function paint(
 const lines = (shapes: Shape[]) => shapes.filter((s) => s.kind === 'line');
 const amberDiscs = (shapes: Shape[]) =>
   shapes
-    .filter((s) => s.kind === 'disc' && s.color === KivoraColors.journeyAmber)
+    .filter((s) => s.kind === 'disc' && s.color === KivoraColors.amberAccent)
     .map((s) => (s as { x: number }).x);
 const texts = (shapes: Shape[]) =>
   shapes.filter((s) => s.kind === 'text').map((s) => (s as { text: string }).text);
@@ -103,7 +103,7 @@ describe('the roadmap painter', () => {
       { kind: 'line', from: 30, to: W - 30, y: CY, style: KivoraColors.journeyTrack },
     ]);
     expect(amberDiscs(shapes)).toEqual([]);
-    expect(shapes).toContainEqual({ kind: 'ring', x: 30, r: 18, width: 4, color: KivoraColors.journeyAmber });
+    expect(shapes).toContainEqual({ kind: 'ring', x: 30, r: 18, width: 4, color: KivoraColors.amberAccent });
     expect(texts(shapes)).toEqual(['⭐', 'Newcomer', '12% to Dependable', 'Reliable']);
   });
 
@@ -144,8 +144,8 @@ describe('the roadmap painter', () => {
 
   it('pulses the glow from radius 24 at 35 % to radius 30 at 10 %', () => {
     const glow = (pulse: number) => paint(1, 1, pulse).find((s) => s.kind === 'disc' && s.filter !== 'none');
-    expect(glow(0)).toMatchObject({ r: 24, color: withAlpha(KivoraColors.journeyAmber, 0.35) });
-    expect(glow(1)).toMatchObject({ r: 30, color: withAlpha(KivoraColors.journeyAmber, 0.1) });
+    expect(glow(0)).toMatchObject({ r: 24, color: withAlpha(KivoraColors.amberAccent, 0.35) });
+    expect(glow(1)).toMatchObject({ r: 30, color: withAlpha(KivoraColors.amberAccent, 0.1) });
   });
 
   it.each([

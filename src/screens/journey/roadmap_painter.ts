@@ -111,7 +111,7 @@ export class JourneyRoadmapPainter {
     if (a > 0 && c > 0) {
       const fill = canvas.createLinearGradient(INSET, cy, INSET + c, cy);
       fill.addColorStop(0, KivoraColors.goldLight);
-      fill.addColorStop(1, KivoraColors.journeyAmber);
+      fill.addColorStop(1, KivoraColors.amberAccent);
       this.line(canvas, INSET, INSET + c, cy, fill);
       if (b >= 1) {
         const spot = INSET + c * p;
@@ -125,7 +125,7 @@ export class JourneyRoadmapPainter {
     for (let i = 0; i < this.ranks.length; i++) {
       const name = this.ranks[i].name;
       if (i < a) {
-        if (b >= i / a - 0.05) this.disc(canvas, x(i), cy, 10, KivoraColors.journeyAmber);
+        if (b >= i / a - 0.05) this.disc(canvas, x(i), cy, 10, KivoraColors.amberAccent);
       } else if (i === a) {
         if (b >= 0.95) this.currentNode(canvas, x(i), cy, name, p);
       } else {
@@ -141,10 +141,10 @@ export class JourneyRoadmapPainter {
   private currentNode(canvas: RoadmapCanvas, x: number, cy: number, name: string, p: number): void {
     canvas.save();
     canvas.filter = 'blur(8px)';
-    this.disc(canvas, x, cy, 24 + 6 * p, withAlpha(KivoraColors.journeyAmber, 0.35 - 0.25 * p));
+    this.disc(canvas, x, cy, 24 + 6 * p, withAlpha(KivoraColors.amberAccent, 0.35 - 0.25 * p));
     canvas.restore();
     this.disc(canvas, x, cy, 18, this.colors.nodeFill);
-    this.ring(canvas, x, cy, 18, 4, KivoraColors.journeyAmber);
+    this.ring(canvas, x, cy, 18, 4, KivoraColors.amberAccent);
     this.drawText(canvas, x, cy, '⭐', KivoraColors.white, 14, { isEmoji: true });
     this.drawText(canvas, x, cy + 28, name, this.colors.rankName, 13, { isBold: true });
     if (this.percentText !== '') {

@@ -9,7 +9,7 @@ import {
   type StoreBackend,
   type Unsubscribe,
 } from '../../platform/store';
-import { serviceFixture } from '../../services/service_test_support';
+import { refusingQueryListeners, serviceFixture } from '../../services/service_test_support';
 import { PassbookPresenter, REFRESH_HOLD_MS, type PassbookState } from './passbook_presenter';
 
 // The test clock stands at 15 January 2026, 06:30.
@@ -27,12 +27,7 @@ function setup() {
   presenter.state.subscribe(() => states.push(presenter.state.value));
   /** Asha lends to Ravi. */
   const loan = (createdAt: Timestamp, extra: DocumentData = {}) => ({
-    participants: [f.asha, f.ravi],
-    creator_uid: f.asha,
-    partner_uid: f.ravi,
-    payer_uid: f.ravi,
-    lender_uid: f.asha,
-    borrower_uid: f.ravi,
+    ...f.ashaLentRavi,
     partner_name: 'Ravi',
     status: 'active',
     amount: 500,
@@ -142,15 +137,8 @@ describe('the month shown', () => {
 
   it('shows the sync failure and logs it', async () => {
     const f = setup();
-    const refusing = Object.create(f.db.backend, {
-      onQuerySnapshot: {
-        value: ((_query, observer) => {
-          observer.error?.(new StoreError('unavailable', 'offline'));
-          return () => {};
-        }) satisfies StoreBackend['onQuerySnapshot'],
-      },
-    }) as StoreBackend;
-    const presenter = new PassbookPresenter({ ...f.platform, firestore: { backend: refusing } }, f.asha, {
+    const refusing = refusingQueryListeners(f.db, 'unavailable', 'offline');
+    const presenter = new PassbookPresenter({ ...f.platform, firestore: refusing }, f.asha, {
       isShown: () => true,
       showMessage: () => {},
     });

@@ -14,15 +14,10 @@ async function setup(viewer: 'asha' | 'ravi', status: string, extra: DocumentDat
   const uid = viewer === 'asha' ? f.asha : f.ravi;
   // Asha lent 500 to Ravi.
   await f.putDue('d1', {
-    participants: [f.asha, f.ravi],
-    creator_uid: f.asha,
+    ...f.ashaLentRavi,
     creator_id: f.asha,
     creator_name: 'Asha Rao',
-    partner_uid: f.ravi,
     partner_name: 'Ravi',
-    payer_uid: f.ravi,
-    lender_uid: f.asha,
-    borrower_uid: f.ravi,
     status,
     amount: 500,
     note: 'Tickets',

@@ -2,6 +2,7 @@ import { showConfirmationDialog } from '../../dialogs/confirmation_dialog';
 import { KivoraColors } from '../../utils/kivora_theme';
 import { showSnackBar } from '../../widgets/snack_bar';
 import type { KeypadPresets, RowActionUi } from './passbook_row_actions';
+import { markPaidQuestion } from '../../dialogs/mark_paid_question';
 
 /** The row actions' questions and messages, over the app's shared dialogs and snack bar. */
 export function createRowActionUi(
@@ -11,15 +12,7 @@ export function createRowActionUi(
   return {
     isShown,
     showMessage: (text) => showSnackBar(text),
-    confirmMarkPaid: async (name) =>
-      (await showConfirmationDialog({
-        title: 'Mark as Paid?',
-        message: `Only continue after you have actually paid ${name} outside Kivora.`,
-        confirmText: 'I Paid',
-        cancelText: 'Not Yet',
-        confirmColor: KivoraColors.amber,
-        isDestructive: false,
-      })) === true,
+    confirmMarkPaid: async (name) => (await showConfirmationDialog(markPaidQuestion(name))) === true,
     confirmReceipt: async (name, amount) =>
       (await showConfirmationDialog({
         title: 'Confirm Repayment?',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { DialogPanel } from '../../dialogs/dialog_panel';
+import { FormDialog } from '../../dialogs/form_dialog';
 import { isValidPhotoAddress } from '../../services/profile_settings_service';
 import { presentDialog } from '../../widgets/overlay_host';
 
@@ -101,10 +101,17 @@ function PhotoAddressDialog({
     onDone(address);
   };
   return (
-    <DialogPanel role="dialog" title="Use Image URL">
-      <p className="profile-dialog-text">Enter a public URL for your profile photo:</p>
+    <FormDialog
+      title="Use Image URL"
+      message="Enter a public URL for your profile photo:"
+      error={invalid ? 'Please enter a valid URL' : null}
+      confirmLabel="Save"
+      tone="gold"
+      onConfirm={save}
+      onCancel={() => onDone(null)}
+    >
       <textarea
-        className={invalid ? 'profile-field invalid' : 'profile-field'}
+        className="form-dialog-field"
         rows={2}
         inputMode="url"
         autoCapitalize="off"
@@ -118,20 +125,7 @@ function PhotoAddressDialog({
           setInvalid(false);
         }}
       />
-      {invalid && (
-        <p className="profile-field-error" role="alert">
-          Please enter a valid URL
-        </p>
-      )}
-      <div className="profile-dialog-actions">
-        <button type="button" className="profile-dialog-cancel" onClick={() => onDone(null)}>
-          Cancel
-        </button>
-        <button type="button" className="profile-dialog-save" onClick={save}>
-          Save
-        </button>
-      </div>
-    </DialogPanel>
+    </FormDialog>
   );
 }
 

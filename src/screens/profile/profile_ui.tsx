@@ -1,5 +1,5 @@
 import { showConfirmationDialog } from '../../dialogs/confirmation_dialog';
-import { DialogPanel } from '../../dialogs/dialog_panel';
+import { FormDialog } from '../../dialogs/form_dialog';
 import type { ThemeProvider } from '../../providers/theme_provider';
 import { presentDialog } from '../../widgets/overlay_host';
 import { showProgressDialog } from '../../widgets/progress_dialog';
@@ -41,17 +41,13 @@ export function createProfileUi(
 export async function showAboutDialog(): Promise<void> {
   await presentDialog<void>(
     (close) => (
-      <DialogPanel role="dialog" title="About Kivora">
-        <p className="profile-dialog-text">
-          Kivora helps friends create clear payment commitments, track trust, and settle dues with
-          accountability.
-        </p>
-        <div className="profile-dialog-actions">
-          <button type="button" className="profile-dialog-save" onClick={() => close()}>
-            Close
-          </button>
-        </div>
-      </DialogPanel>
+      <FormDialog
+        title="About Kivora"
+        message="Kivora helps friends create clear payment commitments, track trust, and settle dues with accountability."
+        confirmLabel="Close"
+        tone="gold"
+        onConfirm={() => close()}
+      />
     ),
     { dismissible: true },
   );

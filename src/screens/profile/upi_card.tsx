@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
-import { DialogPanel } from '../../dialogs/dialog_panel';
+import { FormDialog } from '../../dialogs/form_dialog';
 import { isValidUpiVpa } from '../../services/profile_settings_service';
 import { presentDialog } from '../../widgets/overlay_host';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -37,10 +37,16 @@ function UpiDialog({ current, onDone }: { current: string; onDone: (vpa: string 
     onDone(vpa);
   };
   return (
-    <DialogPanel role="dialog" title="UPI ID">
-      <p className="profile-dialog-text">Add your UPI ID so friends can pay you instantly.</p>
+    <FormDialog
+      title="UPI ID"
+      message="Add your UPI ID so friends can pay you instantly."
+      confirmLabel="Save"
+      tone="gold"
+      onConfirm={save}
+      onCancel={() => onDone(null)}
+    >
       <input
-        className="profile-field"
+        className="form-dialog-field"
         type="email"
         inputMode="email"
         autoCapitalize="off"
@@ -53,15 +59,7 @@ function UpiDialog({ current, onDone }: { current: string; onDone: (vpa: string 
           if (event.key === 'Enter') save();
         }}
       />
-      <div className="profile-dialog-actions">
-        <button type="button" className="profile-dialog-cancel" onClick={() => onDone(null)}>
-          Cancel
-        </button>
-        <button type="button" className="profile-dialog-save" onClick={save}>
-          Save
-        </button>
-      </div>
-    </DialogPanel>
+    </FormDialog>
   );
 }
 

@@ -54,13 +54,13 @@ export function ReviewContactCard({
               fontFamily: KivoraTheme.headingFont,
               fontWeight: 700,
               fontSize: 15,
-              color: KivoraColors.ink,
+              color: THEME_VARS.primaryText,
               ...KivoraText.oneLine,
             }}
           >
             {name}
           </div>
-          <div style={{ fontSize: 12, color: KivoraColors.slate, marginTop: space(0.5) }}>
+          <div style={{ fontSize: 12, color: THEME_VARS.secondaryText, marginTop: space(0.5) }}>
             {isLending ? 'They will receive your zarn' : 'They will receive your request'}
           </div>
         </div>
@@ -70,7 +70,7 @@ export function ReviewContactCard({
               fontFamily: KivoraTheme.headingFont,
               fontWeight: 700,
               fontSize: 18,
-              color: KivoraColors.ink,
+              color: THEME_VARS.primaryText,
             }}
           >
             {rsAmount(amount)}
@@ -97,9 +97,10 @@ export function ReviewContactCard({
             marginTop: space(3),
             padding: space(2.5, 3),
             borderRadius: radius(3),
-            background: KivoraColors.slate50,
+            // A faint slate wash rather than a fixed light fill, so the note sits on the card in both themes.
+            background: withAlpha(KivoraColors.slate, 0.05),
             fontSize: 13,
-            color: KivoraColors.ink,
+            color: THEME_VARS.primaryText,
           }}
         >
           {note}

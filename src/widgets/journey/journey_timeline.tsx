@@ -18,7 +18,7 @@ interface NodeLook {
 }
 
 const GREY_NODE = { color: KivoraColors.journeySlate, disc: KivoraColors.journeyTrack };
-const GOLD_NODE = { color: KivoraColors.journeyAmber, disc: KivoraColors.goldCream };
+const GOLD_NODE = { color: KivoraColors.amberAccent, disc: KivoraColors.goldCream };
 
 const NODE_LOOKS: Readonly<Record<JourneyEventType, NodeLook>> = {
   [JourneyEventType.settlement]: { icon: HANDSHAKE_ICON, ...GREY_NODE },

@@ -44,7 +44,7 @@ export function TrustStatistics({ uiModel }: { uiModel: JourneyUIModel }) {
       label: 'Badges Earned',
       value: String(uiModel.badgesEarned),
       icon: trophy,
-      color: KivoraColors.journeyAmber,
+      color: KivoraColors.amberAccent,
     },
   ];
   return (

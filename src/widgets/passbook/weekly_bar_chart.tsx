@@ -35,7 +35,7 @@ function chartData(weeks: readonly WeeklyBarData[]): ChartConfiguration<'bar'>['
         ...bar,
         label: 'Lent',
         data: weeks.map((week) => week.lent),
-        backgroundColor: KivoraColors.passbookAmber,
+        backgroundColor: KivoraColors.amberAccent,
       },
       {
         ...bar,
@@ -115,7 +115,7 @@ export function WeeklyBarChart({ weeks }: { readonly weeks: readonly WeeklyBarDa
               title: (items) => (items.length > 0 ? tip(items[0]).title : ''),
               label: (item) => (item.datasetIndex === 0 ? tip(item).lent : tip(item).borrowed),
               labelTextColor: (item) =>
-                item.datasetIndex === 0 ? KivoraColors.passbookAmber : withAlpha(KivoraColors.white, 0.7),
+                item.datasetIndex === 0 ? KivoraColors.amberAccent : withAlpha(KivoraColors.white, 0.7),
               footer: (items) => (items.length > 0 ? tip(items[0]).net : ''),
             },
             footerColor: (ctx) => {
