@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mainTab, shownTab, signInAshaAndRavi, signInToHome, typeAmount } from './support/journeys';
 import { shot } from './support/shots';
-import { setTheme } from './support/store';
+import { befriend, setTheme } from './support/store';
 
 function card(page: Page, title: string) {
   return shownTab(page).getByRole('article', { name: title });
@@ -92,24 +92,6 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   await shownTab(asha).getByRole('tab', { name: 'Invite' }).click();
   await shot(asha, 'f8-invite-dark');
 });
-
-/** Makes the two friends, as an accepted request leaves them. */
-async function befriend(page: Page, a: string, b: string): Promise<void> {
-  await page.evaluate(
-    async ({ a, b }) => {
-      const { store, firestore } = window.__kivora!;
-      const users = [a, b].sort();
-      await store.setDoc(store.doc(firestore, 'friendships', users.join('_')), {
-        users,
-        status: 'accepted',
-        requested_by: a,
-        created_at: store.serverTimestamp(),
-        accepted_at: store.serverTimestamp(),
-      });
-    },
-    { a, b },
-  );
-}
 
 test('a request sent from a friend card is accepted from the inbox, and the profile shows it', async ({
   twoUsers,

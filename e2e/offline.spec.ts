@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signInToHome, typeAmount } from './support/journeys';
-
-function tab(page: Page, name: 'Home' | 'Passbook' | 'Friends' | 'Inbox') {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${name}`) });
-}
-
-/** The tab's own page: the frame keeps every tab in the page, hidden ones included. */
-function shownTab(page: Page) {
-  return page.locator('.main-tab:not(.hidden)');
-}
+import { putGiveDue } from './support/dues';
+import { befriend } from './support/store';
+import { mainTab, shownTab, signInToHome, typeAmount } from './support/journeys';
 
 /** The top page of the stack. */
 function topPage(page: Page) {
@@ -20,45 +13,6 @@ async function back(page: Page): Promise<void> {
   await topPage(page)
     .getByRole('button', { name: /^back$/i })
     .click();
-}
-
-/** A due of ₹500 Asha gave Ravi, waiting for his answer, and the two as friends. Returns its id. */
-function putDueAndFriendship(page: Page, asha: string, ravi: string): Promise<string> {
-  return page.evaluate(
-    async ({ asha, ravi }) => {
-      const { store, firestore, clock } = window.__kivora!;
-      const users = [asha, ravi].sort();
-      await store.setDoc(store.doc(firestore, 'friendships', users.join('_')), { users, status: 'accepted' });
-      const ref = store.doc(store.collection(firestore, 'dues'));
-      const deadline = store.Timestamp.fromMillis(clock.now() + 7 * 86_400_000);
-      await store.setDoc(ref, {
-        creator_id: asha,
-        creator_uid: asha,
-        creator_name: 'Asha Rao',
-        partner_name: 'Ravi',
-        partner_uid: ravi,
-        partner_phone_hash: '',
-        payer_phone_hash: '',
-        payer_uid: ravi,
-        payer_name: 'Ravi',
-        lender_uid: asha,
-        borrower_uid: ravi,
-        participants: [asha, ravi],
-        amount: 500,
-        category: 'Other',
-        note: 'Movie tickets',
-        status: 'PENDING_ACCEPTANCE',
-        deadline,
-        final_deadline: deadline,
-        grace_days: 2,
-        created_at: store.Timestamp.fromMillis(clock.now()),
-        updated_at: store.serverTimestamp(),
-        transaction_type: 'RECORD_PAYMENT',
-      });
-      return ref.id;
-    },
-    { asha, ravi },
-  );
 }
 
 /** Until the app's service worker has kept the app's files and serves this page. */
@@ -79,7 +33,8 @@ test.describe('with the service worker', () => {
     const raviUid = await signInToHome(ravi, 'Ravi Kumar');
     const ashaUid = await signInToHome(asha, 'Asha Rao');
     await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
-    const dueId = await putDueAndFriendship(asha, ashaUid, raviUid);
+    await befriend(asha, ashaUid, raviUid);
+    const dueId = await putGiveDue(asha, ashaUid, raviUid);
     await controlledByServiceWorker(asha);
     await controlledByServiceWorker(ravi);
 
@@ -94,7 +49,7 @@ test.describe('with the service worker', () => {
       ['Inbox', shownTab(asha).getByRole('heading', { name: 'Inbox' })],
       ['Home', shownTab(asha).getByTestId('home-due-card')],
     ] as const) {
-      await tab(asha, name).click();
+      await mainTab(asha, name).click();
       await expect(content).toBeVisible();
     }
 
@@ -110,7 +65,7 @@ test.describe('with the service worker', () => {
     await back(asha);
 
     // A friend's public profile, from the friend list.
-    await tab(asha, 'Friends').click();
+    await mainTab(asha, 'Friends').click();
     await shownTab(asha)
       .getByRole('region', { name: 'Your Friends' })
       .getByRole('button', { name: 'Ravi Kumar' })

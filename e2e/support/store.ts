@@ -82,3 +82,21 @@ export function launchedUrls(page: Page): Promise<string[]> {
 export function advanceClock(page: Page, ms: number): Promise<void> {
   return page.evaluate((ms) => window.__kivora!.clock.advance(ms), ms);
 }
+
+/** Makes the two friends, as an accepted request leaves them. */
+export async function befriend(page: Page, a: string, b: string): Promise<void> {
+  await page.evaluate(
+    async ({ a, b }) => {
+      const { store, firestore } = window.__kivora!;
+      const users = [a, b].sort();
+      await store.setDoc(store.doc(firestore, 'friendships', users.join('_')), {
+        users,
+        status: 'accepted',
+        requested_by: a,
+        created_at: store.serverTimestamp(),
+        accepted_at: store.serverTimestamp(),
+      });
+    },
+    { a, b },
+  );
+}
