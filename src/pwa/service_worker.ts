@@ -1,3 +1,5 @@
+import { launchSplashShown } from '../utils/launch_splash';
+
 /**
  * Installs the app's service worker (built by vite.config.ts), which keeps every file the app
  * needs, so that after its first visit the app starts and opens every screen offline. Only a
@@ -10,6 +12,9 @@
  */
 export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD) return;
+  // On a first visit the worker fetches every file of the app: not while the launch fetches what the
+  // first screen needs.
+  await launchSplashGone();
   try {
     // Loaded on their own, after the first download; registration itself waits for the page's load.
     const [{ Workbox }, { runsInNativeShell }] = await Promise.all([
@@ -25,4 +30,16 @@ export async function registerServiceWorker(): Promise<void> {
     // online only; it is not a fault of the app.
     console.info('Kivora runs without offline files:', error);
   }
+}
+
+/** Resolves once the page's launch splash is gone, at once on a page without one. */
+function launchSplashGone(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!launchSplashShown.value) return resolve();
+    const stop = launchSplashShown.subscribe(() => {
+      if (launchSplashShown.value) return;
+      stop();
+      resolve();
+    });
+  });
 }
