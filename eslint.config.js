@@ -66,8 +66,6 @@ export default tseslint.config(
       'src/core/**',
       'src/models/**',
       'src/contact_sync.ts',
-      // The field readers tell a stored timestamp by its class.
-      'src/utils/document_fields.ts',
       'src/**/*.test.{ts,tsx}',
       'src/**/*_test_support.ts',
       'src/test_setup.ts',

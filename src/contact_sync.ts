@@ -4,7 +4,7 @@ import { getDoc, type DocumentData, type Firestore } from './platform/store';
 import { hashPhoneKey, normalizeTenDigits } from './utils/phone_identity';
 import { phoneClaimRef, userRef } from './services/store_paths';
 import { claimHolder } from './services/stored_phone';
-import { storedDecimal, storedText } from './utils/document_fields';
+import { storedDecimal, storedText } from './models/document_fields';
 import { isPlainId } from './utils/plain_id';
 import { DEFAULT_TRUST_SCORE } from './models/kivora_user';
 

@@ -15,7 +15,7 @@ import { PassbookPresenter } from './screens/passbook/passbook_presenter';
 import { PassbookRowActions } from './screens/passbook/passbook_row_actions';
 import { createRowActionUi } from './screens/passbook/passbook_row_ui';
 import { keepsDue, PASSBOOK_FILTERS, type PassbookFilter } from './services/timeline_service';
-import { storedText } from './utils/document_fields';
+import { storedText } from './models/document_fields';
 import { inBackground } from './utils/in_background';
 import { isPlainId } from './utils/plain_id';
 import { MonthlyAnalyticsCard } from './widgets/passbook/monthly_analytics_card';

@@ -6,13 +6,7 @@ import {
   type QueryDocumentSnapshot,
 } from '../platform/store';
 import { daysBetweenLocalDates } from '../utils/calendar_days';
-import {
-  checkFieldTypes,
-  readNumber,
-  readText,
-  readTimestamp,
-  readWholeNumber,
-} from '../utils/document_fields';
+import { checkFieldTypes, readNumber, readText, readTimestamp, readWholeNumber } from './document_fields';
 import { normalizeStoredStatus } from '../utils/due_status_reading';
 import { instantOf, type Now } from '../utils/now';
 

@@ -1,5 +1,5 @@
 import { type DocumentData } from '../platform/store';
-import { readList, storedText, readWholeNumber, storedDate } from '../utils/document_fields';
+import { readList, storedText, readWholeNumber, storedDate } from './document_fields';
 
 /** The trust score a user starts with, and reads as when the document has none. */
 export const DEFAULT_TRUST_SCORE = 400;

@@ -4,7 +4,7 @@ import type { Due } from '../models/due';
 import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../models/journey_model';
 import type { Clock, DebugLog } from '../platform/ports';
 import { getDoc, getDocs, query, where, type Firestore } from '../platform/store';
-import { storedWholeNumber } from '../utils/document_fields';
+import { storedWholeNumber } from '../models/document_fields';
 import { readDueList } from '../utils/due_helpers';
 import { truncatedRupees } from '../utils/money_text';
 import { duesCollection, userRef } from '../services/store_paths';

@@ -31,7 +31,7 @@ import { ACCEPTANCE_WINDOW_MS, fmtDate } from './due_preview/preview_rules';
 import { useMinuteTick } from '../hooks/use_minute_tick';
 import { viewerPays } from '../services/viewer_role';
 import { useObservable } from '../hooks/use_observable';
-import { storedDate } from '../utils/document_fields';
+import { storedDate } from '../models/document_fields';
 import { normalizedStatus } from '../utils/due_status_reading';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };

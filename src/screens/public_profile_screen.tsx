@@ -13,7 +13,7 @@ import { ActionResult } from '../services/action_result';
 import { errorText } from '../services/error_text';
 import type { FriendStats } from '../services/friend_rankings';
 import { publicProfileStream, type PublicProfile } from '../services/public_profile';
-import { storedText } from '../utils/document_fields';
+import { storedText } from '../models/document_fields';
 import { KivoraColors } from '../utils/kivora_theme';
 import { ButtonLoadingSpinner } from '../widgets/buttons/button_loading_spinner';
 import { DicebearAvatar } from '../widgets/dicebear_avatar';

@@ -25,7 +25,7 @@ import { isOpenForPayment, storedCreator, storedLender, storedStatus } from './s
 import { getUserDisplayName } from './user_names';
 import { NOT_LINKED_TEXT } from './viewer_role';
 import { dueRef } from './store_paths';
-import { storedText, storedDate } from '../utils/document_fields';
+import { storedText, storedDate } from '../models/document_fields';
 
 export interface DueActionPorts {
   readonly firestore: Firestore;

@@ -4,7 +4,7 @@ import type { DueChoices, NewDue } from '../models/new_due';
 import type { PendingZarnDraft } from '../models/pending_zarn_draft';
 import type { AuthUser, Platform } from '../platform/ports';
 import { getDoc, serverTimestamp, type DocumentData } from '../platform/store';
-import { storedText } from '../utils/document_fields';
+import { storedText } from '../models/document_fields';
 import { phoneHashOf } from '../utils/phone_identity';
 import { dueLinkFor } from '../utils/share_links';
 import { errorText } from './error_text';

@@ -16,7 +16,7 @@ import {
 import { readDueList } from '../utils/due_helpers';
 import { mappedStream, sharedStreamsBy, singleValueStream, type Stream } from './stream';
 import { duesCollection, dueRef } from './store_paths';
-import { storedDate } from '../utils/document_fields';
+import { storedDate } from '../models/document_fields';
 
 export interface DueQueryPorts {
   readonly firestore: Firestore;

@@ -1,7 +1,7 @@
 import { Due } from '../models/due';
 import type { DebugLog } from '../platform/ports';
 import { getDoc, onSnapshot, type DocumentSnapshot, type Firestore } from '../platform/store';
-import { storedString } from '../utils/document_fields';
+import { storedString } from '../models/document_fields';
 import { errorText } from './error_text';
 import { dueRef } from './store_paths';
 import { mappedStream, type Stream } from './stream';

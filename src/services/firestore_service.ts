@@ -27,7 +27,7 @@ import { isOpenForPayment } from './stored_due';
 import type { Stream } from './stream';
 import { getUserDisplayName } from './user_names';
 import { dueRef, userRef } from './store_paths';
-import { storedText, storedWholeNumber } from '../utils/document_fields';
+import { storedText, storedWholeNumber } from '../models/document_fields';
 
 export { FriendRanking, FriendStats } from './friend_rankings';
 

@@ -13,7 +13,7 @@ import {
   type QuerySnapshot,
 } from '../platform/store';
 import { isPlainId } from '../utils/plain_id';
-import { storedText } from '../utils/document_fields';
+import { storedText } from '../models/document_fields';
 import { isUnsettledStatus, UNSETTLED_DUE_STATUSES } from '../utils/unsettled_due_status';
 import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
 import {

@@ -14,7 +14,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from '../platform/store';
-import { storedDate, storedText } from '../utils/document_fields';
+import { storedDate, storedText } from '../models/document_fields';
 import { isPlainId } from '../utils/plain_id';
 import { dueFieldsStream } from './due_queries';
 import { notificationsOf, dueRef } from './store_paths';

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/ports';
 import { runTransaction, serverTimestamp } from '../platform/store';
-import { storedDate } from '../utils/document_fields';
+import { storedDate } from '../models/document_fields';
 import { isPendingRequestStatus } from '../utils/due_status_reading';
 import { storedCreator } from './stored_due';
 import { dueRef } from './store_paths';

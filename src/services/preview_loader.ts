@@ -10,7 +10,7 @@ import { storedCreator } from './stored_due';
 import { isPlainId } from '../utils/plain_id';
 import { currentUserPhoneHash, NOT_LINKED_TEXT, viewerRoleFor, type ViewerRole } from './viewer_role';
 import { friendshipId, friendshipRefById, userRef } from './store_paths';
-import { storedDate, storedText } from '../utils/document_fields';
+import { storedDate, storedText } from '../models/document_fields';
 
 export type PreviewLoaderPorts = Pick<
   Platform,

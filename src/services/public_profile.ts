@@ -1,6 +1,6 @@
 import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
 import { onSnapshot, type DocumentSnapshot, type Firestore } from '../platform/store';
-import { storedText, storedWholeNumber } from '../utils/document_fields';
+import { storedText, storedWholeNumber } from '../models/document_fields';
 import { isPlainId } from '../utils/plain_id';
 import { userRef } from './store_paths';
 import { mappedStream, singleValueStream, type Stream } from './stream';

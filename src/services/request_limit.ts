@@ -1,6 +1,6 @@
 import type { Platform, Preferences } from '../platform/ports';
 import { getDoc, getDocs, query, where, type DocumentData } from '../platform/store';
-import { storedDate, storedWholeNumber } from '../utils/document_fields';
+import { storedDate, storedWholeNumber } from '../models/document_fields';
 import { isPendingRequestStatus } from '../utils/due_status_reading';
 import { duesCollection, userRef } from './store_paths';
 import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';

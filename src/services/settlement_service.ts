@@ -12,7 +12,7 @@ import { isPlainId } from '../utils/plain_id';
 import { isAwaitingConfirmation, storedLender } from './stored_due';
 import { TrustEngine } from './trust_engine';
 import { dueRef, userRef } from './store_paths';
-import { storedDate, storedText, storedWholeNumber } from '../utils/document_fields';
+import { storedDate, storedText, storedWholeNumber } from '../models/document_fields';
 
 /** How long a marked payment waits for the lender before it settles by itself. */
 export const AUTO_SETTLE_AFTER_MS = 172_800 * 1000;

@@ -1,6 +1,6 @@
 import { DueStatus, DueStatusExtension } from '../enums/due_status';
 import type { DocumentData } from '../platform/store';
-import { storedText } from '../utils/document_fields';
+import { storedText } from '../models/document_fields';
 import { normalizeStoredStatus } from '../utils/due_status_reading';
 
 /**

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { storedText } from '../utils/document_fields';
+import { storedText } from '../models/document_fields';
 import { readProfiles } from './profiles_by_id';
 
 export type UserPhotoPorts = Pick<Platform, 'firestore' | 'debugLog'>;

@@ -4,7 +4,7 @@ import { signedInPhoneHash } from './own_phone';
 import { storedCreator } from './stored_due';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../utils/phone_identity';
 import { isPlainId } from '../utils/plain_id';
-import { storedText, textForm } from '../utils/document_fields';
+import { storedText, textForm } from '../models/document_fields';
 
 /** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
 export type ViewerRole = 'none' | 'creator' | 'payer';

@@ -1,4 +1,4 @@
-import { textForm } from './document_fields';
+import { textForm } from '../models/document_fields';
 
 /** Values older clients wrote, and what they mean today. */
 const LEGACY_STATUSES: ReadonlyMap<string, string> = new Map([

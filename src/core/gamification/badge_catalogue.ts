@@ -1,5 +1,5 @@
 import type { BadgeUIModel } from '../../models/journey_model';
-import { textForm } from '../../utils/document_fields';
+import { textForm } from '../../models/document_fields';
 
 /** A badge of the catalogue; the id is what a user document's "badges" list holds. */
 export type BadgeDefinition = Omit<BadgeUIModel, 'isUnlocked'>;

@@ -8,7 +8,7 @@ import {
   type PreviewNames,
 } from './preview_rules';
 import { viewerPays, type ViewerRole } from '../../services/viewer_role';
-import { storedWholeNumber } from '../../utils/document_fields';
+import { storedWholeNumber } from '../../models/document_fields';
 import { normalizedStatus } from '../../utils/due_status_reading';
 
 /** One piece of the preview's action area, in the order the area shows them. */

@@ -34,7 +34,7 @@ import {
   summaryLine,
   type PreviewNames,
 } from './preview_rules';
-import { storedDecimal, storedString } from '../../utils/document_fields';
+import { storedDecimal, storedString } from '../../models/document_fields';
 import type { ViewerRole } from '../../services/viewer_role';
 import { DetailRow } from '../../widgets/detail_row';
 

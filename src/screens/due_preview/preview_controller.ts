@@ -24,7 +24,7 @@ import {
 } from '../../services/preview_loader';
 import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
 import type { ViewerRole } from '../../services/viewer_role';
-import { storedDate, storedDecimal, storedText } from '../../utils/document_fields';
+import { storedDate, storedDecimal, storedText } from '../../models/document_fields';
 import { normalizedStatus } from '../../utils/due_status_reading';
 import { dueFieldsStream, readDueFields } from '../../services/due_queries';
 import { isOpenForPayment } from '../../services/stored_due';

@@ -13,7 +13,7 @@ import {
   reminderButtonLabel,
   statusChipText,
 } from './preview_rules';
-import { storedDecimal } from '../../utils/document_fields';
+import { storedDecimal } from '../../models/document_fields';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;

@@ -2,7 +2,7 @@ import type { DocumentData } from '../../platform/store';
 import { formatDate } from '../../utils/date_text';
 import { normalizedStatus } from '../../utils/due_status_reading';
 import { formatRupees } from '../../utils/money_text';
-import { storedDate, storedText, storedWholeNumber } from '../../utils/document_fields';
+import { storedDate, storedText, storedWholeNumber } from '../../models/document_fields';
 import type { ViewerRole } from '../../services/viewer_role';
 
 /**

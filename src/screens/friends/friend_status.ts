@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from '../../platform/store';
-import { storedText } from '../../utils/document_fields';
+import { storedText } from '../../models/document_fields';
 import { isPlainId } from '../../utils/plain_id';
 
 /** What the friend-status button shows for one pair. */

@@ -6,7 +6,7 @@ import { calculateStats } from '../../utils/due_helpers';
 import { getNextTier, getTier, type ScoreTier } from '../../utils/score_tiers';
 import { getLiveDues, homeStatus } from './home_rules';
 import { roundRupees } from './home_text';
-import { storedWholeNumber } from '../../utils/document_fields';
+import { storedWholeNumber } from '../../models/document_fields';
 
 export function trustScoreOf(userDoc: DocumentData): number {
   return storedWholeNumber(userDoc, 'trust_score', null) ?? DEFAULT_TRUST_SCORE;

@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../platform/store';
 import { formatRupees } from '../../utils/money_text';
-import { storedString } from '../../utils/document_fields';
+import { storedString } from '../../models/document_fields';
 
 /** The nearest whole rupee, halves away from zero (Math.round would take -2.5 to -2). */
 export function roundRupees(amount: number): number {

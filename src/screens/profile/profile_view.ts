@@ -2,7 +2,7 @@ import { KivoraUser } from '../../models/kivora_user';
 import type { AuthUser } from '../../platform/ports';
 import type { DocumentData } from '../../platform/store';
 import { maskedPhoneOf } from '../../services/stored_phone';
-import { storedString } from '../../utils/document_fields';
+import { storedString } from '../../models/document_fields';
 import { getNextTier, getTier, type ScoreTier } from '../../utils/score_tiers';
 
 /*

@@ -11,7 +11,7 @@ import { isPlainId } from '../../utils/plain_id';
 import { hasWaitingProposal, WAITING_LENDER } from './negotiation_record';
 import { dateOnly, isAfterCurrentDeadline } from './proposal_dates';
 import { dueRef, newNegotiationRef } from '../store_paths';
-import { storedDecimal, storedText, storedWholeNumber } from '../../utils/document_fields';
+import { storedDecimal, storedText, storedWholeNumber } from '../../models/document_fields';
 
 /** A proposal the rules refuse; its message is what the proposer reads. */
 export class ProposalRefusal extends Error {

@@ -14,7 +14,7 @@ import { getUserDisplayName } from '../user_names';
 import { isPlainId } from '../../utils/plain_id';
 import { WAITING_LENDER } from './negotiation_record';
 import { dueRef, negotiationRef } from '../store_paths';
-import { storedDate, storedText, storedWholeNumber } from '../../utils/document_fields';
+import { storedDate, storedText, storedWholeNumber } from '../../models/document_fields';
 import { normalizedStatus } from '../../utils/due_status_reading';
 
 export interface ProposalAnswerArgs {
