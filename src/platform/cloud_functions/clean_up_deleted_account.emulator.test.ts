@@ -4,7 +4,7 @@
  * only the sign-in account, and the function removes the data through the Admin SDK. The test
  * looks at the Firestore emulator past the rules, as an operator would.
  */
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { doc, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
@@ -14,7 +14,7 @@ import { deleteAccount } from '../../services/account_session';
 import { FirebaseAuth } from '../firebase/auth';
 import type { GoogleSignIn } from '../ports';
 import {
-  emulatorAddress,
+  rulesTestEnvironment,
   emulatorApp,
   EMULATOR_PROJECT_ID,
   modularFirestore,
@@ -28,11 +28,7 @@ let env: RulesTestEnvironment;
 const apps: FirebaseApp[] = [];
 
 beforeAll(async () => {
-  // No rules given: the rules loaded for the project stay as they are.
-  env = await initializeTestEnvironment({
-    projectId: EMULATOR_PROJECT_ID,
-    firestore: emulatorAddress('FIRESTORE_EMULATOR_HOST'),
-  });
+  env = await rulesTestEnvironment(EMULATOR_PROJECT_ID, { withRules: false });
 });
 
 afterAll(async () => {

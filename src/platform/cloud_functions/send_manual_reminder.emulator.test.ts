@@ -3,7 +3,7 @@
  * it: from the web SDK through the app's Functions adapter, signed in on the Auth emulator. Its
  * Admin SDK reads and writes the Firestore emulator, where the test also looks.
  */
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
@@ -19,6 +19,7 @@ import { FirebaseFunctions } from '../firebase/functions';
 import { PlatformError } from '../ports';
 import {
   emulatorAddress,
+  rulesTestEnvironment,
   emulatorApp,
   EMULATOR_PROJECT_ID,
   modularFirestore,
@@ -43,9 +44,7 @@ async function caller(email?: string): Promise<{ uid: string; functions: Firebas
 }
 
 beforeAll(async () => {
-  const firestore = emulatorAddress('FIRESTORE_EMULATOR_HOST');
-  // No rules given: the rules loaded for the project stay as they are.
-  env = await initializeTestEnvironment({ projectId: EMULATOR_PROJECT_ID, firestore });
+  env = await rulesTestEnvironment(EMULATOR_PROJECT_ID, { withRules: false });
   const [asha, ravi, meera, signedOut] = await Promise.all([
     caller(`asha-${run}@example.com`),
     caller(`ravi-${run}@example.com`),

@@ -5,14 +5,13 @@
  * link) must hold through the app's calls too. The services are this file's only tie to the rest
  * of the app, so they are kept here together.
  */
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   deleteDoc as sdkDeleteDoc,
   doc as sdkDoc,
   setDoc as sdkSetDoc,
   Timestamp as SdkTimestamp,
 } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContactSyncService } from '../../contact_sync';
 import { createDue as createDueOnline } from '../../services/due_creation';
@@ -33,7 +32,12 @@ import { PendingZarnService } from '../../services/pending_zarn_service';
 import { ReminderService } from '../../services/reminder_service';
 import { uidForEmail } from '../embedded/local_accounts';
 import { collection, doc, getDoc, getDocs, query, Timestamp, where, type DocumentData } from '../store';
-import { emulatorAddress, emulatorStore, modularFirestore, type EmulatorStore } from '../testing/emulators';
+import {
+  emulatorStore,
+  modularFirestore,
+  rulesTestEnvironment,
+  type EmulatorStore,
+} from '../testing/emulators';
 import { TestClock } from '../testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { maskedPhoneOf } from '../../services/stored_phone';
@@ -83,13 +87,7 @@ let env: RulesTestEnvironment;
 const stores: EmulatorStore[] = [];
 
 beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: PROJECT_ID,
-    firestore: {
-      ...emulatorAddress('FIRESTORE_EMULATOR_HOST'),
-      rules: readFileSync('firestore.rules', 'utf8'),
-    },
-  });
+  env = await rulesTestEnvironment(PROJECT_ID, { withRules: true });
 });
 beforeEach(() => env.clearFirestore());
 afterEach(async () => {

@@ -3,12 +3,7 @@
  * refuses, for a party of the data, another signed-in user ("Meera", a stranger to it) and a
  * signed-out caller. Each case starts from the same stored state, written past the rules.
  */
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
   collectionGroup,
@@ -30,9 +25,8 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { emulatorAddress, modularFirestore } from '../testing/emulators';
+import { modularFirestore, rulesTestEnvironment } from '../testing/emulators';
 
 const ASHA = 'asha';
 const RAVI = 'ravi';
@@ -49,13 +43,7 @@ type Operation = (db: Firestore) => Promise<unknown>;
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: 'demo-kivora-rules',
-    firestore: {
-      ...emulatorAddress('FIRESTORE_EMULATOR_HOST'),
-      rules: readFileSync('firestore.rules', 'utf8'),
-    },
-  });
+  env = await rulesTestEnvironment('demo-kivora-rules', { withRules: true });
 });
 
 afterAll(async () => {

@@ -4,17 +4,16 @@
  * with each kind of stored profile, that running it again changes nothing, and that the app's
  * contact matching finds a moved user under the security rules.
  */
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { movePhoneIdentities } from '../../../functions/src/phone_privacy_migration';
 import { ContactSyncService } from '../../contact_sync';
 import { hashPhoneKey } from '../../utils/phone_identity';
-import { emulatorAddress, emulatorStore, type EmulatorStore } from '../testing/emulators';
+import { emulatorStore, rulesTestEnvironment, type EmulatorStore } from '../testing/emulators';
 import { createTestPlatform } from '../testing/test_platform';
 
 const PROJECT_ID = 'demo-kivora-phone-move';
@@ -33,13 +32,7 @@ let db: Firestore;
 const stores: EmulatorStore[] = [];
 
 beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: PROJECT_ID,
-    firestore: {
-      ...emulatorAddress('FIRESTORE_EMULATOR_HOST'),
-      rules: readFileSync('firestore.rules', 'utf8'),
-    },
-  });
+  env = await rulesTestEnvironment(PROJECT_ID, { withRules: true });
   app = initializeApp({ projectId: PROJECT_ID }, 'phone-privacy-migration-test');
   db = getFirestore(app);
 });

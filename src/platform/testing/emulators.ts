@@ -5,7 +5,12 @@
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
-import type { RulesTestContext } from '@firebase/rules-unit-testing';
+import { readFileSync } from 'node:fs';
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
@@ -78,6 +83,22 @@ export async function signInOnEmulator(app: FirebaseApp, email: string, name: st
   const claims = JSON.stringify({ sub: `google-${email}`, email, name, email_verified: true });
   const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(claims));
   return user.uid;
+}
+
+/**
+ * A rules test environment for `projectId` on the Firestore emulator. With `withRules` it loads the
+ * app's firestore.rules into the project; without, the project keeps the rules it has (none: all
+ * allowed), as the suites of the back end's functions need.
+ */
+export function rulesTestEnvironment(
+  projectId: string,
+  { withRules }: { readonly withRules: boolean },
+): Promise<RulesTestEnvironment> {
+  const address = emulatorAddress('FIRESTORE_EMULATOR_HOST');
+  return initializeTestEnvironment({
+    projectId,
+    firestore: withRules ? { ...address, rules: readFileSync('firestore.rules', 'utf8') } : address,
+  });
 }
 
 /**
