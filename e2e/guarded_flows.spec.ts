@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
 import {
   acceptAndPay,
@@ -56,10 +56,7 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
   await expect.poll(() => dueIds(asha)).toEqual([dueId]);
   await openApp(ravi, `/due/${dueId}`);
   await acceptAndPay(ravi);
-  await ravi
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'Not Yet' })
-    .click();
+  await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'Not Yet' }).click();
   await expect(preview(ravi).getByText('🟢 Active')).toBeVisible();
   const accepted = await storedDue(asha, dueId);
   expect(accepted.status).toBe('active');
@@ -85,7 +82,7 @@ test('the payment sheet closes, and no payment app opens, when the creator withd
 
   await openApp(ravi, `/due/${dueId}`);
   await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
+  const sheet = modalDialog(ravi, 'Confirm Payment');
   await expect(sheet.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 
   // Asha withdraws it from her home card.
@@ -235,10 +232,7 @@ test('a partner who opened the link before onboarding gets home after the receip
   // The link waits for onboarding, then opens on top of the home.
   await finishOnboarding(ravi);
   await acceptAndPay(ravi);
-  await ravi
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'I Paid' })
-    .click();
+  await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'I Paid' }).click();
   await expect(ravi.getByRole('heading', { name: 'Payment Marked' })).toBeVisible();
   await ravi.getByRole('button', { name: 'Back to Home' }).click();
   await expect(ravi.getByRole('dialog', { name: 'Home Dashboard' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, modalDialog } from './support/fixtures';
 import { mainTab, shownTab, signInAshaAndRavi, signInToHome, typeAmount } from './support/journeys';
 import { shot } from './support/shots';
 import { befriend, setTheme } from './support/store';
@@ -185,10 +185,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await shot(asha, 'p1-profile');
 
   await profile.getByRole('button', { name: 'Remove Friend' }).click();
-  await asha
-    .getByRole('alertdialog', { name: 'Remove Friend' })
-    .getByRole('button', { name: 'Remove' })
-    .click();
+  await modalDialog(asha, 'Remove Friend').getByRole('button', { name: 'Remove' }).click();
   await expect(asha.getByText('Cannot remove friend. Settle active dues first.')).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Remove Friend' })).toBeEnabled();
 

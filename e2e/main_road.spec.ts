@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
 import { acceptAndPay, sendGiveDue, signInAshaAndRavi } from './support/journeys';
 import { shot } from './support/shots';
@@ -36,12 +36,12 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await shot(ravi, '2-partner-preview');
 
   await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
+  const sheet = modalDialog(ravi, 'Confirm Payment');
   await expect(sheet.getByText('Pay ₹500.0 to Asha?')).toBeVisible();
   await shot(ravi, '3-payment-sheet');
   await sheet.getByRole('button', { name: 'Pay Now' }).click();
 
-  const markPaid = ravi.getByRole('alertdialog', { name: 'Mark as Paid?' });
+  const markPaid = modalDialog(ravi, 'Mark as Paid?');
   await expect(
     markPaid.getByText('Only continue after you have actually paid Asha outside Kivora.'),
   ).toBeVisible();
@@ -175,7 +175,7 @@ test('declining asks for a reason and ends the request', async ({ twoUsers }) =>
 
   await openApp(ravi, `/due/${dueId}`);
   await ravi.getByRole('button', { name: 'Decline', exact: true }).click();
-  const prompt = ravi.getByRole('dialog', { name: 'Decline Request' });
+  const prompt = modalDialog(ravi, 'Decline Request');
   await expect(prompt.getByText('Share a short reason for declining this request.')).toBeVisible();
   await prompt.getByRole('button', { name: 'Decline' }).click();
   await expect(prompt).toBeVisible();

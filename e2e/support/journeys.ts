@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, type TwoUsers } from './fixtures';
+import { expect, openApp, type TwoUsers, modalDialog } from './fixtures';
 
 /**
  * The accounts the embedded sign-in offers. On the embedded build Asha's and Ravi's carry their
@@ -159,8 +159,5 @@ export async function openProfile(page: Page): Promise<void> {
 /** On an open request's preview, the payer's "Accept & Pay" and the payment sheet's "Pay Now". */
 export async function acceptAndPay(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Accept & Pay' }).click();
-  await page
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await modalDialog(page, 'Confirm Payment').getByRole('button', { name: 'Pay Now' }).click();
 }

@@ -11,6 +11,7 @@ import {
   type NavElement,
 } from './app_navigator';
 import { BackNavigation } from './back_navigation';
+import { followFocus } from './focus_on_open';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from './connectivity_provider';
@@ -49,6 +50,8 @@ function RootNavigation({ onMounted }: { onMounted: () => void }) {
     () => new BackNavigation(backButton, () => nav.current as NavElement | null, document).start(),
     [backButton],
   );
+
+  useEffect(() => followFocus(document, () => nav.current), []);
 
   useEffect(() => {
     appNavigatorKey.current = navigator;

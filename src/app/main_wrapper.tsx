@@ -60,7 +60,6 @@ function NavItem({
       type="button"
       className={selected ? 'nav-item selected' : 'nav-item'}
       aria-current={selected ? 'page' : undefined}
-      aria-label={badgeCount > 0 ? `${label}, ${badgeText(badgeCount)} unread` : label}
       onClick={onTap}
     >
       <span className="nav-pill">
@@ -72,6 +71,9 @@ function NavItem({
         )}
       </span>
       <span className="nav-label">{label}</span>
+      {badgeCount > 0 && (
+        <span className="kivora-visually-hidden">{`, ${badgeText(badgeCount)} unread`}</span>
+      )}
     </button>
   );
 }

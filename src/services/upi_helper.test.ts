@@ -8,6 +8,7 @@ type Answer = boolean | 'throw';
 function launcher(external: Answer, platformDefault: Answer) {
   const opened: [string, LaunchMode][] = [];
   const fake: UrlLauncher = {
+    opensAppLinks: true,
     canLaunch: async () => {
       throw new Error('query not allowed');
     },

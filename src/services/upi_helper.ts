@@ -35,6 +35,14 @@ export class UpiHelper {
   }
 
   /**
+   * Whether a payment app on this device can take the link. A browser cannot hand it to one, so
+   * there the payment is shown as a QR code of the same link, which any UPI app scans.
+   */
+  get opensPaymentApps(): boolean {
+    return this.urlLauncher.opensAppLinks;
+  }
+
+  /**
    * The link with exactly the keys "pa", "pn", "am" and "tn", in this order: the address as it
    * stands, the name and note encoded, the amount in rupees rounded to the paisa. Throws a
    * RangeError for an amount that is not a positive number below 1e21, or an address holding a

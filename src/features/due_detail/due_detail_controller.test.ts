@@ -388,7 +388,7 @@ describe('accepting', () => {
         message: 'Only continue after you have actually paid Asha Rao outside Kivora.',
         confirmText: 'I Paid',
         cancelText: 'Not Yet',
-        confirmColor: KivoraColors.amber,
+        confirmColor: KivoraColors.amberDeep,
       },
     ]);
     expect(await f.readDue('d1')).toMatchObject({ status: 'paid_pending_confirmation' });

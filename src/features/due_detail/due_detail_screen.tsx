@@ -48,7 +48,8 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
           confirmLabel: 'Withdraw',
         }),
       askRejectReason: showRejectDueDialog,
-      showReceipt: (receipt) => void presentDialog(() => <ReceiptCard {...receipt} />, { dismissible: true }),
+      showReceipt: (receipt) =>
+        void presentDialog(() => <ReceiptCard {...receipt} />, { label: receipt.title, dismissible: true }),
       // The review lands on top of the keypad, so that going back leaves the pre-filled amount.
       openResend: ({ calculator, review }) =>
         void navigator

@@ -9,7 +9,7 @@ import { useKivoraTheme } from '../../ui/theme/theme_provider';
 import { ModifyScreen } from './modify_screen';
 import { PaymentSuccessScreen } from './payment_success_screen';
 import { useServices } from '../../app/service_context';
-import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space, THEME_VARS } from '../../ui/theme/kivora_theme';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { previewBlocks } from './action_table';
 import { PaymentSheet, type PaymentQuestion } from './payment_sheet';
@@ -148,7 +148,7 @@ function PreviewBody({
       <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
         <Header onBack={onBack} />
         <div style={{ padding: space(16, 8), textAlign: 'center' }}>
-          <p style={{ margin: 0, fontSize: 16, color: KivoraColors.slate }}>{state.error?.text}</p>
+          <p style={{ margin: 0, fontSize: 16, color: THEME_VARS.secondaryText }}>{state.error?.text}</p>
           {state.error?.retryable && controller && (
             <button
               type="button"

@@ -464,7 +464,7 @@ export class DuePreviewController {
       message: `Send a friendly reminder to ${this.state.value.counterpartyName}?`,
       confirmText: 'Send Reminder',
       cancelText: 'Cancel',
-      confirmColor: KivoraColors.amber,
+      confirmColor: KivoraColors.amberDeep,
       isDestructive: false,
     });
     if (confirmed !== true || this.closed) return;
@@ -528,7 +528,7 @@ export class DuePreviewController {
       message: 'This will flag the payment for review. You can discuss with the borrower to resolve.',
       confirmText: 'Flag for Review',
       cancelText: 'Cancel',
-      confirmColor: KivoraColors.orange,
+      confirmColor: KivoraColors.orangeText,
       isDestructive: false,
     });
     if (confirmed !== true || this.closed) return;

@@ -33,6 +33,8 @@ export interface KivoraTestHook {
     allowAll(): void;
   };
   readonly shares: LocalDevice['shareSheet']['shares'];
+  /** The files handed to the user to keep, oldest first. */
+  readonly downloads: LocalDevice['downloads']['saved'];
   readonly clipboard: LocalDevice['clipboard']['texts'];
   readonly push: {
     receive(data: Record<string, string>): void;
@@ -59,8 +61,17 @@ declare global {
 }
 
 export function installTestHook(win: Window, platform: HookedPlatform): void {
-  const { clock, urlLauncher, shareSheet, clipboard, messaging, crashReporting, debugLog, tempFiles } =
-    platform;
+  const {
+    clock,
+    urlLauncher,
+    shareSheet,
+    clipboard,
+    messaging,
+    crashReporting,
+    debugLog,
+    tempFiles,
+    downloads,
+  } = platform;
   win.__kivora = {
     firestore: platform.firestore,
     store,
@@ -77,6 +88,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
       allowAll: () => urlLauncher.allowAll(),
     },
     shares: shareSheet.shares,
+    downloads: downloads.saved,
     clipboard: clipboard.texts,
     push: {
       receive: (data) => void messaging.receive(data),
@@ -94,6 +106,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
       for (const records of [
         urlLauncher.launches,
         shareSheet.shares,
+        downloads.saved,
         clipboard.texts,
         crashReporting.records,
         debugLog.lines,

@@ -37,7 +37,7 @@ export function FormDialog({
   onCancel,
 }: FormDialogProps) {
   return (
-    <DialogPanel role="dialog" title={title}>
+    <DialogPanel title={title}>
       <p className="form-dialog-message">{message}</p>
       {children}
       {error !== null && (
@@ -54,6 +54,8 @@ export function FormDialog({
         <button
           type="button"
           className={`form-dialog-confirm ${tone}${confirmDimmed ? ' dimmed' : ''}`}
+          // Faded and said to be unavailable, while it still takes the tap that it ignores.
+          aria-disabled={confirmDimmed || undefined}
           onClick={onConfirm}
         >
           {confirmLabel}

@@ -17,8 +17,6 @@ import {
 import { DicebearAvatar } from '../../../ui/widgets/dicebear_avatar';
 import { DetailRow } from '../../../ui/widgets/detail_row';
 
-const ORANGE = KivoraColors.orange;
-
 function Card({ children, label }: { readonly children: ReactNode; readonly label: string }) {
   return (
     <section
@@ -43,7 +41,7 @@ export function ReviewContactCard({
   readonly note: string;
 }) {
   const name = contactName(contact);
-  const accent = isLending ? KivoraColors.success : ORANGE;
+  const accent = isLending ? THEME_VARS.successText : THEME_VARS.warningText;
   return (
     <Card label="Contact">
       <div style={{ display: 'flex', alignItems: 'center', gap: space(3) }}>

@@ -71,7 +71,7 @@ export function FriendStatusButton({ currentUid, otherUid, firestoreService }: F
         message: 'Do you want to cancel this friend request?',
         confirmText: 'Yes, Cancel',
         cancelText: 'No',
-        confirmColor: KivoraColors.danger,
+        confirmColor: KivoraColors.dangerDeep,
         isDestructive: false,
       });
       if (confirmed !== true || !isShown()) return null;

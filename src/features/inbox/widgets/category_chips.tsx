@@ -22,7 +22,6 @@ export function _buildCategoryTabs({
             type="button"
             role="tab"
             aria-selected={isSelected}
-            aria-label={count > 0 ? `${category}, ${count} unread` : category}
             className={isSelected ? 'inbox-chip selected' : 'inbox-chip'}
             onClick={() => onSelect(category)}
           >
@@ -32,6 +31,7 @@ export function _buildCategoryTabs({
                 {count}
               </span>
             )}
+            {count > 0 && <span className="kivora-visually-hidden">{`, ${count} unread`}</span>}
           </button>
         );
       })}

@@ -15,7 +15,7 @@ function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   return (
-    <DialogPanel role="dialog" title={title}>
+    <DialogPanel title={title}>
       <textarea
         className="inbox-reason-field"
         aria-label={hint}
@@ -45,7 +45,7 @@ function ReasonDialog({
 export async function _showReasonDialog(hint: string, title: string): Promise<string | null> {
   const reason = await presentDialog<string | null>(
     (close) => <ReasonDialog title={title} hint={hint} onDone={close} />,
-    { dismissible: true },
+    { label: title, dismissible: true },
   );
   return reason ?? null;
 }
