@@ -20,6 +20,7 @@ import { ReceiptCard } from './widgets/receipt_card';
 import { presentDialog } from '../../ui/widgets/overlay_host';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { PageHeader } from '../../ui/widgets/page_header';
+import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
 import './due_detail_screen.css';
 
 export interface DueDetailScreenProps {
@@ -48,6 +49,7 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
           confirmLabel: 'Withdraw',
         }),
       askRejectReason: showRejectDueDialog,
+      showUpiPayment: showUpiPaymentDialog,
       showReceipt: (receipt) =>
         void presentDialog(() => <ReceiptCard {...receipt} />, { label: receipt.title, dismissible: true }),
       // The review lands on top of the keypad, so that going back leaves the pre-filled amount.

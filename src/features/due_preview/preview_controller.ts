@@ -13,7 +13,7 @@ import { formatDate } from '../../domain/date_text';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { isPlainId } from '../../domain/plain_id';
 import { ObservableValue } from '../../domain/observable_value';
-import type { UpiHelper } from '../../services/upi_helper';
+import type { ShowUpiPayment, UpiHelper } from '../../services/upi_helper';
 import type { SnackBarOptions } from '../../ui/widgets/snack_bar';
 import { canStartPayment } from './action_table';
 import {
@@ -84,6 +84,8 @@ export interface PreviewUi {
   askToPay(text: string): Promise<boolean>;
   /** Closes the payment sheet if it is open; its question is answered false. */
   closePaymentSheet(): void;
+  /** The payment as a QR code, where no payment app can take it (a browser). */
+  showUpiPayment: ShowUpiPayment;
   /** Opens the counter-proposal screen; the proposal when one was sent. */
   openModify(target: ProposalTarget): Promise<SentProposal | null>;
   /** Replaces the preview with the payment-marked receipt. */
@@ -355,14 +357,14 @@ export class DuePreviewController {
     const amount = storedDecimal(this.due(), 'amount', 0);
     if (payeeVpa !== '') {
       try {
-        const opened = await upiHelper.launchUpiPayment({
-          dueId: this.dueId,
-          payeeName: payee,
-          payeeVpa,
-          amount,
-        });
+        const handOff = await upiHelper.payByUpi(
+          { dueId: this.dueId, payeeName: payee, payeeVpa, amount },
+          this.ui.showUpiPayment,
+        );
         if (this.closed) return;
-        if (!opened) this.ui.showSnackBar('No UPI app found. Mark as paid only after manual payment.');
+        if (handOff === 'notOpened') {
+          this.ui.showSnackBar('No UPI app found. Mark as paid only after manual payment.');
+        }
       } catch {
         if (this.closed) return;
         this.ui.showSnackBar('Unable to open a payment app. Mark as paid only after manual payment.');

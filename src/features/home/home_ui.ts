@@ -4,6 +4,7 @@ import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { showSuccessDialog } from './widgets/success_dialog';
 import type { HomeUi } from './home_actions';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
+import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
 
 /** The points the success dialog counts up to after a confirmation. */
 const TRUST_GAINED = 10;
@@ -16,6 +17,7 @@ export function createHomeUi(confetti: ConfettiController, isShown: () => boolea
     showMessage: (text) => showSnackBar(text),
     confirmMarkPaid: async (payeeName) =>
       (await showConfirmationDialog(markPaidQuestion(payeeName))) === true,
+    showUpiPayment: showUpiPaymentDialog,
     showSuccessDialog: () => showSuccessDialog({ trustGained: TRUST_GAINED, coinsEarned: COINS_EARNED }),
     playConfetti: () => confetti.play(),
     showBadgeUnlock: (badges) =>

@@ -107,6 +107,7 @@ const QUERIES: [string, Run][] = [
           showSuccessDialog: async () => {},
           playConfetti: () => {},
           showBadgeUnlock: async () => {},
+          showUpiPayment: async () => {},
         },
       ).checkAutoSettlement(),
   ],
