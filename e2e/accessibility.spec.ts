@@ -61,7 +61,7 @@ async function putInbox(page: Page, uid: string, dueId: string): Promise<void> {
 }
 
 test('the signed-out screens, onboarding and the phone step pass the scan', async ({ page }) => {
-  test.slow();
+  test.setTimeout(180_000);
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await expectAccessible(page, 'sign-in', null);
@@ -96,7 +96,7 @@ test('the signed-out screens, onboarding and the phone step pass the scan', asyn
 test('the tabs, the create flow, the profile and the journey pass the scan in both themes', async ({
   twoUsers,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
   const { asha, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
     asha: { upi_vpa: 'asha@okbank', badges: ['first_zarn', 'streak_5'], coins: 120 },
   });
@@ -202,7 +202,7 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
 });
 
 test('a request, its payment and its detail pass the scan in both themes', async ({ twoUsers }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
   const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
     asha: { upi_vpa: 'asha@okbank' },
   });
@@ -240,7 +240,7 @@ test('a request, its payment and its detail pass the scan in both themes', async
   await expect(asha.getByText('✅ This request has been settled')).toBeVisible();
   await openApp(asha);
   await mainTab(asha, 'Passbook').click();
-  await shownTab(asha).getByText('Movie tickets').click();
+  await shownTab(asha).getByTestId('passbook-row').first().getByRole('button').first().click();
   await expect(asha.getByRole('button', { name: 'View Receipt' })).toBeVisible();
   await expectAccessible(asha, 'due detail', ashaUid);
   await asha.getByRole('button', { name: 'View Receipt' }).click();

@@ -7,6 +7,8 @@ import {
   signInToHome,
   skipHomeGuide,
   typeAmount,
+  closeUpiQrCode,
+  upiKeys,
 } from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, userDoc } from './support/store';
@@ -55,11 +57,9 @@ test('a UPI address set on the profile is where the payer is sent to pay', async
     { asha: ashaUid, ravi: raviUid },
   );
   await ravi.getByTestId('home-due-card').getByRole('button', { name: 'Pay' }).click();
+  // In a browser the payment shows as a QR code of its link, naming the address just set.
+  expect(upiKeys(await closeUpiQrCode(ravi)).pa).toBe('asha.rao@okaxis');
   await expect(modalDialog(ravi, 'Mark as Paid?')).toBeVisible();
-  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://pay'));
-  expect(new URL(upi!.replace('upi://', 'https://upi.invalid/')).searchParams.get('pa')).toBe(
-    'asha.rao@okaxis',
-  );
 });
 
 test('Dark Neon Mode is bought with 500 coins, turns the app dark, and costs its price again', async ({
@@ -147,7 +147,10 @@ test('a bug report from the help page is stored and mailed to support', async ({
   await form.getByRole('combobox', { name: 'Issue category' }).selectOption('Payment Flow Bug');
   await form.getByRole('textbox', { name: 'Issue details' }).fill('The Pay button opened nothing.');
   await form.getByRole('button', { name: 'Send Bug Report' }).click();
-  await expect(page.getByText('Bug saved in app and email draft opened.')).toBeVisible();
+  // No mail draft opens in a browser: the report is saved and its mail copied to paste.
+  await expect(
+    page.getByText(/^Bug saved in app\. A mail draft cannot open here, so the report is copied/),
+  ).toBeVisible();
   await shot(page, 'help-sent');
 
   const reports = await page.evaluate(async () => {
@@ -165,11 +168,10 @@ test('a bug report from the help page is stored and mailed to support', async ({
       status: 'open',
     }),
   ]);
-  const mail = (await launchedUrls(page)).find((url) => url.startsWith('mailto:'))!;
-  expect(mail).toMatch(
-    /^mailto:support@kivora\.app\?subject=Kivora%20Bug%20Report%20-%20Payment%20Flow%20Bug&/,
-  );
-  expect(new URL(mail).searchParams.get('body')).toContain(`User ID: ${uid}\n`);
+  const mail = await page.evaluate(() => window.__kivora!.clipboard.at(-1)!);
+  expect(mail).toMatch(/^To: support@kivora\.app\nSubject: Kivora Bug Report - Payment Flow Bug\n\n/);
+  expect(mail).toContain(`User ID: ${uid}\n`);
+  expect(await launchedUrls(page)).toEqual([]);
 });
 
 test('the terms and privacy links open the pages, and logout returns to the sign-in screen', async ({

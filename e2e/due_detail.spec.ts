@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { signInAshaAndRavi, signInToHome } from './support/journeys';
+import { signInAshaAndRavi, signInToHome, closeUpiQrCode, upiKeys } from './support/journeys';
 import { shot } from './support/shots';
 import { advanceClock, launchedUrls, setTheme, storedDue, updateDue } from './support/store';
 
@@ -76,11 +76,11 @@ test('both parties follow a due on its detail from the request to the settlement
 
   // Accepting hands the borrower to the payment app for Asha's address, then asks to mark it paid.
   await ravi.getByRole('button', { name: 'Accept', exact: true }).click();
+  // In a browser the payment shows as a QR code of the same link.
+  const link = upiKeys(await closeUpiQrCode(ravi));
   const markPaid = modalDialog(ravi, 'Mark as Paid?');
   await expect(markPaid).toContainText('Only continue after you have actually paid Asha Rao outside Kivora.');
-  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
-  const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
-  expect(Object.fromEntries(link.searchParams)).toEqual({
+  expect(link).toEqual({
     pa: 'asha@okbank',
     pn: 'Asha Rao',
     am: '500.0',
@@ -104,6 +104,7 @@ test('both parties follow a due on its detail from the request to the settlement
   await shot(ravi, '4-borrower-active-dark');
 
   await ravi.getByRole('button', { name: 'Repay via UPI' }).click();
+  await closeUpiQrCode(ravi);
   const didPay = modalDialog(ravi, 'Did you pay?');
   await expect(didPay).toContainText('Did you successfully transfer the money to Asha Rao?');
   await expect(ravi.getByRole('button', { name: 'Repay via UPI' })).toHaveAttribute('aria-busy', 'true');

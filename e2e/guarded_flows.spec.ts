@@ -10,6 +10,7 @@ import {
   signInAshaAndRavi,
   signInToHome,
   typeAmount,
+  closeUpiQrCode,
 } from './support/journeys';
 import { inboxOf, launchedUrls, storedDue, storedDues, storedNegotiations } from './support/store';
 
@@ -232,6 +233,7 @@ test('a partner who opened the link before onboarding gets home after the receip
   // The link waits for onboarding, then opens on top of the home.
   await finishOnboarding(ravi);
   await acceptAndPay(ravi);
+  await closeUpiQrCode(ravi);
   await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'I Paid' }).click();
   await expect(ravi.getByRole('heading', { name: 'Payment Marked' })).toBeVisible();
   await ravi.getByRole('button', { name: 'Back to Home' }).click();

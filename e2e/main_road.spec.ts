@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { acceptAndPay, sendGiveDue, signInAshaAndRavi } from './support/journeys';
+import { acceptAndPay, closeUpiQrCode, sendGiveDue, signInAshaAndRavi, upiKeys } from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, storedDue, storedNegotiations } from './support/store';
 
@@ -40,16 +40,17 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await expect(sheet.getByText('Pay ₹500.0 to Asha?')).toBeVisible();
   await shot(ravi, '3-payment-sheet');
   await sheet.getByRole('button', { name: 'Pay Now' }).click();
+  // No payment app takes the link in a browser: it shows as a QR code of the same link.
+  await expect(modalDialog(ravi, 'Pay with UPI')).toBeVisible();
+  await shot(ravi, '4-upi-qr-code');
+  const link = upiKeys(await closeUpiQrCode(ravi));
 
   const markPaid = modalDialog(ravi, 'Mark as Paid?');
   await expect(
     markPaid.getByText('Only continue after you have actually paid Asha outside Kivora.'),
   ).toBeVisible();
   await expect(preview(asha).getByText('🟢 Active')).toBeVisible();
-  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
-  expect(upi).toBeDefined();
-  const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
-  expect(Object.fromEntries(link.searchParams)).toEqual({
+  expect(link).toEqual({
     pa: 'asha@okbank',
     pn: 'Asha',
     am: '500.0',
@@ -177,8 +178,10 @@ test('declining asks for a reason and ends the request', async ({ twoUsers }) =>
   await ravi.getByRole('button', { name: 'Decline', exact: true }).click();
   const prompt = modalDialog(ravi, 'Decline Request');
   await expect(prompt.getByText('Share a short reason for declining this request.')).toBeVisible();
-  await prompt.getByRole('button', { name: 'Decline' }).click();
-  await expect(prompt).toBeVisible();
+  // Without a reason the button stays faded and unavailable.
+  await expect(prompt.getByRole('button', { name: 'Decline' })).toBeDisabled();
+  await prompt.getByPlaceholder('Enter reason').fill('   ');
+  await expect(prompt.getByRole('button', { name: 'Decline' })).toBeDisabled();
   await prompt.getByPlaceholder('Enter reason').fill('  Not my due  ');
   await shot(ravi, 'd1-reason');
   await prompt.getByRole('button', { name: 'Decline' }).click();

@@ -60,8 +60,11 @@ function NavItem({
       type="button"
       className={selected ? 'nav-item selected' : 'nav-item'}
       aria-current={selected ? 'page' : undefined}
+      aria-label={badgeCount > 0 ? `${label}, ${badgeText(badgeCount)} unread` : label}
       onClick={onTap}
     >
+      {/* The label comes first, drawn under the icon: the words in view read in the name's order. */}
+      <span className="nav-label">{label}</span>{' '}
       <span className="nav-pill">
         <IonIcon icon={icon} aria-hidden="true" />
         {badgeCount > 0 && (
@@ -70,10 +73,6 @@ function NavItem({
           </span>
         )}
       </span>
-      <span className="nav-label">{label}</span>
-      {badgeCount > 0 && (
-        <span className="kivora-visually-hidden">{`, ${badgeText(badgeCount)} unread`}</span>
-      )}
     </button>
   );
 }

@@ -709,7 +709,8 @@ describe('the actions that only show or send', () => {
     expect(receipt.amountText).toBe('₹500');
     expect(receipt.rows.map((row) => row.label)).toEqual(labels);
     const settledRow = receipt.rows.find((row) => row.label === 'Settled');
-    if (settledRow) expect(settledRow).toMatchObject({ value: '14 Jan 2026', valueColor: KivoraColors.gold });
+    if (settledRow)
+      expect(settledRow).toMatchObject({ value: '14 Jan 2026', valueColor: KivoraColors.goldText });
   });
 
   it('shares the settlement receipt', async () => {

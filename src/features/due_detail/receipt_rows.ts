@@ -34,7 +34,7 @@ export function detailReceiptRows(due: Due, viewerUid: string): ReceiptRowProps[
       label: 'Deadline',
       value: fmtDate(due.dueDate),
       icon: todayOutline,
-      valueColor: KivoraColors.gold,
+      valueColor: KivoraColors.goldText,
     });
   }
   return rows;
@@ -48,7 +48,7 @@ export function receiptDialogContent(due: Due, viewerUid: string, now: Now): Rec
       label: 'Settled',
       value: fmtDate(due.settledAt),
       icon: todayOutline,
-      valueColor: KivoraColors.gold,
+      valueColor: KivoraColors.goldText,
     });
   }
   return {

@@ -17,14 +17,7 @@ function show(unlockedBadgeIds: string[], showLocked: boolean) {
 }
 
 const headers = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-/** Each tile's name as a reader hears it: its text but the emoji, which is hidden from readers. */
-const tiles = () =>
-  screen.queryAllByRole('button').map((b) =>
-    [...b.children]
-      .filter((c) => c.getAttribute('aria-hidden') !== 'true')
-      .map((c) => c.textContent)
-      .join(''),
-  );
+const tiles = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
 
 describe('BadgesScreen', () => {
   it.each<[string, string[], boolean, (string | null)[], number]>([

@@ -114,18 +114,14 @@ function BadgeTile({
       type="button"
       className={`badge-tile ${isEarned ? 'badge-tile--earned' : 'badge-tile--locked'}`}
       style={badgeColors(badge.color)}
+      aria-label={`${badge.name}, ${isEarned ? 'earned' : 'locked'}`}
       onClick={onTap}
     >
       <span className="badge-tile-emoji" aria-hidden="true">
         {badge.emoji}
       </span>
-      <span className="badge-tile-name">{badge.name}</span>
-      <span className="kivora-visually-hidden">{isEarned ? ', earned' : ', locked'}</span>
-      {isEarned && (
-        <span className="badge-tile-chip" aria-hidden="true">
-          Earned
-        </span>
-      )}
+      <span className="badge-tile-name">{badge.name}</span>{' '}
+      {isEarned && <span className="badge-tile-chip">Earned</span>}
     </button>
   );
 }

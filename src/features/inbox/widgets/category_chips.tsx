@@ -22,16 +22,16 @@ export function _buildCategoryTabs({
             type="button"
             role="tab"
             aria-selected={isSelected}
+            aria-label={count > 0 ? `${category}, ${count} unread` : category}
             className={isSelected ? 'inbox-chip selected' : 'inbox-chip'}
             onClick={() => onSelect(category)}
           >
-            <span>{category}</span>
+            <span>{category}</span>{' '}
             {count > 0 && (
               <span className="inbox-chip-badge" aria-hidden="true">
                 {count}
               </span>
             )}
-            {count > 0 && <span className="kivora-visually-hidden">{`, ${count} unread`}</span>}
           </button>
         );
       })}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import type { MouseEvent } from 'react';
 import { IonModal } from '@ionic/react';
 import { formatDate } from '../../../domain/date_text';
 import { pickedDay, PICKER_DAY_PATTERN } from '../../../domain/picker_day';
@@ -6,6 +6,10 @@ import { IonDatetime } from './ion_datetime';
 import './date_picker_modal.css';
 
 const TITLE = 'Choose a date';
+
+/** The calendar a button of its own stands in. */
+const calendarOf = (event: MouseEvent<HTMLElement>) =>
+  event.currentTarget.closest<HTMLIonDatetimeElement>('ion-datetime');
 
 export interface DatePickerModalProps {
   readonly isOpen: boolean;
@@ -25,7 +29,6 @@ export interface DatePickerModalProps {
  * and leave the brand gold to the chosen day's fill.
  */
 export function DatePickerModal({ isOpen, value, min, max, onPicked, onClose }: DatePickerModalProps) {
-  const calendar = useRef<HTMLIonDatetimeElement>(null);
   return (
     <IonModal
       isOpen={isOpen}
@@ -38,7 +41,6 @@ export function DatePickerModal({ isOpen, value, min, max, onPicked, onClose }: 
         <>
           <h2 className="kivora-visually-hidden">{TITLE}</h2>
           <IonDatetime
-            ref={calendar}
             presentation="date"
             color="primary"
             value={formatDate(value, PICKER_DAY_PATTERN)}
@@ -48,10 +50,10 @@ export function DatePickerModal({ isOpen, value, min, max, onPicked, onClose }: 
             onIonCancel={onClose}
           >
             <div slot="buttons" className="kivora-date-picker-buttons">
-              <button type="button" onClick={() => void calendar.current?.cancel(true)}>
+              <button type="button" onClick={(event) => void calendarOf(event)?.cancel(true)}>
                 Cancel
               </button>
-              <button type="button" onClick={() => void calendar.current?.confirm(true)}>
+              <button type="button" onClick={(event) => void calendarOf(event)?.confirm(true)}>
                 Done
               </button>
             </div>
