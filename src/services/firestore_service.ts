@@ -23,7 +23,8 @@ import { NotificationService } from './notification_service';
 import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './payment_marked';
 import { notifyAfterCommit } from './post_commit';
 import { SettlementService } from './settlement_service';
-import { isOpenForPayment } from './stored_due';
+import { dueIn } from './due_claim';
+import { refusalOf } from '../domain/due_roles';
 import type { Stream } from './stream';
 import { getUserDisplayName } from './user_names';
 import { dueRef, userRef } from './store_paths';
@@ -111,10 +112,9 @@ export class FirestoreService {
     const { firestore } = this.ports;
     const ref = dueRef(firestore, due.id);
     const marked = await runTransaction(firestore, async (tx) => {
-      const stored = (await tx.get(ref)).data();
-      if (stored === undefined) return false;
-      const payer = storedText(stored, 'payer_uid');
-      if (payer === '' || payer !== actorUid || !isOpenForPayment(stored)) return false;
+      const record = dueIn(await tx.get(ref));
+      const payer = { uid: actorUid, phoneHash: '' };
+      if (record === null || refusalOf('markPaid', record, payer, this.ports.clock) !== null) return false;
       tx.update(ref, paymentMarkedUpdate(actorUid));
       return true;
     });

@@ -9,7 +9,9 @@ import {
 import { DEFAULT_TRUST_SCORE } from '../domain/kivora_user';
 import { evaluateBadges } from '../domain/badge_engine';
 import { isPlainId } from '../domain/plain_id';
-import { isAwaitingConfirmation, storedLender } from './stored_due';
+import { isAwaitingConfirmation } from './stored_due';
+import { dueIn } from './due_claim';
+import { refusalOf } from '../domain/due_roles';
 import { TrustEngine } from './trust_engine';
 import { dueRef, userRef } from './store_paths';
 import { storedDate, storedText, storedWholeNumber } from '../domain/document_fields';
@@ -41,11 +43,13 @@ export class SettlementService {
     const { firestore } = this.ports;
     return runTransaction(firestore, async (tx) => {
       const dueDoc = dueRef(firestore, dueId);
-      const due = (await tx.get(dueDoc)).data();
-      if (due === undefined) return null;
-      if (storedLender(due) !== lenderUid || !isAwaitingConfirmation(due)) return null;
+      const snapshot = await tx.get(dueDoc);
+      const due = snapshot.data();
+      const record = dueIn(snapshot);
+      if (due === undefined || record === null) return null;
+      const lender = { uid: lenderUid, phoneHash: '' };
+      if (refusalOf('confirmPayment', record, lender, this.ports.clock) !== null) return null;
       const payerUid = storedText(due, 'payer_uid');
-      if (payerUid === '') return null;
       const recovery = recoveryOf(due);
       const newlyUnlockedBadges = await badgesEarnedBy(tx, firestore, payerUid, recovery);
       tx.update(dueDoc, {

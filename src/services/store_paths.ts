@@ -98,6 +98,11 @@ export function negotiationsOf(db: Firestore, dueId: string): Query {
   return query(negotiationsCollection(db), where('due_id', '==', plainId(dueId, 'due')));
 }
 
+/** The counter-proposals sent to one creator, whose answer they wait for. */
+export function negotiationsTo(db: Firestore, creatorUid: string): Query {
+  return query(negotiationsCollection(db), where('lender_uid', '==', plainId(creatorUid, 'user')));
+}
+
 /** `phone_claims/{hash}`: who holds one phone identity. */
 export function phoneClaimRef(db: Firestore, phoneHash: string): DocumentReference {
   return doc(db, PHONE_CLAIMS, plainId(phoneHash, 'phone claim'));

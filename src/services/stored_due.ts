@@ -4,8 +4,8 @@ import { storedText } from '../domain/document_fields';
 import { normalizeStoredStatus } from '../domain/due_status_reading';
 
 /**
- * Reads of a raw `dues` document inside a transaction. Transactions read only the keys their checks
- * need, so one wrong-typed key elsewhere in a document written by another client cannot block them.
+ * Reads of a raw `dues` document where no parsed record is at hand: the keys a write needs, read
+ * as another client stored them.
  */
 
 /** The creator: "creator_uid", else "creator_id", else "". */
@@ -13,23 +13,7 @@ export function storedCreator(data: DocumentData): string {
   return storedText(data, ['creator_uid', 'creator_id']);
 }
 
-/** The lender as the payment checks name it: "lender_uid" when set, else the creator. */
-export function storedLender(data: DocumentData): string {
-  return storedText(data, 'lender_uid').trim() || storedCreator(data);
-}
-
-/** The lifecycle state of the stored "status", whichever vocabulary wrote it. */
-export function storedStatus(data: DocumentData): DueStatus {
-  return DueStatusExtension.fromString(normalizeStoredStatus(data.status));
-}
-
 /** Whether the stored status is a payment marked and awaiting the lender ("marked_paid" included). */
 export function isAwaitingConfirmation(data: DocumentData): boolean {
-  return storedStatus(data) === DueStatus.repaymentClaimed;
-}
-
-/** Whether the stored status lets the payer mark the due paid: active or overdue, in any letter case. */
-export function isOpenForPayment(data: DocumentData): boolean {
-  const status = normalizeStoredStatus(data.status).toLowerCase();
-  return status === 'active' || status === 'overdue';
+  return DueStatusExtension.fromString(normalizeStoredStatus(data.status)) === DueStatus.repaymentClaimed;
 }

@@ -3,6 +3,7 @@ import type { ConfirmationDialogProps } from '../../ui/dialogs/confirmation_dial
 import type { DueActionId } from './due_screen_view_model';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
 import {
+  addDoc,
   collection,
   getDocs,
   Timestamp,
@@ -308,6 +309,30 @@ describe('the action buttons', () => {
     expect(c.state.value).toBe(before);
     expect(f.ui.snackBars).toEqual([]);
     expect(f.launched()).toEqual([]);
+  });
+});
+
+describe('a waiting proposal', () => {
+  it('is shown to the creator with its answer, which takes the proposed terms', async () => {
+    const f = await setup(ASHA, { status: 'PENDING_ACCEPTANCE' });
+    await addDoc(collection(f.db, 'negotiations'), {
+      due_id: 'd1',
+      status: 'waiting_lender',
+      proposed_by: f.ravi,
+      proposed_amount: 600,
+      proposed_deadline: Timestamp.fromDate(new Date(2026, 1, 3)),
+      note: 'Salary got delayed',
+      lender_uid: f.asha,
+    });
+    const c = await f.open();
+    await vi.waitFor(() =>
+      expect(c.state.value.proposal).toMatchObject({
+        proposed_amount: 600,
+        note: 'Salary got delayed',
+      }),
+    );
+    await c.handleAction('accept_proposal');
+    expect(await f.readDue('d1')).toMatchObject({ status: 'active', amount: 600 });
   });
 });
 

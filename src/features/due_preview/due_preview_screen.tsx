@@ -27,9 +27,8 @@ import {
   type PreviewState,
   type PreviewUi,
 } from './preview_controller';
-import { ACCEPTANCE_WINDOW_MS, fmtDate } from './preview_rules';
+import { ACCEPTANCE_WINDOW_MS } from './preview_rules';
 import { useMinuteTick } from '../../ui/hooks/use_minute_tick';
-import { viewerPays } from '../../services/viewer_role';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { storedDate } from '../../domain/document_fields';
 import { normalizedStatus } from '../../domain/due_status_reading';
@@ -175,14 +174,13 @@ function PreviewBody({
 
   const names = { counterpartyName: state.counterpartyName, creatorName: state.creatorName };
   const payer = state.role === 'payer';
-  const proposedDay = state.pendingNegotiation
-    ? storedDate(state.pendingNegotiation, 'proposed_deadline')
-    : null;
+  const roles = controller.roles();
+  if (roles === null) return null;
   const blocks = previewBlocks({
     role: state.role,
+    roles,
     due,
-    hasPendingNegotiation: state.role === 'creator' && state.pendingNegotiation !== null,
-    viewerPays: viewerPays(due, state.currentUid),
+    pendingNegotiation: state.role === 'creator' ? state.pendingNegotiation : null,
     names,
     nowMs,
   });
@@ -194,6 +192,7 @@ function PreviewBody({
         <div>
           <SummaryCard
             role={state.role}
+            direction={roles.direction}
             status={status}
             due={due}
             names={names}
@@ -203,11 +202,6 @@ function PreviewBody({
           {status === 'created' && createdAt && <CountdownBanner createdAtMs={createdAt.getTime()} />}
           <DetailsCard due={due} />
         </div>
-        {state.role === 'creator' && state.pendingNegotiation && (
-          <p role="note" style={{ margin: 0, fontSize: 14, fontWeight: 600, color: theme.primaryText }}>
-            📅 New deadline suggested: {fmtDate(proposedDay)}
-          </p>
-        )}
         {payer && state.contactCheckDone && <ContactNotice inContacts={state.isInContacts} />}
         {payer && state.firstInteractionChecked && state.isFirstInteraction && (
           <FirstInteractionWarning creatorName={state.creatorName} />

@@ -12,12 +12,26 @@ import {
   lastUpdatedText,
   reminderButtonLabel,
   statusChipText,
+  summaryLine,
 } from './preview_rules';
 import { storedDecimal } from '../../domain/document_fields';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;
 const at = (msFromNow: number) => Timestamp.fromMillis(NOW + msFromNow);
+
+describe('the summary words follow the direction of the due', () => {
+  it.each([
+    ['creator', 'give', 'You sent ₹500 to Ravi'],
+    ['payer', 'give', 'Asha sent ₹500 to you'],
+    ['creator', 'request', 'You requested ₹500 from Ravi'],
+    ['payer', 'request', 'Asha requested ₹500 from you'],
+  ] as const)('the %s of a %s', (role, direction, line) => {
+    expect(summaryLine(role, '₹500', { counterpartyName: 'Ravi', creatorName: 'Asha' }, direction)).toBe(
+      line,
+    );
+  });
+});
 
 describe('status chip', () => {
   it.each([

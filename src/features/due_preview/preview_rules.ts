@@ -3,7 +3,10 @@ import { formatDate } from '../../domain/date_text';
 import { normalizedStatus } from '../../domain/due_status_reading';
 import { formatRupees } from '../../domain/money_text';
 import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
-import type { ViewerRole } from '../../services/viewer_role';
+import type { DueDirection } from '../../domain/due_roles';
+
+/** Who is looking: the due's creator, its other party (who answers it), or nobody yet. */
+export type ViewerRole = 'none' | 'creator' | 'payer';
 
 /**
  * What the request preview reads from a raw `dues` document. The preview works on the stored map
@@ -129,10 +132,29 @@ export interface PreviewNames {
   readonly creatorName: string;
 }
 
-/** The line beside the amount; the same words whichever way the money goes. */
-export function summaryLine(role: ViewerRole, money: string, names: PreviewNames): string {
-  if (role === 'creator') return `You requested ${money} from ${names.counterpartyName || 'them'}`;
-  return `${names.creatorName || 'Someone'} requested ${money} from you`;
+/**
+ * The line beside the amount, in the words of the message the creator sent: a Give "sent" the
+ * money to the other party, a request "requested" it from them.
+ */
+export function summaryLine(
+  role: ViewerRole,
+  money: string,
+  names: PreviewNames,
+  direction: DueDirection,
+): string {
+  const other = names.counterpartyName || 'them';
+  const creator = names.creatorName || 'Someone';
+  if (direction === 'give') {
+    return role === 'creator' ? `You sent ${money} to ${other}` : `${creator} sent ${money} to you`;
+  }
+  return role === 'creator'
+    ? `You requested ${money} from ${other}`
+    : `${creator} requested ${money} from you`;
+}
+
+/** The label over the amount, matching the summary line. */
+export function amountLabel(direction: DueDirection): string {
+  return direction === 'give' ? 'AMOUNT SENT' : 'AMOUNT REQUESTED';
 }
 
 export function graceText(due: DocumentData): string {

@@ -1,5 +1,6 @@
 import { DueStatus, DueStatusExtension } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
+import { rolesOn, type DueAction } from '../../domain/due_roles';
 import type { Now } from '../../domain/now';
 import { homeStatus } from './home_rules';
 import { KivoraColors, withAlpha } from '../../ui/theme/kivora_theme';
@@ -15,13 +16,24 @@ export interface DueRoles {
   readonly creator: boolean;
   readonly lender: boolean;
   readonly borrower: boolean;
+  /** New terms proposed on the viewer's request wait for the viewer's answer. */
+  readonly proposalWaiting: boolean;
+  /** Whether the action is open to the viewer now. */
+  readonly can: (action: DueAction) => boolean;
 }
 
-export function rolesFor(due: Due, uid: string): DueRoles {
+/**
+ * The viewer's roles on one of their dues (the home lists dues that name the viewer by uid);
+ * `waitingProposal` tells that a counter-proposal of the due waits for an answer.
+ */
+export function rolesFor(due: Due, uid: string, now: Now, waitingProposal = false): DueRoles {
+  const roles = rolesOn(due, { uid, phoneHash: '' }, now, { waitingProposal });
   return {
-    creator: due.creatorUid === uid,
-    lender: due.isLenderFor(uid),
-    borrower: due.isBorrowerFor(uid),
+    creator: roles.side === 'creator',
+    lender: roles.lends,
+    borrower: roles.borrows,
+    proposalWaiting: roles.can('answerProposal'),
+    can: roles.can,
   };
 }
 
@@ -113,6 +125,7 @@ export function deadlineLabel(due: Due, roles: DueRoles, name: string, now: Now)
     case 'active':
       return activeDeadlineLabel(due, now);
     case 'created':
+      if (roles.proposalWaiting) return `${name} proposed new terms`;
       if (roles.creator && roles.borrower) return `Waiting for ${name} to approve`;
       if (roles.creator && roles.lender) return `Waiting for ${name} to accept`;
       if (roles.lender) return `Review request from ${name}`;
@@ -147,18 +160,22 @@ export interface CardAction {
   readonly kind: CardActionKind;
 }
 
-/** The one button of a card or row; null when the viewer has nothing to do here. */
+/**
+ * The one button of a card or row; null when the viewer has nothing to do here. A button that
+ * acts on the due is offered only while that action is open to the viewer; a proposal waiting for
+ * the creator's answer is reviewed on the due's page.
+ */
 export function cardAction(due: Due, roles: DueRoles): CardAction | null {
   switch (homeStatus(due.status)) {
     case 'created':
-      return roles.creator
-        ? { label: 'Cancel', tone: 'red', kind: 'withdraw' }
-        : { label: 'Open', tone: 'green', kind: 'open' };
+      if (roles.proposalWaiting) return { label: 'Review', tone: 'green', kind: 'open' };
+      if (!roles.creator) return { label: 'Open', tone: 'green', kind: 'open' };
+      return roles.can('withdraw') ? { label: 'Cancel', tone: 'red', kind: 'withdraw' } : null;
     case 'active':
-      if (roles.borrower) return { label: 'Pay', tone: 'gold', kind: 'pay' };
+      if (roles.can('markPaid')) return { label: 'Pay', tone: 'gold', kind: 'pay' };
       return roles.lender ? { label: 'Open', tone: 'ink', kind: 'open' } : null;
     case 'paid_pending_confirmation':
-      return roles.lender ? { label: 'Confirm', tone: 'green', kind: 'confirm' } : null;
+      return roles.can('confirmPayment') ? { label: 'Confirm', tone: 'green', kind: 'confirm' } : null;
     case 'disputed':
       return { label: 'Review', tone: 'red', kind: 'open' };
     default:

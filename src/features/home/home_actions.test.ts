@@ -264,9 +264,6 @@ describe('pay', () => {
   });
 
   it.each([
-    ['a payee without a UPI address', { display_name: 'Ravi' }, {}, HomeMessages.payeeWithoutUpi],
-    ['a blank UPI address', { upi_vpa: '   ' }, {}, HomeMessages.payeeWithoutUpi],
-    ['no payee document', null, {}, HomeMessages.payeeWithoutUpi],
     [
       'a due naming no payee',
       { upi_vpa: 'ravi@ok' },
@@ -293,6 +290,27 @@ describe('pay', () => {
     expect(f.seen.at(-1)).toBe(message);
     expect((await f.readDue('d1'))?.status).toBe('active');
   });
+
+  it.each([
+    ['without a UPI address', { display_name: 'Ravi Kumar' }, 'Ravi Kumar'],
+    ['with a blank UPI address', { display_name: 'Ravi Kumar', upi_vpa: '   ' }, 'Ravi Kumar'],
+    ['without a profile', null, 'Kivora User'],
+  ])(
+    'leads a payer whose lender is %s on to marking it paid, and opens no payment app',
+    async (_, payee, name) => {
+      const f = setup();
+      await ashaBorrows(f);
+      if (payee !== null) await f.putUser(f.ravi, payee);
+      await f.actions.handlePayDue(await f.dueOf('d1'));
+      expect(f.seen).toEqual([
+        HomeMessages.payeeWithoutUpi,
+        `ask: Mark as Paid? (${name})`,
+        HomeMessages.markedPaid,
+      ]);
+      expect(launchedUrls(f)).toEqual([]);
+      expect((await f.readDue('d1'))?.status).toBe('paid_pending_confirmation');
+    },
+  );
 
   it('says so when no UPI app opens the link', async () => {
     const f = setup();

@@ -192,18 +192,19 @@ export class HomeActions {
     try {
       const { name: payeeName, vpa: payeeVpa } = await payeeOf(this.ports.firestore, payeeUid);
       if (payeeVpa === '') {
+        // Paid some other way, the payment is marked here all the same.
         this.show(HomeMessages.payeeWithoutUpi);
-        return;
-      }
-      const opened = await this.services.upiHelper.launchUpiPayment({
-        dueId: due.id,
-        payeeName,
-        payeeVpa,
-        amount: due.amount,
-      });
-      if (!opened) {
-        this.show(HomeMessages.noUpiApp);
-        return;
+      } else {
+        const opened = await this.services.upiHelper.launchUpiPayment({
+          dueId: due.id,
+          payeeName,
+          payeeVpa,
+          amount: due.amount,
+        });
+        if (!opened) {
+          this.show(HomeMessages.noUpiApp);
+          return;
+        }
       }
       if (!this.ui.isShown() || !(await this.ui.confirmMarkPaid(payeeName))) return;
       const marked = await this.services.firestoreService.markAsPaid(due, viewer);

@@ -1,6 +1,8 @@
 import { LoadingState } from '../../domain/loading_state';
 import type { Due } from '../../domain/due';
 import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import { rolesOn } from '../../domain/due_roles';
+import type { Now } from '../../domain/now';
 
 /** A request counts on the home only during its first 10 whole minutes. */
 export const REQUEST_WINDOW_MINUTES = 10;
@@ -104,30 +106,48 @@ export function isActionRequired(due: Due): boolean {
   return status === 'paid_pending_confirmation' || status === 'disputed';
 }
 
-/** Dues waiting for this viewer, as the subtitle counts them. */
-export function isActionRequiredForUser(due: Due, uid: string): boolean {
+/**
+ * Dues waiting for this viewer, as the subtitle counts them: a marked payment to confirm, a
+ * dispute, a request to answer or new terms to answer. `waiting` holds the dues on which a
+ * counter-proposal waits for its creator.
+ */
+export function isActionRequiredForUser(
+  due: Due,
+  uid: string,
+  now: Now,
+  waiting: ReadonlySet<string> = NONE_WAITING,
+): boolean {
+  const roles = rolesOn(due, { uid, phoneHash: '' }, now, { waitingProposal: waiting.has(due.id) });
   switch (homeStatus(due.status)) {
     case 'paid_pending_confirmation':
-      return due.isLenderFor(uid);
+      return roles.can('confirmPayment');
     case 'disputed':
       return true;
     case 'created':
-      return due.isBorrowerFor(uid);
+      return roles.can('accept') || roles.can('answerProposal');
     default:
       return false;
   }
 }
+
+const NONE_WAITING: ReadonlySet<string> = new Set();
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
 /** The app bar's second line, over the live dues of the active list. */
-export function homeSubtitle(liveDues: readonly Due[], uid: string): string {
-  const pending = liveDues.filter((due) => isActionRequiredForUser(due, uid)).length;
+export function homeSubtitle(
+  liveDues: readonly Due[],
+  uid: string,
+  now: Now,
+  waiting: ReadonlySet<string> = NONE_WAITING,
+): string {
+  const pending = liveDues.filter((due) => isActionRequiredForUser(due, uid, now, waiting)).length;
   if (pending > 0) return plural(pending, 'pending action', 'pending actions');
+  // The viewer's own requests, of either direction, waiting for the other side's answer.
   const awaiting = liveDues.filter(
-    (due) => homeStatus(due.status) === 'created' && due.isLenderFor(uid),
+    (due) => homeStatus(due.status) === 'created' && due.creatorUid === uid,
   ).length;
   if (awaiting === 0) return 'No pending actions';
   return plural(awaiting, 'request awaiting acceptance', 'requests awaiting acceptance');

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Due } from '../../domain/due';
 import { Timestamp, type DocumentData } from '../../platform/store';
-import { amountLook, swipeActionsFor, type AmountLook, type SwipeActionKind } from './timeline_row_rules';
+import {
+  amountLook,
+  rowRoles,
+  swipeActionsFor,
+  type AmountLook,
+  type SwipeActionKind,
+} from './timeline_row_rules';
 
 const ME = 'me';
 const NOW = new Date(2026, 0, 15, 12);
@@ -44,7 +50,8 @@ describe('amountLook', () => {
     ['a declined due', theirLoan, 'rejected', { sign: '', tone: 'closed' }],
     ['an expired due', myLoan, 'expired', { sign: '', tone: 'closed' }],
   ])('%s', (_case, roles, status, look) => {
-    expect(amountLook(due(roles, status), ME)).toEqual(look);
+    const d = due(roles, status);
+    expect(amountLook(d, rowRoles(d, ME, NOW))).toEqual(look);
   });
 });
 
@@ -73,6 +80,6 @@ describe('swipeActionsFor', () => {
       [],
     ],
   ])('%s', (_case, d, actions) => {
-    expect(swipeActionsFor(d, ME, NOW)).toEqual(actions);
+    expect(swipeActionsFor(d, rowRoles(d, ME, NOW))).toEqual(actions);
   });
 });

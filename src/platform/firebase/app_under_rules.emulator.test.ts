@@ -45,11 +45,7 @@ import { mappedStream, type Stream } from '../../services/stream';
 import { logout } from '../../features/profile/data/account_session';
 import { sendBugReport, type BugReportInput } from '../../features/profile/data/bug_report_service';
 import { CelebrationService } from '../../features/due_detail/data/celebration_service';
-import {
-  dueRecordStream,
-  readDueRecord,
-  storedPartnerPhoneHash,
-} from '../../features/due_detail/data/due_record_reads';
+import { dueRecordStream, readDueRecord } from '../../features/due_detail/data/due_record_reads';
 import { friendsSnapshotStream } from '../../features/friends/data/friends_feed';
 import {
   deleteRecord,
@@ -480,7 +476,7 @@ describe('the screens’ calls under the security rules', () => {
       status: 'active',
     });
     expect(await payeeOf(ravi.platform.firestore, asha.uid)).toEqual({ name: 'Asha Rao', vpa: 'asha@oksbi' });
-    expect(await storedPartnerPhoneHash(asha.platform.firestore, dueId)).toBe(
+    expect((await readDueRecord(asha.platform.firestore, dueId))?.partnerPhoneHash).toBe(
       hashPhoneKey(PEOPLE.ravi.digits),
     );
     await expect(readDueRecord(meera.platform.firestore, dueId)).rejects.toMatchObject(DENIED);

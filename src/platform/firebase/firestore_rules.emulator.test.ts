@@ -130,6 +130,7 @@ const STORED: Record<string, DocumentData> = {
     marked_paid_at: ago(HOUR),
     paid_pending_confirmation_at: ago(HOUR),
   }),
+  'dues/disputed': due({ status: 'disputed', disputed_at: ago(MINUTE), dispute_reason: 'Not received' }),
   'dues/claimed_long_ago': due({
     status: 'paid_pending_confirmation',
     marked_paid_at: ago(49 * HOUR),
@@ -602,6 +603,24 @@ describeCases('dues', [
       last_actor_uid: ASHA,
       updated_at: serverTimestamp(),
     }),
+  ],
+  [
+    'take back the payment claim their lender disputed',
+    RAVI,
+    yes,
+    update('dues/disputed', { status: 'active', last_actor_uid: RAVI, updated_at: serverTimestamp() }),
+  ],
+  [
+    'take back a payment claim of a due they lent',
+    ASHA,
+    no,
+    update('dues/disputed', { status: 'active', last_actor_uid: ASHA, updated_at: serverTimestamp() }),
+  ],
+  [
+    'take back a payment claim that was not disputed',
+    RAVI,
+    no,
+    update('dues/claimed', { status: 'active', last_actor_uid: RAVI, updated_at: serverTimestamp() }),
   ],
   [
     'settle a marked payment 48 hours after the claim',

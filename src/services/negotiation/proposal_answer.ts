@@ -9,7 +9,8 @@ import {
 import { ActionResult } from '../action_result';
 import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
-import { storedCreator } from '../stored_due';
+import { dueIn, UNREADABLE_DUE_TEXT } from '../due_claim';
+import { refusalOf } from '../../domain/due_roles';
 import { getUserDisplayName } from '../user_names';
 import { isPlainId } from '../../domain/plain_id';
 import { WAITING_LENDER } from './negotiation_record';
@@ -102,17 +103,24 @@ export async function answerProposal(
   let answered: { update: DocumentData; proposer: string };
   try {
     answered = await runTransaction(firestore, async (tx) => {
-      const due = (await tx.get(dueDoc)).data();
+      const dueSnapshot = await tx.get(dueDoc);
+      const due = dueSnapshot.data();
       const negotiation = (await tx.get(negotiationDoc)).data();
       if (due === undefined) throw new AnswerRefusal('Request not found.');
-      if (storedCreator(due) !== actorUid) throw new AnswerRefusal('Not authorized');
-      if (
-        negotiation === undefined ||
-        storedText(negotiation, 'due_id') !== dueId ||
-        negotiation.status !== WAITING_LENDER
-      ) {
+      const record = dueIn(dueSnapshot);
+      if (record === null) throw new AnswerRefusal(UNREADABLE_DUE_TEXT);
+      const waitingProposal =
+        negotiation !== undefined &&
+        storedText(negotiation, 'due_id') === dueId &&
+        negotiation.status === WAITING_LENDER;
+      const refusal = refusalOf('answerProposal', record, { uid: actorUid, phoneHash: '' }, ports.clock, {
+        waitingProposal,
+      });
+      if (refusal === 'party') throw new AnswerRefusal('Not authorized');
+      if (refusal === 'noProposal' || negotiation === undefined) {
         throw new AnswerRefusal('This proposal is no longer waiting for an answer.');
       }
+      if (refusal !== null) throw new AnswerRefusal('Negotiation limit reached for this request.');
       const update = dueUpdate(due, negotiation, accept, actorUid);
       tx.update(dueDoc, update);
       tx.update(negotiationDoc, {

@@ -1,6 +1,7 @@
 import { badgesFor } from '../../../domain/badge_catalogue';
 import { DEFAULT_TRUST_SCORE } from '../../../domain/kivora_user';
 import type { Due } from '../../../domain/due';
+import { rolesOn } from '../../../domain/due_roles';
 import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../../../domain/journey_model';
 import type { Clock, DebugLog } from '../../../platform/ports';
 import { getDoc, getDocs, query, where, type Firestore } from '../../../platform/store';
@@ -96,10 +97,17 @@ function repaymentRate(dues: readonly Due[], uid: string, now: Date): number | n
   return counted === 0 ? null : Math.round((repaid * 100) / counted);
 }
 
-/** A settled due is a settlement; an open one a streak entry; anything else is not shown. */
+/**
+ * A settled due is a settlement; an open one a streak entry; anything else is not shown. The words
+ * follow who lent and name the other person; a request to borrow that the other person sent reads as
+ * lent by the user, not as a request the user sent.
+ */
 function eventOf(due: Due, uid: string, now: Date): JourneyEvent | null {
-  const lent = due.lenderUid !== '' && due.lenderUid === uid;
-  const friend = (lent ? due.payerName : due.creatorName) || 'Friend';
+  // The journey reads the user's own dues, which name the user by uid.
+  const roles = rolesOn(due, { uid, phoneHash: '' }, now);
+  const lent = roles.lends;
+  // The name the due records for the other person: the one the creator typed, or the creator's own.
+  const friend = (roles.side === 'creator' ? due.partnerName : due.creatorName).trim() || 'Friend';
   const amount = truncatedRupees(due.amount);
   switch (due.status) {
     case 'settled':
@@ -113,7 +121,11 @@ function eventOf(due: Due, uid: string, now: Date): JourneyEvent | null {
     case 'overdue':
       return {
         type: JourneyEventType.streak,
-        title: lent ? `Sent request for ${amount}` : `Due ${amount} to ${friend}`,
+        title: !lent
+          ? `Due ${amount} to ${friend}`
+          : roles.side === 'creator'
+            ? `Sent request for ${amount}`
+            : `Lent ${amount} to ${friend}`,
         subtitle: due.status === 'overdue' ? 'Overdue deadline' : 'Active due',
         date: due.dueDate ?? due.createdAt ?? now,
       };
