@@ -83,7 +83,8 @@ test('the home shows the trust hero, then the action rows and cards in urgency o
   await expect(cards.nth(0)).toContainText('Paid — Awaiting Confirmation');
   await expect(cards.nth(1)).toContainText('Under Review');
   await expect(cards.nth(2)).toContainText('Due in 5d');
-  await expect(page.getByText('3 pending actions')).toBeVisible();
+  // The claim and the dispute wait for Asha; her own request waits for Ravi's answer.
+  await expect(page.getByText('2 pending actions')).toBeVisible();
 
   const hero = page.getByTestId('home-hero');
   await expect(hero).toContainText('640');

@@ -176,9 +176,10 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   }
   const active = profile.getByRole('region', { name: 'Active' });
   await expect(active.getByRole('heading', { name: 'Active (1)' })).toBeVisible();
-  // The tile names the creator's side as lending, and signs the amount by the real roles.
-  await expect(active.getByRole('button', { name: /^Lent to Ravi/ })).toContainText('-₹500');
-  await expect(active.getByRole('button', { name: /^Lent to Ravi/ })).toContainText('Active');
+  // Asha asked to borrow: the tile's words, like its sign, say she borrowed.
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('-₹500');
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('You borrowed from');
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('Active');
   await expect(profile.locator('.profile-pair-stat', { hasText: 'Txns' })).toContainText('1');
   const text = await profile.innerText();
   for (const secret of ['ravi@okbank', '91234', '56789']) expect(text).not.toContain(secret);

@@ -125,9 +125,9 @@ test('the passbook lists the month by day, searches, filters, switches months an
   const passbook = await openPassbook(page);
   const rows = passbook.getByTestId('passbook-row');
   await expect(rows).toHaveCount(3);
-  await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('You paid ₹2,500');
+  await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('You lent ₹2,500 to Ravi');
   await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('+₹2,500');
-  await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Ravi paid ₹1,200');
+  await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Ravi lent you ₹1,200');
   await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Completed');
   // Asha borrowed on a request of her own: it shows as money she owes, her repayment unconfirmed.
   await expect(passbook.getByRole('region', { name: 'Last Week' })).toContainText('-₹800');
@@ -144,7 +144,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   const search = passbook.getByRole('searchbox', { name: 'Search friend or note...' });
   await search.fill('movie');
   await expect(rows).toHaveCount(1);
-  await expect(rows).toContainText('You paid ₹2,500');
+  await expect(rows).toContainText('You lent ₹2,500 to Ravi');
   await search.fill('zzz');
   await expect(passbook.getByText("No transactions found for 'zzz'")).toBeVisible();
   await search.fill('');
@@ -154,7 +154,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await expect(chips.getByRole('button', { name: 'Pending (1)' })).toBeVisible();
   await chips.getByRole('button', { name: 'Settled (1)' }).click();
   await expect(rows).toHaveCount(1);
-  await expect(rows).toContainText('Ravi paid ₹1,200');
+  await expect(rows).toContainText('Ravi lent you ₹1,200');
   await chips.getByRole('button', { name: 'Borrowed (2)' }).click();
   await expect(rows).toHaveCount(2);
   await chips.getByRole('button', { name: 'All (3)' }).click();
@@ -162,7 +162,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await card.getByRole('button', { name: 'Earlier month' }).click();
   await expect(card).toContainText(monthLabel(now, -1));
   await expect(rows).toHaveCount(1);
-  await expect(rows).toContainText('You paid ₹300');
+  await expect(rows).toContainText('You lent ₹300 to Ravi');
   await card.getByRole('button', { name: 'Later month' }).click();
   await expect(card).toContainText(monthLabel(now));
   await expect(rows).toHaveCount(3);
