@@ -178,7 +178,9 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(active.getByRole('heading', { name: 'Active (1)' })).toBeVisible();
   // Asha asked to borrow: the tile's words, like its sign, say she borrowed.
   await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('-₹500');
-  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('You borrowed from');
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText(
+    'You borrowed from',
+  );
   await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('Active');
   await expect(profile.locator('.profile-pair-stat', { hasText: 'Txns' })).toContainText('1');
   const text = await profile.innerText();
