@@ -232,7 +232,8 @@ test('a Request to a contact without an account: permission assist, search, a cu
   await page.getByRole('button', { name: 'Review Zarn' }).click();
 
   await expect(page.getByText('They will receive your request')).toBeVisible();
-  await expect(page.getByText('To Pay')).toBeVisible();
+  // Asking for money, the creator is the one to receive it.
+  await expect(page.getByText('To Receive')).toBeVisible();
   await expect(page.getByText('Movie night', { exact: true })).toBeVisible();
   await expect(page.getByText('1 day', { exact: true })).toBeVisible();
   await shot(page, '10-review-request');

@@ -178,6 +178,12 @@ describe('the stored spellings of a state', () => {
   });
 });
 
+it('reads a due stored without a status as a request waiting for its answer', () => {
+  const due = Due._fromData('d1', parties('give', false));
+  expect(rolesOn(due, VIEWERS.creator, NOW).actions).toEqual(['withdraw', 'remindAcceptance']);
+  expect(rolesOn(due, VIEWERS.partner, NOW).actions).toEqual(['accept', 'decline', 'propose']);
+});
+
 describe('counts and waiting times', () => {
   it.each([
     [{ repayment_rejection_count: 2 }, true],

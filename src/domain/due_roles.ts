@@ -1,6 +1,12 @@
 import { DueStatus } from './due_status';
 import type { Due } from './due';
-import { isPendingRequestStatus } from './due_status_reading';
+import {
+  isDisputableClaim,
+  isDisputedClaim,
+  isOpenForPaymentStatus,
+  isPendingRequestStatus,
+  isWithdrawableStatus,
+} from './due_status_reading';
 import { instantOf, type Now } from './now';
 import { phoneHashOf } from './phone_identity';
 
@@ -103,10 +109,6 @@ const MAX_ACCEPTANCE_REMINDERS = 3;
 const MAX_REJECTED_CLAIMS = 3;
 const MAX_CHANGES_OF_TERMS = 2;
 
-/** Stored values of a marked payment that the lender may still dispute (not the legacy "marked_paid"). */
-const DISPUTABLE = new Set(['REPAYMENT_CLAIMED', 'paid_pending_confirmation']);
-const DISPUTED = new Set(['disputed', 'DISPUTED']);
-
 /** Which way the money goes: read from the stored lender, borrower or payer, else the stored type. */
 export function directionOf(due: Due): DueDirection {
   const creator = due.creatorUid;
@@ -208,7 +210,7 @@ function refusalIn(action: DueAction, facts: Facts): Refusal | null {
     case 'withdraw':
       return firstFailing([
         [creator, 'party'],
-        [pending || due.storedStatus === 'ACCEPTED', 'status'],
+        [isWithdrawableStatus(due.status), 'status'],
       ]);
     case 'remindAcceptance':
       return firstFailing([
@@ -218,13 +220,11 @@ function refusalIn(action: DueAction, facts: Facts): Refusal | null {
         [due.acceptanceReminderCount < MAX_ACCEPTANCE_REMINDERS, 'limit'],
         [coolDownOver(due, now), 'coolDown'],
       ]);
-    case 'markPaid': {
-      const status = due.status.toLowerCase();
+    case 'markPaid':
       return firstFailing([
         [payerOnRecord, 'party'],
-        [status === 'active' || status === 'overdue', 'status'],
+        [isOpenForPaymentStatus(due.status), 'status'],
       ]);
-    }
     case 'confirmPayment':
       return firstFailing([
         [lenderOnRecord, 'party'],
@@ -234,13 +234,13 @@ function refusalIn(action: DueAction, facts: Facts): Refusal | null {
     case 'disputePayment':
       return firstFailing([
         [lenderOnRecord, 'party'],
-        [DISPUTABLE.has(due.storedStatus), 'status'],
+        [isDisputableClaim(due.storedStatus), 'status'],
         [due.repaymentRejectionCount < MAX_REJECTED_CLAIMS, 'limit'],
       ]);
     case 'undoClaim':
       return firstFailing([
         [payerOnRecord, 'party'],
-        [DISPUTED.has(due.storedStatus), 'status'],
+        [isDisputedClaim(due.storedStatus), 'status'],
       ]);
     case 'remindRepayment':
       return firstFailing([

@@ -52,3 +52,27 @@ export function normalizedStatus(stored: unknown): string {
   const text = normalizeStoredStatus(stored);
   return UPPER_CASE_STATUSES.get(text) ?? text;
 }
+
+/**
+ * Whether a payment marked paid may still be disputed by the lender. The legacy "marked_paid" may
+ * be confirmed, no longer disputed.
+ */
+export function isDisputableClaim(stored: string): boolean {
+  return stored === 'REPAYMENT_CLAIMED' || stored === 'paid_pending_confirmation';
+}
+
+/** Whether the lender disputed the payment claim, in either vocabulary. */
+export function isDisputedClaim(stored: string): boolean {
+  return stored === 'disputed' || stored === 'DISPUTED';
+}
+
+/** Whether the creator may still withdraw the due: a pending request, or one only "ACCEPTED". */
+export function isWithdrawableStatus(stored: unknown): boolean {
+  return isPendingRequestStatus(stored) || stored === 'ACCEPTED';
+}
+
+/** Whether the payer may mark the due paid: active or overdue, in any letter case. */
+export function isOpenForPaymentStatus(stored: unknown): boolean {
+  const status = normalizeStoredStatus(stored).toLowerCase();
+  return status === 'active' || status === 'overdue';
+}

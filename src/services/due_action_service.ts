@@ -152,7 +152,8 @@ export class DueActionService {
     return this.run(actorUid, dueId, [reason], withTextForm, () =>
       this.transact(dueId, ({ due, record, write }) => {
         const refusal = this.refusalFor('withdraw', record, actorUid);
-        if (refusal === 'status' && ['settled', 'cancelled'].includes(record.storedStatus)) {
+        const closed = record.dueStatus === DueStatus.settled || record.dueStatus === DueStatus.withdrawn;
+        if (refusal === 'status' && closed) {
           throw new Refusal('Cannot cancel settled or already cancelled due');
         }
         refuse(refusal, WITHDRAW_REFUSALS);

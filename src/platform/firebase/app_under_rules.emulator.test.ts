@@ -249,6 +249,32 @@ describe('the app’s calls under the security rules', () => {
     expect(await inboxTitles(ravi)).toEqual(['Deadline Update Accepted']);
   });
 
+  it('takes a request to borrow, sent to a newcomer’s number, through a dispute taken back to settled', async () => {
+    const asha = await signUp('asha');
+    // Asha asks Meera, who has no account yet, for a loan: the request names Meera's number only.
+    const byNumber = { ...(await contactOf(asha, 'Meera')), uid: null, isRegistered: false };
+    const dueId = await createDue(asha, draft(byNumber, { isLending: false }));
+    const meera = await signUp('meera');
+
+    expect(await meera.actions.acceptDue(meera.uid, dueId)).toMatchObject({ success: true });
+    expect(await dueAs(meera, dueId)).toMatchObject({
+      status: 'active',
+      partner_uid: meera.uid,
+      lender_uid: meera.uid,
+      payer_uid: asha.uid,
+    });
+    // The borrower pays, the lender disputes; the borrower takes the claim back and pays again.
+    expect(await asha.actions.markAsPaid(asha.uid, dueId)).toMatchObject({ success: true });
+    expect(await meera.actions.rejectPaymentClaim(dueId, meera.uid, 'Not received')).toMatchObject({
+      success: true,
+    });
+    expect(await meera.actions.cancelPaymentClaim(dueId, meera.uid)).toMatchObject({ success: false });
+    expect(await asha.actions.cancelPaymentClaim(dueId, asha.uid)).toMatchObject({ success: true });
+    expect(await asha.actions.markAsPaid(asha.uid, dueId)).toMatchObject({ success: true });
+    expect(await meera.actions.confirmPayment(dueId, meera.uid)).toMatchObject({ success: true });
+    expect((await dueAs(asha, dueId))?.status).toBe('settled');
+  });
+
   it('settles a marked payment by itself only once the server’s 48 hours have passed', async () => {
     const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
     const dueId = await createDue(asha, draft(await contactOf(asha, 'Ravi')));
