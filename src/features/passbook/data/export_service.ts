@@ -46,6 +46,14 @@ export function passbookCsv(uid: string, dues: readonly Due[], exportedAt: Date)
 }
 
 /**
+ * The CSV file's bytes: UTF-8 after a byte-order mark, without which a spreadsheet on Windows reads
+ * the file in its own code page and garbles every name that is not plain ASCII.
+ */
+export function csvFileBytes(csv: string): Uint8Array {
+  return new TextEncoder().encode(`\uFEFF${csv}`);
+}
+
+/**
  * Writes one month of the passbook as a PDF statement or a CSV file into the temporary folder and
  * opens the share sheet with it. Every failure (writing, sharing) reaches the caller.
  */
@@ -72,7 +80,10 @@ export class ExportService {
 
   async exportCsv(uid: string, dues: readonly Due[], monthLabel: string): Promise<void> {
     const { tempFiles, shareSheet, clock } = this.ports;
-    const path = await tempFiles.write(`Kivora_${monthLabel}.csv`, passbookCsv(uid, dues, clock.now()));
+    const path = await tempFiles.write(
+      `Kivora_${monthLabel}.csv`,
+      csvFileBytes(passbookCsv(uid, dues, clock.now())),
+    );
     await shareSheet.shareFiles([{ path, mimeType: 'text/csv' }], `Kivora Passbook Export - ${monthLabel}`);
   }
 }
