@@ -254,7 +254,9 @@ test('the profile shows the phone by what this device knows, and the phone step 
 
   // On a device that does not hold the number, only its last four digits are known.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.evaluate(() => window.localStorage.removeItem('kivora.prefs.local_phone_number'));
+  await page.evaluate(() =>
+    window.localStorage.removeItem(`kivora.prefs.local_phone_number:${window.__kivora!.currentUid()}`),
+  );
   await openProfile(page);
   await expect(header.getByText('+91 ******0007')).toBeVisible();
   await expect(header.getByRole('button', { name: 'Show phone number' })).toHaveCount(0);
@@ -308,4 +310,40 @@ test('in the dark theme the create flow draws its titles and rows light on dark'
   const send = page.getByRole('button', { name: 'Send Kivora request' });
   expect(await send.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid');
   await shot(page, 'review-dark');
+});
+
+test('on a shared phone each account sees only its own number, and logout leaves none behind', async ({
+  page,
+}) => {
+  // Meera types her number at the phone step and logs out.
+  await signInToHome(page, 'Meera Iyer');
+  await openProfile(page);
+  const header = page.getByRole('region', { name: 'Your profile' });
+  await expect(header.getByText('+91 ******6655')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  const personalKeys = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage).filter((key) =>
+        /local_phone_number|recent_contacts|cached_(user|used)/.test(key),
+      ),
+    );
+  expect(await personalKeys()).toEqual([]);
+
+  // A new account on the same phone meets an empty phone step.
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByRole('button', { name: 'Use another account' }).click();
+  await chooser.getByRole('textbox', { name: 'Name' }).fill('Kiran Shah');
+  await chooser.getByRole('textbox', { name: 'E-mail' }).fill('kiran.shah@example.com');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await finishOnboarding(page);
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('');
+  await page.getByRole('button', { name: 'Wrong account? Switch' }).click();
+
+  // Asha's profile shows her own number, not the last one typed on this phone.
+  await signInToHome(page, 'Asha Rao');
+  await openProfile(page);
+  await expect(header.getByText('+91 ******3210')).toBeVisible();
+  await expect(header.getByText(/6655/)).toHaveCount(0);
 });

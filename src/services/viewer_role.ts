@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/ports';
 import type { DocumentData } from '../platform/store';
 import { signedInPhoneHash } from './own_phone';
+import { localPhoneOf } from './phone_number_save';
 import { storedCreator } from './stored_due';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../domain/phone_identity';
 import { isPlainId } from '../domain/plain_id';
@@ -11,9 +12,6 @@ export type ViewerRole = 'none' | 'creator' | 'payer';
 
 /** What a user who is not the due's creator and not tied to it by uid or phone is told. */
 export const NOT_LINKED_TEXT = 'This request is not linked to your account.';
-
-/** The preference in which the phone step keeps the number typed on this device. */
-const LOCAL_PHONE_KEY = 'local_phone_number';
 
 /** Whether the due names the viewer as its other party, by uid or in "participants". */
 export function isNamedInDue(due: DocumentData, uid: string): boolean {
@@ -59,7 +57,7 @@ export function viewerPays(due: DocumentData, uid: string): boolean {
 
 /**
  * The signed-in user's phone hash: the stored one (`signedInPhoneHash`), else the hash of the
- * account's own number, else of the number typed on this device; "" without any. A failed read of
+ * account's own number, else of the number the account typed on this device; "" without any. A failed read of
  * the stored one is thrown.
  */
 export async function currentUserPhoneHash(
@@ -72,7 +70,7 @@ export async function currentUserPhoneHash(
   const accountKey = normalizeTenDigits((user.phoneNumber ?? '').trim());
   if (accountKey !== '') return hashPhoneKey(accountKey);
   try {
-    return phoneHashOf(((await ports.preferences.get(LOCAL_PHONE_KEY)) ?? '').trim());
+    return phoneHashOf(await localPhoneOf(ports.preferences, user.uid));
   } catch {
     return '';
   }

@@ -17,7 +17,8 @@ import { usePlatform } from '../../platform/platform_context';
 import { normalizeTenDigits } from '../../domain/phone_identity';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
-import { LOCAL_PHONE_KEY, savePhoneNumber } from '../../services/phone_number_save';
+import { localPhoneOf, savePhoneNumber } from '../../services/phone_number_save';
+import { forgetAccountOnDevice } from '../../services/account_device_data';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import './phone_number_screen.css';
 
@@ -43,7 +44,8 @@ export function PhoneNumberScreen() {
       setPhone(fromAccount);
       return;
     }
-    preferences.get(LOCAL_PHONE_KEY).then(
+    // The number this account typed before, never another account's on this device.
+    localPhoneOf(preferences, auth.currentUser?.uid ?? '').then(
       (saved) => {
         const key = normalizeTenDigits(saved);
         if (key !== '' && isShown()) setPhone(key);
@@ -91,6 +93,7 @@ export function PhoneNumberScreen() {
 
   const switchAccount = () =>
     exclusive(async () => {
+      await forgetAccountOnDevice(platform, auth.currentUser?.uid ?? '');
       await auth.signOut();
       await googleSignIn.signOut();
       try {

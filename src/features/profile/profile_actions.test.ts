@@ -4,6 +4,7 @@ import { NotificationService } from '../../services/notification_service';
 import { ASHA, failingStore, serviceFixture } from '../../services/service_test_support';
 import { darkModeCardState, tooFewCoinsText } from './dark_mode_card_state';
 import { ProfileActions, ProfileMessages, type ProfileUi } from './profile_actions';
+import { accountPreferences } from '../../services/account_device_data';
 
 function setup(options: { confirm?: boolean; shown?: boolean } = {}) {
   const f = serviceFixture();
@@ -176,6 +177,24 @@ describe('ProfileActions: leaving', () => {
     expect(await f.readDoc(`users/${f.asha}`)).toEqual({ fcm_token: '' });
     expect(f.platform.auth.currentUser).toBeNull();
   });
+
+  it.each(['logout', 'deleteAccount'] as const)(
+    'takes the account’s number, partners and limit off the device at %s, not another account’s',
+    async (leave) => {
+      const f = setup();
+      const mine = accountPreferences(f.platform.preferences, f.asha);
+      const theirs = accountPreferences(f.platform.preferences, 'meera');
+      for (const key of ['local_phone_number', 'recent_contacts', 'cached_user_limit']) {
+        await mine.set(key, 'asha’s');
+        await theirs.set(key, 'meera’s');
+      }
+      await f.actions[leave]();
+      for (const key of ['local_phone_number', 'recent_contacts', 'cached_user_limit']) {
+        expect(await mine.get(key)).toBeNull();
+        expect(await theirs.get(key)).toBe('meera’s');
+      }
+    },
+  );
 
   it('deletes the account behind the progress dialog and leaves for the sign-in screen', async () => {
     const f = setup();

@@ -44,7 +44,7 @@ import {
 import { askForUpiVpa, UpiCard } from './upi_card';
 import { useOpenLink } from './use_open_link';
 import { usePageReturn } from './use_page_return';
-import { LOCAL_PHONE_KEY } from '../../services/phone_number_save';
+import { localPhoneOf } from '../../services/phone_number_save';
 import { NO_PHONE } from '../../services/stored_phone';
 import { ownPhoneStream } from '../../services/user_document';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
@@ -101,13 +101,13 @@ function ProfilePage({ account }: { account: AuthUser }) {
   const [localPhone, setLocalPhone] = useState('');
 
   const loadLocalPhone = useCallback(() => {
-    preferences.get(LOCAL_PHONE_KEY).then(
+    localPhoneOf(preferences, uid).then(
       (phone) => {
-        if (isShown()) setLocalPhone(phone ?? '');
+        if (isShown()) setLocalPhone(phone);
       },
       (error: unknown) => debugLog.log(`ProfileScreen: Failed to read the local phone: ${String(error)}`),
     );
-  }, [preferences, isShown, debugLog]);
+  }, [preferences, uid, isShown, debugLog]);
   useEffect(loadLocalPhone, [loadLocalPhone]);
   // The phone step, pushed over the profile, stores the number on this device when it saves.
   const header = useRef<HTMLIonHeaderElement>(null);
