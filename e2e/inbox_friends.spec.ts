@@ -203,3 +203,48 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(profile).toHaveCount(0);
   await expect(raviCard).toBeVisible();
 });
+
+test('the one asked declines a friend request, and an account deleted since the sync is offered an invite', async ({
+  twoUsers,
+}) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  await signInToHome(ravi, 'Ravi Kumar');
+  await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const raviUid = (await ravi.evaluate(() => window.__kivora!.currentUid()))!;
+
+  await mainTab(ravi, 'Friends').click();
+  await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
+  const ashaRow = shownTab(ravi)
+    .getByRole('region', { name: 'People on Kivora' })
+    .getByRole('group', { name: 'Asha' });
+  await ashaRow.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(ashaRow.getByRole('button', { name: 'Friend request sent' })).toBeVisible();
+
+  // Asha, asked, may accept or decline; she declines.
+  await mainTab(asha, 'Friends').click();
+  const people = shownTab(asha).getByRole('region', { name: 'People on Kivora' });
+  const raviRow = people.getByRole('group', { name: 'Ravi' });
+  await expect(raviRow.getByRole('button', { name: 'Accept' })).toBeVisible();
+  await shot(asha, 'f9-friend-request-received');
+  await raviRow.getByRole('button', { name: 'Decline' }).click();
+  await asha.getByRole('button', { name: 'Yes, Decline' }).click();
+  await expect(asha.getByText('Friend request declined.')).toBeVisible();
+  await expect(raviRow.getByRole('button', { name: 'Add Friend' })).toBeVisible();
+  await expect(ashaRow.getByRole('button', { name: 'Add Friend' })).toBeVisible();
+
+  // Ravi's account goes, and the back end removes his profile and his number's claim.
+  await asha.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    const claims = await store.getDocs(
+      store.query(store.collection(firestore, 'phone_claims'), store.where('uid', '==', uid)),
+    );
+    for (const claim of claims.docs) await store.deleteDoc(claim.ref);
+    await store.deleteDoc(store.doc(firestore, 'users', uid));
+  }, raviUid);
+  await expect(raviRow).toHaveCount(0);
+  const invite = shownTab(asha).getByRole('region', { name: 'Invite to Kivora' });
+  await expect(invite.getByRole('button', { name: 'Invite Ravi' })).toBeVisible();
+  expect(ashaUid).not.toBe(raviUid);
+});

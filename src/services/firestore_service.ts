@@ -17,6 +17,7 @@ import {
   friendIdsStream,
   friendshipStream,
   unsettledDuesBetween,
+  withdrawRequest,
   writeFriendRequest,
 } from './friendships';
 import { NotificationService } from './notification_service';
@@ -191,8 +192,9 @@ export class FirestoreService {
     return acceptRequest(this.ports.firestore, friendshipId, actorUid);
   }
 
-  cancelFriendRequest(a: string, b: string): Promise<void> {
-    return endFriendship(this.ports.firestore, a, b);
+  /** Withdraws or declines the pair's request while it waits; false when it no longer does. */
+  cancelFriendRequest(a: string, b: string): Promise<boolean> {
+    return withdrawRequest(this.ports.firestore, a, b);
   }
 
   /** Ends the friendship unless a due between the two is still open; true when it was ended. */

@@ -22,6 +22,7 @@ import {
   friendshipRef,
   friendshipRefById,
   friendshipsCollection,
+  userRef,
 } from './store_paths';
 
 export function friendshipStream(firestore: Firestore, a: string, b: string): Stream<DocumentSnapshot> {
@@ -33,7 +34,7 @@ export function friendshipStream(firestore: Firestore, a: string, b: string): St
 
 /**
  * Writes a fresh pending request unless the pair already has one (either way round) or is already
- * friends; true when it was written.
+ * friends, or the recipient's account is gone (its profile deleted); true when it was written.
  */
 export async function writeFriendRequest(
   firestore: Firestore,
@@ -47,6 +48,7 @@ export async function writeFriendRequest(
     const current = await tx.get(ref);
     const status = current.get('status');
     if (current.exists() && (status === 'pending' || status === 'accepted')) return false;
+    if (!(await tx.get(userRef(firestore, recipient))).exists()) return false;
     tx.set(ref, {
       users: [sender, recipient].sort(),
       status: 'pending',
@@ -77,6 +79,23 @@ export async function acceptRequest(firestore: Firestore, id: string, actorUid: 
 /** Sets the pair's friendship to "none"; the document stays. Fails when the pair has none. */
 export async function endFriendship(firestore: Firestore, a: string, b: string): Promise<void> {
   await updateDoc(friendshipRef(firestore, a, b), { status: 'none' });
+}
+
+/**
+ * Withdraws (for its sender) or declines (for the one asked) a request that is still waiting; false,
+ * with nothing written, when it is gone or was answered meanwhile. A dialog opened before the other
+ * side accepted must not end the friendship: that is a removal, which open dues between the two
+ * refuse.
+ */
+export async function withdrawRequest(firestore: Firestore, a: string, b: string): Promise<boolean> {
+  if (!isPlainId(a) || !isPlainId(b) || a === b) return false;
+  const ref = friendshipRef(firestore, a, b);
+  return runTransaction(firestore, async (tx) => {
+    const current = (await tx.get(ref)).data();
+    if (current === undefined || current.status !== 'pending') return false;
+    tx.update(ref, { status: 'none' });
+    return true;
+  });
 }
 
 /**

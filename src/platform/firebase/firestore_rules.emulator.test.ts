@@ -751,6 +751,7 @@ describeCases('friendships', [
   ['send a request in another user’s name', MEERA, no, set('friendships/asha_meera', request(ASHA, MEERA))],
   ['send a request between two others', MEERA, no, set('friendships/asha_ravi', request(ASHA, RAVI))],
   ['end a friendship', RAVI, yes, update('friendships/asha_ravi', { status: 'none' })],
+  ['end one that already ended', MEERA, no, update('friendships/meera_ravi', { status: 'none' })],
   ['end another pair’s friendship', MEERA, no, update('friendships/asha_ravi', { status: 'none' })],
 ]);
 
@@ -760,6 +761,14 @@ describe('friendships', () => {
     const accept = { status: 'accepted', accepted_at: serverTimestamp() };
     await assertFails(updateDoc(doc(storeOf(MEERA), 'friendships/asha_meera'), accept));
     await assertSucceeds(updateDoc(doc(storeOf(ASHA), 'friendships/asha_meera'), accept));
+  });
+
+  it.each<[string, Role]>([
+    ['its sender withdraws', MEERA],
+    ['the one asked declines', ASHA],
+  ])('let a request still waiting end when %s', async (_, actor) => {
+    await assertSucceeds(setDoc(doc(storeOf(MEERA), 'friendships/asha_meera'), request(MEERA, ASHA)));
+    await assertSucceeds(updateDoc(doc(storeOf(actor), 'friendships/asha_meera'), { status: 'none' }));
   });
 });
 
