@@ -40,10 +40,8 @@ export const sendManualReminder = onCall({ region: REMINDER_REGION, timeoutSecon
       const due = Due._fromData(snapshot.id, fromAdminData(data));
       const writes = planReminder(request, due, Date.now(), ADMIN_VALUES);
       tx.update(ref, writes.dueUpdate);
-      if (writes.notification) {
-        const { recipient, record } = writes.notification;
-        tx.create(db.collection('users').doc(recipient).collection('notifications').doc(), record);
-      }
+      const { recipient, record } = writes.notification;
+      tx.create(db.collection('users').doc(recipient).collection('notifications').doc(), record);
     });
   } catch (error) {
     if (error instanceof ReminderRefusal) throw new HttpsError(error.code, error.message, error.details);

@@ -48,10 +48,8 @@ export async function sendManualReminder(
       if (!snapshot.exists()) throw DUE_NOT_FOUND;
       const writes = planReminder(request, Due.fromSnapshot(snapshot), clock.nowMillis(), STORE_VALUES);
       tx.update(ref, writes.dueUpdate);
-      if (writes.notification) {
-        const { recipient, record } = writes.notification;
-        tx.set(doc(collection(firestore, 'users', recipient, 'notifications')), record);
-      }
+      const { recipient, record } = writes.notification;
+      tx.set(doc(collection(firestore, 'users', recipient, 'notifications')), record);
     });
   } catch (error) {
     if (!(error instanceof ReminderRefusal)) throw error;
