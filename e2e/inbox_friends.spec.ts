@@ -20,6 +20,32 @@ async function swipe(page: Page, target: ReturnType<Page['locator']>, direction:
   await page.mouse.up();
 }
 
+/**
+ * The colours of a chip's badge, each written as the theme value it equals (the badge's computed
+ * colour against the same value resolved on a probe beside it).
+ */
+async function badgeLook(chip: ReturnType<Page['locator']>) {
+  return chip.locator('.inbox-chip-badge').evaluate((badge) => {
+    const looks = [
+      'var(--kivora-gold)',
+      'rgba(var(--kivora-gold-rgb), 0.18)',
+      'var(--kivora-ink)',
+      'var(--kivora-amber-deep)',
+    ];
+    const resolved = (value: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = value;
+      badge.parentElement!.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    };
+    const named = (color: string) => looks.find((look) => resolved(look) === color) ?? color;
+    const style = getComputedStyle(badge);
+    return { background: named(style.backgroundColor), color: named(style.color) };
+  });
+}
+
 test('a friend request is sent, accepted and listed on both phones and in the Trust Circle', async ({
   twoUsers,
 }) => {
@@ -47,6 +73,14 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   await mainTab(ravi, 'Inbox').click();
   await expect(card(ravi, 'New Friend Request')).toContainText('Asha sent you a friend request on Kivora.');
   await expect(shownTab(ravi).getByRole('tab', { name: 'Alerts, 1 unread' })).toBeVisible();
+  // The selected chip's badge is solid gold with an ink number; the others' pale gold with amber.
+  const selectedBadge = await badgeLook(shownTab(ravi).getByRole('tab', { name: 'All, 1 unread' }));
+  const otherBadge = await badgeLook(shownTab(ravi).getByRole('tab', { name: 'Alerts, 1 unread' }));
+  expect(selectedBadge).toEqual({ background: 'var(--kivora-gold)', color: 'var(--kivora-ink)' });
+  expect(otherBadge).toEqual({
+    background: 'rgba(var(--kivora-gold-rgb), 0.18)',
+    color: 'var(--kivora-amber-deep)',
+  });
   await shot(ravi, 'f2-inbox-friend-request');
   await mainTab(ravi, 'Friends').click();
   await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
