@@ -305,4 +305,9 @@ export interface BackButton {
   onBack(handler: () => void): Unsubscribe;
   /** The number of steps back the app holds now. */
   setDepth(depth: number): void;
+  /**
+   * The address of the page shown ("/due/<id>", "/"), where the system shows one: a browser tab's
+   * address bar, so that a reload or a copied address opens what is on screen. A phone shows none.
+   */
+  showAddress(path: string): void;
 }
