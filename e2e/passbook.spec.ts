@@ -267,3 +267,28 @@ test('a long month draws more rows as the list is scrolled to its end', async ({
   }
   await expect(rows).toHaveCount(30);
 });
+
+test('the passbook tab has no back arrow, even built under a due link; over the keypad its arrow returns', async ({
+  page,
+}) => {
+  const asha = await signInToHome(page, 'Asha Rao');
+  const now = await page.evaluate(() => window.__kivora!.clock.now());
+  await putDues(page, asha, now, [
+    { id: 'linked', daysAgo: 0, amount: 500, status: 'active', ashaLends: true, ashaCreated: true },
+  ]);
+  // The frame builds its tabs while the linked due's preview stands over it.
+  await openApp(page, '/due/linked');
+  await expect(page.getByRole('region', { name: 'Request summary' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const passbook = await openPassbook(page);
+  await expect(passbook.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await page.getByRole('button', { name: 'Passbook', exact: true }).last().click();
+  await page
+    .getByRole('banner')
+    .filter({ hasText: 'Passbook' })
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
+});

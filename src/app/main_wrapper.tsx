@@ -6,6 +6,7 @@ import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './asset_paths';
 import { ConnectionStatusStrip } from './connection_status_strip';
 import { TabBoundary } from './screen_error_page';
 import { useBackStep } from './back_navigation';
+import { TabScopeProvider } from './tab_scope';
 import { useIsShown } from '../ui/hooks/use_is_shown';
 import { HistoryScreen } from '../features/passbook/history_screen';
 import { HomeScreen } from '../features/home/home_screen';
@@ -217,15 +218,17 @@ export function MainWrapper() {
     <div className="main-frame">
       <ConnectionStatusStrip />
       <div className="main-tabs">
-        {TABS.map((tab, index) => (
-          <div
-            key={tab.label}
-            className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
-            aria-hidden={index !== currentIndex}
-          >
-            {(allTabsBuilt || index === 0) && <TabBoundary>{tab.screen}</TabBoundary>}
-          </div>
-        ))}
+        <TabScopeProvider value={true}>
+          {TABS.map((tab, index) => (
+            <div
+              key={tab.label}
+              className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
+              aria-hidden={index !== currentIndex}
+            >
+              {(allTabsBuilt || index === 0) && <TabBoundary>{tab.screen}</TabBoundary>}
+            </div>
+          ))}
+        </TabScopeProvider>
       </div>
       <nav className="main-bar" aria-label="Main">
         {navItem(0)}
