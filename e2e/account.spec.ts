@@ -241,7 +241,9 @@ test('the profile shows the phone by what this device knows, and the phone step 
   await chooser.getByRole('textbox', { name: 'E-mail' }).fill('dev.patel@example.com');
   await chooser.getByRole('button', { name: 'Continue' }).click();
   await finishOnboarding(page);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill('9000000007');
+  // Pasted as the hint groups it: the field counts the digits, not the blank between them.
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill('90000 00007');
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('90000 00007');
   await page.getByRole('button', { name: 'Continue' }).click();
   await skipHomeGuide(page);
 

@@ -15,6 +15,7 @@ import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useNavigator, useAppScreens } from '../../app/app_navigator';
 import { usePlatform } from '../../platform/platform_context';
 import { normalizeTenDigits } from '../../domain/phone_identity';
+import { phoneFieldText } from './phone_field';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { localPhoneOf, savePhoneNumber } from '../../services/phone_number_save';
@@ -135,11 +136,10 @@ export function PhoneNumberScreen() {
               className="phone-input"
               type="tel"
               inputMode="tel"
-              maxLength={10}
               placeholder="98765 43210"
               aria-label="Mobile number"
               value={phone}
-              onChange={(event) => setPhone(event.target.value)}
+              onChange={(event) => setPhone(phoneFieldText(phone, event.target.value))}
               onFocus={() => setIsFocused(true)}
               onBlur={() => setIsFocused(false)}
               onKeyDown={(event) => {
