@@ -151,6 +151,10 @@ test('a bug report from the help page is stored and mailed to support', async ({
   await form.getByRole('textbox', { name: 'Issue details' }).fill('The Pay button opened nothing.');
   await form.getByRole('button', { name: 'Send Bug Report' }).click();
   await expect(page.getByText('Bug saved in app and email draft opened.')).toBeVisible();
+  // Sent, the form is ready for another report.
+  await expect(form.getByRole('textbox', { name: 'Issue details' })).toHaveValue('');
+  await expect(form.getByRole('combobox', { name: 'Issue category' })).toHaveValue('UI Bug');
+  await expect(form.getByRole('textbox', { name: 'Name (optional)' })).toHaveValue('Asha Rao');
   await shot(page, 'help-sent');
 
   const reports = await page.evaluate(async () => {

@@ -160,6 +160,14 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(shownTab(ravi).getByRole('tab', { name: 'Payments, 1 unread' })).toBeVisible();
   await expect(request.getByRole('button', { name: 'Decline' })).toBeVisible();
   await shot(ravi, 'i1-inbox-request');
+  // A decline without a reason is refused in the dialog, which stays open; Cancel leaves the request.
+  await request.getByRole('button', { name: 'Decline' }).click();
+  const reasonDialog = ravi.getByRole('dialog', { name: 'Decline Due Request' });
+  await reasonDialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(reasonDialog.getByRole('alert')).toHaveText('Reason is required');
+  await shot(ravi, 'i1-decline-needs-reason');
+  await reasonDialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(reasonDialog).toBeHidden();
   await request.getByRole('button', { name: 'Accept Due' }).click();
   await expect(ravi.getByText('Due request accepted successfully!')).toBeVisible();
   await expect(request.getByRole('button', { name: 'Accept Due' })).toHaveCount(0);

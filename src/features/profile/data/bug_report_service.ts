@@ -36,6 +36,15 @@ export const BUG_REPORT_TEXTS: Readonly<Record<BugReportOutcome, string>> = {
   notSaved: 'Email draft opened. Could not auto-save in app.',
 };
 
+/**
+ * Whether a report went somewhere: stored in the app, or handed to a mail app. Then the form starts
+ * afresh for the next one; a report that reached nobody keeps its text, to be sent again.
+ */
+export function reportReachedSupport(outcome: BugReportOutcome, mailOpened: boolean): boolean {
+  if (outcome === 'detailsTooShort' || outcome === 'invalidEmail') return false;
+  return outcome === 'saved' || mailOpened;
+}
+
 export type BugReportPorts = Pick<Platform, 'auth' | 'firestore' | 'urlLauncher' | 'settings' | 'debugLog'>;
 
 /** The fields as sent: trimmed, the details cut to their bound. */
