@@ -45,7 +45,12 @@ export interface KivoraTestHook {
   readonly contacts: { setPermission(status: PermissionStatus): void };
   readonly crashes: LocalDevice['crashReporting']['records'];
   readonly debugLog: LocalDevice['debugLog']['lines'];
-  readonly files: { paths(): string[]; text(path: string): Promise<string | null> };
+  readonly files: {
+    paths(): string[];
+    text(path: string): Promise<string | null>;
+    /** A file's bytes in base64, for a file that is not text (a PDF). */
+    base64(path: string): Promise<string | null>;
+  };
   /** Forgets the records and puts the clock back to the system time. */
   reset(): void;
   /** Makes this tab's next account deletion fail with the code, e.g. "requires-recent-login". */
@@ -89,7 +94,14 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
     contacts: { setPermission: (status) => platform.contactsPermission.set(status) },
     crashes: crashReporting.records,
     debugLog: debugLog.lines,
-    files: { paths: () => tempFiles.paths, text: (path) => tempFiles.text(path) },
+    files: {
+      paths: () => tempFiles.paths,
+      text: (path) => tempFiles.text(path),
+      base64: async (path) => {
+        const bytes = await tempFiles.read(path)?.bytes();
+        return bytes === undefined ? null : win.btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+      },
+    },
     reset: () => {
       for (const records of [
         urlLauncher.launches,
