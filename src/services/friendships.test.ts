@@ -67,6 +67,54 @@ describe('friendship requests', () => {
     expect(stored).not.toHaveProperty('accepted_at');
   });
 
+  it.each([
+    [
+      'declined by the other a minute ago',
+      { requested_by: 'asha', ended_by: 'ravi', ended_at: 60_000 },
+      false,
+    ],
+    [
+      'declined by the other a day ago',
+      { requested_by: 'asha', ended_by: 'ravi', ended_at: 86_400_000 },
+      true,
+    ],
+    [
+      'withdrawn by the sender a minute ago',
+      { requested_by: 'asha', ended_by: 'asha', ended_at: 60_000 },
+      true,
+    ],
+    [
+      'sent by the other and declined by the sender',
+      { requested_by: 'ravi', ended_by: 'asha', ended_at: 60_000 },
+      true,
+    ],
+    [
+      'sent by the other, who withdrew it',
+      { requested_by: 'ravi', ended_by: 'ravi', ended_at: 60_000 },
+      true,
+    ],
+    [
+      'ended before ends were marked, asked an hour ago',
+      { requested_by: 'asha', created_at: 3_600_000 },
+      false,
+    ],
+    [
+      'ended before ends were marked, asked two days ago',
+      { requested_by: 'asha', created_at: 172_800_000 },
+      true,
+    ],
+  ] as const)('asking again after a request %s: sent = %s', async (_, last, sent) => {
+    const f = setup();
+    const uid = (who: string) => f[who as 'asha' | 'ravi'];
+    const stored: DocumentData = { status: 'none', requested_by: uid(last.requested_by) };
+    if ('ended_by' in last) stored.ended_by = uid(last.ended_by);
+    if ('ended_at' in last) stored.ended_at = f.ago(last.ended_at);
+    if ('created_at' in last) stored.created_at = f.ago(last.created_at);
+    await f.putFriendship(f.asha, f.ravi, stored);
+    expect(await f.service.sendFriendRequest(f.asha, f.ravi)).toBe(sent);
+    expect((await f.friendship(f.asha, f.ravi))?.status).toBe(sent ? 'pending' : 'none');
+  });
+
   it('two requests at once create one pending document', async () => {
     const f = setup();
     const sent = await Promise.all([
@@ -94,7 +142,12 @@ describe('friendship requests', () => {
     const f = setup();
     await f.putFriendship(f.asha, f.ravi, { status: 'pending', requested_by: f.asha });
     await f.service.cancelFriendRequest(f.ravi, f.asha);
-    expect(await f.friendship(f.asha, f.ravi)).toMatchObject({ status: 'none', requested_by: f.asha });
+    expect(await f.friendship(f.asha, f.ravi)).toMatchObject({
+      status: 'none',
+      requested_by: f.asha,
+      ended_by: f.ravi,
+      ended_at: f.now(),
+    });
   });
 
   it('follows the pair document live; a blank uid ends the stream without an event', async () => {

@@ -51,6 +51,14 @@ export interface EmulatorStore {
 }
 
 /**
+ * A sign-in time of now, in the seconds a token counts them: the rules let only a sign-in that
+ * fresh create a profile.
+ */
+export function signedInNow(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/**
  * The app's document store on the Firestore emulator, through the app's own adapter. With `uid`
  * the emulator takes every request as that signed-in user, which is how the security rules see
  * the app's calls; without it, as signed out (or everything is allowed on a project with no rules).
@@ -64,7 +72,7 @@ export function emulatorStore(projectId: string, uid: string | null = null): Emu
     sdkDb,
     host,
     port,
-    uid === null ? {} : { mockUserToken: { user_id: uid, sub: uid } },
+    uid === null ? {} : { mockUserToken: { user_id: uid, sub: uid, auth_time: signedInNow() } },
   );
   return {
     db: { backend: new FirestoreBackend(sdkDb) },
