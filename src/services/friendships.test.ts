@@ -230,6 +230,21 @@ describe('friend lists and rankings', () => {
     expect(collect(f.service.getFriendsLeaderboard([])).values).toEqual([[]]);
   });
 
+  it('keeps a friend whose profile holds a statistic of the wrong type in both lists', async () => {
+    const f = setup();
+    await f.putUser('odd', { username: 'odd', current_streak: '5', trust_score: Number.NaN, badges: [7] });
+    await f.putUser('plain', { username: 'plain' });
+    const seen = collect(f.service.getFriendsLeaderboard(['odd', 'plain']));
+    await vi.waitFor(() => expect(seen.values).toHaveLength(1));
+    expect(seen.values[0].map((u) => [u.uid, u.currentStreak, u.trustScore])).toEqual([
+      ['odd', 0, 400],
+      ['plain', 0, 400],
+    ]);
+    seen.stop();
+    const rankings = await f.service.getFriendTrustRankings(f.asha, ['odd', 'plain']);
+    expect(rankings.map((r) => r.user.uid)).toEqual(['odd', 'plain']);
+  });
+
   async function rankingFixture() {
     const f = setup();
     const shared = (id: string, friend: string, status: string, amount = 100) =>
