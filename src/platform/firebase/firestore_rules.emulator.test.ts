@@ -1171,7 +1171,9 @@ describeCases('private phone identity', [
     (db) => getDocs(collection(db, 'users', ASHA, 'private')),
   ],
   ['look up every phone identity', MEERA, no, (db) => getDocs(collectionGroup(db, 'private'))],
-  ['claim a number and store it in one commit', MEERA, yes, claimAndStore(MEERA, MEERA, UNCLAIMED_PHONE)],
+  ['claim a number and store it in one commit', NINA, yes, claimAndStore(NINA, NINA, UNCLAIMED_PHONE)],
+  // Meera has no profile: an account deleted meanwhile, still signed in on a device.
+  ['claim a number and store it without a profile', MEERA, no, claimAndStore(MEERA, MEERA, UNCLAIMED_PHONE)],
   ['store a number nobody claimed', MEERA, no, storePhone(MEERA, UNCLAIMED_PHONE)],
   ['store a number claimed by someone else', MEERA, no, storePhone(MEERA, RAVI_PHONE)],
   ['store a number in someone else’s', MEERA, no, claimAndStore(MEERA, ASHA, UNCLAIMED_PHONE)],
@@ -1230,21 +1232,21 @@ describeCases('phone claims', [
   // A claim comes with the number stored as the claimer's own (see the private phone identity).
   [
     'claim a free number without storing it as theirs',
-    MEERA,
+    NINA,
     no,
-    set(`phone_claims/${UNCLAIMED_PHONE}`, { uid: MEERA, claimed_at: serverTimestamp() }),
+    set(`phone_claims/${UNCLAIMED_PHONE}`, { uid: NINA, claimed_at: serverTimestamp() }),
   ],
   [
     'claim twenty numbers in one commit',
-    MEERA,
+    NINA,
     no,
     (db) => {
       const batch = writeBatch(db);
       const hashes = Array.from({ length: 20 }, (_, i) => i.toString(16).padStart(64, 'd'));
       for (const hash of hashes) {
-        batch.set(doc(db, 'phone_claims', hash), { uid: MEERA, claimed_at: serverTimestamp() });
+        batch.set(doc(db, 'phone_claims', hash), { uid: NINA, claimed_at: serverTimestamp() });
       }
-      batch.set(doc(db, 'users', MEERA, 'private', 'phone'), {
+      batch.set(doc(db, 'users', NINA, 'private', 'phone'), {
         hashed_phone: hashes[0],
         phone_last4: '0000',
         phone_verified: false,
