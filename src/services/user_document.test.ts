@@ -100,6 +100,13 @@ describe('ensureUserDocument', () => {
     expect(await claimOf('9876543210')).toBe(uid);
   });
 
+  it('cuts a sign-in account’s name to what a profile takes', async () => {
+    const long = { ...SHORT_PHONE, displayName: `${'Q'.repeat(120)} Rao` };
+    const { read, run } = signedIn(long);
+    await run();
+    expect(await read()).toMatchObject({ display_name: 'Q'.repeat(100), username: 'q'.repeat(100) });
+  });
+
   it('stores no phone identity for an account number of fewer than ten digits', async () => {
     const { read, readPrivate, run } = signedIn(SHORT_PHONE);
     await run();

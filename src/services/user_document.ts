@@ -17,6 +17,7 @@ import { privatePhoneRef, userRef } from './store_paths';
 import { NO_PHONE, ownPhoneOf, type StoredPhone } from './stored_phone';
 import { combinedStream, mappedStream, sharedStreamsBy, type Stream } from './stream';
 import { consumeReferrer } from './referrer';
+import { clippedText, TEXT_LIMITS } from '../domain/text_limits';
 
 /*
  * The signed-in user's own document, `users/{uid}`: its creation at the first sign-in, its live
@@ -98,9 +99,10 @@ function accountPhoneOf(user: AuthUser): StoredPhone {
 function newUserDocument(user: AuthUser, referrer: string | null): DocumentData {
   const data: DocumentData = {
     uid: user.uid,
-    username: deriveUsername(user, user.uid),
+    // A sign-in account's name may be longer than the rules take; friends' lists show it cut.
+    username: clippedText(deriveUsername(user, user.uid), TEXT_LIMITS.name),
     email: user.email ?? '',
-    display_name: user.displayName ?? '',
+    display_name: clippedText(user.displayName ?? '', TEXT_LIMITS.name),
     photo_url: user.photoURL ?? '',
     upi_vpa: '',
     trust_score: 400,

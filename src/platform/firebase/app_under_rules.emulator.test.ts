@@ -39,6 +39,7 @@ import {
   type EmulatorStore,
 } from '../testing/emulators';
 import { TestClock } from '../testing/test_clock';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { maskedPhoneOf } from '../../services/stored_phone';
 import { mappedStream, type Stream } from '../../services/stream';
@@ -80,6 +81,8 @@ const PEOPLE = {
   asha: { displayName: 'Asha Rao', email: 'asha@example.com', digits: '9876543210' },
   ravi: { displayName: 'Ravi Kumar', email: 'ravi@example.com', digits: '9123456789' },
   meera: { displayName: 'Meera Iyer', email: 'meera@example.com', digits: '9988776655' },
+  // An account, and an address-book entry, with a name longer than any list shows.
+  long: { displayName: `${'L'.repeat(150)} Das`, email: 'long@example.com', digits: '9000000001' },
 } as const;
 type Person = keyof typeof PEOPLE;
 
@@ -406,6 +409,31 @@ describe('the app’s calls under the security rules', () => {
     const meera = phoneOf('meera');
     await provision(meera);
     expect(await savePhoneNumber(meera.platform, meera.uid, PEOPLE.asha.digits)).toBe('taken');
+  });
+
+  it('keeps long names, a long purpose and long report fields within what the rules take', async () => {
+    const [long, asha] = [await signUp('long'), await signUp('asha')];
+    expect((await getDoc(doc(asha.platform.firestore, 'users', long.uid))).get('display_name')).toHaveLength(
+      TEXT_LIMITS.name,
+    );
+    const contact = await contactOf(asha, 'L'.repeat(150));
+    const dueId = await createDue(asha, draft(contact, { note: 'n'.repeat(300) }));
+    expect(await dueAs(long, dueId)).toMatchObject({
+      partner_name: 'L'.repeat(TEXT_LIMITS.name),
+      note: 'n'.repeat(TEXT_LIMITS.note),
+    });
+    expect(await inboxTitles(long)).toEqual(['New Payment Received']);
+    expect(await long.actions.rejectDue(long.uid, dueId, 'r'.repeat(TEXT_LIMITS.reason))).toMatchObject({
+      success: true,
+    });
+    expect(await inboxTitles(asha)).toEqual(['Due Rejected']);
+    const report = {
+      category: 'Other',
+      name: 'N'.repeat(300),
+      email: 'e@example.com',
+      details: 'd'.repeat(3000),
+    };
+    expect(await sendBugReport(long.platform, report as BugReportInput, () => {})).toBe('saved');
   });
 });
 

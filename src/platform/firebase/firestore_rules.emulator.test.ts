@@ -27,6 +27,8 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { modularFirestore, rulesTestEnvironment, signedInNow } from '../testing/emulators';
+import { TEXT_LIMITS } from '../../domain/text_limits';
+import { MAX_DETAILS_LENGTH } from '../../features/profile/data/bug_report_service';
 
 const ASHA = 'asha';
 const RAVI = 'ravi';
@@ -315,12 +317,17 @@ describeCases('users', [
   ],
   ['create their own with a higher score', MEERA, no, set('users/meera', { uid: MEERA, trust_score: 900 })],
   [
-    'create their own with a name of 100 characters',
+    'create their own with the longest name',
     MEERA,
     yes,
-    set('users/meera', { display_name: 'M'.repeat(100) }),
+    set('users/meera', { display_name: 'M'.repeat(TEXT_LIMITS.name) }),
   ],
-  ['create their own with a longer name', MEERA, no, set('users/meera', { display_name: 'M'.repeat(101) })],
+  [
+    'create their own with a longer name',
+    MEERA,
+    no,
+    set('users/meera', { display_name: 'M'.repeat(TEXT_LIMITS.name + 1) }),
+  ],
   [
     'create their own with a name that is no text',
     MEERA,
@@ -345,7 +352,12 @@ describeCases('users', [
     }),
   ],
   ['raise their own score', ASHA, no, update('users/asha', { trust_score: 1000 })],
-  ['take on a longer name', ASHA, no, update('users/asha', { display_name: 'A'.repeat(101) })],
+  [
+    'take on a longer name',
+    ASHA,
+    no,
+    update('users/asha', { display_name: 'A'.repeat(TEXT_LIMITS.name + 1) }),
+  ],
   ['store a longer UPI address', ASHA, no, update('users/asha', { upi_vpa: `${'a'.repeat(257)}@okbank` })],
   ['store a UPI address that is not one', ASHA, no, update('users/asha', { upi_vpa: 'pay me at http://x' })],
   ['clear their UPI address', ASHA, yes, update('users/asha', { upi_vpa: '' })],
@@ -679,8 +691,8 @@ describeCases(
       ['a final deadline past its grace', { final_deadline: ahead(10 * DAY) }],
       ['ten grace days', { grace_days: 10, final_deadline: ahead(17 * DAY) }],
       ['a queue time ahead', { created_locally_at: ahead(HOUR) }],
-      ['a purpose of 101 characters', { note: 'n'.repeat(101) }],
-      ['a partner name of 101 characters', { partner_name: 'p'.repeat(101) }],
+      ['a purpose longer than the keypad takes', { note: 'n'.repeat(TEXT_LIMITS.note + 1) }],
+      ['a longer partner name', { partner_name: 'p'.repeat(TEXT_LIMITS.name + 1) }],
       ['a malformed phone hash', { partner_phone_hash: 'not-a-hash' }],
       ['a kind of send of its own', { transaction_type: 'GIFT' }],
     ] as const
@@ -792,7 +804,7 @@ describeCases('dues', [
     update('dues/pending', {
       status: 'rejected',
       rejected_at: serverTimestamp(),
-      rejection_reason: 'r'.repeat(201),
+      rejection_reason: 'r'.repeat(TEXT_LIMITS.reason + 1),
       last_actor_uid: RAVI,
       updated_at: serverTimestamp(),
     }),
@@ -801,7 +813,7 @@ describeCases('dues', [
     'withdraw with a reason longer than the prompt takes',
     ASHA,
     no,
-    update('dues/pending', { ...cancelled, cancellation_reason: 'r'.repeat(201) }),
+    update('dues/pending', { ...cancelled, cancellation_reason: 'r'.repeat(TEXT_LIMITS.reason + 1) }),
   ],
   ['expire a request after its 10 minutes', ASHA, yes, update('dues/stale', expired)],
   ['expire a request before its 10 minutes', ASHA, no, update('dues/pending', expired)],
@@ -1052,7 +1064,12 @@ describeCases('proposals', [
   ['propose more than 130%', RAVI, no, propose(RAVI, { proposed_amount: 651 })],
   ['propose a negative amount', RAVI, no, propose(RAVI, { proposed_amount: -1 })],
   ['propose an amount that is no number', RAVI, no, propose(RAVI, { proposed_amount: NaN })],
-  ['propose with a note of 101 characters', RAVI, no, propose(RAVI, { note: 'n'.repeat(101) })],
+  [
+    'propose with a note longer than the screen takes',
+    RAVI,
+    no,
+    propose(RAVI, { note: 'n'.repeat(TEXT_LIMITS.note + 1) }),
+  ],
   ['propose without a day', RAVI, no, propose(RAVI, { proposed_deadline: null })],
   ['propose with keys of their own', RAVI, no, propose(RAVI, { approved: true })],
   ['propose on a running due', RAVI, no, propose(RAVI, {}, 'active')],
@@ -1294,22 +1311,22 @@ describeCases('bug reports', [
     set('bug_reports/b1', { ...bugReport(MEERA), details: 'Broken' }),
   ],
   [
-    'send one with 2000 characters of details',
+    'send one with the longest details',
     MEERA,
     yes,
-    set('bug_reports/b1', { ...bugReport(MEERA), details: 'd'.repeat(2000) }),
+    set('bug_reports/b1', { ...bugReport(MEERA), details: 'd'.repeat(MAX_DETAILS_LENGTH) }),
   ],
   [
     'send one with more details',
     MEERA,
     no,
-    set('bug_reports/b1', { ...bugReport(MEERA), details: 'd'.repeat(2001) }),
+    set('bug_reports/b1', { ...bugReport(MEERA), details: 'd'.repeat(MAX_DETAILS_LENGTH + 1) }),
   ],
   [
     'send one with a longer name',
     MEERA,
     no,
-    set('bug_reports/b1', { ...bugReport(MEERA), name: 'M'.repeat(101) }),
+    set('bug_reports/b1', { ...bugReport(MEERA), name: 'M'.repeat(TEXT_LIMITS.name + 1) }),
   ],
   ['read them', MEERA, no, (db) => getDocs(collection(db, 'bug_reports'))],
   ['read one they sent', MEERA, no, read('bug_reports/b0')],

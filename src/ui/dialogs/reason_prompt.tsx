@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { presentDialog } from '../widgets/overlay_host';
 import { FormDialog, useFocusOnOpen } from './form_dialog';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 
 export interface ReasonPromptProps {
   readonly title: string;
@@ -38,6 +39,7 @@ export function ReasonPrompt({
         aria-label={message}
         placeholder="Enter reason"
         rows={3}
+        maxLength={TEXT_LIMITS.reason}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
