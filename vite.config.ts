@@ -55,7 +55,7 @@ const installableApp = VitePWA({
     theme_color: THEME_COLOUR,
     icons: [
       { src: '/icons/kivora-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/assets/kivora_cta.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/kivora-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       { src: '/icons/kivora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
