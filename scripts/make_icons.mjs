@@ -10,7 +10,7 @@ import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { module: launch } = await runnerImport(join(root, 'e2e/support/chromium.ts'));
-const { module: theme } = await runnerImport(join(root, 'src/utils/kivora_theme.ts'));
+const { module: theme } = await runnerImport(join(root, 'src/ui/theme/kivora_theme.ts'));
 const mark = readFileSync(join(root, 'public/icons/kivora-512.png')).toString('base64');
 const night = theme.KIVORA_PALETTE.night;
 

@@ -7,7 +7,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { logger, region } from 'firebase-functions/v1';
-import { Due } from '../../src/models/due';
+import { Due } from '../../src/domain/due';
 import {
   DUE_NOT_FOUND,
   planReminder,

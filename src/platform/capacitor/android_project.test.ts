@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import viteConfig from '../../../vite.config';
-import { KIVORA_PALETTE } from '../../utils/kivora_theme';
-import { dueLinkFor } from '../../utils/share_links';
+import { KIVORA_PALETTE } from '../../ui/theme/kivora_theme';
+import { dueLinkFor } from '../../domain/share_links';
 
 // The committed Android project: no APK is built here, so these checks stand in for the parts of
 // the build that would otherwise first fail on a developer's machine, or on a phone.
