@@ -22,9 +22,10 @@ function pageDetails() {
 }
 
 /**
- * The font subsets the worker does not keep. Latin and Latin Extended hold all of the app's own
- * text, "₹" included; these others are fetched only when a screen shows one of their letters (in a
- * name someone typed, or a contact's), and offline such a letter is drawn in the system's font.
+ * The subsets of the screens' typefaces (Inter, Poppins) the worker does not keep. Latin and Latin
+ * Extended hold all of the app's own text, "₹" included; these others are fetched only when a
+ * screen shows one of their letters (in a name someone typed, or a contact's), and offline such a
+ * letter is drawn in the system's font.
  */
 const UNKEPT_FONT_SUBSETS = ['cyrillic', 'cyrillic-ext', 'greek', 'greek-ext', 'vietnamese', 'devanagari'];
 
@@ -64,7 +65,7 @@ const installableApp = VitePWA({
     // the woff files are never fetched), and the images, sounds and animations the screens show.
     globPatterns: ['**/*.{js,css,html,woff2,png,wav,json}'],
     // Not the installed app's icons (see includeManifestIcons), nor the font subsets above.
-    globIgnores: ['icons/**', `**/*-{${UNKEPT_FONT_SUBSETS.join(',')}}-*.woff2`],
+    globIgnores: ['icons/**', `**/{inter,poppins}-{${UNKEPT_FONT_SUBSETS.join(',')}}-*.woff2`],
     // Paths such as /due/<id> are the app's own; the legal pages are pages of their own, and /__/
     // is where Firebase Hosting serves its sign-in helpers.
     navigateFallback: 'index.html',
