@@ -55,6 +55,7 @@ import { friendsSnapshotStream } from '../../features/friends/data/friends_feed'
 import {
   deleteRecord,
   inboxFeedStream,
+  inboxWaitingStream,
   markRecordsRead,
   namedDueStream,
   readNamedDue,
@@ -92,6 +93,8 @@ interface Phone {
   readonly platform: TestPlatform;
   readonly firestoreService: FirestoreService;
   readonly actions: DueActionService;
+  /** The phone's connection to the emulator. */
+  readonly store: EmulatorStore;
 }
 
 let env: RulesTestEnvironment;
@@ -129,7 +132,7 @@ function phoneOf(person: Person, accountHasNumber = false): Phone {
   });
   const firestoreService = new FirestoreService(platform);
   const actions = new DueActionService(firestoreService, firestoreService.notificationService, platform);
-  return { uid, platform, firestoreService, actions };
+  return { uid, platform, firestoreService, actions, store };
 }
 
 /** Signs in as the profile gate does. */
@@ -496,6 +499,23 @@ describe('the screens’ calls under the security rules', () => {
       ashaInbox.map((r) => r.id),
     );
     expect(await latest(asha.firestoreService.notificationService.unreadCountStream(asha.uid))).toBe(0);
+  });
+
+  it('tells the inbox while its changes wait for the server, and when the server has them', async () => {
+    const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
+    await createDue(asha, draft(await contactOf(asha, 'Ravi')));
+    const raviDb = ravi.platform.firestore;
+    const [record] = await latest(inboxFeedStream(raviDb, ravi.uid), (records) => records.length > 0);
+    const waiting = collect(inboxWaitingStream(raviDb, ravi.uid));
+    await expect.poll(() => waiting.values.at(-1)).toBe(false);
+
+    await ravi.store.setOnline(false);
+    const marked = markRecordsRead(raviDb, ravi.uid, [record.id]);
+    await expect.poll(() => waiting.values.at(-1)).toBe(true);
+    await ravi.store.setOnline(true);
+    await marked;
+    await expect.poll(() => waiting.values.at(-1)).toBe(false);
+    waiting.stop();
   });
 
   it('runs the due detail: the live due, the payee, a disputed payment and a celebration shown', async () => {

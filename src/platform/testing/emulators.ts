@@ -13,6 +13,8 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   terminate,
@@ -47,6 +49,8 @@ export function emulatorApp(projectId = EMULATOR_PROJECT_ID): FirebaseApp {
 
 export interface EmulatorStore {
   readonly db: Firestore;
+  /** Cuts the client off from the emulator, or lets it reach it again, as a lost connection would. */
+  setOnline(online: boolean): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -76,6 +80,7 @@ export function emulatorStore(projectId: string, uid: string | null = null): Emu
   );
   return {
     db: { backend: new FirestoreBackend(sdkDb) },
+    setOnline: (online) => (online ? enableNetwork(sdkDb) : disableNetwork(sdkDb)),
     dispose: async () => {
       await terminate(sdkDb);
       await deleteApp(app);
