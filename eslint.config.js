@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import kivora from './eslint-rules/fences.js';
 
 export default tseslint.config(
   {
@@ -33,6 +34,13 @@ export default tseslint.config(
     },
   },
   {
+    // The floor plan: features meet through their entry modules, shared layers never reach into a
+    // feature, and domain code makes no store calls.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kivora },
+    rules: { 'kivora/fences': 'error' },
+  },
+  {
     // Only the platform layer may reach the browser, the cloud SDKs and the device plugins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/main.tsx'],
@@ -56,16 +64,13 @@ export default tseslint.config(
     },
   },
   {
-    // Every read and write of the store lives in the data modules; interface code (screens,
-    // widgets, dialogs, hooks, the shell) follows it through them and may name the store's types.
+    // Every read and write of the store lives in the data modules (the shared services and each
+    // feature's data/); interface and domain code follows it through them and may name its types.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
       'src/services/**',
-      'src/repositories/**',
-      'src/core/**',
-      'src/models/**',
-      'src/contact_sync.ts',
+      'src/features/*/data/**',
       'src/**/*.test.{ts,tsx}',
       'src/**/*_test_support.ts',
       'src/test_setup.ts',
@@ -76,9 +81,12 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/platform/store', '**/platform/store/*'],
+              // The store and its modules, but not its value classes (timestamps and snapshots),
+              // which make no store calls.
+              regex: '/platform/store(/(?!timestamp$|snapshots$)[^/]+)?$',
               allowTypeImports: true,
-              message: 'Reach the store through src/services; import only its types here.',
+              message:
+                "Reach the store through src/services or the feature's data/; import only its types here.",
             },
           ],
         },
@@ -88,17 +96,17 @@ export default tseslint.config(
   {
     // Colours come from the tokens (KivoraColors, withAlpha, THEME_TOKENS), never as literals.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/kivora_theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme/kivora_theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]',
-          message: 'Take colours from src/utils/kivora_theme.ts.',
+          message: 'Take colours from src/ui/theme/kivora_theme.ts.',
         },
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
-          message: 'Take colours from src/utils/kivora_theme.ts.',
+          message: 'Take colours from src/ui/theme/kivora_theme.ts.',
         },
       ],
     },

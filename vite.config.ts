@@ -2,12 +2,12 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { iconSubsets } from './scripts/icon_subsets';
 import { VitePWA } from 'vite-plugin-pwa';
-import { KIVORA_PALETTE } from './src/utils/kivora_theme';
+import { KIVORA_PALETTE } from './src/ui/theme/kivora_theme';
 
 /**
  * The service worker and the web manifest that make the built app installable and let it open
  * every screen offline after its first visit. The worker is registered by the app itself
- * (src/pwa/service_worker.ts), in production builds only.
+ * (src/app/service_worker.ts), in production builds only.
  */
 const installableApp = VitePWA({
   injectRegister: false,

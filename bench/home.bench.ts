@@ -3,9 +3,9 @@
  * urgency order with their rows and cards, the subtitle, and the hero's figures. Target ≤ 10 ms.
  */
 import { bench, describe } from 'vitest';
-import { heroFigures } from '../src/screens/home/home_limit';
-import { duesSectionContent, homeSubtitle } from '../src/screens/home/home_rules';
-import { Due } from '../src/models/due';
+import { heroFigures } from '../src/features/home/home_limit';
+import { duesSectionContent, homeSubtitle } from '../src/features/home/home_rules';
+import { Due } from '../src/domain/due';
 import { Timestamp } from '../src/platform/store';
 
 const COUNT = 1_000;

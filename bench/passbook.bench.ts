@@ -4,13 +4,13 @@
  * (target ≤ 10 ms each), and the PDF statement of the thousand rows.
  */
 import { bench, describe } from 'vitest';
-import { Due } from '../src/models/due';
+import { Due } from '../src/domain/due';
 import { Timestamp } from '../src/platform/store';
 import { createTestPlatform } from '../src/platform/testing/test_platform';
-import { PassbookAnalyticsService } from '../src/services/passbook_analytics_service';
-import { statementDocument } from '../src/services/statement_document';
-import { renderStatementPdf } from '../src/services/statement_pdf';
-import { keepsDue, PASSBOOK_FILTERS, TimelineService } from '../src/services/timeline_service';
+import { PassbookAnalyticsService } from '../src/features/passbook/data/passbook_analytics_service';
+import { statementDocument } from '../src/features/passbook/data/statement_document';
+import { renderStatementPdf } from '../src/features/passbook/data/statement_pdf';
+import { keepsDue, PASSBOOK_FILTERS, TimelineService } from '../src/features/passbook/data/timeline_service';
 
 const COUNT = 1_000;
 const VIEWER = 'viewer';

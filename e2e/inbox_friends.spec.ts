@@ -163,7 +163,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   // Asha opens Ravi's profile: the shared due, public figures only.
   await mainTab(asha, 'Friends').click();
   await raviCard.click();
-  const profile = asha.locator('.profile-page');
+  const profile = asha.locator('.public-profile-page');
   await expect(profile.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
   await expect(profile.getByText('@ravi_kumar')).toBeVisible();
   for (const [label, value] of [

@@ -70,7 +70,9 @@ test.describe('with the service worker', () => {
       .getByRole('region', { name: 'Your Friends' })
       .getByRole('button', { name: 'Ravi Kumar' })
       .click();
-    await expect(asha.locator('.profile-page').getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
+    await expect(
+      asha.locator('.public-profile-page').getByRole('heading', { name: 'Ravi Kumar' }),
+    ).toBeVisible();
     await back(asha);
 
     // The inbox as a notification tap opens it, on top of the frame.

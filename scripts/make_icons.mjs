@@ -10,7 +10,7 @@ import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { module: launch } = await runnerImport(join(root, 'e2e/support/chromium.ts'));
-const { module: theme } = await runnerImport(join(root, 'src/utils/kivora_theme.ts'));
+const { module: theme } = await runnerImport(join(root, 'src/ui/theme/kivora_theme.ts'));
 const mark = readFileSync(join(root, 'public/assets/kivora_cta.png')).toString('base64');
 
 // A maskable icon's launcher may cut away everything outside the circle of 80 % of its width.

@@ -9,9 +9,9 @@ import type { Unsubscribe } from './platform/ports';
 import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
 import { startAppLinks, startUp } from './app/start_up';
-import { registerServiceWorker } from './pwa/service_worker';
-import { isCodeLoadFailure } from './utils/code_load_failure';
-import { space } from './utils/kivora_theme';
+import { registerServiceWorker } from './app/service_worker';
+import { isCodeLoadFailure } from './app/code_load_failure';
+import { space } from './ui/theme/kivora_theme';
 
 /**
  * The page's uncaught errors and unhandled rejections. Each is marked handled once reported, so the

@@ -3,8 +3,8 @@
  * friends, with the permission granted: up once the synced contacts are listed (the sync included).
  */
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
-import { FriendsScreen } from '../../src/screens/friends_screen';
-import { hashPhoneKey } from '../../src/utils/phone_identity';
+import { FriendsScreen } from '../../src/features/friends/friends_screen';
+import { hashPhoneKey } from '../../src/domain/phone_identity';
 import type { ScreenBench } from './screen_bench';
 import { seedDocuments } from './seed_store';
 

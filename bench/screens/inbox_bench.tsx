@@ -3,7 +3,7 @@
  * once its first cards show.
  */
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
-import { ActivityScreen } from '../../src/screens/activity_screen';
+import { ActivityScreen } from '../../src/features/inbox/activity_screen';
 import { benchDues, benchNotifications } from '../bench_data';
 import type { ScreenBench } from './screen_bench';
 import { seedDocuments } from './seed_store';
@@ -16,7 +16,11 @@ export const bench: ScreenBench = {
   seed: async () => {
     const nowMs = platform.clock.nowMillis();
     await seedDocuments(platform.firestore, ['dues'], benchDues(asha, nowMs, 1_000));
-    await seedDocuments(platform.firestore, ['users', asha, 'notifications'], benchNotifications(nowMs, 1_000));
+    await seedDocuments(
+      platform.firestore,
+      ['users', asha, 'notifications'],
+      benchNotifications(nowMs, 1_000),
+    );
   },
   screen: () => <ActivityScreen />,
   ready: '.inbox-card',

@@ -16,8 +16,8 @@ import { PlatformProvider } from '../../src/platform/platform_context';
 import type { Platform } from '../../src/platform/ports';
 import { PendingZarnService } from '../../src/services/pending_zarn_service';
 import { ServiceLocator } from '../../src/services/service_locator';
-import { prepareMoneyText } from '../../src/utils/money_text';
-import { OverlayHost } from '../../src/widgets/overlay_host';
+import { prepareMoneyText } from '../../src/domain/money_text';
+import { OverlayHost } from '../../src/ui/widgets/overlay_host';
 
 /** One screen on the bench: its platform, what the store holds, the screen, and what shows it is up. */
 export interface ScreenBench {

@@ -10,7 +10,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { logger, region } from 'firebase-functions/v1';
-import { Due } from '../../src/models/due';
+import { Due } from '../../src/domain/due';
 import {
   DUE_NOT_FOUND,
   planReminder,

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { usePlatform } from '../platform/platform_context';
-import { markSplashEnd, removeLaunchSplash } from '../utils/launch_splash';
+import { markSplashEnd, removeLaunchSplash } from '../ui/launch_splash';
 import { AuthWrapper } from './auth_wrapper';
 import { LaunchPreparation } from './launch_preparation';
 import { useServices } from './service_context';

@@ -8,10 +8,10 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import type { Due } from '../models/due';
-import type { CalculatorScreenProps } from '../screens/calculator_screen';
-import type { ReviewScreenProps } from '../screens/review_screen';
-import { ErrorBoundary } from '../widgets/error_boundary';
+import type { Due } from '../domain/due';
+import type { CalculatorScreenProps } from '../features/create/calculator_screen';
+import type { ReviewScreenProps } from '../features/create/review_screen';
+import { ErrorBoundary } from '../ui/widgets/error_boundary';
 import { ScreenErrorPage } from './screen_error_page';
 
 /**

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { AuthScreen } from '../auth_screen';
+import { AuthScreen } from '../features/onboarding/auth_screen';
 import type { AuthUser } from '../platform/ports';
 import { usePlatform } from '../platform/platform_context';
 import { ProfileCompletionGate } from './profile_completion_gate';

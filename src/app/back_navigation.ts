@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { BackButton, Unsubscribe } from '../platform/ports';
-import { ObservableValue } from '../utils/observable_value';
+import { ObservableValue } from '../domain/observable_value';
 import type { NavElement } from './app_navigator';
 
 /** The overlays a back action closes first: every sheet, dialog, picker and menu Ionic presents. */

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, hourglassOutline, syncOutline } from 'ionicons/icons';
-import { useConnectivityState } from '../providers/connectivity_provider';
+import { useConnectivityState } from './connectivity_provider';
 import { usePendingZarnService } from './service_context';
-import { useObservable } from '../hooks/use_observable';
+import { useObservable } from '../ui/hooks/use_observable';
 import './connection_status_strip.css';
 
 function kivoras(count: number): string {

@@ -16,5 +16,5 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import '../theme/kivora.css';
+import '../ui/theme/kivora.css';
 import './app_shell.css';

@@ -13,12 +13,12 @@ import {
 import { BackNavigation } from './back_navigation';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
-import { ConnectivityProvider } from '../providers/connectivity_provider';
-import { ThemeProviderScope } from '../providers/theme_provider';
+import { ConnectivityProvider } from './connectivity_provider';
+import { ThemeProviderScope } from '../ui/theme/theme_provider';
 import { ServicesProvider, type AppServices } from './service_context';
 import { ConnectivityService } from '../services/connectivity_service';
-import { OverlayHost } from '../widgets/overlay_host';
-import { showSnackBar } from '../widgets/snack_bar';
+import { OverlayHost } from '../ui/widgets/overlay_host';
+import { showSnackBar } from '../ui/widgets/snack_bar';
 
 /** Stable, because ion-nav starts its stack again whenever `root` changes. */
 const ROOT_PAGE = navPage(AppBootstrap);

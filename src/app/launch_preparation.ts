@@ -1,8 +1,8 @@
 import type { Platform, Unsubscribe } from '../platform/ports';
 import type { ServiceLocator } from '../services/service_locator';
 import { privatePhoneStream, userDocumentStream } from '../services/user_document';
-import { isPlainId } from '../utils/plain_id';
-import { prepareMoneyText } from '../utils/money_text';
+import { isPlainId } from '../domain/plain_id';
+import { prepareMoneyText } from '../domain/money_text';
 import { preloadLazyScreens } from './lazy_screens';
 
 type PreparationPlatform = Pick<Platform, 'auth' | 'firestore'>;

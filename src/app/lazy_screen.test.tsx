@@ -4,8 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { ErrorBoundary } from '../widgets/error_boundary';
-import { releaseFailedLoads } from '../utils/code_load_failure';
+import { ErrorBoundary } from '../ui/widgets/error_boundary';
+import { releaseFailedLoads } from './code_load_failure';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 // These cases watch React reveal what a load let it draw, in real time: inside act() environments

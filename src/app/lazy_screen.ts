@@ -1,5 +1,5 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
-import { holdFailedLoad } from '../utils/code_load_failure';
+import { holdFailedLoad } from './code_load_failure';
 
 /**
  * A screen whose code loads on its first show, or before it when `preload` asks. Once the code is

@@ -9,43 +9,43 @@ import { lazyScreen } from './lazy_screen';
  */
 
 export const LazyMainWrapper = lazyScreen('MainWrapper', () =>
-  import('../main_wrapper').then((module) => module.MainWrapper),
+  import('./main_wrapper').then((module) => module.MainWrapper),
 );
 
 export const LazyDuePreviewScreen = lazyScreen('DuePreviewScreen', () =>
-  import('../screens/due_preview_screen').then((module) => module.DuePreviewScreen),
+  import('../features/due_preview/due_preview_screen').then((module) => module.DuePreviewScreen),
 );
 
 export const LazyActivityScreen = lazyScreen('ActivityScreen', () =>
-  import('../screens/activity_screen').then((module) => module.ActivityScreen),
+  import('../features/inbox/activity_screen').then((module) => module.ActivityScreen),
 );
 
 export const LazyCalculatorScreen = lazyScreen('CalculatorScreen', () =>
-  import('../screens/calculator_screen').then((module) => module.CalculatorScreen),
+  import('../features/create/calculator_screen').then((module) => module.CalculatorScreen),
 );
 
 export const LazyDueDetailScreen = lazyScreen('DueDetailScreen', () =>
-  import('../due_detail_screen').then((module) => module.DueDetailScreen),
+  import('../features/due_detail/due_detail_screen').then((module) => module.DueDetailScreen),
 );
 
 export const LazyProfileScreen = lazyScreen('ProfileScreen', () =>
-  import('../profile_screen').then((module) => module.ProfileScreen),
+  import('../features/profile/profile_screen').then((module) => module.ProfileScreen),
 );
 
 export const LazyJourneyScreen = lazyScreen('JourneyScreen', () =>
-  import('../screens/journey/journey_screen').then((module) => module.JourneyScreen),
+  import('../features/journey/journey_screen').then((module) => module.JourneyScreen),
 );
 
 export const LazyReviewScreen = lazyScreen('ReviewScreen', () =>
-  import('../screens/review_screen').then((module) => module.ReviewScreen),
+  import('../features/create/review_screen').then((module) => module.ReviewScreen),
 );
 
 export const LazyPublicProfileScreen = lazyScreen('PublicProfileScreen', () =>
-  import('../screens/public_profile_screen').then((module) => module.PublicProfileScreen),
+  import('../features/public_profile/public_profile_screen').then((module) => module.PublicProfileScreen),
 );
 
 export const LazyHistoryScreen = lazyScreen('HistoryScreen', () =>
-  import('../history_screen').then((module) => module.HistoryScreen),
+  import('../features/passbook/history_screen').then((module) => module.HistoryScreen),
 );
 
 /** In the order they are likely needed: the main frame first, then what it opens. */

@@ -10,7 +10,7 @@ import { getDoc, setDoc, StoreError, type DocumentData, type StoreErrorCode } fr
 import { createMemoryFirestore } from '../platform/store/embedded/memory';
 import { TestClock } from '../platform/testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
-import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { ConnectivityProvider } from './connectivity_provider';
 import { ConnectivityService } from '../services/connectivity_service';
 import { privatePhoneRef, userRef } from '../services/store_paths';
 import { APP_SCREENS } from './app_screens';

@@ -1,10 +1,10 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStream } from '../hooks/use_stream';
-import { useUserDocument } from '../hooks/use_user_document';
+import { useStream } from '../ui/hooks/use_stream';
+import { useUserDocument } from '../ui/hooks/use_user_document';
 import { usePlatform } from '../platform/platform_context';
 import type { DocumentData } from '../platform/store';
-import { PhoneNumberScreen } from '../screens/phone_number_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
+import { PhoneNumberScreen } from '../features/onboarding/phone_number_screen';
+import { OnboardingScreen } from '../features/onboarding/onboarding_screen';
 import { isSessionError } from '../services/service_errors';
 import { ownPhoneOf } from '../services/stored_phone';
 import { completeOnboarding, ensureUserDocument, privatePhoneStream } from '../services/user_document';

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useIsShown } from '../hooks/use_is_shown';
+import { useIsShown } from '../ui/hooks/use_is_shown';
 import { ActionResult } from '../services/action_result';
 import { serviceErrorCode } from '../services/service_errors';
-import { useConnectivityService, useConnectivityState } from '../providers/connectivity_provider';
+import { useConnectivityService, useConnectivityState } from './connectivity_provider';
 import './provision_error_screen.css';
 
 const FALLBACK_TEXT = 'Could not load account data.';

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { isCodeLoadFailure, releaseFailedLoads } from '../utils/code_load_failure';
-import { ErrorBoundary, useCaughtError } from '../widgets/error_boundary';
+import { isCodeLoadFailure, releaseFailedLoads } from './code_load_failure';
+import { ErrorBoundary, useCaughtError } from '../ui/widgets/error_boundary';
 import './screen_error_page.css';
 
 export const SCREEN_FAILED_TITLE = 'Something went wrong on this screen.';

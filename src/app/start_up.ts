@@ -7,7 +7,7 @@ import { AppLinkHandler } from '../services/app_link_handler';
 import { ErrorLoggingService, type UncaughtErrorSource } from '../services/error_logging_service';
 import { PendingZarnService } from '../services/pending_zarn_service';
 import { ServiceLocator } from '../services/service_locator';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 
 /** How long after start the tap that launched the app is routed, so the app root is up by then. */
 export const LAUNCH_MESSAGE_DELAY_MS = 1000;

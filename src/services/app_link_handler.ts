@@ -1,9 +1,9 @@
 import type { NavigatorKey } from '../app/root_navigator';
 import type { AuthUser, Platform, Unsubscribe } from '../platform/ports';
 import { getDoc, type DocumentData } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { dueRef, privatePhoneRef, userRef } from './store_paths';
-import { storedText } from '../models/document_fields';
+import { storedText } from '../domain/document_fields';
 import { saveReferrer } from './referrer';
 import { ownPhoneOf } from './stored_phone';
 import { combinedStream } from './stream';

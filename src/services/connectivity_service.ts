@@ -1,5 +1,5 @@
 import type { Platform, TimerHandle, Transport, Unsubscribe } from '../platform/ports';
-import { ObservableValue } from '../utils/observable_value';
+import { ObservableValue } from '../domain/observable_value';
 
 export interface ConnectivityState {
   readonly isOnline: boolean;

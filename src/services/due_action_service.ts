@@ -1,6 +1,6 @@
-import { DueStatus, DueStatusExtension } from '../enums/due_status';
-import { RuleEngine } from '../core/rule_engine';
-import { Due } from '../models/due';
+import { DueStatus, DueStatusExtension } from '../domain/due_status';
+import { RuleEngine } from '../domain/rule_engine';
+import { Due } from '../domain/due';
 import { PlatformError, type Auth, type Clock, type DebugLog, type Functions } from '../platform/ports';
 import {
   getDoc,
@@ -12,8 +12,8 @@ import {
   type Firestore,
   type Transaction,
 } from '../platform/store';
-import { isPendingRequestStatus } from '../utils/due_status_reading';
-import { isPlainId } from '../utils/plain_id';
+import { isPendingRequestStatus } from '../domain/due_status_reading';
+import { isPlainId } from '../domain/plain_id';
 import { ActionResult } from './action_result';
 import { answerRefusal, claimUpdates } from './due_claim';
 import { errorText } from './error_text';
@@ -25,7 +25,7 @@ import { isOpenForPayment, storedCreator, storedLender, storedStatus } from './s
 import { getUserDisplayName } from './user_names';
 import { NOT_LINKED_TEXT } from './viewer_role';
 import { dueRef } from './store_paths';
-import { storedText, storedDate } from '../models/document_fields';
+import { storedText, storedDate } from '../domain/document_fields';
 
 export interface DueActionPorts {
   readonly firestore: Firestore;

@@ -1,5 +1,5 @@
 import type { DocumentData, Firestore, Transaction } from '../platform/store';
-import { storedText } from '../models/document_fields';
+import { storedText } from '../domain/document_fields';
 import { storedCreator } from './stored_due';
 import { privatePhoneRef, userRef } from './store_paths';
 import { ownPhoneOf } from './stored_phone';

@@ -1,4 +1,4 @@
-import type { Due } from '../models/due';
+import type { Due } from '../domain/due';
 import type { DebugLog } from '../platform/ports';
 import {
   getCountFromServer,
@@ -13,10 +13,10 @@ import {
   type DocumentData,
   type DocumentSnapshot,
 } from '../platform/store';
-import { readDueList } from '../utils/due_helpers';
+import { readDueList } from '../domain/due_helpers';
 import { mappedStream, sharedStreamsBy, singleValueStream, type Stream } from './stream';
 import { duesCollection, dueRef } from './store_paths';
-import { storedDate } from '../models/document_fields';
+import { storedDate } from '../domain/document_fields';
 
 export interface DueQueryPorts {
   readonly firestore: Firestore;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Due } from '../models/due';
+import { Due } from '../domain/due';
 import { doc, getDoc, Timestamp, type DocumentData } from '../platform/store';
 import { FirestoreService } from './firestore_service';
 import { collect, HOUR, serviceFixture } from './service_test_support';

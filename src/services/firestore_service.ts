@@ -1,8 +1,8 @@
-import type { Due } from '../models/due';
-import type { KivoraUser } from '../models/kivora_user';
+import type { Due } from '../domain/due';
+import type { KivoraUser } from '../domain/kivora_user';
 import type { Auth, Clock, DebugLog, Messaging } from '../platform/ports';
 import { runTransaction, type DocumentSnapshot, type Firestore } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { activeDuesStream, countSettledBetween, duesBetweenUsersStream, userDuesStream } from './due_queries';
 import {
   friendStats,
@@ -27,7 +27,7 @@ import { isOpenForPayment } from './stored_due';
 import type { Stream } from './stream';
 import { getUserDisplayName } from './user_names';
 import { dueRef, userRef } from './store_paths';
-import { storedText, storedWholeNumber } from '../models/document_fields';
+import { storedText, storedWholeNumber } from '../domain/document_fields';
 
 export { FriendRanking, FriendStats } from './friend_rankings';
 

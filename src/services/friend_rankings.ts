@@ -1,8 +1,8 @@
-import { DueStatus } from '../enums/due_status';
-import type { Due } from '../models/due';
-import { KivoraUser } from '../models/kivora_user';
+import { DueStatus } from '../domain/due_status';
+import type { Due } from '../domain/due';
+import { KivoraUser } from '../domain/kivora_user';
 import { getDocs, type DocumentSnapshot } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { duesOfUser, readDues, type DueQueryPorts } from './due_queries';
 import { errorText } from './error_text';
 import { profilesStream, readProfiles } from './profiles_by_id';

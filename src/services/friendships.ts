@@ -12,9 +12,9 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
-import { storedText } from '../models/document_fields';
-import { isUnsettledStatus, UNSETTLED_DUE_STATUSES } from '../utils/unsettled_due_status';
+import { isPlainId } from '../domain/plain_id';
+import { storedText } from '../domain/document_fields';
+import { isUnsettledStatus, UNSETTLED_DUE_STATUSES } from '../domain/unsettled_due_status';
 import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
 import {
   duesCollection,

@@ -1,4 +1,4 @@
-import type { NewDue } from '../models/new_due';
+import type { NewDue } from '../domain/new_due';
 import { runTransaction, Timestamp, type DocumentData, type Firestore } from '../platform/store';
 import { dueRef } from './store_paths';
 

@@ -12,7 +12,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { errorText } from './error_text';
 import { notificationsOf, userRef } from './store_paths';
 import { mappedStream, type Stream } from './stream';

@@ -8,7 +8,7 @@ import {
   type Firestore,
   type Transaction,
 } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
 import {
   claimHolder,

@@ -6,7 +6,7 @@ import { TestClock } from '../platform/testing/test_clock';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { PendingZarnService } from './pending_zarn_service';
 import { dueRef } from './store_paths';
-import type { NewDue } from '../models/new_due';
+import type { NewDue } from '../domain/new_due';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';
 const DEADLINE = new Date(2026, 0, 20);

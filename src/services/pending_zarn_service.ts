@@ -1,10 +1,10 @@
-import type { NewDue } from '../models/new_due';
-import { isPayableAmount, PendingZarnDraft } from '../models/pending_zarn_draft';
+import type { NewDue } from '../domain/new_due';
+import { isPayableAmount, PendingZarnDraft } from '../domain/pending_zarn_draft';
 import type { Platform } from '../platform/ports';
 import { serverTimestamp, Timestamp, type DocumentData } from '../platform/store';
-import { ObservableValue } from '../utils/observable_value';
+import { ObservableValue } from '../domain/observable_value';
 import { createNewDue, newDueFields } from './new_due_document';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { newDueRef } from './store_paths';
 
 const QUEUE_KEY = 'pending_zarn_queue_v1';

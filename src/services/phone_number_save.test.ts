@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDoc, setDoc } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
-import { hashPhoneKey } from '../utils/phone_identity';
+import { hashPhoneKey } from '../domain/phone_identity';
 import { savePhoneNumber } from './phone_number_save';
 import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
 

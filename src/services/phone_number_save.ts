@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { hashPhoneKey } from '../utils/phone_identity';
+import { hashPhoneKey } from '../domain/phone_identity';
 import { claimPhoneIdentity, type PhoneClaimOutcome } from './own_phone';
 
 export const LOCAL_PHONE_KEY = 'local_phone_number';

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../platform/ports';
 import { getDoc, onSnapshot, type DocumentSnapshot, type Firestore } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { userRef } from './store_paths';
 import { singleValueStream, type Stream } from './stream';
 

@@ -13,7 +13,7 @@ import {
 import { errorText } from './error_text';
 import type { NotificationService } from './notification_service';
 import { duesCollection } from './store_paths';
-import { storedDate, storedString } from '../models/document_fields';
+import { storedDate, storedString } from '../domain/document_fields';
 
 export interface ReminderPorts {
   readonly firestore: Firestore;

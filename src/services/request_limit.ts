@@ -1,9 +1,9 @@
 import type { Platform, Preferences } from '../platform/ports';
 import { getDoc, getDocs, query, where, type DocumentData } from '../platform/store';
-import { storedDate, storedWholeNumber } from '../models/document_fields';
-import { isPendingRequestStatus } from '../utils/due_status_reading';
+import { storedDate, storedWholeNumber } from '../domain/document_fields';
+import { isPendingRequestStatus } from '../domain/due_status_reading';
 import { duesCollection, userRef } from './store_paths';
-import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
+import { DEFAULT_TRUST_SCORE } from '../domain/kivora_user';
 
 /** The creator's score, the limit of its band and the rupees the creator's open dues take. */
 export interface LimitValues {

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { UpiHelper } from '../utils/upi_helper';
+import { UpiHelper } from './upi_helper';
 import { AnalyticsService } from './analytics_service';
 import { DueActionService } from './due_action_service';
 import { ErrorLoggingService } from './error_logging_service';

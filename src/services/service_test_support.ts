@@ -14,7 +14,7 @@ import {
   type StoreBackend,
   type StoreErrorCode,
 } from '../platform/store';
-import { hashPhoneKey } from '../utils/phone_identity';
+import { hashPhoneKey } from '../domain/phone_identity';
 import { claimPhoneIdentity } from './own_phone';
 import type { Stream } from './stream';
 import { dueRef, notificationsOf, userRef } from './store_paths';

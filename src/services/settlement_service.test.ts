@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Due } from '../models/due';
+import { Due } from '../domain/due';
 import type { DocumentData } from '../platform/store';
-import { AutoSettlementChecker } from '../utils/auto_settlement_checker';
+import { AutoSettlementChecker } from './auto_settlement_checker';
 import { HOUR, MINUTE, serviceFixture } from './service_test_support';
 import { SettlementService } from './settlement_service';
 import { TrustEngine } from './trust_engine';

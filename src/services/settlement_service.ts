@@ -6,13 +6,13 @@ import {
   type Firestore,
   type Transaction,
 } from '../platform/store';
-import { DEFAULT_TRUST_SCORE } from '../models/kivora_user';
-import { evaluateBadges } from '../utils/badge_engine';
-import { isPlainId } from '../utils/plain_id';
+import { DEFAULT_TRUST_SCORE } from '../domain/kivora_user';
+import { evaluateBadges } from '../domain/badge_engine';
+import { isPlainId } from '../domain/plain_id';
 import { isAwaitingConfirmation, storedLender } from './stored_due';
 import { TrustEngine } from './trust_engine';
 import { dueRef, userRef } from './store_paths';
-import { storedDate, storedText, storedWholeNumber } from '../models/document_fields';
+import { storedDate, storedText, storedWholeNumber } from '../domain/document_fields';
 
 /** How long a marked payment waits for the lender before it settles by itself. */
 export const AUTO_SETTLE_AFTER_MS = 172_800 * 1000;

@@ -9,7 +9,7 @@ import {
   type Firestore,
   type Query,
 } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 
 /*
  * Every path of the app's documents, in one place. Each helper checks the ids it is given as plain

@@ -1,7 +1,7 @@
-import { DueStatus, DueStatusExtension } from '../enums/due_status';
+import { DueStatus, DueStatusExtension } from '../domain/due_status';
 import type { DocumentData } from '../platform/store';
-import { storedText } from '../models/document_fields';
-import { normalizeStoredStatus } from '../utils/due_status_reading';
+import { storedText } from '../domain/document_fields';
+import { normalizeStoredStatus } from '../domain/due_status_reading';
 
 /**
  * Reads of a raw `dues` document inside a transaction. Transactions read only the keys their checks

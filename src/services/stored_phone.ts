@@ -1,5 +1,5 @@
 import type { DocumentData } from '../platform/store';
-import { storedText } from '../models/document_fields';
+import { storedText } from '../domain/document_fields';
 
 /*
  * Where a user's phone identity is kept, and how one kept the old way moves. The number's hash and

@@ -10,7 +10,7 @@ import {
   type StoreBackend,
 } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
-import { hashPhoneKey } from '../utils/phone_identity';
+import { hashPhoneKey } from '../domain/phone_identity';
 import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
 import { collect } from './service_test_support';
 import { savePhoneNumber } from './phone_number_save';

@@ -10,7 +10,7 @@ import {
   type DocumentSnapshot,
   type Firestore,
 } from '../platform/store';
-import { hashPhoneKey, normalizeTenDigits } from '../utils/phone_identity';
+import { hashPhoneKey, normalizeTenDigits } from '../domain/phone_identity';
 import { settleSignInPhone } from './own_phone';
 import { isSessionError } from './service_errors';
 import { privatePhoneRef, userRef } from './store_paths';

@@ -1,7 +1,7 @@
 import { getDoc, type Firestore } from '../platform/store';
-import { isPlainId } from '../utils/plain_id';
+import { isPlainId } from '../domain/plain_id';
 import { userRef } from './store_paths';
-import { storedText } from '../models/document_fields';
+import { storedText } from '../domain/document_fields';
 
 /**
  * How a notification names a person: the first word of the display name, else "@" and the

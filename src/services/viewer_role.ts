@@ -2,9 +2,9 @@ import type { Platform } from '../platform/ports';
 import type { DocumentData } from '../platform/store';
 import { signedInPhoneHash } from './own_phone';
 import { storedCreator } from './stored_due';
-import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../utils/phone_identity';
-import { isPlainId } from '../utils/plain_id';
-import { storedText, textForm } from '../models/document_fields';
+import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../domain/phone_identity';
+import { isPlainId } from '../domain/plain_id';
+import { storedText, textForm } from '../domain/document_fields';
 
 /** Who is looking at the due: its creator, the other party, or (while loading) nobody yet. */
 export type ViewerRole = 'none' | 'creator' | 'payer';

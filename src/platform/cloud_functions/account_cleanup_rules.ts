@@ -13,7 +13,7 @@
  * Each host reads and deletes its own way through `AccountDataStore`; everything it decides comes
  * from here, so the two cannot drift apart.
  */
-import { isPlainId } from '../../utils/plain_id';
+import { isPlainId } from '../../domain/plain_id';
 import {
   CELEBRATIONS,
   NOTIFICATIONS,

@@ -4,10 +4,10 @@
  * cooldown and the counts, and the record the reminded party gets. Both read and write the store
  * their own way; everything they decide comes from here, so the two cannot drift apart.
  */
-import { DueStatus } from '../../enums/due_status';
-import type { Due } from '../../models/due';
-import { isPendingRequestStatus } from '../../utils/due_status_reading';
-import { isPlainId } from '../../utils/plain_id';
+import { DueStatus } from '../../domain/due_status';
+import type { Due } from '../../domain/due';
+import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import { isPlainId } from '../../domain/plain_id';
 import type { StoreValues } from './store_values';
 
 /** Where the back end serves the function; the app calls it in this region. */

@@ -7,7 +7,7 @@
  */
 import { ACCOUNT_DOCUMENT, PRIVATE_DOCUMENTS, USERS } from '../../services/store_paths';
 import type { NotificationType } from '../../services/notification_service';
-import { isPlainId } from '../../utils/plain_id';
+import { isPlainId } from '../../domain/plain_id';
 import type { DocumentData } from '../store';
 
 /** One push message: what the phone shows, and the data the app's push routing reads. */

@@ -18,15 +18,15 @@
  * writes the statistics and the marker in one transaction, so an event counts once however often,
  * late or concurrently a host runs. Hosts read and write through `StatisticsStore`.
  */
-import { DueStatus } from '../../enums/due_status';
-import { storedDate, storedText, storedWholeNumber } from '../../models/document_fields';
-import { DEFAULT_TRUST_SCORE } from '../../models/kivora_user';
+import { DueStatus } from '../../domain/due_status';
+import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
+import { DEFAULT_TRUST_SCORE } from '../../domain/kivora_user';
 import { DUES, PRIVATE_DOCUMENTS, USERS } from '../../services/store_paths';
 import { storedCreator, storedLender, storedStatus } from '../../services/stored_due';
 import { TrustEngine } from '../../services/trust_engine';
-import { normalizeStoredStatus } from '../../utils/due_status_reading';
-import { isPlainId } from '../../utils/plain_id';
-import { SCORE_TIERS } from '../../utils/score_tiers';
+import { normalizeStoredStatus } from '../../domain/due_status_reading';
+import { isPlainId } from '../../domain/plain_id';
+import { SCORE_TIERS } from '../../domain/score_tiers';
 import type { DocumentData } from '../store';
 import type { StoreValues } from './store_values';
 

@@ -13,19 +13,19 @@ import {
   Timestamp as SdkTimestamp,
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ContactSyncService } from '../../contact_sync';
-import { createDue as createDueOnline } from '../../services/due_creation';
-import type { DueChoices } from '../../models/new_due';
+import { ContactSyncService } from '../../services/contact_sync';
+import { createDue as createDueOnline } from '../../features/create/data/due_creation';
+import type { DueChoices } from '../../domain/new_due';
 import { loadUserLimit } from '../../services/request_limit';
-import type { ContactEntry } from '../../models/contact_entry';
+import type { ContactEntry } from '../../domain/contact_entry';
 import { sendProposal } from '../../services/negotiation/proposal';
 import { answerProposal } from '../../services/negotiation/proposal_answer';
 import { ensureUserDocument, ownPhoneStream } from '../../services/user_document';
 import { savePhoneNumber } from '../../services/phone_number_save';
 import { signedInPhoneHash } from '../../services/own_phone';
-import { PreviewLoader } from '../../services/preview_loader';
+import { PreviewLoader } from '../../features/due_preview/data/preview_loader';
 import { collect } from '../../services/service_test_support';
-import { hashPhoneKey } from '../../utils/phone_identity';
+import { hashPhoneKey } from '../../domain/phone_identity';
 import { DueActionService } from '../../services/due_action_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { PendingZarnService } from '../../services/pending_zarn_service';
@@ -42,11 +42,15 @@ import { TestClock } from '../testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { maskedPhoneOf } from '../../services/stored_phone';
 import { mappedStream, type Stream } from '../../services/stream';
-import { logout } from '../../services/account_session';
-import { sendBugReport, type BugReportInput } from '../../services/bug_report_service';
-import { CelebrationService } from '../../services/celebration_service';
-import { dueRecordStream, readDueRecord, storedPartnerPhoneHash } from '../../services/due_record_reads';
-import { friendsSnapshotStream } from '../../services/friends_feed';
+import { logout } from '../../features/profile/data/account_session';
+import { sendBugReport, type BugReportInput } from '../../features/profile/data/bug_report_service';
+import { CelebrationService } from '../../features/due_detail/data/celebration_service';
+import {
+  dueRecordStream,
+  readDueRecord,
+  storedPartnerPhoneHash,
+} from '../../features/due_detail/data/due_record_reads';
+import { friendsSnapshotStream } from '../../features/friends/data/friends_feed';
 import {
   deleteRecord,
   inboxFeedStream,
@@ -55,14 +59,18 @@ import {
   readNamedDue,
   restoreRecord,
   setRecordRead,
-} from '../../services/inbox_feed';
-import { PassbookAnalyticsService } from '../../services/passbook_analytics_service';
-import { turnOffDarkMode, updateProfilePhoto, updateUpiVpa } from '../../services/profile_settings_service';
-import { publicProfileStream } from '../../services/public_profile';
-import { TimelineService } from '../../services/timeline_service';
+} from '../../features/inbox/data/inbox_feed';
+import { PassbookAnalyticsService } from '../../features/passbook/data/passbook_analytics_service';
+import {
+  turnOffDarkMode,
+  updateProfilePhoto,
+  updateUpiVpa,
+} from '../../features/profile/data/profile_settings_service';
+import { publicProfileStream } from '../../features/public_profile/data/public_profile';
+import { TimelineService } from '../../features/passbook/data/timeline_service';
 import { payeeOf } from '../../services/user_names';
-import { photoUrlsOf } from '../../services/user_photos';
-import { FirestoreJourneyRepository } from '../../repositories/journey_repository';
+import { photoUrlsOf } from '../../features/passbook/data/user_photos';
+import { FirestoreJourneyRepository } from '../../features/journey/data/journey_repository';
 
 const PROJECT_ID = 'demo-kivora-app-rules';
 const HOUR = 3_600_000;

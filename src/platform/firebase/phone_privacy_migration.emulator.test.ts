@@ -11,8 +11,8 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { movePhoneIdentities } from '../../../functions/src/phone_privacy_migration';
-import { ContactSyncService } from '../../contact_sync';
-import { hashPhoneKey } from '../../utils/phone_identity';
+import { ContactSyncService } from '../../services/contact_sync';
+import { hashPhoneKey } from '../../domain/phone_identity';
 import { emulatorStore, rulesTestEnvironment, type EmulatorStore } from '../testing/emulators';
 import { createTestPlatform } from '../testing/test_platform';
 

@@ -8,7 +8,7 @@ import {
   type QueryConstraint,
 } from '../../platform/store';
 import { negotiationsOf } from '../store_paths';
-import { storedDate } from '../../models/document_fields';
+import { storedDate } from '../../domain/document_fields';
 
 /*
  * The `negotiations` collection: one document per counter-proposal, written when the other party

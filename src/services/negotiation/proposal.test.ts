@@ -9,7 +9,7 @@ import {
   type DocumentData,
 } from '../../platform/store';
 import { MINUTE, RAVI, serviceFixture } from '../service_test_support';
-import { amountOf } from '../../utils/money_text';
+import { amountOf } from '../../domain/money_text';
 import { proposalInputProblem, sendProposal } from './proposal';
 
 const DEADLINE = new Date(2026, 2, 10, 18, 0);

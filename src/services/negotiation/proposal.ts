@@ -6,12 +6,12 @@ import { notifyAfterCommit } from '../post_commit';
 import { storedCreator } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
 import { NOT_LINKED_TEXT } from '../viewer_role';
-import { isPendingRequestStatus } from '../../utils/due_status_reading';
-import { isPlainId } from '../../utils/plain_id';
+import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import { isPlainId } from '../../domain/plain_id';
 import { hasWaitingProposal, WAITING_LENDER } from './negotiation_record';
 import { dateOnly, isAfterCurrentDeadline } from './proposal_dates';
 import { dueRef, newNegotiationRef } from '../store_paths';
-import { storedDecimal, storedText, storedWholeNumber } from '../../models/document_fields';
+import { storedDecimal, storedText, storedWholeNumber } from '../../domain/document_fields';
 
 /** A proposal the rules refuse; its message is what the proposer reads. */
 export class ProposalRefusal extends Error {

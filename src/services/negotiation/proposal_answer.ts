@@ -11,11 +11,11 @@ import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
 import { storedCreator } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
-import { isPlainId } from '../../utils/plain_id';
+import { isPlainId } from '../../domain/plain_id';
 import { WAITING_LENDER } from './negotiation_record';
 import { dueRef, negotiationRef } from '../store_paths';
-import { storedDate, storedText, storedWholeNumber } from '../../models/document_fields';
-import { normalizedStatus } from '../../utils/due_status_reading';
+import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
+import { normalizedStatus } from '../../domain/due_status_reading';
 
 export interface ProposalAnswerArgs {
   readonly dueId: string;

@@ -1,5 +1,5 @@
 import { addDays, isAfter, startOfDay } from 'date-fns';
-import { daysUntil, maxGraceFor } from '../../core/grace_rule';
+import { daysUntil, maxGraceFor } from '../../domain/grace_rule';
 
 /** How far ahead a new date may be proposed. */
 const PICKER_SPAN_MS = 31_536_000 * 1000;

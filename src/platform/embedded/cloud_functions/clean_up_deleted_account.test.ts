@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CLEANUP_BATCH_SIZE } from '../../cloud_functions/account_cleanup_rules';
 import { ASHA, failingStore, MINUTE, serviceFixture } from '../../../services/service_test_support';
 import { celebrationRef, notificationsOf, phoneClaimRef } from '../../../services/store_paths';
-import { hashPhoneKey } from '../../../utils/phone_identity';
+import { hashPhoneKey } from '../../../domain/phone_identity';
 import { doc, getDocs, setDoc, writeBatch } from '../../store';
 import { createMemoryFirestore } from '../../store/embedded/memory';
 import { createTestPlatform } from '../../testing/test_platform';

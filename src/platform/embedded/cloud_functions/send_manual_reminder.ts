@@ -1,4 +1,4 @@
-import { Due } from '../../../models/due';
+import { Due } from '../../../domain/due';
 import {
   DUE_NOT_FOUND,
   planReminder,

@@ -5,15 +5,15 @@
  * the rest of the app, so they are kept here together.
  */
 import { describe, expect, it } from 'vitest';
-import { DuePolicy } from '../../../core/due_policy';
+import { DuePolicy } from '../../../services/due_policy';
 import { loadUserLimit } from '../../../services/request_limit';
-import { HomeActions } from '../../../screens/home/home_actions';
+import { HomeActions } from '../../../features/home/home_actions';
 import { hasWaitingProposal, loadPendingNegotiation } from '../../../services/negotiation/negotiation_record';
-import { FirestoreJourneyRepository } from '../../../repositories/journey_repository';
+import { FirestoreJourneyRepository } from '../../../features/journey/data/journey_repository';
 import { FirestoreService } from '../../../services/firestore_service';
 import { ReminderService } from '../../../services/reminder_service';
 import type { Stream } from '../../../services/stream';
-import { UpiHelper } from '../../../utils/upi_helper';
+import { UpiHelper } from '../../../services/upi_helper';
 import { uidForEmail } from '../../embedded/local_accounts';
 import { TestClock } from '../../testing/test_clock';
 import { createTestPlatform, type TestPlatform } from '../../testing/test_platform';

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/widgets/ionic/ion_refresher';
+import { useIsShown } from '../../ui/hooks/use_is_shown';
+import type { Due } from '../../domain/due';
+import { useNavigator, useAppScreens } from '../../app/app_navigator';
+import { usePlatform } from '../../platform/platform_context';
+import type { Clock } from '../../platform/ports';
+import { useServices } from '../../app/service_context';
+import { ConfettiController, ConfettiOverlay } from './widgets/confetti_overlay';
+import { DuesSection } from './widgets/dues_section';
+import { HOME_APP_BAR_HEIGHT, HomeAppBar } from './widgets/home_app_bar';
+import { HeroCard } from './widgets/hero_card';
+import type { CardActionKind } from './due_card_rules';
+import { HomeActions } from './home_actions';
+import { heroFigures } from './home_limit';
+import { duesLoadingState, duesSectionContent, homeSubtitle, requestWindowEnds } from './home_rules';
+import { avatarPhotoUrl, extractFirstName, greeting } from './home_text';
+import { createHomeUi } from './home_ui';
+import { useCardAction } from './use_card_action';
+import { useClockTick } from '../../ui/hooks/use_clock_tick';
+import { useFloatingBar } from './use_floating_bar';
+import { useHomeData } from './use_home_data';
+
+const CONFETTI_BLAST_MS = 2000;
+/** How long the refresh indicator stays after the sweep, so that a pull always shows it. */
+const REFRESH_HOLD_MS = 500;
+
+function wait(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}
+
+/** The viewer as signed in when the home opened; the home does not follow later sign-in changes. */
+interface Viewer {
+  readonly uid: string;
+  readonly authFirstName: string | null;
+  readonly authPhotoUrl: string | null;
+  readonly loadStartedAt: Date;
+}
+
+/** The home tab: trust and limit, the dues that need action, and the active dues. */
+export function HomeScreen() {
+  const platform = usePlatform();
+  const [viewer] = useState<Viewer | null>(() => {
+    const user = platform.auth.currentUser;
+    if (user === null) return null;
+    return {
+      uid: user.uid,
+      authFirstName: extractFirstName(user.displayName),
+      authPhotoUrl: user.photoURL,
+      loadStartedAt: platform.clock.now(),
+    };
+  });
+  if (viewer === null) {
+    return (
+      <IonContent>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          Please login again.
+        </div>
+      </IonContent>
+    );
+  }
+  return <HomeDashboard viewer={viewer} />;
+}
+
+function HomeDashboard({ viewer }: { viewer: Viewer }) {
+  const platform = usePlatform();
+  const { clock } = platform;
+  const services = useServices();
+  const navigator = useNavigator();
+  const screens = useAppScreens();
+  const isShown = useIsShown();
+  const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
+  const [actions] = useState(
+    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown)),
+  );
+  const { activeDues, userDues, userDoc } = useHomeData(services.firestoreService, viewer.uid);
+  const { processingDueId, run } = useCardAction(isShown);
+  const bar = useFloatingBar(HOME_APP_BAR_HEIGHT);
+  // Redraws for changes that come from no stream: contact names loaded, a refresh done.
+  const [, setRedraws] = useState(0);
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // Once per screen, also under React's development double start.
+    if (opened.current) return;
+    opened.current = true;
+    void actions.syncContactsAndCacheNames().then((changed) => {
+      if (changed && isShown()) redraw();
+    });
+    void actions.checkAutoSettlement();
+    void actions.updateLastActive();
+  }, [actions, isShown, redraw]);
+  useEffect(() => () => confetti.dispose(), [confetti]);
+
+  // A request leaves the lists when its 10 minutes are up, even if no snapshot arrives then.
+  const windowEnds = useMemo(
+    () => requestWindowEnds([...activeDues.value, ...userDues.value]),
+    [activeDues.value, userDues.value],
+  );
+  const tick = useClockTick(clock, windowEnds);
+  useEffect(() => actions.autoExpireCreatedDues(activeDues.value), [actions, activeDues.value, tick]);
+
+  // Each derivation is redone only when its own inputs change, or when `tick` says the time has
+  // moved a request out of its window; a redraw for the busy marker or the app bar reuses them.
+  const content = useMemo(
+    () => duesSectionContent(activeDues.value, clock.nowMillis()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
+    [activeDues.value, clock, tick],
+  );
+  const subtitle = useMemo(() => homeSubtitle(content.liveDues, viewer.uid), [content, viewer.uid]);
+  const hero = useMemo(
+    () => heroFigures(userDoc.value, userDues.value, viewer.uid, clock.nowMillis()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
+    [userDoc.value, userDues.value, viewer.uid, clock, tick],
+  );
+
+  const openDue = (due: Due) => void navigator.push(screens.dueDetail, { due });
+  const onAction = (due: Due, kind: CardActionKind) => {
+    switch (kind) {
+      case 'open':
+        return openDue(due);
+      case 'withdraw':
+        return void run(due, (d) => actions.cancelCreatedDue(d));
+      case 'pay':
+        return void run(due, (d) => actions.handlePayDue(d));
+      case 'confirm':
+        return void run(due, (d) => actions.confirmPayment(d));
+    }
+  };
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await actions.checkAutoSettlement();
+    if (isShown()) redraw();
+    await wait(clock, REFRESH_HOLD_MS);
+    event.detail.complete();
+  };
+
+  return (
+    <>
+      <IonContent scrollEvents onIonScroll={(e) => bar.onScroll(e.detail.scrollTop)}>
+        <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ minHeight: 'calc(100% + 1px)', background: 'var(--kivora-scaffold-bg)' }}>
+          <HomeAppBar
+            title={greeting(userDoc.value, viewer.authFirstName)}
+            subtitle={subtitle}
+            photoUrl={avatarPhotoUrl(userDoc.value, viewer.authPhotoUrl)}
+            hidden={bar.hidden}
+            onOpenProfile={() => void navigator.push(screens.profile, {})}
+          />
+          <HeroCard figures={hero} onOpenJourney={() => void navigator.push(screens.journey, {})} />
+          <DuesSection
+            state={duesLoadingState({
+              error: activeDues.error,
+              received: activeDues.received,
+              count: activeDues.value.length,
+            })}
+            content={content}
+            activeListEmpty={activeDues.value.length === 0}
+            loadStartedAt={viewer.loadStartedAt}
+            uid={viewer.uid}
+            now={clock.now()}
+            processingDueId={processingDueId}
+            onAction={onAction}
+          />
+          <div style={{ height: 100 }} />
+        </div>
+      </IonContent>
+      {ConfettiOverlay.buildConfettiWidget(confetti)}
+    </>
+  );
+}

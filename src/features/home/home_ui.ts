@@ -1,0 +1,24 @@
+import { showConfirmationDialog } from '../../ui/dialogs/confirmation_dialog';
+import { ConfettiOverlay, type ConfettiController } from './widgets/confetti_overlay';
+import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { showSuccessDialog } from './widgets/success_dialog';
+import type { HomeUi } from './home_actions';
+import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
+
+/** The points the success dialog counts up to after a confirmation. */
+const TRUST_GAINED = 10;
+const COINS_EARNED = 10;
+
+/** The home's dialogs, snack bars and celebrations, over the app's shared overlay kit. */
+export function createHomeUi(confetti: ConfettiController, isShown: () => boolean): HomeUi {
+  return {
+    isShown,
+    showMessage: (text) => showSnackBar(text),
+    confirmMarkPaid: async (payeeName) =>
+      (await showConfirmationDialog(markPaidQuestion(payeeName))) === true,
+    showSuccessDialog: () => showSuccessDialog({ trustGained: TRUST_GAINED, coinsEarned: COINS_EARNED }),
+    playConfetti: () => confetti.play(),
+    showBadgeUnlock: (badges) =>
+      ConfettiOverlay.showBadgeUnlockConfetti(badges, { controller: confetti, isShown }),
+  };
+}

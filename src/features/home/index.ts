@@ -1,0 +1,2 @@
+// What the rest of the app may take from the home feature besides its screen.
+export { FirstRunGuide } from './first_run_guide';

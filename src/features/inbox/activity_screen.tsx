@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
+import { checkmarkDoneOutline } from 'ionicons/icons';
+import { useAppScreens, useNavigator } from '../../app/app_navigator';
+import { useServices } from '../../app/service_context';
+import { useGrowingList } from '../../ui/hooks/use_growing_list';
+import { useIsShown } from '../../ui/hooks/use_is_shown';
+import { useObservable } from '../../ui/hooks/use_observable';
+import { useStream } from '../../ui/hooks/use_stream';
+import { usePlatform } from '../../platform/platform_context';
+import type { Clock } from '../../platform/ports';
+import { inboxFeedStream, type InboxRecord } from './data/inbox_feed';
+import { KivoraColors } from '../../ui/theme/kivora_theme';
+import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
+import { _buildCategoryTabs } from './widgets/category_chips';
+import { InboxCard } from './widgets/inbox_card';
+import { _buildEmptyState } from './widgets/inbox_empty_state';
+import { _showReasonDialog } from './widgets/reason_dialog';
+import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { InboxController, type InlineAction, type SwipeDirection } from './inbox_controller';
+import { inCategory, unreadCounts } from './inbox_rules';
+import { PageHeader } from '../../ui/widgets/page_header';
+import './activity_screen.css';
+
+/** Cards are built a page at a time as the list scrolls, so a long inbox opens at once. */
+const PAGE_SIZE = 8;
+const NO_RECORDS: InboxRecord[] = [];
+
+/** The inbox of notification records: the Inbox tab, and a page of its own after a push tap. */
+export function ActivityScreen() {
+  const { auth } = usePlatform();
+  const [uid] = useState(() => auth.currentUser?.uid ?? '');
+  if (uid.trim() === '') {
+    return (
+      <IonContent>
+        <div className="inbox-signed-out">Please log in</div>
+      </IonContent>
+    );
+  }
+  return <Inbox uid={uid} />;
+}
+
+/** A number that changes every minute on the app's clock. */
+function useMinute(clock: Clock): number {
+  const [minute, setMinute] = useState(0);
+  useEffect(() => {
+    const timer = clock.setInterval(() => setMinute((m) => m + 1), 60_000);
+    return () => clock.clearInterval(timer);
+  }, [clock]);
+  return minute;
+}
+
+function Inbox({ uid }: { readonly uid: string }) {
+  const platform = usePlatform();
+  const { firestore, clock, debugLog } = platform;
+  const services = useServices();
+  const navigator = useNavigator();
+  const screens = useAppScreens();
+  const isShown = useIsShown();
+  const [controller] = useState(
+    () =>
+      new InboxController({ firestore, debugLog, dueActionService: services.dueActionService }, uid, {
+        isShown,
+        showSnackBar,
+        askReason: (title, hint) => _showReasonDialog(hint, title),
+        openDue: (due) => navigator.push(screens.dueDetail, { due }),
+      }),
+  );
+  const state = useObservable(controller.state);
+  const stream = useMemo(() => inboxFeedStream(firestore, uid), [firestore, uid]);
+  const live = useStream(stream, NO_RECORDS);
+  // Until the first result, and after the feed failed, the inbox is empty.
+  const feed = live.error === null ? live.value : NO_RECORDS;
+  // Time labels age by the minute; a new feed is dated afresh. One value per redraw keeps the
+  // cards that did not change from drawing again.
+  const minute = useMinute(clock);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` and `minute` stand for the time passing
+  const now = useMemo(() => clock.now(), [clock, feed, minute]);
+
+  const counts = useMemo(() => unreadCounts(feed), [feed]);
+  const unread = useMemo(() => feed.filter((record) => !record.read), [feed]);
+  const shown = useMemo(
+    () =>
+      feed.filter((record) => !state.hiddenIds.has(record.id) && inCategory(record, state.selectedCategory)),
+    [feed, state.hiddenIds, state.selectedCategory],
+  );
+
+  const { count, endRef } = useGrowingList(shown.length, PAGE_SIZE);
+  const built = shown.slice(0, count);
+
+  const open = useCallback(
+    (record: InboxRecord) => void controller._handleNotificationTap(record),
+    [controller],
+  );
+  const swipe = useCallback(
+    (record: InboxRecord, direction: SwipeDirection) => controller.swipe(record, direction),
+    [controller],
+  );
+  const act = useCallback(
+    (record: InboxRecord, action: InlineAction) => void controller.runInlineAction(record, action),
+    [controller],
+  );
+
+  return (
+    <>
+      <PageHeader
+        title="Inbox"
+        end={
+          unread.length > 0 && (
+            <IonButtons slot="end">
+              {state.isMarkingAllRead ? (
+                <span className="inbox-marking" role="status" aria-label="Marking all as read">
+                  <ButtonLoadingSpinner color={KivoraColors.gold} size={18} />
+                </span>
+              ) : (
+                <IonButton
+                  aria-label="Mark all as read"
+                  title="Mark all as read"
+                  onClick={() => void controller.markAllAsRead(unread)}
+                >
+                  <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+                </IonButton>
+              )}
+            </IonButtons>
+          )
+        }
+      />
+      <IonContent className="inbox-page">
+        {feed.length > 0 &&
+          _buildCategoryTabs({
+            counts,
+            selected: state.selectedCategory,
+            onSelect: (category) => controller.selectCategory(category),
+          })}
+        {shown.length === 0 ? (
+          _buildEmptyState({ category: state.selectedCategory })
+        ) : (
+          <div className="inbox-list" role="feed" aria-label="Notifications">
+            {built.map((record) => (
+              <InboxCard
+                key={record.id}
+                record={record}
+                now={now}
+                busy={state.busyRecords.has(record.id)}
+                onOpen={open}
+                onSwipe={swipe}
+                onAction={act}
+              />
+            ))}
+          </div>
+        )}
+        <div ref={endRef} className="inbox-list-end" />
+      </IonContent>
+      {state.openingDue && (
+        <div className="inbox-opening" role="progressbar" aria-label="Opening the due">
+          <ButtonLoadingSpinner color={KivoraColors.gold} size={36} />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import type { Due } from '../../../domain/due';
+import type { PassbookAnalytics, WeeklyBarData } from '../passbook_analytics';
+import type { Platform } from '../../../platform/ports';
+import { getDocs } from '../../../platform/store';
+import { readDueList } from '../../../domain/due_helpers';
+import { monthDuesQuery, shiftedMonth } from './passbook_month';
+
+export type PassbookAnalyticsPorts = Pick<Platform, 'firestore' | 'clock' | 'debugLog'>;
+
+const COMPONENT = 'PassbookAnalyticsService';
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The stored statuses whose dues count towards the figures, matched exactly: money has moved, or is
+ * about to be confirmed as moved. Requests, closed dues and disputes do not count.
+ */
+const COUNTED_STATUSES = new Set([
+  'active',
+  'paid_pending_confirmation',
+  'repaymentClaimed',
+  'principalPaymentClaimed',
+  'settled',
+]);
+
+function isCounted(due: Due): boolean {
+  return COUNTED_STATUSES.has(due.status);
+}
+
+/** Days 1–7 are week 1, 8–14 week 2, 15–21 week 3, and the 22nd to the month's end week 4. */
+function weekOfMonth(day: number): number {
+  return Math.min(4, Math.ceil(day / 7));
+}
+
+/** The net position of a list of dues for the user: what they lent less what they borrowed. */
+function netPosition(dues: readonly Due[], uid: string): number {
+  let net = 0;
+  for (const due of dues) {
+    if (!isCounted(due)) continue;
+    if (due.isLender(uid)) net += due.amount;
+    else if (due.isBorrower(uid)) net -= due.amount;
+  }
+  return net;
+}
+
+/** "2025-3" for March 2025. */
+function monthKey(month: Date): string {
+  return `${month.getFullYear()}-${month.getMonth() + 1}`;
+}
+
+/**
+ * The figures of one month of the passbook, from the month's list already in memory, and its change
+ * against the previous month, whose net position is read from the store once per service.
+ */
+export class PassbookAnalyticsService {
+  private readonly _previousNetCache = new Map<string, number>();
+
+  constructor(private readonly ports: PassbookAnalyticsPorts) {}
+
+  /** Never fails: a previous month that cannot be read counts as a net position of 0, this once. */
+  async computeAnalytics(monthDues: readonly Due[], month: Date, uid: string): Promise<PassbookAnalytics> {
+    const lent = [0, 0, 0, 0];
+    const borrowed = [0, 0, 0, 0];
+    let transactionCount = 0;
+    let settled = 0;
+    const now = this.ports.clock.now();
+    for (const due of monthDues) {
+      if (isCounted(due)) {
+        const week = weekOfMonth((due.createdAt ?? now).getDate()) - 1;
+        if (due.isLender(uid)) lent[week] += due.amount;
+        else if (due.isBorrower(uid)) borrowed[week] += due.amount;
+        transactionCount += 1;
+      }
+      if (due.status === 'settled') settled += 1;
+    }
+    const totalLent = sum(lent);
+    const totalBorrowed = sum(borrowed);
+    const netBalance = totalLent - totalBorrowed;
+    const previousNet = await this.previousNet(month, uid);
+    const weeklyData: WeeklyBarData[] = lent.map((value, i) => ({
+      week: i + 1,
+      lent: value,
+      borrowed: borrowed[i],
+    }));
+    return {
+      monthLabel: `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`,
+      totalLent,
+      totalBorrowed,
+      netBalance,
+      settlementRate: transactionCount === 0 ? 0 : (settled / transactionCount) * 100,
+      transactionCount,
+      growthPercent: previousNet === 0 ? 0 : ((netBalance - previousNet) / Math.abs(previousNet)) * 100,
+      netChange: netBalance - previousNet,
+      weeklyData,
+    };
+  }
+
+  private async previousNet(month: Date, uid: string): Promise<number> {
+    const previous = shiftedMonth(month, -1);
+    const key = monthKey(previous);
+    const cached = this._previousNetCache.get(key);
+    if (cached !== undefined) return cached;
+    const { firestore, debugLog } = this.ports;
+    try {
+      const snapshot = await getDocs(monthDuesQuery(firestore, uid, previous));
+      // A document another client wrote badly is left out, not allowed to zero the whole month.
+      const net = netPosition(readDueList(snapshot.docs, debugLog, COMPONENT), uid);
+      this._previousNetCache.set(key, net);
+      return net;
+    } catch (error) {
+      debugLog.log(`${COMPONENT}: Failed to read the previous month: ${String(error)}`);
+      return 0;
+    }
+  }
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}

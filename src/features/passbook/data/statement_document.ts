@@ -1,0 +1,141 @@
+import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
+import type { Due } from '../../../domain/due';
+import type { PassbookAnalytics } from '../passbook_analytics';
+import { formatDate } from '../../../domain/date_text';
+import { KivoraColors } from '../../../ui/theme/kivora_theme';
+import { exportRowName, exportRowType, roundedWhole, statementRupees } from './passbook_export_rows';
+
+/** A4 in points, and the margin on every side. */
+const PAGE = { width: 595.28, height: 841.89, margin: 32 } as const;
+const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
+/** The summary box: 12 of inner space around a 10-point label, 4 of gap and a 14-point value. */
+const SUMMARY_PADDING = 12;
+const SUMMARY_HEIGHT = 2 * SUMMARY_PADDING + 12 + 4 + 17;
+const CELL_PADDING = 5;
+
+const COLORS = {
+  text: KivoraColors.black,
+  grey: KivoraColors.gray400,
+  darkGrey: KivoraColors.slate,
+  box: KivoraColors.slate100,
+  band: KivoraColors.gray200,
+} as const;
+
+/** The font the statement is set in; it must have "₹" and the scripts of people's names. */
+export const STATEMENT_FONT = 'Roboto';
+
+function header(userName: string, analytics: PassbookAnalytics, exportedAt: Date): Content {
+  return {
+    columns: [
+      {
+        stack: [
+          { text: 'Kivora', fontSize: 24, bold: true, color: COLORS.text },
+          { text: 'Trust, Verified.', fontSize: 12, color: COLORS.grey },
+        ],
+      },
+      {
+        alignment: 'right',
+        stack: [
+          { text: `Statement for ${userName}`, fontSize: 14, bold: true },
+          { text: analytics.monthLabel, fontSize: 12, color: COLORS.grey },
+          { text: formatDate(exportedAt, 'MMM d, yyyy'), fontSize: 10, color: COLORS.grey },
+        ],
+      },
+    ],
+  };
+}
+
+function summaryItem(label: string, value: string): Content {
+  return {
+    stack: [
+      { text: label, fontSize: 10, color: COLORS.darkGrey },
+      { text: value, fontSize: 14, bold: true, margin: [0, 4, 0, 0] },
+    ],
+  };
+}
+
+/** Four figures spread across a light grey box with round corners. */
+function summary(analytics: PassbookAnalytics): Content {
+  return {
+    stack: [
+      {
+        canvas: [{ type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: SUMMARY_HEIGHT, r: 8, color: COLORS.box }],
+      },
+      {
+        // Drawn over the box: pulled up by the box's height, less its inner space.
+        margin: [SUMMARY_PADDING, SUMMARY_PADDING - SUMMARY_HEIGHT, SUMMARY_PADDING, SUMMARY_PADDING],
+        columns: [
+          summaryItem('Lent', statementRupees(analytics.totalLent)),
+          summaryItem('Borrowed', statementRupees(analytics.totalBorrowed)),
+          summaryItem('Net', statementRupees(analytics.netBalance)),
+          summaryItem('Settlement Rate', `${roundedWhole(analytics.settlementRate)}%`),
+        ],
+      },
+    ],
+  };
+}
+
+const TABLE_LAYOUT: CustomTableLayout = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => CELL_PADDING,
+  paddingRight: () => CELL_PADDING,
+  paddingTop: () => CELL_PADDING,
+  paddingBottom: () => CELL_PADDING,
+  fillColor: (row) => (row === 0 ? COLORS.band : null),
+};
+
+function table(dues: readonly Due[], uid: string, exportedAt: Date): Content {
+  const head: TableCell[] = ['Date', 'Type', 'Name', 'Amount', 'Status'].map((text, column) => ({
+    text,
+    bold: true,
+    fontSize: 10,
+    alignment: column >= 3 ? 'right' : 'left',
+  }));
+  const rows: TableCell[][] = dues.map((due) => [
+    formatDate(due.createdAt ?? exportedAt, 'MMM d'),
+    exportRowType(due, uid),
+    exportRowName(due, uid),
+    { text: statementRupees(due.amount), alignment: 'right' },
+    { text: due.status.toUpperCase(), alignment: 'right' },
+  ]);
+  return {
+    layout: TABLE_LAYOUT,
+    // The heading row comes again at the top of every page the table runs on to.
+    table: { headerRows: 1, widths: ['auto', 'auto', '*', 'auto', 'auto'], body: [head, ...rows] },
+  };
+}
+
+/**
+ * The month's statement as a PDF document description: the header, the summary of the month's
+ * figures, and a table of the dues in the order given, flowing over as many A4 pages as it needs,
+ * each with its page number at the foot.
+ */
+export function statementDocument(
+  uid: string,
+  userName: string,
+  dues: readonly Due[],
+  analytics: PassbookAnalytics,
+  exportedAt: Date,
+): TDocumentDefinitions {
+  return {
+    pageSize: { width: PAGE.width, height: PAGE.height },
+    pageMargins: PAGE.margin,
+    defaultStyle: { font: STATEMENT_FONT, fontSize: 10, color: COLORS.text },
+    info: { title: `Kivora Statement - ${analytics.monthLabel}`, creator: 'Kivora' },
+    content: [
+      header(userName, analytics, exportedAt),
+      { text: '', margin: [0, 20, 0, 0] },
+      summary(analytics),
+      { text: '', margin: [0, 20, 0, 0] },
+      table(dues, uid, exportedAt),
+    ],
+    footer: (currentPage, pageCount) => ({
+      text: `Generated by Kivora - Page ${currentPage} of ${pageCount}`,
+      alignment: 'right',
+      fontSize: 10,
+      color: COLORS.grey,
+      margin: [PAGE.margin, 10, PAGE.margin, 0],
+    }),
+  };
+}

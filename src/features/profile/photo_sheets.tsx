@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, imagesOutline, linkOutline, trashOutline } from 'ionicons/icons';
+import { FormDialog } from '../../ui/dialogs/form_dialog';
+import { isValidPhotoAddress } from './data/profile_settings_service';
+import { presentDialog } from '../../ui/widgets/overlay_host';
+
+interface SheetEntry<T> {
+  readonly value: T;
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly danger?: boolean;
+}
+
+function Sheet<T>({
+  title,
+  entries,
+  onChoose,
+}: {
+  title: string;
+  entries: readonly SheetEntry<T>[];
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <div className="profile-sheet" role="dialog" aria-label={title}>
+      <h2 className="profile-sheet-title">{title}</h2>
+      {entries.map((entry) => (
+        <button
+          key={entry.title}
+          type="button"
+          className={entry.danger ? 'profile-sheet-entry danger' : 'profile-sheet-entry'}
+          onClick={() => onChoose(entry.value)}
+        >
+          <span className="account-icon-square" aria-hidden="true">
+            <IonIcon icon={entry.icon} />
+          </span>
+          <span>
+            <strong>{entry.title}</strong>
+            {entry.subtitle && <small>{entry.subtitle}</small>}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A bottom sheet of choices; the chosen entry's value once it has closed, undefined when dismissed. */
+function chooseFromSheet<T>(title: string, entries: readonly SheetEntry<T>[]): Promise<T | undefined> {
+  return presentDialog<T>((close) => <Sheet title={title} entries={entries} onChoose={close} />, {
+    dismissible: true,
+    bottomSheet: true,
+  });
+}
+
+export type PhotoChoice = 'upload' | 'address' | 'remove';
+
+/** The avatar's sheet; "Remove Photo" only when there is a photo to remove. */
+export function choosePhotoAction(currentPhoto: string): Promise<PhotoChoice | undefined> {
+  const entries: SheetEntry<PhotoChoice>[] = [
+    {
+      value: 'upload',
+      icon: imagesOutline,
+      title: 'Upload from Gallery / Camera',
+      subtitle: 'Pick an image from your device',
+    },
+    {
+      value: 'address',
+      icon: linkOutline,
+      title: 'Use Web Image URL',
+      subtitle: 'Paste any public link to an image',
+    },
+  ];
+  if (currentPhoto !== '')
+    entries.push({ value: 'remove', icon: trashOutline, title: 'Remove Photo', danger: true });
+  return chooseFromSheet('Profile Photo', entries);
+}
+
+export function choosePhotoSource(): Promise<'gallery' | 'camera' | undefined> {
+  return chooseFromSheet<'gallery' | 'camera'>('Select Profile Photo Source', [
+    { value: 'gallery', icon: imagesOutline, title: 'Gallery' },
+    { value: 'camera', icon: cameraOutline, title: 'Camera' },
+  ]);
+}
+
+function PhotoAddressDialog({
+  current,
+  onDone,
+}: {
+  current: string;
+  onDone: (address: string | null) => void;
+}) {
+  const [text, setText] = useState(current);
+  const [invalid, setInvalid] = useState(false);
+  const save = () => {
+    const address = text.trim();
+    if (!isValidPhotoAddress(address)) {
+      setInvalid(true);
+      return;
+    }
+    onDone(address);
+  };
+  return (
+    <FormDialog
+      title="Use Image URL"
+      message="Enter a public URL for your profile photo:"
+      error={invalid ? 'Please enter a valid URL' : null}
+      confirmLabel="Save"
+      tone="gold"
+      onConfirm={save}
+      onCancel={() => onDone(null)}
+    >
+      <textarea
+        className="form-dialog-field"
+        rows={2}
+        inputMode="url"
+        autoCapitalize="off"
+        autoCorrect="off"
+        aria-label="Image URL"
+        aria-invalid={invalid}
+        placeholder="https://example.com/photo.jpg"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setInvalid(false);
+        }}
+      />
+    </FormDialog>
+  );
+}
+
+/**
+ * The web-address dialog, starting from the current photo (empty for an uploaded one); the trimmed
+ * address it closed with, which may be empty, or null when cancelled.
+ */
+export async function askForPhotoAddress(currentPhoto: string): Promise<string | null> {
+  const start = currentPhoto.startsWith('data:') ? '' : currentPhoto;
+  const address = await presentDialog<string | null>(
+    (close) => <PhotoAddressDialog current={start} onDone={close} />,
+    { dismissible: true },
+  );
+  return address ?? null;
+}
