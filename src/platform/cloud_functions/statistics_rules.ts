@@ -5,10 +5,10 @@
  * ones its screens promise:
  *
  * - a settled due (confirmed by the lender, or settled by itself after 48 hours) gives its payer
- *   +5 trust (the due detail's "Trust Earned" and "You earned +5 Trust Score and +25 XP") plus the
- *   penalty recovery the settlement wrote, +25 experience, one more settlement in the streak and
- *   the counts, the partner when new, and the badges now earned; a lender's confirmation gives the
- *   lender the 10 coins the home's "Payment Settled" dialog shows;
+ *   +5 trust (the due detail's "Trust Earned" and "You earned +5 Trust Score and +25 XP") plus half
+ *   its penalty back (the recovery the settlement writes), +25 experience, one more settlement in
+ *   the streak and the counts, the partner when new, and the badges now earned; a lender's
+ *   confirmation gives the lender the 10 coins the home's "Payment Settled" dialog shows;
  * - a due its payer has not paid by its final deadline costs the payer the 10 points the overdue
  *   pill warns of ("Potential Trust Loss", -10), once, and ends the streak;
  * - a new due earns its creator "First Zarn".
@@ -68,7 +68,10 @@ export type DueEvent =
       readonly lender: string;
       /** Confirmed by the lender, rather than settled by itself. */
       readonly confirmed: boolean;
-      /** Half the penalty back, as the settlement computed it. */
+      /**
+       * Half the penalty back, as the settlement computes its "penalty_recovery"; taken from the
+       * back end's own "penalty_applied", which no client writes.
+       */
       readonly recovery: number;
       readonly settledAt: Date | null;
     }
