@@ -697,16 +697,22 @@ describe('the screens’ calls under the security rules', () => {
       photo_url: 'http://127.0.0.1:1/asha.png',
       coins: 0,
       theme_mode: 'light',
+    });
+    const ownAccount = doc(db, 'users', asha.uid, 'private', 'account');
+    expect((await getDoc(ownAccount)).data()).toEqual({
+      email: 'asha@example.com',
       fcm_token: expect.stringMatching(/.+/),
     });
 
-    // Nobody else may change Asha's profile, nor clear her device's token.
+    // Nobody else may change Asha's profile, read her address or token, nor clear the token.
     const meeraDb = meera.platform.firestore;
     await expect(updateProfilePhoto(meeraDb, asha.uid, '')).rejects.toMatchObject(DENIED);
     await expect(updateUpiVpa(meeraDb, asha.uid, 'meera@oksbi')).rejects.toMatchObject(DENIED);
     await expect(turnOffDarkMode(meeraDb, asha.uid)).rejects.toMatchObject(DENIED);
+    await expect(getDoc(doc(meeraDb, 'users', asha.uid, 'private', 'account'))).rejects.toMatchObject(DENIED);
+    expect((await getDoc(doc(meeraDb, 'users', asha.uid))).data()).not.toHaveProperty('email');
     await meera.firestoreService.notificationService.clearTokenForUser(asha.uid);
-    expect((await getDoc(doc(db, 'users', asha.uid))).get('fcm_token')).not.toBe('');
+    expect((await getDoc(ownAccount)).get('fcm_token')).not.toBe('');
 
     const report = {
       category: 'UI Bug',
@@ -718,6 +724,7 @@ describe('the screens’ calls under the security rules', () => {
 
     await logout(asha.platform, asha.firestoreService.notificationService, asha.uid);
     expect(asha.platform.auth.currentUser).toBeNull();
-    expect((await getDoc(doc(meeraDb, 'users', asha.uid))).get('fcm_token')).toBe('');
+    // Her store still speaks for her, as the rules see it, after the app signed out.
+    expect((await getDoc(ownAccount)).get('fcm_token')).toBe('');
   });
 });

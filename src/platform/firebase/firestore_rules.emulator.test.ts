@@ -113,8 +113,12 @@ const STORED: Record<string, DocumentData> = {
     hashed_phone: RAVI_PHONE,
     phone_last4: '6789',
     phone_verified: false,
+    email: 'ravi@example.com',
+    fcm_token: 'ravi-phone',
+    last_fcm_token_cleared: 'ravi-old-phone',
   },
   'users/nina': { uid: NINA, display_name: 'Nina Das', trust_score: 905, coins: 0 },
+  'users/asha/private/account': { email: 'asha@example.com', fcm_token: 'asha-phone' },
   'users/ravi/notifications/r1': {
     title: 'New Payment Received',
     body: 'Asha recorded ₹500.',
@@ -348,9 +352,22 @@ describeCases('users', [
       onboarding_complete: true,
       zarn_guide_seen: true,
       last_active: serverTimestamp(),
-      fcm_token: 'token',
     }),
   ],
+  ['put a push token in the profile', ASHA, no, update('users/asha', { fcm_token: 'token' })],
+  ['put an e-mail address in the profile', ASHA, no, update('users/asha', { email: 'a@example.com' })],
+  ['start with an e-mail address in the profile', MEERA, no, set('users/meera', { uid: MEERA, email: '' })],
+  [
+    'take an old profile’s address and token off it',
+    RAVI,
+    yes,
+    update('users/ravi', {
+      email: deleteField(),
+      fcm_token: deleteField(),
+      last_fcm_token_cleared: deleteField(),
+    }),
+  ],
+  ['change an old profile’s push token', RAVI, no, update('users/ravi', { fcm_token: 'other' })],
   ['raise their own score', ASHA, no, update('users/asha', { trust_score: 1000 })],
   [
     'take on a longer name',
@@ -418,7 +435,7 @@ describeCases('users', [
   ['change the old phone keys', RAVI, no, update('users/ravi', { phone_last4: '0000' })],
   ['change another user’s profile', MEERA, no, update('users/asha', { upi_vpa: 'meera@okbank' })],
   ['set another user’s photo', MEERA, no, update('users/asha', { photo_url: 'http://127.0.0.1:1/m.png' })],
-  ['clear another user’s push token', MEERA, no, update('users/asha', { fcm_token: '' })],
+  ['clear another user’s push token', MEERA, no, set('users/asha/private/account', { fcm_token: '' })],
   // The back end removes a profile once its account is deleted; its owner would start afresh.
   ['delete their own profile', ASHA, no, (db) => deleteDoc(doc(db, 'users', ASHA))],
   ['delete another user’s profile', MEERA, no, (db) => deleteDoc(doc(db, 'users', ASHA))],
@@ -1287,6 +1304,37 @@ describeCases('phone claims', [
   ],
   ['give up their number', RAVI, yes, (db) => deleteDoc(doc(db, 'phone_claims', RAVI_PHONE))],
   ['remove someone else’s claim', MEERA, no, (db) => deleteDoc(doc(db, 'phone_claims', RAVI_PHONE))],
+]);
+
+describeCases('private account document', [
+  ['read their own', ASHA, yes, read('users/asha/private/account')],
+  ['read a party’s of their due', RAVI, no, read('users/asha/private/account')],
+  ['read a friend’s', RAVI, no, read('users/asha/private/account')],
+  ['read one', 'signed out', no, read('users/asha/private/account')],
+  ['store their push token', ASHA, yes, update('users/asha/private/account', { fcm_token: 'new-phone' })],
+  ['clear their push token at logout', ASHA, yes, update('users/asha/private/account', { fcm_token: '' })],
+  ['store their e-mail address', MEERA, yes, set('users/meera/private/account', { email: 'm@example.com' })],
+  ['store another user’s token', MEERA, no, set('users/ravi/private/account', { fcm_token: 'meera-phone' })],
+  ['store other keys', MEERA, no, set('users/meera/private/account', { fcm_token: 't', trust_score: 900 })],
+  ['store a token that is no text', MEERA, no, set('users/meera/private/account', { fcm_token: 7 })],
+  [
+    'move an old profile’s address and token into it in one commit',
+    RAVI,
+    yes,
+    (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'users', RAVI, 'private', 'account'), {
+        email: 'ravi@example.com',
+        fcm_token: 'ravi-phone',
+      });
+      batch.update(doc(db, 'users', RAVI), {
+        email: deleteField(),
+        fcm_token: deleteField(),
+        last_fcm_token_cleared: deleteField(),
+      });
+      return batch.commit();
+    },
+  ],
 ]);
 
 const bugReport = (uid: string) => ({
