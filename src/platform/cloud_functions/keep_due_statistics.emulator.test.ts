@@ -5,7 +5,7 @@
  * confirm dues, and the statistics are read past the rules, as an operator would.
  */
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { getFirestore, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminStatisticsStore } from '../../../functions/src/statistics';
 import { createDue } from '../../features/create/data/due_creation';
@@ -73,8 +73,13 @@ afterAll(async () => {
 
 const read = async (path: string): Promise<DocumentData> => (await db.doc(path).get()).data() ?? {};
 
-/** Asha lends Ravi ₹500 due on `deadline`, and Ravi accepts. */
+/**
+ * Asha lends Ravi ₹500 due on `deadline`, and Ravi accepts. A new request is due a day ahead at the
+ * soonest, so a deadline already passed is written past the rules before he accepts, as the time
+ * passing would have made it.
+ */
 async function lendToRavi(deadline: Date): Promise<string> {
+  const soonest = new Date(Date.now() + DAY);
   const { dueId } = await createDue(
     asha.platform,
     {
@@ -82,7 +87,7 @@ async function lendToRavi(deadline: Date): Promise<string> {
       category: 'General',
       note: '',
       isLending: true,
-      deadline,
+      deadline: deadline > soonest ? deadline : soonest,
       graceDays: 1,
       contact: { uid: ravi.uid, localName: 'Ravi' },
       createdFromDueId: null,
@@ -91,6 +96,10 @@ async function lendToRavi(deadline: Date): Promise<string> {
     asha.platform.auth.currentUser!,
     null,
   );
+  if (deadline <= soonest) {
+    const passed = Timestamp.fromDate(deadline);
+    await db.doc(`dues/${dueId}`).update({ deadline: passed, final_deadline: passed });
+  }
   expect((await ravi.actions.acceptDue(ravi.uid, dueId)).success).toBe(true);
   return dueId;
 }
