@@ -19,6 +19,11 @@ export class LocalMessaging implements Messaging {
   readonly topics = new Set<string>();
   /** Every message that arrived in the foreground, oldest first. */
   readonly received: PushMessage[] = [];
+  /**
+   * The permission before the app asks: granted, as on a phone that grants it at install, unless a
+   * test plays a phone that asks at run time ("notDetermined").
+   */
+  permissionBeforeAsking: PushPermission = 'authorized';
   /** What the user answers when asked for the notification permission. */
   permissionAnswer: PushPermission = 'authorized';
   permissionRequests = 0;
@@ -34,6 +39,10 @@ export class LocalMessaging implements Messaging {
     launchData: Readonly<Record<string, string>> | null,
   ) {
     this.launchMessage = launchData ? this.message(launchData) : null;
+  }
+
+  async permissionStatus(): Promise<PushPermission> {
+    return this.permissionRequests > 0 ? this.permissionAnswer : this.permissionBeforeAsking;
   }
 
   async requestPermission(): Promise<PushPermission> {
