@@ -9,7 +9,7 @@ import {
   typeAmount,
 } from './support/journeys';
 import { shot } from './support/shots';
-import { launchedUrls, userDoc } from './support/store';
+import { launchedUrls, privateAccountOf, userDoc } from './support/store';
 
 test('a UPI address set on the profile is where the payer is sent to pay', async ({ twoUsers }) => {
   test.slow();
@@ -188,7 +188,9 @@ test('the terms and privacy links open the pages, and logout returns to the sign
   await page.getByRole('button', { name: 'Terms of Service' }).click();
   await expect((await terms).getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
 
-  const uid = await signInToHome(page, 'Asha Rao', { fcm_token: 'this-device' });
+  const uid = await signInToHome(page, 'Asha Rao');
+  // The main frame registered this tab for pushes.
+  await expect.poll(async () => (await privateAccountOf(page, uid))?.fcm_token).toMatch(/.+/);
   await openProfile(page);
   const privacy = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
@@ -200,7 +202,7 @@ test('the terms and privacy links open the pages, and logout returns to the sign
   await expect(page.getByText('Logged out successfully')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   expect(await page.evaluate(() => window.__kivora!.currentUid())).toBeNull();
-  expect((await userDoc(page, uid))?.fcm_token).toBe('');
+  expect((await privateAccountOf(page, uid))?.fcm_token).toBe('');
 });
 
 test('a deleted account, confirmed by a fresh sign-in, comes back only as a new user', async ({ page }) => {

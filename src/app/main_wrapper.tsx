@@ -12,6 +12,7 @@ import { HistoryScreen } from '../features/passbook/history_screen';
 import { HomeScreen } from '../features/home/home_screen';
 import { useNavigator, useAppScreens } from './app_navigator';
 import { usePlatform } from '../platform/platform_context';
+import { registerForPush } from './push_registration';
 import { useConnectivityService } from './connectivity_provider';
 import { useThemeProvider } from '../ui/theme/theme_provider';
 import { ActivityScreen } from '../features/inbox/activity_screen';
@@ -84,7 +85,7 @@ function NavItem({
  */
 export function MainWrapper() {
   const platform = usePlatform();
-  const { auth, firestore } = platform;
+  const { auth, firestore, messaging } = platform;
   const navigator = useNavigator();
   const screens = useAppScreens();
   const themeProvider = useThemeProvider();
@@ -153,9 +154,11 @@ export function MainWrapper() {
   useEffect(() => {
     if (uid === '') return;
     // Background work; its failures are logged by the services or reach crash reporting.
-    void notificationService.init(uid);
     void reminderService.sendAutoDeadlineReminders(uid);
-    void maybeShowZarnGuide(uid);
+    // The notification question waits for the first-run guide, so two dialogs never stand at once.
+    void maybeShowZarnGuide(uid).finally(
+      () => void registerForPush(uid, messaging, notificationService, isShown),
+    );
     const unsubscribeConnectivity = connectivity.subscribe(() => {
       if (connectivity.isOnline) void syncPendingZarns();
     });
@@ -169,6 +172,8 @@ export function MainWrapper() {
   }, [
     uid,
     connectivity,
+    messaging,
+    isShown,
     notificationService,
     reminderService,
     pendingZarnService,

@@ -128,6 +128,8 @@ export interface PushMessage {
 export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface Messaging {
+  /** What the user has answered so far, without asking: "notDetermined" while never asked. */
+  permissionStatus(): Promise<PushPermission>;
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string | null>;
   deleteToken(): Promise<void>;

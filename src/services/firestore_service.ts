@@ -173,7 +173,12 @@ export class FirestoreService {
   }
 
   async sendFriendRequest(sender: string, recipient: string): Promise<boolean> {
-    const sent = await writeFriendRequest(this.ports.firestore, sender, recipient);
+    const sent = await writeFriendRequest(
+      this.ports.firestore,
+      sender,
+      recipient,
+      this.ports.clock.nowMillis(),
+    );
     if (sent) {
       await this.notify(async () => {
         const name = await getUserDisplayName(this.ports.firestore, sender, 'Someone');

@@ -77,6 +77,54 @@ describe('friendship requests', () => {
     expect(stored).not.toHaveProperty('accepted_at');
   });
 
+  it.each([
+    [
+      'declined by the other a minute ago',
+      { requested_by: 'asha', ended_by: 'ravi', ended_at: 60_000 },
+      false,
+    ],
+    [
+      'declined by the other a day ago',
+      { requested_by: 'asha', ended_by: 'ravi', ended_at: 86_400_000 },
+      true,
+    ],
+    [
+      'withdrawn by the sender a minute ago',
+      { requested_by: 'asha', ended_by: 'asha', ended_at: 60_000 },
+      true,
+    ],
+    [
+      'sent by the other and declined by the sender',
+      { requested_by: 'ravi', ended_by: 'asha', ended_at: 60_000 },
+      true,
+    ],
+    [
+      'sent by the other, who withdrew it',
+      { requested_by: 'ravi', ended_by: 'ravi', ended_at: 60_000 },
+      true,
+    ],
+    [
+      'ended before ends were marked, asked an hour ago',
+      { requested_by: 'asha', created_at: 3_600_000 },
+      false,
+    ],
+    [
+      'ended before ends were marked, asked two days ago',
+      { requested_by: 'asha', created_at: 172_800_000 },
+      true,
+    ],
+  ] as const)('asking again after a request %s: sent = %s', async (_, last, sent) => {
+    const f = await setup();
+    const uid = (who: string) => f[who as 'asha' | 'ravi'];
+    const stored: DocumentData = { status: 'none', requested_by: uid(last.requested_by) };
+    if ('ended_by' in last) stored.ended_by = uid(last.ended_by);
+    if ('ended_at' in last) stored.ended_at = f.ago(last.ended_at);
+    if ('created_at' in last) stored.created_at = f.ago(last.created_at);
+    await f.putFriendship(f.asha, f.ravi, stored);
+    expect(await f.service.sendFriendRequest(f.asha, f.ravi)).toBe(sent);
+    expect((await f.friendship(f.asha, f.ravi))?.status).toBe(sent ? 'pending' : 'none');
+  });
+
   it('two requests at once create one pending document', async () => {
     const f = await setup();
     const sent = await Promise.all([
@@ -104,7 +152,12 @@ describe('friendship requests', () => {
     const f = await setup();
     await f.putFriendship(f.asha, f.ravi, { status: 'pending', requested_by: f.asha });
     await f.service.cancelFriendRequest(f.ravi, f.asha);
-    expect(await f.friendship(f.asha, f.ravi)).toMatchObject({ status: 'none', requested_by: f.asha });
+    expect(await f.friendship(f.asha, f.ravi)).toMatchObject({
+      status: 'none',
+      requested_by: f.asha,
+      ended_by: f.ravi,
+      ended_at: f.now(),
+    });
   });
 
   it.each([
@@ -200,6 +253,21 @@ describe('friend lists and rankings', () => {
     expect(seen.values[0].map((u) => u.uid).sort()).toEqual(ids.slice(0, 10).sort());
     seen.stop();
     expect(collect(f.service.getFriendsLeaderboard([])).values).toEqual([[]]);
+  });
+
+  it('keeps a friend whose profile holds a statistic of the wrong type in both lists', async () => {
+    const f = await setup();
+    await f.putUser('odd', { username: 'odd', current_streak: '5', trust_score: Number.NaN, badges: [7] });
+    await f.putUser('plain', { username: 'plain' });
+    const seen = collect(f.service.getFriendsLeaderboard(['odd', 'plain']));
+    await vi.waitFor(() => expect(seen.values).toHaveLength(1));
+    expect(seen.values[0].map((u) => [u.uid, u.currentStreak, u.trustScore])).toEqual([
+      ['odd', 0, 400],
+      ['plain', 0, 400],
+    ]);
+    seen.stop();
+    const rankings = await f.service.getFriendTrustRankings(f.asha, ['odd', 'plain']);
+    expect(rankings.map((r) => r.user.uid)).toEqual(['odd', 'plain']);
   });
 
   async function rankingFixture() {

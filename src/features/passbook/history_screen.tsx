@@ -81,9 +81,13 @@ function Passbook({ uid }: { uid: string }) {
       new PassbookRowActions(
         serviceLocator.dueActionService,
         uid,
-        createRowActionUi(isShown, (presets) => void navigator.push(screens.calculator, presets)),
+        createRowActionUi(
+          isShown,
+          (presets) => void navigator.push(screens.calculator, presets),
+          platform.clock,
+        ),
       ),
-    [isShown, navigator, screens, serviceLocator, uid],
+    [isShown, navigator, platform, screens, serviceLocator, uid],
   );
 
   const openDue = useCallback(

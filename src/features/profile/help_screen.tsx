@@ -12,6 +12,7 @@ import {
   supportMailLink,
   type BugCategory,
 } from './data/bug_report_service';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
@@ -114,13 +115,19 @@ export function HelpScreen() {
             </label>
             <label className="help-field">
               <span>Name (optional)</span>
-              <input type="text" value={name} onChange={(event) => setName(event.target.value)} />
+              <input
+                type="text"
+                maxLength={TEXT_LIMITS.name}
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+              />
             </label>
             <label className="help-field">
               <span>Email (optional)</span>
               <input
                 type="email"
                 inputMode="email"
+                maxLength={TEXT_LIMITS.email}
                 value={email}
                 onChange={(event) => setEmail(event.target.value)}
               />

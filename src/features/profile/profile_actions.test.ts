@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FirestoreService } from '../../services/firestore_service';
 import { NotificationService } from '../../services/notification_service';
 import { ASHA, failingStore, serviceFixture } from '../../services/service_test_support';
+import { privateAccountRef } from '../../services/store_paths';
+import { setDoc } from '../../platform/store';
 import { darkModeCardState, tooFewCoinsText } from './dark_mode_card_state';
 import { ProfileActions, ProfileMessages, type ProfileUi } from './profile_actions';
 import { accountPreferences } from '../../services/account_device_data';
@@ -171,10 +173,10 @@ describe('ProfileActions: settings', () => {
 describe('ProfileActions: leaving', () => {
   it('logs out: light theme, message, token cleared, signed out, then the sign-in screen', async () => {
     const f = setup();
-    await f.putUser(f.asha, { fcm_token: 'device-token' });
+    await setDoc(privateAccountRef(f.db, f.asha), { fcm_token: 'device-token' });
     await f.actions.logout();
     expect(f.events).toEqual(['theme: light', `message: ${ProfileMessages.loggedOut}`, 'sign-in']);
-    expect(await f.readDoc(`users/${f.asha}`)).toEqual({ fcm_token: '' });
+    expect(await f.readDoc(`users/${f.asha}/private/account`)).toEqual({ fcm_token: '' });
     expect(f.platform.auth.currentUser).toBeNull();
   });
 

@@ -20,6 +20,7 @@ import { useStream } from '../../ui/hooks/use_stream';
 import { useUserDocument } from '../../ui/hooks/use_user_document';
 import { usePlatform } from '../../platform/platform_context';
 import type { AuthUser } from '../../platform/ports';
+import { KivoraUser } from '../../domain/kivora_user';
 import { useThemeProvider } from '../../ui/theme/theme_provider';
 import { HelpScreen } from './help_screen';
 import { PhoneNumberScreen } from '../onboarding/phone_number_screen';
@@ -37,7 +38,6 @@ import {
   inviteText,
   phoneLine,
   profileFields,
-  profileUser,
   setupPhoneCard,
   tierCardFigures,
 } from './profile_view';
@@ -113,7 +113,7 @@ function ProfilePage({ account }: { account: AuthUser }) {
   const header = useRef<HTMLIonHeaderElement>(null);
   usePageReturn(header, loadLocalPhone);
 
-  const user = useMemo(() => profileUser(userDoc.value, uid), [userDoc.value, uid]);
+  const user = useMemo(() => KivoraUser.fromMap(userDoc.value, uid), [userDoc.value, uid]);
   const fields = useMemo(() => profileFields(userDoc.value, account.photoURL), [userDoc.value, account]);
   const facts = {
     localPhone,

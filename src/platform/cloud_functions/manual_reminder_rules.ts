@@ -8,6 +8,7 @@ import { DueStatus } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
 import { isPendingRequestStatus } from '../../domain/due_status_reading';
 import { isPlainId } from '../../domain/plain_id';
+import type { StoreValues } from './store_values';
 
 /** Where the back end serves the function; the app calls it in this region. */
 export const REMINDER_REGION = 'asia-south1';
@@ -71,13 +72,6 @@ export const NO_RECIPIENT = new ReminderRefusal(
   'failed-precondition',
   'Your partner is not on Kivora yet, so no reminder can reach them. Send them the link instead.',
 );
-
-/** The values a host writes with: its own sentinels and timestamps. */
-export interface StoreValues<V> {
-  increment(n: number): V;
-  serverTimestamp(): V;
-  timestampAt(millis: number): V;
-}
 
 /** What one reminder writes, in one transaction with the read of the due. */
 export interface ReminderWrites<V> {

@@ -35,6 +35,8 @@ export interface KivoraTestHook {
   readonly shares: LocalDevice['shareSheet']['shares'];
   readonly clipboard: LocalDevice['clipboard']['texts'];
   readonly push: {
+    /** The messages that arrived in this tab's foreground: a test's own and the back end's. */
+    readonly received: LocalDevice['messaging']['received'];
     receive(data: Record<string, string>): void;
     tap(data: Record<string, string>): void;
     background(data: Record<string, string>): Promise<void>;
@@ -84,6 +86,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
     shares: shareSheet.shares,
     clipboard: clipboard.texts,
     push: {
+      received: messaging.received,
       receive: (data) => void messaging.receive(data),
       tap: (data) => void messaging.tap(data),
       background: (data) => messaging.background(data),
@@ -109,6 +112,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
         clipboard.texts,
         crashReporting.records,
         debugLog.lines,
+        messaging.received,
       ]) {
         records.length = 0;
       }

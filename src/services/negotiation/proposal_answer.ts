@@ -46,12 +46,20 @@ class AnswerRefusal extends Error {}
  * proposed amount; a pending request becomes "active". Declining, or a proposal without a date,
  * only counts the change.
  */
-function dueUpdate(due: DocumentData, negotiation: DocumentData, accept: boolean, actorUid: string) {
+function dueUpdate(
+  due: DocumentData,
+  negotiation: DocumentData,
+  negotiationId: string,
+  accept: boolean,
+  actorUid: string,
+) {
   const status = normalizedStatus(due.status);
+  // The answer names the proposal it answers: the terms it may set are that proposal's.
   const counted = {
     modification_count: storedWholeNumber(due, 'modification_count', 0) + 1,
     last_actor_uid: actorUid,
     updated_at: serverTimestamp(),
+    negotiation_id: negotiationId,
   };
   const proposedDay = storedDate(negotiation, 'proposed_deadline');
   if (!accept || proposedDay === null) return counted;
@@ -106,14 +114,16 @@ export async function answerProposal(
       const negotiation = (await tx.get(negotiationDoc)).data();
       if (due === undefined) throw new AnswerRefusal('Request not found.');
       if (storedCreator(due) !== actorUid) throw new AnswerRefusal('Not authorized');
+      const named = storedText(due, 'negotiation_id');
       if (
         negotiation === undefined ||
         storedText(negotiation, 'due_id') !== dueId ||
-        negotiation.status !== WAITING_LENDER
+        negotiation.status !== WAITING_LENDER ||
+        (named !== '' && named !== negotiationId)
       ) {
         throw new AnswerRefusal('This proposal is no longer waiting for an answer.');
       }
-      const update = dueUpdate(due, negotiation, accept, actorUid);
+      const update = dueUpdate(due, negotiation, negotiationId, accept, actorUid);
       tx.update(dueDoc, update);
       tx.update(negotiationDoc, {
         status: accept ? 'accepted' : 'rejected',

@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { presentDialog } from '../widgets/overlay_host';
 import { FormDialog, REASON_REQUIRED, useFocusOnOpen } from './form_dialog';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 
 export interface ReasonPromptProps {
   readonly title: string;
@@ -48,6 +49,7 @@ export function ReasonPrompt({
         rows={3}
         aria-invalid={refused}
         aria-describedby={refused ? errorId : undefined}
+        maxLength={TEXT_LIMITS.reason}
         value={text}
         onChange={(event) => {
           setText(event.target.value);

@@ -74,9 +74,18 @@ describe('the CSV passbook', () => {
     );
   });
 
-  it.each(['=1+1', '+1', '-1', '@SUM(A1)'])('writes a stored text starting %j as text', (note) => {
-    const row = passbookCsv(ME, [due('x', { creator_uid: ME, note })], exportedAt).split('\n')[1];
-    expect(row.endsWith(`,"'${note}"`)).toBe(true);
+  // Spreadsheets skip leading blanks, a tab or a line break before they look for a formula.
+  it.each(['=1+1', '+1', '-1', '@SUM(A1)', '\t=1+1', '\r=1+1', '  =HYPERLINK("x")', '\n@SUM(A1)', ' \t-1'])(
+    'writes a stored text starting %j as text',
+    (note) => {
+      const csv = passbookCsv(ME, [due('x', { creator_uid: ME, note })], exportedAt);
+      expect(csv.endsWith(`,"'${note.replaceAll('"', '""')}"\n`)).toBe(true);
+    },
+  );
+
+  it.each(['1 =', 'Rent - March', ' Pizza', '\tTaxi'])('keeps a stored text %j as it is', (note) => {
+    const csv = passbookCsv(ME, [due('x', { creator_uid: ME, note })], exportedAt);
+    expect(csv.endsWith(`,"${note}"\n`)).toBe(true);
   });
 
   it('writes the file and shares it, replacing the file of an earlier export of the month', async () => {

@@ -17,11 +17,11 @@ const CSV_HEADERS = ['Transaction ID', 'Date', 'Type', 'Name', 'Amount', 'Status
 
 /**
  * One CSV field: quoted, with its quotes doubled. Text that came from a stored document and starts
- * like a formula ("=", "+", "-", "@") gets a leading apostrophe, so that a spreadsheet shows it as
- * text instead of running it.
+ * like a formula ("=", "+", "-", "@"), also after blanks, tabs or line breaks (which spreadsheets
+ * skip), gets a leading apostrophe, so that a spreadsheet shows it as text instead of running it.
  */
 function csvField(text: string, storedText = false): string {
-  const safe = storedText && /^[=+\-@]/.test(text) ? `'${text}` : text;
+  const safe = storedText && /^\s*[=+\-@]/u.test(text) ? `'${text}` : text;
   return `"${safe.replaceAll('"', '""')}"`;
 }
 

@@ -1,6 +1,7 @@
 import type { Platform } from '../../../platform/ports';
 import { addDoc, serverTimestamp } from '../../../platform/store';
 import { bugReportsCollection } from '../../../services/store_paths';
+import { clippedText, TEXT_LIMITS } from '../../../domain/text_limits';
 
 export const BUG_CATEGORIES = [
   'UI Bug',
@@ -47,13 +48,13 @@ export function reportReachedSupport(outcome: BugReportOutcome, mailOpened: bool
 
 export type BugReportPorts = Pick<Platform, 'auth' | 'firestore' | 'urlLauncher' | 'settings' | 'debugLog'>;
 
-/** The fields as sent: trimmed, the details cut to their bound. */
+/** The fields as sent: trimmed, each cut to its bound. */
 function trimmed(input: BugReportInput): BugReportInput {
   return {
     category: input.category,
-    name: input.name.trim(),
-    email: input.email.trim(),
-    details: input.details.trim().slice(0, MAX_DETAILS_LENGTH),
+    name: clippedText(input.name.trim(), TEXT_LIMITS.name),
+    email: clippedText(input.email.trim(), TEXT_LIMITS.email),
+    details: clippedText(input.details.trim(), MAX_DETAILS_LENGTH),
   };
 }
 
