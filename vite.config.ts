@@ -64,8 +64,21 @@ const installableApp = VitePWA({
     // Every chunk and stylesheet, the fonts (woff2: every browser with service workers reads it, so
     // the woff files are never fetched), and the images, sounds and animations the screens show.
     globPatterns: ['**/*.{js,css,html,woff2,png,wav,json}'],
-    // Not the installed app's icons (see includeManifestIcons), nor the font subsets above.
-    globIgnores: ['icons/**', `**/{inter,poppins}-{${UNKEPT_FONT_SUBSETS.join(',')}}-*.woff2`],
+    // Not the installed app's icons (see includeManifestIcons), nor the font subsets above, nor the
+    // statement's Indian-script fonts: a statement fetches only the scripts its names use, and each
+    // is kept once fetched (below), so a first visit does not download all eight.
+    globIgnores: [
+      'icons/**',
+      `**/{inter,poppins}-{${UNKEPT_FONT_SUBSETS.join(',')}}-*.woff2`,
+      'assets/noto-sans-*',
+    ],
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/noto-sans-[^/]+\.js$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'statement-fonts' },
+      },
+    ],
     // Paths such as /due/<id> are the app's own; the legal pages are pages of their own, and /__/
     // is where Firebase Hosting serves its sign-in helpers.
     navigateFallback: 'index.html',
