@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, openApp, test } from './support/fixtures';
 import { putGiveDue } from './support/dues';
 import { signInAshaAndRavi, signInToHome } from './support/journeys';
 import { shot } from './support/shots';
@@ -282,4 +282,28 @@ test('the creator withdraws a pending request with a reason, and the detail clos
     status: 'cancelled',
     cancellation_reason: 'Paid in cash',
   });
+});
+
+test('the address follows the due on screen, so a reload opens that due and not one seen before', async ({
+  page,
+}) => {
+  const asha = await signInToHome(page, 'Asha Rao');
+  const first = await putGiveDue(page, asha, 'ravi_uid', { amount: 500, status: 'active' });
+  const second = await putGiveDue(page, asha, 'ravi_uid', { amount: 750, status: 'active' });
+  const cards = page.getByTestId('home-due-card');
+  const path = () => page.evaluate(() => window.location.pathname);
+
+  // The first due comes in as a link, the address the tab opens at.
+  await openApp(page, `/due/${first}`);
+  await expect(page.getByRole('region', { name: 'Request summary' })).toContainText('₹500');
+  await expect.poll(path).toBe(`/due/${first}`);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(path).toBe('/');
+
+  await cards.filter({ hasText: '₹750' }).click();
+  await expect(page.getByRole('heading', { name: 'Request Details' })).toBeVisible();
+  await expect.poll(path).toBe(`/due/${second}`);
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Request summary' })).toContainText('₹750');
+  await expect.poll(path).toBe(`/due/${second}`);
 });

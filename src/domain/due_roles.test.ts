@@ -152,6 +152,16 @@ describe('the viewer’s side and the actions open now', () => {
     );
     expect(rolesOn(due(2), VIEWERS.partner, NOW).can('propose')).toBe(false);
   });
+
+  it.each([
+    ['active', true],
+    ['settled', false],
+    ['cancelled', false],
+    ['disputed', false],
+  ])('offers the answer to a proposal still waiting on a %s due: %s', (status, open) => {
+    const due = dueOf('give', status);
+    expect(rolesOn(due, VIEWERS.creator, NOW, { waitingProposal: true }).can('answerProposal')).toBe(open);
+  });
 });
 
 describe('the stored spellings of a state', () => {

@@ -202,10 +202,12 @@ function refusalIn(action: DueAction, facts: Facts): Refusal | null {
         answererRefusal(facts) ?? (borrows && (due.payerUid === '' || due.payerUid === uid) ? null : 'party')
       );
     case 'answerProposal':
+      // New terms are taken only on a due still open: a settled or ended one keeps its own.
       return firstFailing([
         [creator, 'party'],
         [context.waitingProposal === true, 'noProposal'],
         [due.modificationCount < MAX_CHANGES_OF_TERMS, 'limit'],
+        [pending || isOpenForPaymentStatus(due.status), 'status'],
       ]);
     case 'withdraw':
       return firstFailing([

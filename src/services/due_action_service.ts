@@ -25,6 +25,7 @@ import { getUserDisplayName } from './user_names';
 import { NOT_LINKED_TEXT } from './viewer_role';
 import { dueRef } from './store_paths';
 import { storedText, storedDate } from '../domain/document_fields';
+import { TEXT_LIMITS } from '../domain/text_limits';
 
 export interface DueActionPorts {
   readonly firestore: Firestore;
@@ -266,8 +267,9 @@ export class DueActionService {
 
   /**
    * Checks the arguments, runs the body and turns every error into a failure. A due id must be a
-   * plain id: it names a store path, and may come from a link or a push message. A transition that
-   * committed is a success whatever becomes of the notification that follows it.
+   * plain id: it names a store path, and may come from a link or a push message. A reason is not
+   * blank and no longer than its prompt takes. A transition that committed is a success whatever
+   * becomes of the notification that follows it.
    */
   private async run(
     actorUid: string,
@@ -276,7 +278,11 @@ export class DueActionService {
     wording: (error: unknown) => string,
     body: () => Promise<Notice | null>,
   ): Promise<ActionResult> {
-    if ([actorUid, ...reasons].some((t) => t.trim() === '') || !isPlainId(dueId)) {
+    if (
+      [actorUid, ...reasons].some((t) => t.trim() === '') ||
+      reasons.some((reason) => reason.length > TEXT_LIMITS.reason) ||
+      !isPlainId(dueId)
+    ) {
       return ActionResult.failure('Invalid input parameters');
     }
     let told: Notice | null;

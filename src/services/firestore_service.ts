@@ -17,6 +17,7 @@ import {
   friendIdsStream,
   friendshipStream,
   unsettledDuesBetween,
+  withdrawRequest,
   writeFriendRequest,
 } from './friendships';
 import { NotificationService } from './notification_service';
@@ -172,7 +173,12 @@ export class FirestoreService {
   }
 
   async sendFriendRequest(sender: string, recipient: string): Promise<boolean> {
-    const sent = await writeFriendRequest(this.ports.firestore, sender, recipient);
+    const sent = await writeFriendRequest(
+      this.ports.firestore,
+      sender,
+      recipient,
+      this.ports.clock.nowMillis(),
+    );
     if (sent) {
       await this.notify(async () => {
         const name = await getUserDisplayName(this.ports.firestore, sender, 'Someone');
@@ -191,8 +197,9 @@ export class FirestoreService {
     return acceptRequest(this.ports.firestore, friendshipId, actorUid);
   }
 
-  cancelFriendRequest(a: string, b: string): Promise<void> {
-    return endFriendship(this.ports.firestore, a, b);
+  /** Withdraws or declines the pair's request while it waits; false when it no longer does. */
+  cancelFriendRequest(a: string, b: string): Promise<boolean> {
+    return withdrawRequest(this.ports.firestore, a, b);
   }
 
   /** Ends the friendship unless a due between the two is still open; true when it was ended. */

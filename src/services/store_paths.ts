@@ -136,3 +136,11 @@ export function privatePhoneRef(db: Firestore, uid: string): DocumentReference {
 
 /** `users/{uid}/private`: the documents only their owner may read. */
 export const PRIVATE_DOCUMENTS = 'private';
+
+/** The private document of a user's e-mail address and push token ("email", "fcm_token"). */
+export const ACCOUNT_DOCUMENT = 'account';
+
+/** `users/{uid}/private/account`, which only its owner (and the back end) may read. */
+export function privateAccountRef(db: Firestore, uid: string): DocumentReference {
+  return doc(db, USERS, plainId(uid, 'user'), PRIVATE_DOCUMENTS, ACCOUNT_DOCUMENT);
+}

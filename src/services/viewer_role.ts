@@ -2,18 +2,17 @@ import type { Platform } from '../platform/ports';
 import type { Due } from '../domain/due';
 import { sideOf, type DueViewer } from '../domain/due_roles';
 import { signedInPhoneHash } from './own_phone';
+import { localPhoneOf } from './phone_number_save';
 import { hashPhoneKey, normalizeTenDigits, phoneHashOf } from '../domain/phone_identity';
 import { isPlainId } from '../domain/plain_id';
 
 /** What the request preview tells a user the due does not name, by uid or by their number. */
 export const NOT_LINKED_TEXT = 'This request is not linked to your account.';
 
-/** The preference in which the phone step keeps the number typed on this device. */
-const LOCAL_PHONE_KEY = 'local_phone_number';
 
 /**
  * The signed-in user's phone hash: the stored one (`signedInPhoneHash`), else the hash of the
- * account's own number, else of the number typed on this device; "" without any. A failed read of
+ * account's own number, else of the number the account typed on this device; "" without any. A failed read of
  * the stored one is thrown.
  */
 export async function currentUserPhoneHash(
@@ -26,7 +25,7 @@ export async function currentUserPhoneHash(
   const accountKey = normalizeTenDigits((user.phoneNumber ?? '').trim());
   if (accountKey !== '') return hashPhoneKey(accountKey);
   try {
-    return phoneHashOf(((await ports.preferences.get(LOCAL_PHONE_KEY)) ?? '').trim());
+    return phoneHashOf(await localPhoneOf(ports.preferences, user.uid));
   } catch {
     return '';
   }

@@ -46,6 +46,12 @@ class ScriptedUi implements DueDetailUi {
   showSnackBar(text: string, options: { durationMs?: number } = {}) {
     this.snackBars.push({ text, ...options });
   }
+  /** How many changes went to the server through the screen's waiting note. */
+  waited = 0;
+  waitForServer<T>(operation: Promise<T>) {
+    this.waited += 1;
+    return operation;
+  }
   async confirm(props: ConfirmationDialogProps) {
     this.asked.push(props);
     return this.confirmAnswers.length > 0 ? this.confirmAnswers.shift() : true;
@@ -168,6 +174,7 @@ describe('the action buttons', () => {
     expect((await f.readDue('d1'))?.status).toBe(stored);
     expect(f.ui.texts).toContain(text);
     expect(f.ui.closed).toBe(closes ? 1 : 0);
+    expect(f.ui.waited).toBe(actionId === 'pay_repayment' ? 1 : 0);
     expect(c.state.value.busyActionId).toBeNull();
   });
 
@@ -407,6 +414,7 @@ describe('accepting', () => {
     await c.handleAction('accept');
     expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.texts).toEqual(['Due accepted successfully', 'Payment marked as sent']);
+    expect(f.ui.waited).toBe(1);
     expect(f.ui.asked).toMatchObject([
       {
         title: 'Mark as Paid?',

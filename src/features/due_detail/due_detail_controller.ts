@@ -50,6 +50,11 @@ export interface ResendPages {
 /** What the controller asks of the screen: its dialogs, messages and navigation. */
 export interface DueDetailUi {
   showSnackBar(text: string, options?: SnackBarOptions): void;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
   /** True only when the confirm button was tapped. */
   confirm(props: ConfirmationDialogProps): Promise<boolean | undefined>;
   /** The withdraw reason, trimmed; null when cancelled. */
@@ -347,7 +352,7 @@ export class DueDetailController {
     if (paid !== true || this.closed) return;
     await this.runService(
       'pay_repayment',
-      () => dueActionService.markAsPaid(uid, this.due.id),
+      () => this.ui.waitForServer(dueActionService.markAsPaid(uid, this.due.id)),
       'Payment marked as sent',
     );
   }
@@ -483,7 +488,7 @@ export class DueDetailController {
       this.patch({ busyActionId: null });
       return;
     }
-    const result = await dueActionService.markAsPaid(uid, this.due.id);
+    const result = await this.ui.waitForServer(dueActionService.markAsPaid(uid, this.due.id));
     this.handleResult(result, 'Payment marked as sent');
   }
 

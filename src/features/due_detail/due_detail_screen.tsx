@@ -19,6 +19,7 @@ import { DueTimelineWidget } from './widgets/due_timeline_widget';
 import { ReceiptCard } from './widgets/receipt_card';
 import { presentDialog } from '../../ui/widgets/overlay_host';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { waitForServer } from '../../ui/widgets/server_wait';
 import { PageHeader } from '../../ui/widgets/page_header';
 import './due_detail_screen.css';
 
@@ -40,6 +41,7 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
   useEffect(() => {
     const ui: DueDetailUi = {
       showSnackBar,
+      waitForServer: (operation) => waitForServer(platform.clock, operation),
       confirm: showConfirmationDialog,
       promptWithdrawReason: () =>
         promptReason({

@@ -127,9 +127,15 @@ describe('the action area per status and role', () => {
     });
   });
 
-  it('shows the answer to a waiting proposal to the creator whatever the status', () => {
-    expect(kinds(blocks('creator', { status: 'settled' }, { pendingNegotiation: PROPOSAL }))).toEqual([
+  it('shows the answer to a waiting proposal to the creator while the due is open', () => {
+    expect(kinds(blocks('creator', { status: 'active' }, { pendingNegotiation: PROPOSAL }))).toEqual([
       'answerProposal',
+      'reminder',
+      'discuss',
+      'lastUpdated',
+    ]);
+    // Terms are not taken on a due already settled.
+    expect(kinds(blocks('creator', { status: 'settled' }, { pendingNegotiation: PROPOSAL }))).toEqual([
       'banner',
       'lastUpdated',
     ]);

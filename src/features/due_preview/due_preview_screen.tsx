@@ -11,6 +11,7 @@ import { PaymentSuccessScreen } from './payment_success_screen';
 import { useServices } from '../../app/service_context';
 import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_theme';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { waitForServer } from '../../ui/widgets/server_wait';
 import { previewBlocks } from './action_table';
 import { PaymentSheet, type PaymentQuestion } from './payment_sheet';
 import { PreviewActionArea } from './preview_action_area';
@@ -54,6 +55,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
   useEffect(() => {
     const ui: PreviewUi = {
       showSnackBar,
+      waitForServer: (operation) => waitForServer(platform.clock, operation),
       confirm: showConfirmationDialog,
       promptReason: (title, message, confirmLabel) => promptReason({ title, message, confirmLabel }),
       askToPay: (text) => new Promise((answer) => setQuestion({ text, answer })),

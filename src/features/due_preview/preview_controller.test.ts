@@ -22,6 +22,12 @@ class ScriptedUi implements PreviewUi {
   showSnackBar(text: string, options: { durationMs?: number; tone?: string } = {}) {
     this.snackBars.push({ text, ...options });
   }
+  /** How many changes went to the server through the screen's waiting note. */
+  waited = 0;
+  waitForServer<T>(operation: Promise<T>) {
+    this.waited += 1;
+    return operation;
+  }
   async confirm(props: ConfirmationDialogProps) {
     this.asked.push(props.title);
     return this.confirmAnswer;
@@ -195,6 +201,7 @@ describe('accept and pay', () => {
     expect(f.ui.asked).toEqual(['Pay ₹500.0 to Asha Rao?', 'Mark as Paid?']);
     expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.receipts).toEqual([{ recipientName: 'Asha Rao', amount: 500 }]);
+    expect(f.ui.waited).toBe(1);
     expect(await f.readDue('d1')).toMatchObject({
       status: 'paid_pending_confirmation',
       marked_paid_at: f.now(),

@@ -81,6 +81,11 @@ export const INITIAL_PREVIEW_STATE: PreviewState = {
 /** What the controller asks of the screen: its dialogs, sheets, messages and navigation. */
 export interface PreviewUi {
   showSnackBar(text: string, options?: SnackBarOptions): void;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
   /** True only when the confirm button was tapped. */
   confirm(props: ConfirmationDialogProps): Promise<boolean | undefined>;
   /** The trimmed reason, or null when cancelled. */
@@ -416,7 +421,7 @@ export class DuePreviewController {
     const paid = await this.ui.confirm(markPaidQuestion(payee));
     if (paid !== true || this.closed) return;
     const marked = await this.execute(
-      () => dueActionService.markAsPaid(uid, this.dueId),
+      () => this.ui.waitForServer(dueActionService.markAsPaid(uid, this.dueId)),
       () => {
         const now = this.nowStamp();
         this.patchDue({

@@ -6,6 +6,8 @@ import {
   countdownIsUrgent,
   countdownRemainingMs,
   countdownText,
+  currentDeadlineOf,
+  fmtDate,
   fmtMoney,
   graceText,
   isDueExpired,
@@ -122,5 +124,16 @@ describe('last updated line', () => {
     [{ updated_at: at(-24 * 60 * MINUTE) }, 'Last updated 1d ago'],
     [{ created_at: at(-5 * MINUTE) }, 'Last updated 5 min ago'],
     [{ updated_at: 'yesterday' }, null],
+    [{ updated_at: new Timestamp(-1e20, 0), created_at: at(-5 * MINUTE) }, 'Last updated 5 min ago'],
   ])('%j reads %s', (due, text) => expect(lastUpdatedText(due, NOW)).toBe(text));
+});
+
+describe('a stored date no calendar holds', () => {
+  // Seconds of -10^20: the store keeps them, but no date text can be made of them.
+  const due = { final_deadline: new Timestamp(-1e20, 0), next_reminder_allowed_at: new Timestamp(-1e20, 0) };
+
+  it('reads as missing on the due date row, and does not hold back a reminder', () => {
+    expect(fmtDate(currentDeadlineOf(due))).toBe('-');
+    expect(canSendReminder({ ...due, status: 'active' }, NOW)).toBe(true);
+  });
 });

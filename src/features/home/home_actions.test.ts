@@ -24,6 +24,10 @@ function recordingUi(markPaidAnswer = true) {
       seen.push(`ask: Mark as Paid? (${name})`);
       return markPaidAnswer;
     },
+    waitForServer: (operation) => {
+      seen.push('waiting for the server');
+      return operation;
+    },
     showSuccessDialog: async () => void seen.push('success dialog'),
     playConfetti: () => void seen.push('confetti'),
     showBadgeUnlock: async (badges) => void seen.push(`badges: ${badges.join(', ')}`),
@@ -238,7 +242,11 @@ describe('pay', () => {
     await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi', upi_vpa: ' ravi@okbank ' });
     await f.actions.handlePayDue(await f.dueOf('d1'));
     expect(launchedUrls(f)).toEqual(['upi://pay?pa=ravi@okbank&pn=Ravi%20Kumar&am=750.0&tn=Kivora-d1']);
-    expect(f.seen).toEqual(['ask: Mark as Paid? (Ravi Kumar)', HomeMessages.markedPaid]);
+    expect(f.seen).toEqual([
+      'ask: Mark as Paid? (Ravi Kumar)',
+      'waiting for the server',
+      HomeMessages.markedPaid,
+    ]);
     expect((await f.readDue('d1'))?.status).toBe('paid_pending_confirmation');
   });
 
@@ -305,6 +313,7 @@ describe('pay', () => {
       expect(f.seen).toEqual([
         HomeMessages.payeeWithoutUpi,
         `ask: Mark as Paid? (${name})`,
+        'waiting for the server',
         HomeMessages.markedPaid,
       ]);
       expect(launchedUrls(f)).toEqual([]);

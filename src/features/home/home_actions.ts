@@ -31,6 +31,11 @@ export interface HomeUi {
   showMessage(text: string): void;
   /** The "Mark as Paid?" question; true only when the user confirmed. */
   confirmMarkPaid(payeeName: string): Promise<boolean>;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
   showSuccessDialog(): Promise<void>;
   playConfetti(): void;
   showBadgeUnlock(badges: readonly string[]): Promise<void>;
@@ -207,7 +212,7 @@ export class HomeActions {
         }
       }
       if (!this.ui.isShown() || !(await this.ui.confirmMarkPaid(payeeName))) return;
-      const marked = await this.services.firestoreService.markAsPaid(due, viewer);
+      const marked = await this.ui.waitForServer(this.services.firestoreService.markAsPaid(due, viewer));
       this.show(marked ? HomeMessages.markedPaid : HomeMessages.markPaidRefused);
     } catch {
       this.show(HomeMessages.payFailed);

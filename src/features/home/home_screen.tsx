@@ -72,7 +72,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const isShown = useIsShown();
   const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
   const [actions] = useState(
-    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown)),
+    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown, platform.clock)),
   );
   const { activeDues, userDues, userDoc, awaitingAnswer } = useHomeData(
     services.firestoreService,

@@ -109,6 +109,7 @@ describe('sendProposal', () => {
       participants: [f.asha, f.ravi],
       last_actor_uid: f.ravi,
       updated_at: f.now(),
+      negotiation_id: sent.id,
       amount: 1000,
       status: 'PENDING_ACCEPTANCE',
     });

@@ -121,10 +121,12 @@ export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Pr
       created_at: serverTimestamp(),
       due_status: due.status ?? '',
     });
+    // The due names its waiting proposal, so that only an answer to that one can change its terms.
     tx.update(dueDoc, {
       ...claimUpdates(due, proposerUid),
       last_actor_uid: proposerUid,
       updated_at: serverTimestamp(),
+      negotiation_id: negotiationRef.id,
     });
     return { id: negotiationRef.id, creatorUid: storedCreator(due) };
   });

@@ -47,12 +47,20 @@ class AnswerRefusal extends Error {}
  * proposed amount; a pending request becomes "active". Declining, or a proposal without a date,
  * only counts the change.
  */
-function dueUpdate(due: DocumentData, negotiation: DocumentData, accept: boolean, actorUid: string) {
+function dueUpdate(
+  due: DocumentData,
+  negotiation: DocumentData,
+  negotiationId: string,
+  accept: boolean,
+  actorUid: string,
+) {
   const status = normalizedStatus(due.status);
+  // The answer names the proposal it answers: the terms it may set are that proposal's.
   const counted = {
     modification_count: storedWholeNumber(due, 'modification_count', 0) + 1,
     last_actor_uid: actorUid,
     updated_at: serverTimestamp(),
+    negotiation_id: negotiationId,
   };
   const proposedDay = storedDate(negotiation, 'proposed_deadline');
   if (!accept || proposedDay === null) return counted;
@@ -109,10 +117,13 @@ export async function answerProposal(
       if (due === undefined) throw new AnswerRefusal('Request not found.');
       const record = dueIn(dueSnapshot);
       if (record === null) throw new AnswerRefusal(UNREADABLE_DUE_TEXT);
+      // The due names the proposal waiting on it once one was answered; only that one may be.
+      const named = storedText(due, 'negotiation_id');
       const waitingProposal =
         negotiation !== undefined &&
         storedText(negotiation, 'due_id') === dueId &&
-        negotiation.status === WAITING_LENDER;
+        negotiation.status === WAITING_LENDER &&
+        (named === '' || named === negotiationId);
       const refusal = refusalOf('answerProposal', record, { uid: actorUid, phoneHash: '' }, ports.clock, {
         waitingProposal,
       });
@@ -121,7 +132,7 @@ export async function answerProposal(
         throw new AnswerRefusal('This proposal is no longer waiting for an answer.');
       }
       if (refusal !== null) throw new AnswerRefusal('Negotiation limit reached for this request.');
-      const update = dueUpdate(due, negotiation, accept, actorUid);
+      const update = dueUpdate(due, negotiation, negotiationId, accept, actorUid);
       tx.update(dueDoc, update);
       tx.update(negotiationDoc, {
         status: accept ? 'accepted' : 'rejected',
