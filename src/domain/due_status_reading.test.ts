@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DueStatus } from './due_status';
 import {
   isClosedStatus,
+  isLowerCaseDispute,
   isPendingRequestStatus,
   isStoredStatus,
   normalizedStatus,
@@ -119,5 +120,17 @@ describe('the state a stored status names', () => {
     [undefined, false],
   ])('%j is closed: %s', (stored, expected) => {
     expect(isClosedStatus(stored)).toBe(expected);
+  });
+});
+
+describe('the dispute as the transitions write it', () => {
+  it.each([
+    ['disputed', true],
+    ['dispute', true],
+    ['DISPUTED', false],
+    ['Disputed', false],
+    ['active', false],
+  ])('%j: %s', (stored, expected) => {
+    expect(isLowerCaseDispute(stored)).toBe(expected);
   });
 });

@@ -62,6 +62,15 @@ export function isDisputableClaim(stored: string): boolean {
   return stored === 'REPAYMENT_CLAIMED' || stored === 'paid_pending_confirmation';
 }
 
+/**
+ * Whether the stored value is the dispute as the transitions write it, lower-case "disputed" (or
+ * the legacy "dispute"). The home's summary still counts an upper-case "DISPUTED" due, so it needs
+ * the two told apart.
+ */
+export function isLowerCaseDispute(stored: unknown): boolean {
+  return normalizeStoredStatus(stored) === 'disputed';
+}
+
 /** Whether the lender disputed the payment claim, in either vocabulary. */
 export function isDisputedClaim(stored: string): boolean {
   return stored === 'disputed' || stored === 'DISPUTED';
