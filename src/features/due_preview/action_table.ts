@@ -157,12 +157,14 @@ export function previewBlocks({
   if (s === DueStatus.settled) {
     blocks.push({ kind: 'banner', tone: 'success', text: '✅ This request has been settled' });
   }
-  if (s === DueStatus.declined) blocks.push({ kind: 'banner', tone: 'danger', text: '❌ Request was declined' });
+  if (s === DueStatus.declined)
+    blocks.push({ kind: 'banner', tone: 'danger', text: '❌ Request was declined' });
   if (role !== 'none' && !CLOSED_STATES.includes(s) && !discussShown) {
     blocks.push({ kind: 'discussWith', label: `Discuss with ${other}` });
   }
   const updated = lastUpdatedText(due, nowMs);
   if (updated !== null) blocks.push({ kind: 'lastUpdated', text: updated });
-  if (canStartPayment(roles) && (s === DueStatus.pendingAcceptance || s === DueStatus.active)) blocks.push({ kind: 'secureUpi' });
+  if (canStartPayment(roles) && (s === DueStatus.pendingAcceptance || s === DueStatus.active))
+    blocks.push({ kind: 'secureUpi' });
   return blocks;
 }

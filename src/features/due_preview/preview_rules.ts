@@ -59,7 +59,8 @@ export function isDueExpired(due: DocumentData | null, nowMs: number): boolean {
 /** Whether the creator may send a manual reminder now. */
 export function canSendReminder(due: DocumentData | null, nowMs: number): boolean {
   if (due === null) return false;
-  if (!isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance, DueStatus.overdue)) return false;
+  if (!isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance, DueStatus.overdue))
+    return false;
   const next = storedDate(due, 'next_reminder_allowed_at');
   return next === null || nowMs > next.getTime();
 }

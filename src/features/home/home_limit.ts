@@ -27,7 +27,8 @@ export function calculateLimitUsed(liveDues: readonly Due[], uid: string): numbe
   let used = 0;
   for (const due of liveDues) {
     if (due.creatorUid !== uid) continue;
-    if (isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance)) used += roundRupees(due.amount);
+    if (isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance))
+      used += roundRupees(due.amount);
   }
   return used;
 }

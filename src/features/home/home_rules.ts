@@ -1,7 +1,12 @@
 import { LoadingState } from '../../domain/loading_state';
 import type { Due } from '../../domain/due';
 import { DueStatus } from '../../domain/due_status';
-import { isClosedStatus, isPendingRequestStatus, isStoredStatus, storedDueStatus } from '../../domain/due_status_reading';
+import {
+  isClosedStatus,
+  isPendingRequestStatus,
+  isStoredStatus,
+  storedDueStatus,
+} from '../../domain/due_status_reading';
 import { rolesOn } from '../../domain/due_roles';
 import type { Now } from '../../domain/now';
 

@@ -98,7 +98,8 @@ function Passbook({ uid }: { uid: string }) {
   );
   const onRemind = useCallback((due: Due) => void rowActions.run(due, 'remind'), [rowActions]);
   const onMarkPaid = useCallback(
-    (due: Due) => void rowActions.run(due, isStoredStatus(due.status, DueStatus.active) ? 'markPaid' : 'confirm'),
+    (due: Due) =>
+      void rowActions.run(due, isStoredStatus(due.status, DueStatus.active) ? 'markPaid' : 'confirm'),
     [rowActions],
   );
   const onDuplicate = useCallback((due: Due) => void rowActions.run(due, 'duplicate'), [rowActions]);

@@ -94,7 +94,11 @@ function repaymentRate(dues: readonly Due[], uid: string, now: Date): number | n
     if (!due.isBorrower(uid)) continue;
     const status = storedDueStatus(due.status);
     if (status === DueStatus.settled) repaid++;
-    else if (isStoredStatus(due.status, ...OPEN_STATES) && (status === DueStatus.overdue || due.isOverdue(now))) missed++;
+    else if (
+      isStoredStatus(due.status, ...OPEN_STATES) &&
+      (status === DueStatus.overdue || due.isOverdue(now))
+    )
+      missed++;
   }
   const counted = repaid + missed;
   return counted === 0 ? null : Math.round((repaid * 100) / counted);
