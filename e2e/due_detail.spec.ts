@@ -120,14 +120,19 @@ test('both parties follow a due on its detail from the request to the settlement
   await asha.getByRole('button', { name: 'Confirm Repayment' }).click();
   await expect(asha.getByText('Payment confirmed successfully')).toBeVisible();
 
-  // Settled: each party sees the celebration once, remembered in their own marker.
-  for (const page of [asha, ravi]) {
+  // Settled: each party sees the celebration once, remembered in their own marker, and is told
+  // what they earned: the lender who confirmed the coins, the payer the trust and experience.
+  for (const [page, earned] of [
+    [asha, 'You earned +10 Coins'],
+    [ravi, 'You earned +5 Trust Score and +25 XP'],
+  ] as const) {
     const overlay = page.getByRole('status', { name: 'Request Settled!' });
     await expect(overlay).toBeVisible();
-    await expect(overlay).toContainText('You earned +5 Trust Score and +25 XP');
+    await expect(overlay.locator('p')).toHaveText(earned);
     await expect(overlay.locator('svg')).toBeVisible();
   }
   await shot(asha, '7-celebration');
+  await shot(ravi, '7-celebration-payer');
   expect(await celebrationMarker(asha, ashaUid, dueId)).toEqual(['dueId', 'shownAt', 'type']);
   expect(await celebrationMarker(asha, raviUid, dueId)).toEqual(['dueId', 'shownAt', 'type']);
   await advanceClock(asha, 4_500);
@@ -135,7 +140,9 @@ test('both parties follow a due on its detail from the request to the settlement
   await expect(ravi.getByRole('status', { name: 'Request Settled!' })).toBeHidden();
 
   await expect(header(asha)).toContainText('Request Settled');
-  await expect(header(asha)).toContainText('Trust Earned');
+  await expect(header(asha)).not.toContainText('Trust Earned');
+  await expect(header(ravi)).toContainText('Trust Earned');
+  await expect(header(ravi)).toContainText('+5');
   expect(await actionLabels(asha)).toEqual(['View Receipt', 'Share']);
   await shot(asha, '8-settled');
   await shot(ravi, '8-settled-dark');

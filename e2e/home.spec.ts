@@ -121,7 +121,10 @@ test('the lender confirms a marked payment and sees the success dialog', async (
   await row.getByRole('button', { name: 'Confirm' }).click();
   const dialog = page.getByRole('dialog', { name: 'Payment Settled' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('+10 Trust');
+  // The lender confirming earns the coins; the trust points are the payer's.
+  await expect(dialog).toContainText('+10 Coins');
+  await expect(dialog).not.toContainText('Trust');
+  await page.screenshot({ path: test.info().outputPath('home-success-dialog.png') });
   await expect.poll(() => storedStatus(page, 'claim')).toBe('settled');
   await dialog.getByRole('button', { name: 'Awesome' }).click();
   await expect(dialog).toBeHidden();

@@ -45,8 +45,16 @@ async function putLiveDue(page: Page, asha: string, ravi: string, amount: number
   );
 }
 
-/** Ravi pays from his home card, Asha confirms from her action row and closes the dialog. */
-async function payAndConfirm(ravi: Page, asha: Page, amount: string): Promise<void> {
+/**
+ * Ravi pays from his home card, Asha confirms from her action row and closes the dialog, then the
+ * badge dialog, which must list exactly the `announced` badges (and not open when there are none).
+ */
+async function payAndConfirm(
+  ravi: Page,
+  asha: Page,
+  amount: string,
+  announced: readonly string[],
+): Promise<void> {
   const card = ravi.getByTestId('home-due-card').filter({ hasText: amount });
   await card.getByRole('button', { name: 'Pay' }).click();
   await ravi
@@ -58,16 +66,20 @@ async function payAndConfirm(ravi: Page, asha: Page, amount: string): Promise<vo
   const row = asha.getByTestId('home-action-row').filter({ hasText: amount });
   await row.getByRole('button', { name: 'Confirm' }).click();
   const dialog = asha.getByRole('dialog', { name: 'Payment Settled' });
+  // The coins are the lender's; the trust points go to the payer.
   await expect(dialog).toContainText('+10 Coins');
+  await expect(dialog).not.toContainText('Trust');
   await dialog.getByRole('button', { name: 'Awesome' }).click();
   await expect(dialog).toBeHidden();
-  // Badge names the confirmation reports bring the confetti's dialog after the burst.
+  // The badges the back end adds to the payer bring the confetti's dialog after the burst.
   const badges = asha.getByRole('dialog', { name: 'New Badge Unlocked!' });
   const shown = await badges.waitFor({ timeout: 5000 }).then(
     () => true,
     () => false,
   );
+  expect(shown).toBe(announced.length > 0);
   if (shown) {
+    await expect(badges.getByRole('listitem')).toHaveText([...announced]);
     await badges.getByRole('button', { name: 'Awesome!' }).click();
     await expect(badges).toBeHidden();
   }
@@ -96,7 +108,7 @@ test('a settlement moves the payer’s score, experience, streak and count on ev
   await expect(hero).toContainText('Reliable');
 
   const dueId = await putLiveDue(asha, ashaUid, raviUid, 1200);
-  await payAndConfirm(ravi, asha, '1,200');
+  await payAndConfirm(ravi, asha, '1,200', ['First Settlement']);
   await counted(ravi, dueId);
 
   // The lender's confirmation reached the payer's tab as a push, routed by its due.
@@ -138,9 +150,14 @@ test('five settlements in a row earn the catalogue’s badges', async ({ twoUser
     asha: { upi_vpa: 'asha@okbank' },
   });
   await befriend(asha, ashaUid, raviUid);
+  // "Never Late" and "Trusted Friend" hang on records only the back end reads, so no dialog names them.
+  const announced = new Map([
+    [101, ['First Settlement']],
+    [105, ['On Fire']],
+  ]);
   for (const amount of [101, 102, 103, 104, 105]) {
     const dueId = await putLiveDue(asha, ashaUid, raviUid, amount);
-    await payAndConfirm(ravi, asha, `₹${amount}`);
+    await payAndConfirm(ravi, asha, `₹${amount}`, announced.get(amount) ?? []);
     await counted(ravi, dueId);
   }
   expect(await userDoc(ravi, raviUid)).toMatchObject({
@@ -182,7 +199,7 @@ test('a due left unpaid past its deadline costs its penalty once, and half comes
   await advanceClock(ravi, 2 * 3_600_000);
   await expect.poll(async () => (await userDoc(ravi, raviUid))?.trust_score).toBe(390);
 
-  await payAndConfirm(ravi, asha, '700');
+  await payAndConfirm(ravi, asha, '700', ['First Settlement']);
   await counted(ravi, dueId);
   expect(await storedDue(ravi, dueId)).toMatchObject({ penalty_applied: 10, penalty_recovery: 5 });
   await expect(hero).toContainText('400');

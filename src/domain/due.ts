@@ -11,6 +11,7 @@ import {
   textForm,
 } from './document_fields';
 import { normalizeStoredStatus } from './due_status_reading';
+import { lenderConfirmed } from './settlement_rewards';
 import { instantOf, type Now } from './now';
 
 /** How long a request may wait for an answer when it carries no "expires_at" of its own. */
@@ -41,6 +42,10 @@ export interface DueFields {
   readonly finalDeadline: Date | null;
   readonly repaymentClaimedAt: Date | null;
   readonly settledAt: Date | null;
+  /** Whether the lender confirmed the settlement, rather than it settling by itself. */
+  readonly lenderConfirmed: boolean;
+  /** The trust points the back end took for lateness; half come back on settlement. */
+  readonly penaltyApplied: number;
   readonly expiresAt: Date | null;
   readonly partnerUid: string;
   readonly lenderUid: string;
@@ -75,7 +80,6 @@ const UNKEPT_NUMBER_KEYS = [
   ['remaining_amount'],
   ['manual_reminders_sent', 'manualRemindersSent'],
   ['attempt_number', 'attemptNumber'],
-  ['penalty_applied'],
   ['penalty_recovery'],
 ];
 const UNKEPT_TIMESTAMP_KEYS = [
@@ -126,6 +130,8 @@ export class Due implements DueFields {
   readonly finalDeadline!: Date | null;
   readonly repaymentClaimedAt!: Date | null;
   readonly settledAt!: Date | null;
+  readonly lenderConfirmed!: boolean;
+  readonly penaltyApplied!: number;
   readonly expiresAt!: Date | null;
   readonly partnerUid!: string;
   readonly lenderUid!: string;
@@ -195,6 +201,8 @@ export class Due implements DueFields {
       finalDeadline: readTimestamp(data, ['final_deadline']),
       repaymentClaimedAt: readTimestamp(data, ['repayment_claimed_at', 'paid_pending_confirmation_at']),
       settledAt: readTimestamp(data, ['settled_at']),
+      lenderConfirmed: lenderConfirmed(data),
+      penaltyApplied: readWholeNumber(data, ['penalty_applied'], 0),
       expiresAt: readTimestamp(data, ['expires_at']),
       partnerUid: readText(data, ['partner_uid']),
       lenderUid: readText(data, ['lender_uid']),

@@ -468,7 +468,9 @@ describe('accepting', () => {
 });
 
 describe('the settlement celebration', () => {
-  const settled = { status: 'settled', settled_at: null };
+  // Confirmed by Asha, so both parties have a gain to celebrate.
+  const confirmedAt = Timestamp.fromDate(new Date(2026, 0, 20));
+  const settled = { status: 'settled', settled_at: null, confirmed_at: confirmedAt };
 
   it('shows once a settled due opens, remembers it, and goes 4 seconds after the mark', async () => {
     const f = await setup(ASHA, settled);
@@ -504,7 +506,7 @@ describe('the settlement celebration', () => {
     const c = await f.open();
     const shown: unknown[] = [];
     c.state.subscribe(() => shown.push(c.state.value.celebration));
-    await updateDoc(dueRef(f.db, 'd1'), { status: 'settled' });
+    await updateDoc(dueRef(f.db, 'd1'), { status: 'settled', confirmed_at: confirmedAt });
     await vi.waitFor(() => expect(c.state.value.celebration).not.toBeNull());
     await vi.waitFor(() => expect(f.platform.clock.pendingTimers).toBeGreaterThan(1));
     f.platform.clock.advance(4000);

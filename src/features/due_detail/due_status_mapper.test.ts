@@ -250,7 +250,8 @@ describe('trust pill, role and celebration', () => {
   it.each([
     ['active', 'L', true, 5, 'Expected Trust Gain', 'You lent'],
     ['OVERDUE', 'B', true, -10, 'Potential Trust Loss', 'You borrowed'],
-    ['settled', 'L', true, 5, 'Trust Earned', 'You lent'],
+    // The settlement's trust points are the payer's: the lender's due shows no pill.
+    ['settled', 'L', false, 0, null, 'You lent'],
     ['settled', 'B', true, 5, 'Trust Earned', 'You borrowed'],
     ['disputed', 'L', false, 0, null, 'You lent'],
     ['created', 'L', false, 0, null, 'Requested to lend'],
@@ -293,5 +294,34 @@ describe('trust pill, role and celebration', () => {
       type: 'SETTLEMENT',
     });
     expect(map({ status: 'paid_pending_confirmation' }, 'B').celebration).toBeNull();
+  });
+
+  const confirmed = { status: 'settled', confirmed_at: Timestamp.fromDate(CREATED) };
+  const selfSettled = { ...confirmed, auto_settled: true };
+  it.each([
+    ['the payer', confirmed, 'B', 'You earned +5 Trust Score and +25 XP', 5],
+    [
+      'the payer of a due that settled by itself',
+      selfSettled,
+      'B',
+      'You earned +5 Trust Score and +25 XP',
+      5,
+    ],
+    // Half of a 10-point penalty comes back with the settlement.
+    [
+      'the payer after a penalty',
+      { ...confirmed, penalty_applied: 10 },
+      'B',
+      'You earned +10 Trust Score and +25 XP',
+      10,
+    ],
+    ['the lender who confirmed', confirmed, 'L', 'You earned +10 Coins', null],
+    ['the lender of a due that settled by itself', selfSettled, 'L', null, null],
+    ['the lender of a due confirmed by nobody on record', { status: 'settled' }, 'L', null, null],
+    ['a borrower the due names as no payer', { ...confirmed, payer_uid: '' }, 'B', null, null],
+  ])('tells %s only what they earned', (_, data, viewer, message, trust) => {
+    const vm = map(data, viewer);
+    expect(vm.celebration?.message ?? null).toBe(message);
+    expect(vm.showTrustImpact ? vm.trustImpactDelta : null).toBe(trust);
   });
 });

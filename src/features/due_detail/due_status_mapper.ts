@@ -19,6 +19,8 @@ import type {
 } from './due_screen_view_model';
 import { instantOf, type Now } from '../../domain/now';
 import { truncatedRupees } from '../../domain/money_text';
+import { CONFIRMATION_COINS, SETTLEMENT_TRUST_POINTS, SETTLEMENT_XP } from '../../domain/settlement_rewards';
+import { TrustEngine } from '../../services/trust_engine';
 
 /** The WhatsApp mark of the Font Awesome Brands font. */
 export const WHATSAPP_GLYPH: BrandGlyph = {
@@ -89,18 +91,46 @@ const VIEW_RECEIPT = action('view_receipt', 'View Receipt', 'receipt_long', fals
 const SHARE = action('share', 'Share', 'share', false);
 const RESEND = action('resend', 'Create Again', 'refresh', true);
 
-const SETTLEMENT_CELEBRATION: CelebrationUI = {
-  animationAsset: 'assets/lottie/settlement.json',
-  title: 'Request Settled!',
-  message: 'You earned +5 Trust Score and +25 XP',
-  type: 'SETTLEMENT',
-};
+interface TrustImpact {
+  readonly label: string;
+  readonly delta: number;
+}
 
-const TRUST_IMPACT: ReadonlyMap<DueStatus, { label: string; delta: number }> = new Map([
+const TRUST_IMPACT: ReadonlyMap<DueStatus, TrustImpact> = new Map([
   [DueStatus.active, { label: 'Expected Trust Gain', delta: 5 }],
   [DueStatus.overdue, { label: 'Potential Trust Loss', delta: -10 }],
-  [DueStatus.settled, { label: 'Trust Earned', delta: 5 }],
 ]);
+
+/**
+ * What the back end gives this viewer for a settled due: the payer on record gets the trust points
+ * (with half a penalty back) and the experience; the lender gets the coins, and only for confirming.
+ * Anyone else gets nothing, and the screen promises nothing.
+ */
+function settlementGain(due: Due, viewerUid: string): { trust: number } | { coins: number } | null {
+  if (viewerUid === '') return null;
+  if (due.payerUid.trim() === viewerUid) {
+    return { trust: SETTLEMENT_TRUST_POINTS + TrustEngine.calculateRecovery(due.penaltyApplied) };
+  }
+  const lender = due.lenderUid.trim() || due.creatorUid.trim();
+  return due.lenderConfirmed && lender === viewerUid ? { coins: CONFIRMATION_COINS } : null;
+}
+
+function settlementCelebration(gain: ReturnType<typeof settlementGain>): CelebrationUI | null {
+  if (gain === null) return null;
+  return {
+    animationAsset: 'assets/lottie/settlement.json',
+    title: 'Request Settled!',
+    message:
+      'trust' in gain
+        ? `You earned +${gain.trust} Trust Score and +${SETTLEMENT_XP} XP`
+        : `You earned +${gain.coins} Coins`,
+    type: 'SETTLEMENT',
+  };
+}
+
+function settledTrustImpact(gain: ReturnType<typeof settlementGain>): TrustImpact | undefined {
+  return gain !== null && 'trust' in gain ? { label: 'Trust Earned', delta: gain.trust } : undefined;
+}
 
 /** Turns a due and its viewer into everything the due detail screen shows. */
 export class DueStatusMapper {
@@ -113,12 +143,13 @@ export class DueStatusMapper {
       isCreator: roles.side === 'creator',
       name: due.counterpartyNameFor(viewer.uid),
     };
-    const impact = TRUST_IMPACT.get(status);
+    const gain = status === DueStatus.settled ? settlementGain(due, viewer.uid) : null;
+    const impact = status === DueStatus.settled ? settledTrustImpact(gain) : TRUST_IMPACT.get(status);
     return {
       header: header(status, due, seen, now),
       timeline: timeline(status, seen),
       actions: actions(status, roles),
-      celebration: status === DueStatus.settled ? SETTLEMENT_CELEBRATION : null,
+      celebration: settlementCelebration(gain),
       trustImpactLabel: impact?.label ?? null,
       trustImpactDelta: impact?.delta ?? 0,
       showTrustImpact: impact !== undefined,

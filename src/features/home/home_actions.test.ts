@@ -28,7 +28,8 @@ function recordingUi(markPaidAnswer = true) {
       seen.push('waiting for the server');
       return operation;
     },
-    showSuccessDialog: async () => void seen.push('success dialog'),
+    showSuccessDialog: async ({ trustGained, coinsEarned }) =>
+      void seen.push(`success dialog: +${trustGained} trust, +${coinsEarned} coins`),
     playConfetti: () => void seen.push('confetti'),
     showBadgeUnlock: async (badges) => void seen.push(`badges: ${badges.join(', ')}`),
   };
@@ -186,10 +187,11 @@ describe('confirm', () => {
   it('settles the payment and shows the success dialog without confetti when no badge is new', async () => {
     const f = setup();
     await ashaLent(f);
-    await f.putUser(f.ravi, { badges: ['First Zarn 🐣'], total_settled_count: 3 });
+    await f.putUser(f.ravi, { badges: ['first_settlement'], total_settled_count: 3 });
     await f.actions.confirmPayment(await f.dueOf('d1'));
     expect((await f.readDue('d1'))?.status).toBe('settled');
-    expect(f.seen).toEqual(['success dialog']);
+    // The lender confirming gets the coins; the trust points are the payer's.
+    expect(f.seen).toEqual(['success dialog: +0 trust, +10 coins']);
   });
 
   it('plays confetti and lists the badges the payer unlocked', async () => {
@@ -197,7 +199,7 @@ describe('confirm', () => {
     await ashaLent(f);
     await f.putUser(f.ravi, { total_settled_count: 0 });
     await f.actions.confirmPayment(await f.dueOf('d1'));
-    expect(f.seen).toEqual(['confetti', 'success dialog', 'badges: First Zarn 🐣']);
+    expect(f.seen).toEqual(['confetti', 'success dialog: +0 trust, +10 coins', 'badges: First Settlement']);
   });
 
   it.each([

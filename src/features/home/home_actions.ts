@@ -12,6 +12,8 @@ import { markedPaymentsOf } from '../../services/due_queries';
 import { expireRequest, withdrawRequest } from './data/pending_requests';
 import { storeErrorCode } from '../../services/service_errors';
 import { payeeOf } from '../../services/user_names';
+import { CONFIRMATION_COINS } from '../../domain/settlement_rewards';
+import type { SuccessDialogProps } from './widgets/success_dialog';
 
 export type HomePorts = Pick<
   Platform,
@@ -36,10 +38,20 @@ export interface HomeUi {
    * waiting (see \`waitForServer\`).
    */
   waitForServer<T>(operation: Promise<T>): Promise<T>;
-  showSuccessDialog(): Promise<void>;
+  /** "Payment Settled" with what the viewer gained. */
+  showSuccessDialog(gains: SuccessDialogProps): Promise<void>;
   playConfetti(): void;
   showBadgeUnlock(badges: readonly string[]): Promise<void>;
 }
+
+/**
+ * What the lender who confirms a payment gains: the coins. The trust points of the settlement go
+ * to the payer, so the lender's dialog shows none.
+ */
+export const LENDER_CONFIRMATION_GAINS: SuccessDialogProps = {
+  trustGained: 0,
+  coinsEarned: CONFIRMATION_COINS,
+};
 
 /** The texts the actions report. */
 export const HomeMessages = {
@@ -181,7 +193,7 @@ export class HomeActions {
     void this.ports.haptics.impact('medium').catch(() => undefined);
     const badges = result.newlyUnlockedBadges;
     if (badges.length > 0) this.ui.playConfetti();
-    await this.ui.showSuccessDialog();
+    await this.ui.showSuccessDialog(LENDER_CONFIRMATION_GAINS);
     if (this.ui.isShown() && badges.length > 0) await this.ui.showBadgeUnlock(badges);
   }
 

@@ -7,10 +7,6 @@ import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
 import { waitForServer } from '../../ui/widgets/server_wait';
 import type { Clock } from '../../platform/ports';
 
-/** The points the success dialog counts up to after a confirmation. */
-const TRUST_GAINED = 10;
-const COINS_EARNED = 10;
-
 /** The home's dialogs, snack bars and celebrations, over the app's shared overlay kit. */
 export function createHomeUi(confetti: ConfettiController, isShown: () => boolean, clock: Clock): HomeUi {
   return {
@@ -19,7 +15,7 @@ export function createHomeUi(confetti: ConfettiController, isShown: () => boolea
     confirmMarkPaid: async (payeeName) =>
       (await showConfirmationDialog(markPaidQuestion(payeeName))) === true,
     waitForServer: (operation) => waitForServer(clock, operation),
-    showSuccessDialog: () => showSuccessDialog({ trustGained: TRUST_GAINED, coinsEarned: COINS_EARNED }),
+    showSuccessDialog,
     playConfetti: () => confetti.play(),
     showBadgeUnlock: (badges) =>
       ConfettiOverlay.showBadgeUnlockConfetti(badges, { controller: confetti, isShown }),

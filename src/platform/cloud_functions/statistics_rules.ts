@@ -26,17 +26,27 @@ import { storedCreator, storedLender, storedStatus } from '../../services/stored
 import { TrustEngine } from '../../services/trust_engine';
 import { normalizeStoredStatus } from '../../domain/due_status_reading';
 import { isPlainId } from '../../domain/plain_id';
-import { SCORE_TIERS } from '../../domain/score_tiers';
+import {
+  CONFIRMATION_COINS,
+  SETTLEMENT_XP,
+  badgesAddedBySettlement,
+  clampScore,
+  heldBadges,
+  lenderConfirmed,
+  standingAfterSettlement,
+  storedCount as count,
+} from '../../domain/settlement_rewards';
 import type { DocumentData } from '../store';
 import type { StoreValues } from './store_values';
 
-export const SETTLEMENT_TRUST_POINTS = 5;
-export const SETTLEMENT_XP = 25;
-export const CONFIRMATION_COINS = 10;
+export {
+  CONFIRMATION_COINS,
+  MAX_TRUST_SCORE,
+  MIN_TRUST_SCORE,
+  SETTLEMENT_TRUST_POINTS,
+  SETTLEMENT_XP,
+} from '../../domain/settlement_rewards';
 export const OVERDUE_PENALTY = 10;
-/** The score stays within the tier table: from the first tier's floor to the last tier's top. */
-export const MIN_TRUST_SCORE = SCORE_TIERS[0].minScore;
-export const MAX_TRUST_SCORE = SCORE_TIERS[SCORE_TIERS.length - 1].maxScore;
 
 /** The due's marker that its settlement is in its payer's statistics. */
 export const SETTLEMENT_COUNTED_AT = 'settlement_counted_at';
@@ -99,7 +109,7 @@ export function dueEventOf(due: DocumentData, nowMs: number): DueEvent | null {
       kind: 'settlement',
       payer,
       lender: storedLender(due).trim(),
-      confirmed: storedDate(due, 'confirmed_at') !== null && due.auto_settled !== true,
+      confirmed: lenderConfirmed(due),
       recovery: TrustEngine.calculateRecovery(storedWholeNumber(due, PENALTY_APPLIED, 0)),
       settledAt: storedDate(due, 'settled_at'),
     };
@@ -110,35 +120,7 @@ export function dueEventOf(due: DocumentData, nowMs: number): DueEvent | null {
 
 // ---- badges ------------------------------------------------------------------------------------
 
-/** Where a payer stands once a settlement is counted, as the badges are judged. */
-interface Standing {
-  readonly settledCount: number;
-  readonly streak: number;
-  readonly trustScore: number;
-  readonly penalties: number;
-  /** The share of the dues with friends that are settled, in whole percent; null with none. */
-  readonly friendRate: number | null;
-}
-
-/**
- * The catalogue's badges a settlement can earn (the ids the journey and the badge screens read),
- * each by what its text promises. "first_zarn" ("Created a first payment due") comes with a new due.
- */
-const SETTLEMENT_BADGES: readonly (readonly [string, (s: Standing) => boolean])[] = [
-  ['first_settlement', (s) => s.settledCount >= 1],
-  ['streak_5', (s) => s.streak >= 5],
-  ['settled_10', (s) => s.settledCount >= 10],
-  ['never_late', (s) => s.penalties === 0],
-  ['trusted_friend', (s) => s.friendRate !== null && s.friendRate >= 90],
-  ['kivora_pro', (s) => s.settledCount >= 50],
-  ['perfect_score', (s) => s.trustScore >= 900],
-];
 export const FIRST_ZARN = 'first_zarn';
-
-/** The stored badge ids; entries that are no text are dropped, since no badge can read them. */
-function heldBadges(profile: DocumentData): string[] {
-  return Array.isArray(profile.badges) ? profile.badges.filter((id) => typeof id === 'string') : [];
-}
 
 function withBadges(held: readonly string[], earned: readonly string[]): string[] | null {
   const added = earned.filter((id) => !held.includes(id));
@@ -181,11 +163,6 @@ export interface StatisticsReads {
   readonly friendRate: number | null;
 }
 
-function clampScore(score: number): number {
-  return Math.min(MAX_TRUST_SCORE, Math.max(MIN_TRUST_SCORE, score));
-}
-
-const count = (data: DocumentData, key: string) => Math.max(0, storedWholeNumber(data, key, 0));
 const scoreOf = (profile: DocumentData) => storedWholeNumber(profile, 'trust_score', DEFAULT_TRUST_SCORE);
 
 /** The users whose documents an event reads and may write. */
@@ -209,13 +186,10 @@ function settlementPlan<V>(
       : [];
     const newPartner =
       isPlainId(event.lender) && event.lender !== event.payer && !partners.includes(event.lender);
-    const standing: Standing = {
-      settledCount: count(payer, 'total_settled_count') + 1,
-      streak: count(payer, 'current_streak') + 1,
-      trustScore: clampScore(scoreOf(payer) + SETTLEMENT_TRUST_POINTS + event.recovery),
+    const standing = standingAfterSettlement(payer, event.recovery, {
       penalties: count(record, 'penalty_count'),
       friendRate: reads.friendRate,
-    };
+    });
     const update: Writes = {
       trust_score: standing.trustScore,
       xp: count(payer, 'xp') + SETTLEMENT_XP,
@@ -230,8 +204,7 @@ function settlementPlan<V>(
       update.unique_partners_count = count(payer, 'unique_partners_count') + 1;
       records.set(event.payer, { settlement_partners: [...partners, event.lender] });
     }
-    const earned = SETTLEMENT_BADGES.filter(([, qualifies]) => qualifies(standing)).map(([id]) => id);
-    const badges = withBadges(heldBadges(payer), earned);
+    const badges = withBadges(heldBadges(payer), badgesAddedBySettlement(payer, standing));
     if (badges !== null) update.badges = badges;
     profiles.set(event.payer, update);
   }
