@@ -314,3 +314,32 @@ test('the address follows the due on screen, so a reload opens that due and not 
   await expect(page.getByRole('region', { name: 'Request summary' })).toContainText('₹750');
   await expect.poll(path).toBe(`/due/${second}`);
 });
+
+test('a dispute another version stored upper-case opens under review, with the payer’s undo', async ({
+  page,
+}) => {
+  const ravi = await signInToHome(page, 'Ravi Kumar', { display_name: 'Ravi Kumar' });
+  await page.evaluate(async (ravi) => {
+    const { store, firestore, clock } = window.__kivora!;
+    const now = store.Timestamp.fromMillis(clock.now());
+    await store.setDoc(store.doc(firestore, 'dues', 'upper_dispute'), {
+      status: 'DISPUTED',
+      participants: ['asha_uid', ravi],
+      creator_uid: 'asha_uid',
+      creator_name: 'Asha Rao',
+      partner_uid: ravi,
+      partner_name: 'Ravi Kumar',
+      lender_uid: 'asha_uid',
+      borrower_uid: ravi,
+      payer_uid: ravi,
+      amount: 700,
+      created_at: now,
+      marked_paid_at: now,
+    });
+  }, ravi);
+
+  await openApp(page, '/due/upper_dispute');
+  await expect(page.getByText('⚠️ Under Review').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Undo Claim' })).toBeVisible();
+  await shot(page, 'upper-case-dispute');
+});

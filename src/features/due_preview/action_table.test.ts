@@ -72,6 +72,9 @@ describe('the action area per status and role', () => {
     ['disputed', 'payer', ['underReview', 'undoClaimAndDiscuss', 'lastUpdated']],
     // A dispute is settled by its payer taking the claim back and paying again.
     ['disputed', 'creator', ['underReview', 'discuss', 'lastUpdated']],
+    // Other versions store the dispute upper-case; it is the same dispute.
+    ['DISPUTED', 'payer', ['underReview', 'undoClaimAndDiscuss', 'lastUpdated']],
+    ['DISPUTED', 'creator', ['underReview', 'discuss', 'lastUpdated']],
     ['settled', 'payer', ['banner', 'lastUpdated']],
     ['settled', 'creator', ['banner', 'lastUpdated']],
     ['rejected', 'creator', ['banner', 'lastUpdated']],

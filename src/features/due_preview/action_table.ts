@@ -13,7 +13,8 @@ import {
   type ViewerRole,
 } from './preview_rules';
 import { storedWholeNumber } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { DueStatus } from '../../domain/due_status';
+import { storedDueStatus } from '../../domain/due_status_reading';
 
 /** One piece of the preview's action area, in the order the area shows them. */
 export type PreviewBlock =
@@ -65,8 +66,14 @@ export interface ActionTableInput {
   readonly nowMs: number;
 }
 
-/** Statuses after which there is nothing left to discuss. */
-const CLOSED_STATUSES = ['settled', 'expired', 'cancelled', 'rejected', 'disputed'];
+/** States after which there is nothing left to discuss. */
+const CLOSED_STATES: readonly (DueStatus | null)[] = [
+  DueStatus.settled,
+  DueStatus.expired,
+  DueStatus.withdrawn,
+  DueStatus.declined,
+  DueStatus.disputed,
+];
 
 /**
  * The action area for this viewer and this due. Which buttons show follows the roles: answering
@@ -82,7 +89,7 @@ export function previewBlocks({
   names,
   nowMs,
 }: ActionTableInput): PreviewBlock[] {
-  const s = normalizedStatus(due.status);
+  const s = storedDueStatus(due.status);
   const creator = role === 'creator';
   const other = names.counterpartyName;
   const blocks: PreviewBlock[] = [];
@@ -106,13 +113,13 @@ export function previewBlocks({
       note: terms.note,
     });
   }
-  if (s === 'active' && roles.pays) {
+  if (s === DueStatus.active && roles.pays) {
     if (due.just_negotiated === true && !creator) {
       blocks.push({ kind: 'agreement', text: `${other} accepted your proposal` });
     }
     if (roles.can('markPaid')) blocks.push({ kind: 'payViaUpi' });
   }
-  if (creator && s === 'created') {
+  if (creator && s === DueStatus.pendingAcceptance) {
     blocks.push({
       kind: 'reminder',
       label: reminderButtonLabel(due, other, nowMs),
@@ -123,7 +130,7 @@ export function previewBlocks({
     );
     discussShown = true;
   }
-  if (s === 'active' && roles.lends) {
+  if (s === DueStatus.active && roles.lends) {
     blocks.push({
       kind: 'reminder',
       label: reminderButtonLabel(due, other, nowMs),
@@ -132,30 +139,32 @@ export function previewBlocks({
     blocks.push({ kind: 'discuss' });
     discussShown = true;
   }
-  if (s === 'paid_pending_confirmation' && roles.lends) {
+  if (s === DueStatus.repaymentClaimed && roles.lends) {
     if (roles.can('confirmPayment')) blocks.push({ kind: 'confirmPayment' });
     blocks.push(roles.can('disputePayment') ? { kind: 'notReceivedAndDiscuss' } : { kind: 'discuss' });
     discussShown = true;
   }
-  if (s === 'paid_pending_confirmation' && roles.pays) {
+  if (s === DueStatus.repaymentClaimed && roles.pays) {
     blocks.push({ kind: 'banner', tone: 'info', text: `⏳ Waiting for ${other} to confirm` });
   }
-  if (s === 'disputed') {
+  if (s === DueStatus.disputed) {
     blocks.push({ kind: 'underReview' });
     // A disputed claim is resolved by its payer taking it back and paying again; the lender's
     // confirmation and the creator's withdrawal of a running due are no transitions of the due.
     blocks.push(roles.can('undoClaim') ? { kind: 'undoClaimAndDiscuss' } : { kind: 'discuss' });
     discussShown = true;
   }
-  if (s === 'settled') {
+  if (s === DueStatus.settled) {
     blocks.push({ kind: 'banner', tone: 'success', text: '✅ This request has been settled' });
   }
-  if (s === 'rejected') blocks.push({ kind: 'banner', tone: 'danger', text: '❌ Request was declined' });
-  if (role !== 'none' && !CLOSED_STATUSES.includes(s) && !discussShown) {
+  if (s === DueStatus.declined)
+    blocks.push({ kind: 'banner', tone: 'danger', text: '❌ Request was declined' });
+  if (role !== 'none' && !CLOSED_STATES.includes(s) && !discussShown) {
     blocks.push({ kind: 'discussWith', label: `Discuss with ${other}` });
   }
   const updated = lastUpdatedText(due, nowMs);
   if (updated !== null) blocks.push({ kind: 'lastUpdated', text: updated });
-  if (canStartPayment(roles) && (s === 'created' || s === 'active')) blocks.push({ kind: 'secureUpi' });
+  if (canStartPayment(roles) && (s === DueStatus.pendingAcceptance || s === DueStatus.active))
+    blocks.push({ kind: 'secureUpi' });
   return blocks;
 }

@@ -32,7 +32,7 @@ import { ACCEPTANCE_WINDOW_MS } from './preview_rules';
 import { useMinuteTick } from '../../ui/hooks/use_minute_tick';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { storedDate } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { isPendingRequestStatus, normalizedStatus } from '../../domain/due_status_reading';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
@@ -133,9 +133,10 @@ function PreviewBody({
   const { clock } = usePlatform();
   const due = state.due;
   const status = normalizedStatus(due?.status);
+  const pending = isPendingRequestStatus(due?.status);
   const createdAt = due ? storedDate(due, 'created_at') : null;
   const nowMs = clock.nowMillis();
-  useMinuteTick(clock, createdAt && status === 'created' ? createdAt.getTime() + ACCEPTANCE_WINDOW_MS : null);
+  useMinuteTick(clock, createdAt && pending ? createdAt.getTime() + ACCEPTANCE_WINDOW_MS : null);
 
   if (state.isLoading) {
     return (
@@ -201,7 +202,7 @@ function PreviewBody({
             verified={state.contactCheckDone && state.isInContacts}
             settledCount={state.settledCount}
           />
-          {status === 'created' && createdAt && <CountdownBanner createdAtMs={createdAt.getTime()} />}
+          {pending && createdAt && <CountdownBanner createdAtMs={createdAt.getTime()} />}
           <DetailsCard due={due} />
         </div>
         {payer && state.contactCheckDone && <ContactNotice inContacts={state.isInContacts} />}

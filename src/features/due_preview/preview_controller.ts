@@ -26,7 +26,7 @@ import {
 import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
 import type { ViewerRole } from './preview_rules';
 import { storedDate, storedDecimal, storedText } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { isPendingRequestStatus } from '../../domain/due_status_reading';
 import { dueFieldsStream, readDueFields, storedTimeAt } from '../../services/due_queries';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
 
@@ -515,7 +515,7 @@ export class DuePreviewController {
   async sendManualReminder(): Promise<void> {
     const due = this.state.value.due;
     if (due === null) return;
-    const acceptance = normalizedStatus(due.status) === 'created';
+    const acceptance = isPendingRequestStatus(due.status);
     const confirmed = await this.ui.confirm({
       title: 'Send Reminder?',
       message: `Send a friendly reminder to ${this.state.value.counterpartyName}?`,

@@ -42,6 +42,7 @@ describe('status chip', () => {
     ['disputed', '⚠️ Under Review'],
     ['cancelled', 'CANCELLED'],
     ['OVERDUE', 'OVERDUE'],
+    ['DISPUTED', '⚠️ Under Review'],
   ])('%s shows %s', (status, chip) => expect(statusChipText(status)).toBe(chip));
 });
 
@@ -108,6 +109,7 @@ describe('reminder button', () => {
     [{ status: 'active', next_reminder_allowed_at: at(-MINUTE) }, true, 'Remind Ravi (0/3)'],
     [{ status: 'settled' }, false, 'Remind Ravi'],
     [{ status: 'overdue', manual_reminders_sent: 1 }, true, 'Remind Ravi (1/3)'],
+    [{ status: 'OVERDUE', manual_reminders_sent: 1 }, true, 'Remind Ravi (1/3)'],
   ])('%j: allowed %s, label %s', (due, allowed, label) => {
     expect(canSendReminder(due, NOW)).toBe(allowed);
     expect(reminderButtonLabel(due, 'Ravi', NOW)).toBe(label);

@@ -30,6 +30,12 @@ describe('live dues', () => {
     ['a rejected due', 'rejected', MINUTE, false],
     ['a due over the limit', 'rejected_limit_exceeded', MINUTE, false],
     ['an expired due', 'expired', MINUTE, false],
+    // Other versions write the closing states upper-case: those dues are just as closed.
+    ['a due settled upper-case', 'SETTLED', MINUTE, false],
+    ['a due withdrawn upper-case', 'WITHDRAWN', MINUTE, false],
+    ['a due declined upper-case', 'DECLINED', MINUTE, false],
+    ['a due expired upper-case', 'EXPIRED', MINUTE, false],
+    ['an active due stored upper-case', 'ACTIVE', MINUTE, true],
   ])('%s', (_, status, createdAgoMs, live) => {
     const due = homeDue('d', { status, createdAgoMs });
     expect(getLiveDues([due], NOW_MS)).toHaveLength(live ? 1 : 0);
@@ -74,6 +80,9 @@ describe('urgency order', () => {
     ['active', 2],
     ['created', 3],
     ['PENDING_ACCEPTANCE', 3],
+    ['REPAYMENT_CLAIMED', 0],
+    ['DISPUTED', 1],
+    ['ACTIVE', 2],
     ['overdue', 4],
     ['', 4],
   ])('gives %j the priority %i', (status, priority) => {
@@ -139,6 +148,8 @@ describe('action required', () => {
     ['created', ME, FRIEND, false, false],
     ['created', ME, ME, false, false],
     ['active', ME, FRIEND, false, false],
+    ['REPAYMENT_CLAIMED', ME, ME, true, true],
+    ['DISPUTED', ME, FRIEND, true, true],
   ])(
     'a %s due created by %s, lent by %s: a row %s, waiting for the viewer %s',
     (status, creator, lender, row, forViewer) => {

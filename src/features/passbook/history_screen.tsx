@@ -8,6 +8,8 @@ import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { useUserDocument } from '../../ui/hooks/use_user_document';
 import type { Due } from '../../domain/due';
+import { DueStatus } from '../../domain/due_status';
+import { isStoredStatus } from '../../domain/due_status_reading';
 import { usePlatform } from '../../platform/platform_context';
 import { chipLabel, statementName } from './passbook_display';
 import { PassbookPresenter } from './passbook_presenter';
@@ -96,7 +98,8 @@ function Passbook({ uid }: { uid: string }) {
   );
   const onRemind = useCallback((due: Due) => void rowActions.run(due, 'remind'), [rowActions]);
   const onMarkPaid = useCallback(
-    (due: Due) => void rowActions.run(due, due.status === 'active' ? 'markPaid' : 'confirm'),
+    (due: Due) =>
+      void rowActions.run(due, isStoredStatus(due.status, DueStatus.active) ? 'markPaid' : 'confirm'),
     [rowActions],
   );
   const onDuplicate = useCallback((due: Due) => void rowActions.run(due, 'duplicate'), [rowActions]);

@@ -74,6 +74,10 @@ describe('swipeActionsFor', () => {
     ['a pending request', due(myRequest, 'PENDING_ACCEPTANCE'), []],
     ['a disputed due', due(myLoan, 'disputed'), []],
     ['a draft', due(myLoan, 'draft'), []],
+    // Other versions store the same states upper-case.
+    ['their active loan to me, stored upper-case', due(theirLoan, 'ACTIVE'), ['markPaid', 'duplicate']],
+    ['a payment marked to me, stored upper-case', due(myLoan, 'REPAYMENT_CLAIMED'), ['confirm', 'duplicate']],
+    ['a due withdrawn upper-case', due(myLoan, 'WITHDRAWN'), ['duplicate']],
     [
       'a loan to someone not on Kivora',
       due({ creator_uid: ME, lender_uid: ME, partner_name: 'Dev' }, 'cancelled'),

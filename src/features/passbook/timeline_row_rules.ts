@@ -1,5 +1,6 @@
 import { DueStatus } from '../../domain/due_status';
 import { rolesOn, type DueRoles } from '../../domain/due_roles';
+import { isStoredStatus } from '../../domain/due_status_reading';
 import type { Due } from '../../domain/due';
 import type { Now } from '../../domain/now';
 
@@ -35,15 +36,15 @@ export function rowRoles(due: Due, viewerUid: string, now: Now): DueRoles {
 /** What a row's swipe menu can do. */
 export type SwipeActionKind = 'remind' | 'markPaid' | 'confirm' | 'duplicate';
 
-/** Statuses, as the transitions write them, whose due can be started again as a new one. */
-const DUPLICABLE = new Set([
-  'active',
-  'settled',
-  'cancelled',
-  'rejected',
-  'expired',
-  'paid_pending_confirmation',
-]);
+/** States whose due can be started again as a new one. */
+const DUPLICABLE: readonly DueStatus[] = [
+  DueStatus.active,
+  DueStatus.settled,
+  DueStatus.withdrawn,
+  DueStatus.declined,
+  DueStatus.expired,
+  DueStatus.repaymentClaimed,
+];
 
 /**
  * The swipe actions a row offers, left to right. Each is offered only when the viewer can take it:
@@ -53,11 +54,13 @@ const DUPLICABLE = new Set([
  */
 export function swipeActionsFor(due: Due, roles: DueRoles): SwipeActionKind[] {
   const actions: SwipeActionKind[] = [];
-  if (due.status === 'active') {
+  if (isStoredStatus(due.status, DueStatus.active)) {
     if (roles.can('remindRepayment')) actions.push('remind');
     if (roles.can('markPaid')) actions.push('markPaid');
   }
-  if (due.status === 'paid_pending_confirmation' && roles.can('confirmPayment')) actions.push('confirm');
-  if (DUPLICABLE.has(due.status) && roles.counterparty.uid !== '') actions.push('duplicate');
+  if (isStoredStatus(due.status, DueStatus.repaymentClaimed) && roles.can('confirmPayment')) {
+    actions.push('confirm');
+  }
+  if (isStoredStatus(due.status, ...DUPLICABLE) && roles.counterparty.uid !== '') actions.push('duplicate');
   return actions;
 }

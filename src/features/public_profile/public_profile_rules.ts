@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { DueStatus } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { isStoredStatus, storedDueStatus } from '../../domain/due_status_reading';
 import type { DueRoles } from '../../domain/due_roles';
 
 /** A reliability figure from the trust score and how many people the user settled with. */
@@ -30,13 +30,13 @@ export function sharedDueSections(dues: readonly Due[]): { active: Due[]; settle
 /** The colour of a due tile's status, named for what it says. */
 export type TileTone = 'success' | 'gold' | 'amber' | 'danger' | 'slate' | 'ink';
 
-const STATUS_LOOKS: Readonly<Record<string, { label: string; tone: TileTone }>> = {
-  settled: { label: 'Settled', tone: 'success' },
-  created: { label: 'Pending', tone: 'gold' },
-  active: { label: 'Active', tone: 'gold' },
-  paid_pending_confirmation: { label: 'Confirming', tone: 'amber' },
-  rejected: { label: 'Declined', tone: 'danger' },
-};
+const STATUS_LOOKS: ReadonlyMap<DueStatus | null, { label: string; tone: TileTone }> = new Map([
+  [DueStatus.settled, { label: 'Settled', tone: 'success' }],
+  [DueStatus.pendingAcceptance, { label: 'Pending', tone: 'gold' }],
+  [DueStatus.active, { label: 'Active', tone: 'gold' }],
+  [DueStatus.repaymentClaimed, { label: 'Confirming', tone: 'amber' }],
+  [DueStatus.declined, { label: 'Declined', tone: 'danger' }],
+]);
 
 /** What one shared due's tile shows, for the viewer. */
 export interface DueTileView {
@@ -74,10 +74,9 @@ export function dueTileView(due: Due, viewerUid: string, roles: DueRoles): DueTi
   const date = due.dueDate === null ? 'No deadline' : format(due.dueDate, 'd MMM');
 
   // Every spelling of one state reads alike: "PENDING_ACCEPTANCE" is a pending request as "created" is.
-  const status = normalizedStatus(due.status);
-  const look = STATUS_LOOKS[status] ?? { label: due.status, tone: 'slate' as const };
+  const look = STATUS_LOOKS.get(storedDueStatus(due.status)) ?? { label: due.status, tone: 'slate' as const };
   const rupees = `₹${due.amount.toFixed(0)}`;
-  const closed = status === 'expired' || status === 'rejected';
+  const closed = isStoredStatus(due.status, DueStatus.expired, DueStatus.declined);
   const reminder = roles.can('remindRepayment')
     ? 'repayment'
     : roles.can('remindAcceptance')

@@ -16,7 +16,7 @@ import { isPlainId } from '../../domain/plain_id';
 import { WAITING_LENDER } from './negotiation_record';
 import { dueRef, negotiationRef } from '../store_paths';
 import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { isPendingRequestStatus, normalizedStatus } from '../../domain/due_status_reading';
 
 export interface ProposalAnswerArgs {
   readonly dueId: string;
@@ -55,6 +55,7 @@ function dueUpdate(
   actorUid: string,
 ) {
   const status = normalizedStatus(due.status);
+  const pending = isPendingRequestStatus(due.status);
   // The answer names the proposal it answers: the terms it may set are that proposal's.
   const counted = {
     modification_count: storedWholeNumber(due, 'modification_count', 0) + 1,
@@ -65,7 +66,7 @@ function dueUpdate(
   const proposedDay = storedDate(negotiation, 'proposed_deadline');
   if (!accept || proposedDay === null) return counted;
   const update: DocumentData = {
-    status: status === 'created' ? 'active' : status,
+    status: pending ? 'active' : status,
     just_negotiated: true,
     deadline: Timestamp.fromDate(proposedDay),
     final_deadline: Timestamp.fromMillis(
@@ -76,7 +77,7 @@ function dueUpdate(
     ...counted,
   };
   const amount = negotiation.proposed_amount;
-  if (status === 'created' && typeof amount === 'number' && Number.isFinite(amount)) update.amount = amount;
+  if (pending && typeof amount === 'number' && Number.isFinite(amount)) update.amount = amount;
   return update;
 }
 

@@ -105,6 +105,17 @@ describe('reading the journey', () => {
       { status: 'overdue', lender_uid: 'U', creator_name: 'Farah', amount: 40 },
       { type: JourneyEventType.streak, title: 'Lent ₹40 to Farah', subtitle: 'Overdue deadline' },
     ],
+    // Other versions store the same states upper-case.
+    [
+      "a lender's overdue due, stored upper-case",
+      { status: 'OVERDUE', lender_uid: 'U', creator_name: 'Farah', amount: 40 },
+      { type: JourneyEventType.streak, title: 'Lent ₹40 to Farah', subtitle: 'Overdue deadline' },
+    ],
+    [
+      'a borrower’s active due, stored upper-case',
+      { status: 'ACTIVE', lender_uid: 'F', borrower_uid: 'U', creator_name: 'Asha', amount: 10 },
+      { type: JourneyEventType.streak, title: 'Due ₹10 to Asha', subtitle: 'Active due' },
+    ],
   ])('turns %s into an event', async (_name, data, event) => {
     await given({}, [data]);
     expect((await repository.fetchJourneyData('U')).events).toMatchObject([event]);
@@ -216,6 +227,9 @@ describe('the repayment rate', () => {
     ],
     ['an open due not yet due', [borrowed({ status: 'active', ...ahead })], null],
     ['a due stored as overdue', [borrowed({ status: 'overdue' })], 0],
+    ['a due stored as OVERDUE', [borrowed({ status: 'OVERDUE' })], 0],
+    ['a due stored as SETTLED', [borrowed({ status: 'SETTLED' })], 100],
+    ['an upper-case dispute past its deadline', [borrowed({ status: 'DISPUTED', ...past })], 0],
     [
       'a dispute past its deadline beside a repaid due',
       [borrowed({ status: 'disputed', ...past }), borrowed({ status: 'settled' })],

@@ -2,6 +2,8 @@ import { badgesFor } from '../../../domain/badge_catalogue';
 import { DEFAULT_TRUST_SCORE } from '../../../domain/kivora_user';
 import type { Due } from '../../../domain/due';
 import { rolesOn } from '../../../domain/due_roles';
+import { DueStatus } from '../../../domain/due_status';
+import { isStoredStatus, storedDueStatus } from '../../../domain/due_status_reading';
 import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../../../domain/journey_model';
 import type { Clock, DebugLog } from '../../../platform/ports';
 import { getDoc, getDocs, query, where, type Firestore } from '../../../platform/store';
@@ -14,7 +16,7 @@ import { duesCollection, userRef } from '../../../services/store_paths';
 const TIMELINE_DUES = 15;
 const STARTED_JOURNEY_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Accepted dues that still wait for their repayment. */
-const OPEN_STATUSES = new Set(['active', 'overdue', 'disputed']);
+const OPEN_STATES: readonly DueStatus[] = [DueStatus.active, DueStatus.overdue, DueStatus.disputed];
 
 /** A failure the journey screen shows as it is; its text form reads "Exception: " + message. */
 export class JourneyException extends Error {
@@ -90,8 +92,13 @@ function repaymentRate(dues: readonly Due[], uid: string, now: Date): number | n
   let missed = 0;
   for (const due of dues) {
     if (!due.isBorrower(uid)) continue;
-    if (due.status === 'settled') repaid++;
-    else if (OPEN_STATUSES.has(due.status) && (due.status === 'overdue' || due.isOverdue(now))) missed++;
+    const status = storedDueStatus(due.status);
+    if (status === DueStatus.settled) repaid++;
+    else if (
+      isStoredStatus(due.status, ...OPEN_STATES) &&
+      (status === DueStatus.overdue || due.isOverdue(now))
+    )
+      missed++;
   }
   const counted = repaid + missed;
   return counted === 0 ? null : Math.round((repaid * 100) / counted);
@@ -109,16 +116,17 @@ function eventOf(due: Due, uid: string, now: Date): JourneyEvent | null {
   // The name the due records for the other person: the one the creator typed, or the creator's own.
   const friend = (roles.side === 'creator' ? due.partnerName : due.creatorName).trim() || 'Friend';
   const amount = truncatedRupees(due.amount);
-  switch (due.status) {
-    case 'settled':
+  const status = storedDueStatus(due.status);
+  switch (status) {
+    case DueStatus.settled:
       return {
         type: JourneyEventType.settlement,
         title: lent ? `Received ${amount}` : `Paid ${amount}`,
         subtitle: `Settled with ${friend}`,
         date: due.settledAt ?? due.createdAt ?? now,
       };
-    case 'active':
-    case 'overdue':
+    case DueStatus.active:
+    case DueStatus.overdue:
       return {
         type: JourneyEventType.streak,
         title: !lent
@@ -126,7 +134,7 @@ function eventOf(due: Due, uid: string, now: Date): JourneyEvent | null {
           : roles.side === 'creator'
             ? `Sent request for ${amount}`
             : `Lent ${amount} to ${friend}`,
-        subtitle: due.status === 'overdue' ? 'Overdue deadline' : 'Active due',
+        subtitle: status === DueStatus.overdue ? 'Overdue deadline' : 'Active due',
         date: due.dueDate ?? due.createdAt ?? now,
       };
     default:
