@@ -69,8 +69,8 @@ test("a passbook row's swipe menu and a shared due's reminder are reached by key
 
   await mainTab(asha, 'Passbook').click();
   await expect(shownTab(asha).getByTestId('passbook-row')).toHaveCount(2);
-  await openRowActions(asha, 'You paid ₹500');
-  const menu = modalDialog(asha, 'You paid ₹500');
+  await openRowActions(asha, 'You lent ₹500 to Ravi');
+  const menu = modalDialog(asha, 'You lent ₹500 to Ravi');
   await expect(menu.getByRole('button')).toHaveText(['Reminder', 'Duplicate']);
   await menu.getByRole('button', { name: 'Reminder' }).click();
   await expect(asha.getByText('Reminder sent.')).toBeVisible();

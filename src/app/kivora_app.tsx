@@ -12,6 +12,7 @@ import {
 } from './app_navigator';
 import { BackNavigation } from './back_navigation';
 import { followFocus } from './focus_on_open';
+import { followPageAddress } from './page_address';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from './connectivity_provider';
@@ -50,6 +51,8 @@ function RootNavigation({ onMounted }: { onMounted: () => void }) {
     () => new BackNavigation(backButton, () => nav.current as NavElement | null, document).start(),
     [backButton],
   );
+  // A browser tab's address shows the page on top, so a reload opens what was on screen.
+  useEffect(() => followPageAddress(backButton, () => nav.current, APP_SCREENS, document), [backButton]);
 
   useEffect(() => followFocus(document, () => nav.current), []);
 

@@ -4,7 +4,9 @@ import type { Due } from '../../domain/due';
 import type { DocumentData } from '../../platform/store';
 import { calculateStats } from '../../domain/due_helpers';
 import { getNextTier, getTier, type ScoreTier } from '../../domain/score_tiers';
-import { getLiveDues, homeStatus } from './home_rules';
+import { DueStatus } from '../../domain/due_status';
+import { isStoredStatus } from '../../domain/due_status_reading';
+import { getLiveDues } from './home_rules';
 import { roundRupees } from './home_text';
 import { storedWholeNumber } from '../../domain/document_fields';
 
@@ -25,8 +27,8 @@ export function calculateLimitUsed(liveDues: readonly Due[], uid: string): numbe
   let used = 0;
   for (const due of liveDues) {
     if (due.creatorUid !== uid) continue;
-    const status = homeStatus(due.status);
-    if (status === 'active' || status === 'created') used += roundRupees(due.amount);
+    if (isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance))
+      used += roundRupees(due.amount);
   }
   return used;
 }

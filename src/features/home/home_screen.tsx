@@ -72,9 +72,13 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const isShown = useIsShown();
   const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
   const [actions] = useState(
-    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown)),
+    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown, platform.clock)),
   );
-  const { activeDues, userDues, userDoc } = useHomeData(services.firestoreService, viewer.uid);
+  const { activeDues, userDues, userDoc, awaitingAnswer } = useHomeData(
+    services.firestoreService,
+    platform.firestore,
+    viewer.uid,
+  );
   const { processingDueId, run } = useCardAction(isShown);
   const bar = useFloatingBar(HOME_APP_BAR_HEIGHT);
   // Redraws for changes that come from no stream: contact names loaded, a refresh done.
@@ -109,7 +113,10 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
     [activeDues.value, clock, tick],
   );
-  const subtitle = useMemo(() => homeSubtitle(content.liveDues, viewer.uid), [content, viewer.uid]);
+  const subtitle = useMemo(
+    () => homeSubtitle(content.liveDues, viewer.uid, clock, awaitingAnswer.value),
+    [content, viewer.uid, clock, awaitingAnswer.value],
+  );
   const hero = useMemo(
     () => heroFigures(userDoc.value, userDues.value, viewer.uid, clock.nowMillis()),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
@@ -164,6 +171,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
             uid={viewer.uid}
             now={clock.now()}
             processingDueId={processingDueId}
+            awaitingAnswer={awaitingAnswer.value}
             onAction={onAction}
           />
           <div style={{ height: 100 }} />

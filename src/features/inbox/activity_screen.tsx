@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
-import { checkmarkDoneOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline, hourglassOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../../app/app_navigator';
 import { useServices } from '../../app/service_context';
 import { useGrowingList } from '../../ui/hooks/use_growing_list';
@@ -9,7 +9,7 @@ import { useObservable } from '../../ui/hooks/use_observable';
 import { useStream } from '../../ui/hooks/use_stream';
 import { usePlatform } from '../../platform/platform_context';
 import type { Clock } from '../../platform/ports';
-import { inboxFeedStream, type InboxRecord } from './data/inbox_feed';
+import { inboxFeedStream, inboxWaitingStream, type InboxRecord } from './data/inbox_feed';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { _buildCategoryTabs } from './widgets/category_chips';
@@ -17,6 +17,7 @@ import { InboxCard } from './widgets/inbox_card';
 import { _buildEmptyState } from './widgets/inbox_empty_state';
 import { _showReasonDialog } from './widgets/reason_dialog';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { SERVER_WAIT_TEXT } from '../../ui/widgets/server_wait';
 import { InboxController, type InlineAction, type SwipeDirection } from './inbox_controller';
 import { inCategory, unreadCounts } from './inbox_rules';
 import { PageHeader } from '../../ui/widgets/page_header';
@@ -69,6 +70,8 @@ function Inbox({ uid }: { readonly uid: string }) {
   const state = useObservable(controller.state);
   const stream = useMemo(() => inboxFeedStream(firestore, uid), [firestore, uid]);
   const live = useStream(stream, NO_RECORDS);
+  const waitingStream = useMemo(() => inboxWaitingStream(firestore, uid), [firestore, uid]);
+  const waiting = useStream(waitingStream, false);
   // Until the first result, and after the feed failed, the inbox is empty.
   const feed = live.error === null ? live.value : NO_RECORDS;
   // Time labels age by the minute; a new feed is dated afresh. One value per redraw keeps the
@@ -126,6 +129,12 @@ function Inbox({ uid }: { readonly uid: string }) {
         }
       />
       <IonContent className="inbox-page">
+        {waiting.value && waiting.error === null && (
+          <div className="inbox-waiting" role="status">
+            <IonIcon icon={hourglassOutline} aria-hidden="true" />
+            <span>{SERVER_WAIT_TEXT}</span>
+          </div>
+        )}
         {feed.length > 0 &&
           _buildCategoryTabs({
             counts,

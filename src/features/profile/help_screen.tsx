@@ -7,10 +7,12 @@ import {
   BUG_CATEGORIES,
   bugReportText,
   MAX_DETAILS_LENGTH,
+  reportReachedSupport,
   sendBugReport,
   supportMailLink,
   type BugCategory,
 } from './data/bug_report_service';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
@@ -44,9 +46,11 @@ export function HelpScreen() {
   const { auth, settings } = platform;
   const isShown = useIsShown();
   const openLink = useOpenLink();
-  // Filled from the account once, when the page opens; the user may change them.
-  const [name, setName] = useState(() => auth.currentUser?.displayName?.trim() ?? '');
-  const [email, setEmail] = useState(() => auth.currentUser?.email?.trim() ?? '');
+  // Filled from the account when the page opens and after each report sent; the user may change them.
+  const accountName = () => auth.currentUser?.displayName?.trim() ?? '';
+  const accountEmail = () => auth.currentUser?.email?.trim() ?? '';
+  const [name, setName] = useState(accountName);
+  const [email, setEmail] = useState(accountEmail);
   const [details, setDetails] = useState('');
   const [category, setCategory] = useState<BugCategory>('UI Bug');
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -75,9 +79,17 @@ export function HelpScreen() {
       const outcome = await sendBugReport(platform, input, () => {
         if (isShown()) showSnackBar(LINK_FAILED_TEXT);
       });
+      if (!isShown()) return;
       // The longer word on a copied report stays up longer.
       const copied = typeof outcome !== 'string' && outcome.mail === 'copied';
-      if (isShown()) showSnackBar(bugReportText(outcome, settings.supportEmail), copied ? LONG_NOTICE : {});
+      showSnackBar(bugReportText(outcome, settings.supportEmail), copied ? LONG_NOTICE : {});
+      // A report sent leaves an empty form, so that the next one is not this one sent again.
+      if (reportReachedSupport(outcome)) {
+        setCategory('UI Bug');
+        setName(accountName());
+        setEmail(accountEmail());
+        setDetails('');
+      }
     } finally {
       submitting.current = false;
       if (isShown()) setIsSubmitting(false);
@@ -119,13 +131,19 @@ export function HelpScreen() {
             </label>
             <label className="help-field">
               <span>Name (optional)</span>
-              <input type="text" value={name} onChange={(event) => setName(event.target.value)} />
+              <input
+                type="text"
+                maxLength={TEXT_LIMITS.name}
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+              />
             </label>
             <label className="help-field">
               <span>Email (optional)</span>
               <input
                 type="email"
                 inputMode="email"
+                maxLength={TEXT_LIMITS.email}
                 value={email}
                 onChange={(event) => setEmail(event.target.value)}
               />

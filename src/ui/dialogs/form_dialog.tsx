@@ -3,6 +3,9 @@ import { usePlatform } from '../../platform/platform_context';
 import { DialogPanel } from './dialog_panel';
 import './form_dialog.css';
 
+/** What a dialog that needs a reason says when it is confirmed without one. */
+export const REASON_REQUIRED = 'Reason is required';
+
 export interface FormDialogProps {
   readonly title: string;
   /** The line above the field that says what to enter. */
@@ -54,8 +57,6 @@ export function FormDialog({
         <button
           type="button"
           className={`form-dialog-confirm ${tone}${confirmDimmed ? ' dimmed' : ''}`}
-          // Faded and said to be unavailable, while it still takes the tap that it ignores.
-          aria-disabled={confirmDimmed || undefined}
           onClick={onConfirm}
         >
           {confirmLabel}

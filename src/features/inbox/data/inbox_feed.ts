@@ -64,13 +64,29 @@ function dateOfText(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+function feedOf(db: Firestore, uid: string) {
+  return query(notificationsOf(db, uid), orderBy('created_at', 'desc'));
+}
+
 /** The user's notification records, live, newest "created_at" first. */
 export function inboxFeedStream(db: Firestore, uid: string): Stream<InboxRecord[]> {
   if (!isPlainId(uid)) return singleValueStream<InboxRecord[]>([]);
-  const feed = query(notificationsOf(db, uid), orderBy('created_at', 'desc'));
   return mappedStream<QuerySnapshot, InboxRecord[]>(
-    (next, error) => onSnapshot(feed, next, error),
+    (next, error) => onSnapshot(feedOf(db, uid), next, error),
     (snapshot) => snapshot.docs.map(readInboxRecord),
+  );
+}
+
+/**
+ * Whether the inbox shows changes of this device (records marked read, deleted, put back) that the
+ * server has not confirmed yet, live: the cards look done at once, whether or not the server has
+ * them.
+ */
+export function inboxWaitingStream(db: Firestore, uid: string): Stream<boolean> {
+  if (!isPlainId(uid)) return singleValueStream(false);
+  return mappedStream<QuerySnapshot, boolean>(
+    (next, error) => onSnapshot(feedOf(db, uid), { includeMetadataChanges: true }, next, error),
+    (snapshot) => snapshot.metadata.hasPendingWrites,
   );
 }
 

@@ -5,8 +5,10 @@ import {
   bugReportMailLink,
   bugReportText,
   MAX_DETAILS_LENGTH,
+  reportReachedSupport,
   sendBugReport,
   type BugReportInput,
+  type BugReportOutcome,
 } from './bug_report_service';
 import { ASHA, failingStore } from '../../../services/service_test_support';
 import { bugReportsCollection } from '../../../services/store_paths';
@@ -173,5 +175,25 @@ describe('bugReportText', () => {
     ['detailsTooShort', 'Please add more details for the issue.'],
   ] as const)('says of %j only what happened', (outcome, text) => {
     expect(bugReportText(outcome, 's@k.example')).toBe(text);
+  });
+});
+
+describe('whether the form starts afresh after sending', () => {
+  it.each<[BugReportOutcome, boolean]>([
+    [{ stored: 'saved', mail: 'opened' }, true],
+    // Stored in the app: support has it even without the mail.
+    [{ stored: 'saved', mail: 'failed' }, true],
+    [{ stored: 'saved', mail: 'copied' }, true],
+    [{ stored: 'signedOut', mail: 'opened' }, true],
+    [{ stored: 'notSaved', mail: 'opened' }, true],
+    // Neither stored nor mailed: the text stays, to be sent again.
+    [{ stored: 'signedOut', mail: 'failed' }, false],
+    [{ stored: 'notSaved', mail: 'failed' }, false],
+    // Only copied, where no mail draft opens: not with support yet.
+    [{ stored: 'signedOut', mail: 'copied' }, false],
+    ['detailsTooShort', false],
+    ['invalidEmail', false],
+  ])('after %j: %s', (outcome, afresh) => {
+    expect(reportReachedSupport(outcome)).toBe(afresh);
   });
 });
