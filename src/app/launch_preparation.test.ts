@@ -7,7 +7,11 @@ import { userDocumentStream } from '../services/user_document';
 import { LaunchPreparation } from './launch_preparation';
 
 // The launch also fetches the lazy screens' code; these cases are about the data.
-vi.mock('./lazy_screens', () => ({ preloadLazyScreens: async () => {} }));
+vi.mock('./lazy_screens', () => ({
+  LAUNCH_SCREENS: [],
+  AFTER_LAUNCH_SCREENS: [],
+  preloadLazyScreen: async () => {},
+}));
 
 let preparation: LaunchPreparation | null = null;
 afterEach(() => preparation?.dispose());
@@ -29,7 +33,7 @@ async function prepared() {
   await setDoc(doc(platform.firestore, 'users', uid), { display_name: 'Asha Rao' });
   const services = new ServiceLocator();
   services.initialize(platform);
-  preparation = new LaunchPreparation(platform, services);
+  preparation = new LaunchPreparation(platform);
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { platform, uid, services };
 }

@@ -126,14 +126,34 @@ export class FirestoreBackend implements StoreBackend {
     return new DocumentSnapshot<T>(ref, data === undefined ? undefined : (fromSdkData(data) as T));
   }
 
-  querySnapshot<T extends DocumentData>(q: Query<T>, snap: SdkQuerySnapshot): QuerySnapshot<T> {
-    const docs = snap.docs.map(
-      (d) =>
+  /**
+   * `earlier` holds the documents of the listener's last snapshot: one that this snapshot does not
+   * report as changed is handed over as it was, so that what readers parsed from it (their parse
+   * caches key on the stored fields) is reused, as on the embedded store.
+   */
+  querySnapshot<T extends DocumentData>(
+    q: Query<T>,
+    snap: SdkQuerySnapshot,
+    earlier?: Map<string, QueryDocumentSnapshot<T>>,
+  ): QuerySnapshot<T> {
+    const changed =
+      earlier === undefined || earlier.size === 0
+        ? null
+        : new Set(snap.docChanges().map((change) => change.doc.ref.path));
+    const docs = snap.docs.map((d) => {
+      const kept = changed !== null && !changed.has(d.ref.path) ? earlier?.get(d.ref.path) : undefined;
+      return (
+        kept ??
         new QueryDocumentSnapshot<T>(
           new DocumentReference<T>(q.firestore, d.ref.path),
           fromSdkData(d.data()) as T,
-        ),
-    );
+        )
+      );
+    });
+    if (earlier !== undefined) {
+      earlier.clear();
+      for (const doc of docs) earlier.set(doc.ref.path, doc);
+    }
     return new QuerySnapshot<T>(q, docs);
   }
 
@@ -177,10 +197,11 @@ export class FirestoreBackend implements StoreBackend {
     q: Query<T>,
     observer: SnapshotObserver<QuerySnapshot<T>>,
   ): Unsubscribe {
+    const earlier = new Map<string, QueryDocumentSnapshot<T>>();
     return guardSync(() =>
       sdkOnSnapshot(
         this.sdkQuery(q),
-        observe(observer, (s: SdkQuerySnapshot) => this.querySnapshot(q, s)),
+        observe(observer, (s: SdkQuerySnapshot) => this.querySnapshot(q, s, earlier)),
       ),
     );
   }

@@ -1,0 +1,41 @@
+import { launchSplashGone } from '../ui/launch_splash';
+
+/** The longest wait for an idle moment: past it a task runs anyway, so a busy page still gets it. */
+const IDLE_TIMEOUT_MS = 2_000;
+/** Where the browser has no idle callbacks: a short pause, so that a frame can be drawn between tasks. */
+const PAUSE_MS = 50;
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, PAUSE_MS);
+    }
+  });
+}
+
+/**
+ * Work that waits until the first screen is up: the tabs under the home, the code of the screens
+ * opened later, the data the other tabs follow, the service worker. Nothing runs before `start` has
+ * resolved; then each task runs in an idle moment of its own, one after another in the order they
+ * were given, so that none of it lands on the end of the splash or piles up into one long task.
+ */
+export class IdleQueue {
+  private tail: Promise<void> | null = null;
+
+  constructor(private readonly start: () => Promise<void>) {}
+
+  /** Runs `task` in its turn; resolves or rejects with it. A failed task does not stop the ones after. */
+  run<T>(task: () => T | Promise<T>): Promise<T> {
+    const result = (this.tail ?? this.start()).then(idleMoment).then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+/** The app's one queue of work for after the launch: it starts once the splash is gone. */
+export const afterLaunch = new IdleQueue(launchSplashGone);
