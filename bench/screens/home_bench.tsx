@@ -1,5 +1,6 @@
 /** The home over `items` dues of the signed-in user: up once its three due cards show. */
 import { HomeScreen } from '../../src/features/home/home_screen';
+import { homeDuesStream } from '../../src/features/home';
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
 import { benchDues } from '../bench_data';
 import type { ScreenBenchMaker } from './screen_bench';
@@ -18,12 +19,8 @@ export const makeBench: ScreenBenchMaker = (items) => {
       );
       await seedDocuments(platform.firestore, ['dues'], benchDues(asha, platform.clock.nowMillis(), items));
     },
-    // The launch follows the home's due lists while the splash shows.
-    prepare: (services) =>
-      firstValues([
-        services.firestoreService.getActiveDues(asha),
-        services.firestoreService.getUserDues(asha),
-      ]),
+    // The launch follows the home's view of the dues while the splash shows.
+    prepare: () => firstValues([homeDuesStream(platform, asha)]),
     screen: () => <HomeScreen />,
     ready: '[data-testid="home-due-card"]',
   };

@@ -6,7 +6,8 @@ import { createTestPlatform } from '../../src/platform/testing/test_platform';
 import { ActivityScreen } from '../../src/features/inbox/activity_screen';
 import { benchDues, benchNotifications } from '../bench_data';
 import type { ScreenBenchMaker } from './screen_bench';
-import { seedDocuments } from './seed_store';
+import { firstValues, seedDocuments } from './seed_store';
+import { inboxTallyStream } from '../../src/features/inbox';
 
 export const makeBench: ScreenBenchMaker = (items) => {
   const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });
@@ -22,7 +23,8 @@ export const makeBench: ScreenBenchMaker = (items) => {
         benchNotifications(nowMs, items),
       );
     },
-    prepare: async () => {},
+    // The launch follows the inbox's tally in the idle time after the home.
+    prepare: () => firstValues([inboxTallyStream(platform.firestore, asha)]),
     screen: () => <ActivityScreen />,
     ready: '.inbox-card',
   };

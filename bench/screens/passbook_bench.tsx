@@ -3,7 +3,8 @@ import { HistoryScreen } from '../../src/features/passbook/history_screen';
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
 import { benchDues } from '../bench_data';
 import type { ScreenBenchMaker } from './screen_bench';
-import { seedDocuments } from './seed_store';
+import { firstValues, seedDocuments } from './seed_store';
+import { monthDuesStream } from '../../src/features/passbook';
 
 export const makeBench: ScreenBenchMaker = (items) => {
   const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });
@@ -18,7 +19,8 @@ export const makeBench: ScreenBenchMaker = (items) => {
       );
       await seedDocuments(platform.firestore, ['dues'], benchDues(asha, platform.clock.nowMillis(), items));
     },
-    prepare: async () => {},
+    // The launch follows the current month in the idle time after the home.
+    prepare: () => firstValues([monthDuesStream(platform, asha, platform.clock.now())]),
     screen: () => <HistoryScreen />,
     ready: '[data-testid="passbook-row"]',
   };

@@ -37,5 +37,13 @@ export class IdleQueue {
   }
 }
 
-/** The app's one queue of work for after the launch: it starts once the splash is gone. */
-export const afterLaunch = new IdleQueue(launchSplashGone);
+/**
+ * How long after the splash the queue waits before its first task: the user's first look at the
+ * home, which nothing of this work should interrupt.
+ */
+const FIRST_LOOK_MS = 1_000;
+
+/** The app's one queue of work for after the launch: it starts a second after the splash is gone. */
+export const afterLaunch = new IdleQueue(() =>
+  launchSplashGone().then(() => new Promise((resolve) => setTimeout(resolve, FIRST_LOOK_MS))),
+);

@@ -53,7 +53,23 @@ export const LazyFriendsScreen = lazyScreen('FriendsScreen', () =>
   import('../features/friends/friends_screen').then((module) => module.FriendsScreen),
 );
 
-/** What the launch fetches while the splash shows: the main frame, with the home in it. */
+export const LazyAuthScreen = lazyScreen('AuthScreen', () =>
+  import('../features/onboarding/auth_screen').then((module) => module.AuthScreen),
+);
+
+export const LazyOnboardingScreen = lazyScreen('OnboardingScreen', () =>
+  import('../features/onboarding/onboarding_screen').then((module) => module.OnboardingScreen),
+);
+
+export const LazyPhoneNumberScreen = lazyScreen('PhoneNumberScreen', () =>
+  import('../features/onboarding/phone_number_screen').then((module) => module.PhoneNumberScreen),
+);
+
+/**
+ * What the launch fetches while the splash shows: the main frame, with the home in it. The sign-in
+ * and onboarding screens load when they are first drawn (under the splash, when they are the first
+ * screen): a signed-in user seldom sees them.
+ */
 export const LAUNCH_SCREENS = [LazyMainWrapper];
 
 /**

@@ -87,6 +87,66 @@ function NavItem({
 }
 
 /**
+ * How often a tab drawn unseen is looked at, to see whether its entrance animations have played (real
+ * time: it is about the browser's drawing, not the app's clock).
+ */
+const SETTLE_CHECK_MS = 300;
+/** The longest a tab is drawn unseen before the browser skips it. */
+const SETTLE_LONGEST_MS = 3_000;
+
+function playsEntrance(element: Element): boolean {
+  // A page without the Web Animations API (a test's) plays nothing.
+  if (typeof element.getAnimations !== 'function') return false;
+  return element
+    .getAnimations({ subtree: true })
+    .some(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
+}
+
+/**
+ * One tab's page. A hidden tab is skipped by the browser's style, layout and paint, with its
+ * animations paused. One first built while hidden is drawn unseen until its entrance animations
+ * have played, as they would have on screen, so that its first visit shows it finished.
+ */
+function TabPage({
+  shown,
+  built,
+  children,
+}: {
+  readonly shown: boolean;
+  readonly built: boolean;
+  readonly children: ReactNode;
+}) {
+  const page = useRef<HTMLDivElement>(null);
+  const [settled, setSettled] = useState(shown);
+  useEffect(() => {
+    if (!built || settled || shown) {
+      if (shown) setSettled(true);
+      return;
+    }
+    let checks = 0;
+    let timer = setTimeout(function check() {
+      const element = page.current;
+      checks += 1;
+      if (element !== null && playsEntrance(element) && checks * SETTLE_CHECK_MS < SETTLE_LONGEST_MS) {
+        timer = setTimeout(check, SETTLE_CHECK_MS);
+      } else {
+        setSettled(true);
+      }
+    }, SETTLE_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [built, settled, shown]);
+  const hidden = shown ? '' : settled ? ' hidden' : ' hidden settling';
+  return (
+    <div ref={page} className={`ion-page main-tab${hidden}`} aria-hidden={!shown}>
+      {built && children}
+    </div>
+  );
+}
+
+/**
  * The frame of a signed-in user with a finished profile: four tabs kept alive once built, the bottom
  * bar with the centre create button, and the connection strip. The home is built with the frame; the
  * other tabs are fetched and built one by one in the idle time after the launch, or at once when
@@ -246,17 +306,11 @@ export function MainWrapper() {
       <ConnectionStatusStrip />
       <div className="main-tabs">
         {TABS.map((tab, index) => (
-          <div
-            key={tab.label}
-            className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
-            aria-hidden={index !== currentIndex}
-          >
-            {builtTabs.has(index) && (
-              <TabBoundary>
-                <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
-              </TabBoundary>
-            )}
-          </div>
+          <TabPage key={tab.label} shown={index === currentIndex} built={builtTabs.has(index)}>
+            <TabBoundary>
+              <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
+            </TabBoundary>
+          </TabPage>
         ))}
       </div>
       <nav className="main-bar" aria-label="Main">

@@ -9,6 +9,7 @@ import { decimalText } from '../decimal_text';
 import { readDueList } from '../../../domain/due_helpers';
 import { isPendingRequestStatus } from '../../../domain/due_status_reading';
 import { monthDuesQuery, monthStart } from './passbook_month';
+import { monthFigures } from './passbook_analytics_service';
 import type { Stream } from '../../../services/stream';
 
 export type TimelinePorts = Pick<Platform, 'firestore' | 'clock' | 'debugLog'>;
@@ -105,17 +106,22 @@ function newestFirst(dues: Due[], nowMs: number): Due[] {
   return dues.sort((a, b) => time(b) - time(a));
 }
 
-// One live query per store, user and month, whose list is read and sorted once per change and
-// shared by everyone who shows that month: the Passbook tab, a passbook pushed over the keypad, and
-// the launch, which follows the current month in the idle time after the home.
+// One live query per store, user and month, whose list is read, sorted, counted and summed once per
+// change and shared by everyone who shows that month: the Passbook tab, a passbook pushed over the
+// keypad, and the launch, which follows the current month in the idle time after the home.
 const sharedMonths = sharedStreamsBy((ports: TimelinePorts, key: string) => {
   const cut = key.indexOf('|');
   const month = new Date(Number(key.slice(0, cut)));
   const uid = key.slice(cut + 1);
   return mappedStream<QuerySnapshot, Due[]>(
     (next, error) => onSnapshot(monthDuesQuery(ports.firestore, uid, month), next, error),
-    (snapshot) =>
-      newestFirst(readDueList(snapshot.docs, ports.debugLog, COMPONENT), ports.clock.nowMillis()),
+    (snapshot) => {
+      const dues = newestFirst(readDueList(snapshot.docs, ports.debugLog, COMPONENT), ports.clock.nowMillis());
+      // Worked out here, so that a passbook showing the list finds them done.
+      chipCounts(dues, uid);
+      monthFigures(dues, uid, ports.clock.now());
+      return dues;
+    },
   );
 });
 
