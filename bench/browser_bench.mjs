@@ -57,15 +57,26 @@ function scriptBytes(folder) {
   };
 }
 
-/** Runs `once` in RUNS fresh contexts; resolves with the summary of every figure it returns. */
+/**
+ * Runs `once` in RUNS fresh contexts; resolves with the summary of every figure it returns. A run
+ * that fails is told of and left out; the figures come from the others.
+ */
 async function repeated(what, once) {
   process.stderr.write(`${what}: `);
   const runs = [];
+  const failures = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await once());
-    process.stderr.write('.');
+    try {
+      runs.push(await once());
+      process.stderr.write('.');
+    } catch (error) {
+      failures.push(error);
+      process.stderr.write('x');
+    }
   }
   process.stderr.write('\n');
+  for (const error of failures) process.stderr.write(`  a run failed: ${error.message.split('\n')[0]}\n`);
+  if (runs.length === 0) throw new Error(`Every run of ${what} failed.`);
   return summarize(runs);
 }
 

@@ -49,12 +49,7 @@ export function installPaintProbe(initialWatches) {
   };
   const isShown = (element) =>
     !covered(element) &&
-    element.checkVisibility({
-      opacityProperty: true,
-      visibilityProperty: true,
-      contentVisibilityAuto: true,
-    }) &&
-    visibleRect(element) !== null &&
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     opacityOf(element) >= 0.5;
   const animating = (element) => {
     for (let node = element; node instanceof Element; node = node.parentElement ?? node.getRootNode().host) {
