@@ -5,14 +5,18 @@ const IDLE_TIMEOUT_MS = 2_000;
 /** Where the browser has no idle callbacks: a short pause, so that a frame can be drawn between tasks. */
 const PAUSE_MS = 50;
 
+/** Runs `task` in the next idle moment of the main thread; returns the cancel. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, PAUSE_MS);
+  return () => clearTimeout(timer);
+}
+
 function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, PAUSE_MS);
-    }
-  });
+  return new Promise((resolve) => void whenIdle(resolve));
 }
 
 /**

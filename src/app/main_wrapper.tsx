@@ -1,4 +1,13 @@
-import { Suspense, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { preload } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
@@ -22,7 +31,7 @@ import { useStream } from '../ui/hooks/use_stream';
 import { useUserDocument } from '../ui/hooks/use_user_document';
 import { hasSeenZarnGuide, markZarnGuideSeen } from '../services/user_document';
 import type { DocumentData } from '../platform/store';
-import { afterLaunch } from './after_launch';
+import { afterLaunch, whenIdle } from './after_launch';
 import { LazyActivityScreen, LazyFriendsScreen, LazyHistoryScreen, preloadLazyScreen } from './lazy_screens';
 import { ProgressPage } from './progress_page';
 import './main_wrapper.css';
@@ -94,15 +103,17 @@ const SETTLE_CHECK_MS = 300;
 /** The longest a tab is drawn unseen before the browser skips it. */
 const SETTLE_LONGEST_MS = 3_000;
 
+/** The animations of a page and its content; none on a page without the Web Animations API (a test's). */
+function animationsIn(element: Element): Animation[] {
+  return typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
+}
+
+const isEndless = (animation: Animation) => animation.effect?.getComputedTiming().endTime === Infinity;
+
 function playsEntrance(element: Element): boolean {
-  // A page without the Web Animations API (a test's) plays nothing.
-  if (typeof element.getAnimations !== 'function') return false;
-  return element
-    .getAnimations({ subtree: true })
-    .some(
-      (animation) =>
-        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
-    );
+  return animationsIn(element).some(
+    (animation) => animation.playState === 'running' && !isEndless(animation),
+  );
 }
 
 /**
@@ -138,6 +149,24 @@ function TabPage({
     }, SETTLE_CHECK_MS);
     return () => clearTimeout(timer);
   }, [built, settled, shown]);
+  // While the tab is hidden its endless animations (spinners, pulses) wait, and go on when it shows.
+  // They are looked up in an idle moment after the switch, not on its way.
+  const pausedLoops = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    if (shown) {
+      for (const loop of pausedLoops.current.splice(0)) loop.play();
+      return;
+    }
+    if (!settled) return;
+    return whenIdle(() => {
+      const element = page.current;
+      if (element === null) return;
+      pausedLoops.current = animationsIn(element).filter(
+        (animation) => isEndless(animation) && animation.playState === 'running',
+      );
+      for (const loop of pausedLoops.current) loop.pause();
+    });
+  }, [shown, settled]);
   const hidden = shown ? '' : settled ? ' hidden' : ' hidden settling';
   return (
     <div ref={page} className={`ion-page main-tab${hidden}`} aria-hidden={!shown}>
