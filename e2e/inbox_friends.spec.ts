@@ -26,7 +26,9 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
-  // The permission belongs to the device: granted before Asha's frame opens, after Ravi's.
+  // The permission belongs to the device: granted before Asha's Friends tab opens, after Ravi's.
+  await mainTab(ravi, 'Friends').click();
+  await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
 

@@ -4,8 +4,8 @@ import { test, type Page } from '@playwright/test';
  * Waits for the transitions to end, so that the picture shows one screen at rest, then saves the
  * phone-sized screen with the test's results. A dialog fades in inside its shadow root, out of reach
  * of the page's animation list, so open dialogs are waited for apart; an endless animation (a
- * spinner, a pulse) is not waited for, and one cancelled meanwhile (a replaced snack bar) counts as
- * ended.
+ * spinner, a pulse) is not waited for, nor one of something not drawn (a hidden tab's, which waits
+ * for the tab to show), and one cancelled meanwhile (a replaced snack bar) counts as ended.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
@@ -19,6 +19,10 @@ export async function shot(page: Page, name: string): Promise<void> {
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return target === null || target.checkVisibility();
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
