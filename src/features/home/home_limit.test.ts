@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../platform/store';
-import { calculateLimitUsed, committedDues, heroFigures, homeDueFigures, requestLimitOf, trustScoreOf } from './home_limit';
+import {
+  calculateLimitUsed,
+  committedDues,
+  heroFigures,
+  homeDueFigures,
+  requestLimitOf,
+  trustScoreOf,
+} from './home_limit';
 import { calculateStats } from '../../domain/due_helpers';
 import { getLiveDues } from './home_rules';
 import { FRIEND, ME, MINUTE, NOW_MS, homeDue } from './home_test_support';

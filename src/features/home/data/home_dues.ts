@@ -48,7 +48,12 @@ function atTime(
   };
 }
 
-export function deriveHomeDues(active: readonly Due[], all: readonly Due[], uid: string, nowMs: number): HomeDues {
+export function deriveHomeDues(
+  active: readonly Due[],
+  all: readonly Due[],
+  uid: string,
+  nowMs: number,
+): HomeDues {
   // The partner names the user typed, for the cards: rebuilt once per list, not per home.
   Due.buildContactNameCache(all, uid);
   return atTime(

@@ -116,7 +116,10 @@ const sharedMonths = sharedStreamsBy((ports: TimelinePorts, key: string) => {
   return mappedStream<QuerySnapshot, Due[]>(
     (next, error) => onSnapshot(monthDuesQuery(ports.firestore, uid, month), next, error),
     (snapshot) => {
-      const dues = newestFirst(readDueList(snapshot.docs, ports.debugLog, COMPONENT), ports.clock.nowMillis());
+      const dues = newestFirst(
+        readDueList(snapshot.docs, ports.debugLog, COMPONENT),
+        ports.clock.nowMillis(),
+      );
       // Worked out here, so that a passbook showing the list finds them done.
       chipCounts(dues, uid);
       monthFigures(dues, uid, ports.clock.now());
@@ -144,7 +147,9 @@ export function chipCounts(dues: readonly Due[], uid: string): ReadonlyMap<Passb
   if (byViewer === undefined) chipCountsByList.set(dues, (byViewer = new Map()));
   let counts = byViewer.get(uid);
   if (counts === undefined) {
-    counts = new Map(PASSBOOK_FILTERS.map((name) => [name, dues.filter((d) => keepsDue(d, uid, name)).length]));
+    counts = new Map(
+      PASSBOOK_FILTERS.map((name) => [name, dues.filter((d) => keepsDue(d, uid, name)).length]),
+    );
     byViewer.set(uid, counts);
   }
   return counts;
@@ -276,5 +281,4 @@ export class TimelineService {
   private emit(dues: Due[]): void {
     for (const listener of [...this.listeners]) listener.onNext(dues);
   }
-
 }
