@@ -40,7 +40,7 @@ export interface ScreenBench {
   readonly platform: Platform;
   seed(): Promise<void>;
   /** What the app has started for this screen before it first shows; resolves once that is done. */
-  prepare(): Promise<void>;
+  prepare(services: ServiceLocator): Promise<void>;
   screen(): ReactElement;
   /** A selector that matches once the screen shows its content. */
   readonly ready: string;
@@ -155,7 +155,7 @@ async function offer(name: string, items: number): Promise<void> {
     ready: bench.ready,
     prepare: async () => {
       const started = performance.now();
-      await bench.prepare();
+      await bench.prepare(serviceLocator);
       return performance.now() - started;
     },
     mount: () => mountOnce(bench, serviceLocator),

@@ -4,6 +4,7 @@ import { useObservable } from '../ui/hooks/use_observable';
 import { launchSplashHolds, markSplashEnd, removeLaunchSplash, splashShownForMs } from '../ui/launch_splash';
 import { AuthWrapper } from './auth_wrapper';
 import { LaunchPreparation } from './launch_preparation';
+import { useServices } from './service_context';
 
 /** How long the splash shows, from its first paint, before the sign-in state decides the screen. */
 export const SPLASH_MS = 1800;
@@ -24,13 +25,14 @@ export const SPLASH_LONGEST_MS = 6000;
  */
 export function AppBootstrap() {
   const platform = usePlatform();
+  const serviceLocator = useServices();
   const [timeUp, setTimeUp] = useState(false);
   const [waitedLongest, setWaitedLongest] = useState(false);
   const [splashDone, setSplashDone] = useState(false);
   const holds = useObservable(launchSplashHolds);
 
   useEffect(() => {
-    const preparation = new LaunchPreparation(platform);
+    const preparation = new LaunchPreparation(platform, serviceLocator);
     const shownFor = splashShownForMs();
     const { clock } = platform;
     const timers = [
@@ -41,7 +43,7 @@ export function AppBootstrap() {
       for (const timer of timers) clock.clearTimeout(timer);
       preparation.dispose();
     };
-  }, [platform]);
+  }, [platform, serviceLocator]);
 
   // Once gone, the splash never comes back, whatever holds it later.
   const ready = timeUp && (holds === 0 || waitedLongest);

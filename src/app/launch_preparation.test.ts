@@ -33,7 +33,7 @@ async function prepared() {
   await setDoc(doc(platform.firestore, 'users', uid), { display_name: 'Asha Rao' });
   const services = new ServiceLocator();
   services.initialize(platform);
-  preparation = new LaunchPreparation(platform);
+  preparation = new LaunchPreparation(platform, services);
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { platform, uid, services };
 }

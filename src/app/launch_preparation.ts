@@ -1,7 +1,7 @@
 import type { Platform, Unsubscribe } from '../platform/ports';
 import { privatePhoneStream, userDocumentStream } from '../services/user_document';
+import type { ServiceLocator } from '../services/service_locator';
 import type { Stream } from '../services/stream';
-import { activeDuesStream, userDuesStream } from '../services/due_queries';
 import { isPlainId } from '../domain/plain_id';
 import { prepareMoneyText } from '../domain/money_text';
 import { afterLaunch } from './after_launch';
@@ -25,7 +25,10 @@ export class LaunchPreparation {
   private readonly stopAuth: Unsubscribe;
   private followed: { readonly uid: string; readonly stop: () => void } | null = null;
 
-  constructor(private readonly platform: PreparationPlatform) {
+  constructor(
+    private readonly platform: PreparationPlatform,
+    private readonly services: Pick<ServiceLocator, 'firestoreService'>,
+  ) {
     prepareMoneyText();
     for (const screen of LAUNCH_SCREENS) void preloadLazyScreen(screen);
     for (const screen of AFTER_LAUNCH_SCREENS) void afterLaunch.run(() => preloadLazyScreen(screen));
@@ -43,7 +46,8 @@ export class LaunchPreparation {
     this.followed = null;
     if (uid === null || !isPlainId(uid)) return;
     const { platform } = this;
-    const { firestore } = platform;
+    const { firestore, clock } = platform;
+    const { firestoreService } = this.services;
     const stops: Unsubscribe[] = [];
     let stopped = false;
     // The screens meet and show any failure through their own subscriptions.
@@ -53,13 +57,16 @@ export class LaunchPreparation {
     [
       userDocumentStream(firestore, uid),
       privatePhoneStream(firestore, uid),
-      activeDuesStream(platform, uid),
-      userDuesStream(platform, uid),
+      firestoreService.getActiveDues(uid),
+      firestoreService.getUserDues(uid),
     ].forEach(keep);
     // The home's code comes with the main frame's, fetched meanwhile; the other tabs' after the
     // launch. Code that cannot be fetched (offline before the app's files were kept) is the screen's
     // to meet and show, when it opens.
-    import('../features/home').then(({ homeDuesStream }) => keep(homeDuesStream(platform, uid)), ignore);
+    import('../features/home').then(
+      ({ homeDuesStream }) => keep(homeDuesStream(firestoreService, clock, uid)),
+      ignore,
+    );
     afterLaunch
       .run(async () => keep((await import('../features/inbox')).inboxTallyStream(firestore, uid)))
       .catch(ignore);

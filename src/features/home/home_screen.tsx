@@ -81,7 +81,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const [actions] = useState(
     () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown)),
   );
-  const { dues, userDoc } = useHomeData(platform, viewer.uid);
+  const { dues, userDoc } = useHomeData(services.firestoreService, clock, viewer.uid);
   const { processingDueId, run } = useCardAction(isShown);
   const bar = useFloatingBar(HOME_APP_BAR_HEIGHT);
   // Redraws for changes that come from no stream: contact names loaded, a refresh done.

@@ -4,7 +4,9 @@ import { useUserDocument } from '../../ui/hooks/use_user_document';
 import type { DocumentData } from '../../platform/store';
 import type { Stream } from '../../services/stream';
 import { isPlainId } from '../../domain/plain_id';
-import { homeDuesStream, type HomeDues, type HomeDuesPorts } from './data/home_dues';
+import type { Clock } from '../../platform/ports';
+import type { FirestoreService } from '../../services/firestore_service';
+import { homeDuesStream, type HomeDues } from './data/home_dues';
 
 export interface HomeData {
   /** The user's dues as the home shows them; null until both lists are in. */
@@ -17,8 +19,10 @@ export interface HomeData {
  * the launch) and the user's own document (shared with the profile gate and the main frame).
  * Without a viewer nothing is followed.
  */
-export function useHomeData(ports: HomeDuesPorts, uid: string | null): HomeData {
-  const [dues] = useState<Stream<HomeDues> | null>(() => (uid === null ? null : homeDuesStream(ports, uid)));
+export function useHomeData(service: FirestoreService, clock: Clock, uid: string | null): HomeData {
+  const [dues] = useState<Stream<HomeDues> | null>(() =>
+    uid === null ? null : homeDuesStream(service, clock, uid),
+  );
   return {
     dues: useStream<HomeDues | null>(dues, null),
     userDoc: useUserDocument(uid !== null && isPlainId(uid) ? uid : null),

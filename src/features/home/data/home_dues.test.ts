@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDoc } from '../../../platform/store';
 import { collect, serviceFixture } from '../../../services/service_test_support';
 import { dueRef } from '../../../services/store_paths';
+import { FirestoreService } from '../../../services/firestore_service';
 import { FRIEND, ME, MINUTE, NOW_MS, homeDue } from '../home_test_support';
 import { currentHomeDues, deriveHomeDues, homeDuesStream } from './home_dues';
 
@@ -46,9 +47,10 @@ describe("the home's view of the dues", () => {
     const put = (id: string, amount: number) =>
       setDoc(dueRef(f.db, id), { ...f.ashaLentRavi, status: 'active', amount, created_at: f.now() });
     await put('d1', 500);
-    const first = collect(homeDuesStream(f.platform, f.asha));
+    const service = new FirestoreService(f.platform);
+    const first = collect(homeDuesStream(service, f.platform.clock, f.asha));
     await vi.waitFor(() => expect(first.values).toHaveLength(1));
-    const second = collect(homeDuesStream(f.platform, f.asha));
+    const second = collect(homeDuesStream(service, f.platform.clock, f.asha));
     // A later follower gets the same figures at once.
     expect(second.values).toEqual([first.values[0]]);
     expect(second.values[0]).toBe(first.values[0]);

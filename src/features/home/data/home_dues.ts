@@ -1,12 +1,10 @@
 import { Due } from '../../../domain/due';
 import { calculateStats } from '../../../domain/due_helpers';
-import type { Platform } from '../../../platform/ports';
-import { activeDuesStream, userDuesStream } from '../../../services/due_queries';
+import type { Clock } from '../../../platform/ports';
+import type { FirestoreService } from '../../../services/firestore_service';
 import { combinedStream, sharedStreamsBy, type Stream } from '../../../services/stream';
 import { committedDues, homeDueFigures, type HomeDueFigures } from '../home_limit';
 import { duesSectionContent, homeSubtitle, requestWindowEnds, type DuesSectionContent } from '../home_rules';
-
-export type HomeDuesPorts = Pick<Platform, 'firestore' | 'debugLog' | 'clock'>;
 
 /**
  * What the home shows of the user's dues, worked out from the two lists it follows (the active dues
@@ -74,13 +72,24 @@ export function currentHomeDues(dues: HomeDues, uid: string, nowMs: number): Hom
   return stale ? atTime(dues, uid, nowMs) : dues;
 }
 
-const sharedHomeDues = sharedStreamsBy((ports: HomeDuesPorts, uid: string) =>
-  combinedStream(activeDuesStream(ports, uid), userDuesStream(ports, uid), (active, all) =>
-    deriveHomeDues(active, all, uid, ports.clock.nowMillis()),
-  ),
-);
+// One shared stream per service and user. A service belongs to one platform, whose clock dates the
+// figures.
+const sharedByService = new WeakMap<FirestoreService, (uid: string) => Stream<HomeDues>>();
 
-/** The home's view of the user's dues, live; one derivation per change, however many follow it. */
-export function homeDuesStream(ports: HomeDuesPorts, uid: string): Stream<HomeDues> {
-  return sharedHomeDues(ports, uid);
+/**
+ * The home's view of the user's dues, live, from the service's active and all-dues lists; one
+ * derivation per change, however many follow it.
+ */
+export function homeDuesStream(service: FirestoreService, clock: Clock, uid: string): Stream<HomeDues> {
+  let forUser = sharedByService.get(service);
+  if (forUser === undefined) {
+    const streams = sharedStreamsBy((owner: FirestoreService, key: string) =>
+      combinedStream(owner.getActiveDues(key), owner.getUserDues(key), (active, all) =>
+        deriveHomeDues(active, all, key, clock.nowMillis()),
+      ),
+    );
+    forUser = (key) => streams(service, key);
+    sharedByService.set(service, forUser);
+  }
+  return forUser(uid);
 }
