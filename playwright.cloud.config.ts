@@ -19,7 +19,7 @@ export default defineConfig<DeviceOptions>({
   globalSetup: './e2e/support/emulator_reset.ts',
   use: { ...base.use, baseURL: BASE_URL, usersOnSeparateDevices: true },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir dist-cloud`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir dist-cloud`,
     url: BASE_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

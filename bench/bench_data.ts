@@ -2,7 +2,7 @@
 // screen pages and the whole app alike. Time fields come as milliseconds (`TIME_FIELDS`); each
 // consumer turns them into the store's Timestamps.
 
-export const TIME_FIELDS: readonly string[] = ['created_at', 'due_date'];
+export const TIME_FIELDS: readonly string[] = ['created_at', 'due_date', 'settlement_counted_at'];
 
 /** One document: its id in its collection and its fields. */
 export interface BenchDocument {
@@ -31,10 +31,13 @@ export function benchDues(uid: string, nowMs: number, count: number): BenchDocum
     const friend = `friend${i % 40}`;
     const userLends = i % 3 !== 0;
     const userCreated = i % 2 === 0;
+    const status = STATUSES[i % STATUSES.length];
     return {
       id: `d${i}`,
       data: {
-        status: STATUSES[i % STATUSES.length],
+        status,
+        // Counted long since by the back end, as a settled due of a running system is.
+        ...(status === 'settled' ? { settlement_counted_at: nowMs - DAY_MS } : {}),
         participants: [uid, friend],
         creator_uid: userCreated ? uid : friend,
         creator_name: userCreated ? 'Asha' : `Friend ${i % 40}`,

@@ -49,7 +49,7 @@ describe(`home derivation, ${COUNT} dues`, () => {
     'section, subtitle and hero',
     () => {
       const started = performance.now();
-      const { content, subtitle, figures } = deriveHomeDues(all, all, VIEWER, NOW_MS);
+      const { content, subtitle, figures } = deriveHomeDues(all, all, new Set(), VIEWER, new Date(NOW_MS));
       const hero = heroFigures(userDoc, figures);
       total += performance.now() - started;
       runs += 1;

@@ -9,7 +9,7 @@ import {
   typeAmount,
 } from './support/journeys';
 import { shot } from './support/shots';
-import { launchedUrls, userDoc } from './support/store';
+import { launchedUrls, privateAccountOf, userDoc } from './support/store';
 
 test('a UPI address set on the profile is where the payer is sent to pay', async ({ twoUsers }) => {
   test.slow();
@@ -151,6 +151,10 @@ test('a bug report from the help page is stored and mailed to support', async ({
   await form.getByRole('textbox', { name: 'Issue details' }).fill('The Pay button opened nothing.');
   await form.getByRole('button', { name: 'Send Bug Report' }).click();
   await expect(page.getByText('Bug saved in app and email draft opened.')).toBeVisible();
+  // Sent, the form is ready for another report.
+  await expect(form.getByRole('textbox', { name: 'Issue details' })).toHaveValue('');
+  await expect(form.getByRole('combobox', { name: 'Issue category' })).toHaveValue('UI Bug');
+  await expect(form.getByRole('textbox', { name: 'Name (optional)' })).toHaveValue('Asha Rao');
   await shot(page, 'help-sent');
 
   const reports = await page.evaluate(async () => {
@@ -184,7 +188,9 @@ test('the terms and privacy links open the pages, and logout returns to the sign
   await page.getByRole('button', { name: 'Terms of Service' }).click();
   await expect((await terms).getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
 
-  const uid = await signInToHome(page, 'Asha Rao', { fcm_token: 'this-device' });
+  const uid = await signInToHome(page, 'Asha Rao');
+  // The main frame registered this tab for pushes.
+  await expect.poll(async () => (await privateAccountOf(page, uid))?.fcm_token).toMatch(/.+/);
   await openProfile(page);
   const privacy = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
@@ -196,7 +202,7 @@ test('the terms and privacy links open the pages, and logout returns to the sign
   await expect(page.getByText('Logged out successfully')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   expect(await page.evaluate(() => window.__kivora!.currentUid())).toBeNull();
-  expect((await userDoc(page, uid))?.fcm_token).toBe('');
+  expect((await privateAccountOf(page, uid))?.fcm_token).toBe('');
 });
 
 test('a deleted account, confirmed by a fresh sign-in, comes back only as a new user', async ({ page }) => {
@@ -241,7 +247,9 @@ test('the profile shows the phone by what this device knows, and the phone step 
   await chooser.getByRole('textbox', { name: 'E-mail' }).fill('dev.patel@example.com');
   await chooser.getByRole('button', { name: 'Continue' }).click();
   await finishOnboarding(page);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill('9000000007');
+  // Pasted as the hint groups it: the field counts the digits, not the blank between them.
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill('90000 00007');
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('90000 00007');
   await page.getByRole('button', { name: 'Continue' }).click();
   await skipHomeGuide(page);
 
@@ -254,7 +262,9 @@ test('the profile shows the phone by what this device knows, and the phone step 
 
   // On a device that does not hold the number, only its last four digits are known.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.evaluate(() => window.localStorage.removeItem('kivora.prefs.local_phone_number'));
+  await page.evaluate(() =>
+    window.localStorage.removeItem(`kivora.prefs.local_phone_number:${window.__kivora!.currentUid()}`),
+  );
   await openProfile(page);
   await expect(header.getByText('+91 ******0007')).toBeVisible();
   await expect(header.getByRole('button', { name: 'Show phone number' })).toHaveCount(0);
@@ -308,4 +318,40 @@ test('in the dark theme the create flow draws its titles and rows light on dark'
   const send = page.getByRole('button', { name: 'Send Kivora request' });
   expect(await send.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid');
   await shot(page, 'review-dark');
+});
+
+test('on a shared phone each account sees only its own number, and logout leaves none behind', async ({
+  page,
+}) => {
+  // Meera types her number at the phone step and logs out.
+  await signInToHome(page, 'Meera Iyer');
+  await openProfile(page);
+  const header = page.getByRole('region', { name: 'Your profile' });
+  await expect(header.getByText('+91 ******6655')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  const personalKeys = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage).filter((key) =>
+        /local_phone_number|recent_contacts|cached_(user|used)/.test(key),
+      ),
+    );
+  expect(await personalKeys()).toEqual([]);
+
+  // A new account on the same phone meets an empty phone step.
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByRole('button', { name: 'Use another account' }).click();
+  await chooser.getByRole('textbox', { name: 'Name' }).fill('Kiran Shah');
+  await chooser.getByRole('textbox', { name: 'E-mail' }).fill('kiran.shah@example.com');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await finishOnboarding(page);
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('');
+  await page.getByRole('button', { name: 'Wrong account? Switch' }).click();
+
+  // Asha's profile shows her own number, not the last one typed on this phone.
+  await signInToHome(page, 'Asha Rao');
+  await openProfile(page);
+  await expect(header.getByText('+91 ******3210')).toBeVisible();
+  await expect(header.getByText(/6655/)).toHaveCount(0);
 });

@@ -219,11 +219,16 @@ test('a Request to a contact without an account: permission assist, search, a cu
   const today = target.getMonth();
   target.setDate(target.getDate() + 4);
   await page.getByRole('button', { name: 'Custom' }).click();
-  const picker = page.locator('ion-datetime');
+  const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
   if (target.getMonth() !== today) await picker.getByRole('button', { name: 'Next month' }).click();
   const dayLabel = target.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
-  await picker.getByRole('button', { name: dayLabel }).click();
+  const day = picker.getByRole('button', { name: dayLabel });
+  // The calendar's months sit side by side in a scroller that snaps: the pointer's scroll into view
+  // can nudge it a pixel, which the calendar reads as a swipe to the next month, so the day is tapped
+  // where it stands.
+  await day.dispatchEvent('click');
+  await expect(day).toHaveAttribute('aria-selected', 'true');
   await shot(page, '9-date-picker');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('4 days from now')).toBeVisible();
@@ -232,7 +237,8 @@ test('a Request to a contact without an account: permission assist, search, a cu
   await page.getByRole('button', { name: 'Review Zarn' }).click();
 
   await expect(page.getByText('They will receive your request')).toBeVisible();
-  await expect(page.getByText('To Pay')).toBeVisible();
+  // Asking for money, the creator is the one to receive it.
+  await expect(page.getByText('To Receive')).toBeVisible();
   await expect(page.getByText('Movie night', { exact: true })).toBeVisible();
   await expect(page.getByText('1 day', { exact: true })).toBeVisible();
   await shot(page, '10-review-request');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, openApp, test } from './support/fixtures';
 import { putGiveDue } from './support/dues';
 import { signInAshaAndRavi, signInToHome } from './support/journeys';
 import { shot } from './support/shots';
@@ -120,14 +120,19 @@ test('both parties follow a due on its detail from the request to the settlement
   await asha.getByRole('button', { name: 'Confirm Repayment' }).click();
   await expect(asha.getByText('Payment confirmed successfully')).toBeVisible();
 
-  // Settled: each party sees the celebration once, remembered in their own marker.
-  for (const page of [asha, ravi]) {
+  // Settled: each party sees the celebration once, remembered in their own marker, and is told
+  // what they earned: the lender who confirmed the coins, the payer the trust and experience.
+  for (const [page, earned] of [
+    [asha, 'You earned +10 Coins'],
+    [ravi, 'You earned +5 Trust Score and +25 XP'],
+  ] as const) {
     const overlay = page.getByRole('status', { name: 'Request Settled!' });
     await expect(overlay).toBeVisible();
-    await expect(overlay).toContainText('You earned +5 Trust Score and +25 XP');
+    await expect(overlay.locator('p')).toHaveText(earned);
     await expect(overlay.locator('svg')).toBeVisible();
   }
   await shot(asha, '7-celebration');
+  await shot(ravi, '7-celebration-payer');
   expect(await celebrationMarker(asha, ashaUid, dueId)).toEqual(['dueId', 'shownAt', 'type']);
   expect(await celebrationMarker(asha, raviUid, dueId)).toEqual(['dueId', 'shownAt', 'type']);
   await advanceClock(asha, 4_500);
@@ -135,7 +140,9 @@ test('both parties follow a due on its detail from the request to the settlement
   await expect(ravi.getByRole('status', { name: 'Request Settled!' })).toBeHidden();
 
   await expect(header(asha)).toContainText('Request Settled');
-  await expect(header(asha)).toContainText('Trust Earned');
+  await expect(header(asha)).not.toContainText('Trust Earned');
+  await expect(header(ravi)).toContainText('Trust Earned');
+  await expect(header(ravi)).toContainText('+5');
   expect(await actionLabels(asha)).toEqual(['View Receipt', 'Share']);
   await shot(asha, '8-settled');
   await shot(ravi, '8-settled-dark');
@@ -282,4 +289,57 @@ test('the creator withdraws a pending request with a reason, and the detail clos
     status: 'cancelled',
     cancellation_reason: 'Paid in cash',
   });
+});
+
+test('the address follows the due on screen, so a reload opens that due and not one seen before', async ({
+  page,
+}) => {
+  const asha = await signInToHome(page, 'Asha Rao');
+  const first = await putGiveDue(page, asha, 'ravi_uid', { amount: 500, status: 'active' });
+  const second = await putGiveDue(page, asha, 'ravi_uid', { amount: 750, status: 'active' });
+  const cards = page.getByTestId('home-due-card');
+  const path = () => page.evaluate(() => window.location.pathname);
+
+  // The first due comes in as a link, the address the tab opens at.
+  await openApp(page, `/due/${first}`);
+  await expect(page.getByRole('region', { name: 'Request summary' })).toContainText('₹500');
+  await expect.poll(path).toBe(`/due/${first}`);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(path).toBe('/');
+
+  await cards.filter({ hasText: '₹750' }).click();
+  await expect(page.getByRole('heading', { name: 'Request Details' })).toBeVisible();
+  await expect.poll(path).toBe(`/due/${second}`);
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Request summary' })).toContainText('₹750');
+  await expect.poll(path).toBe(`/due/${second}`);
+});
+
+test('a dispute another version stored upper-case opens under review, with the payer’s undo', async ({
+  page,
+}) => {
+  const ravi = await signInToHome(page, 'Ravi Kumar', { display_name: 'Ravi Kumar' });
+  await page.evaluate(async (ravi) => {
+    const { store, firestore, clock } = window.__kivora!;
+    const now = store.Timestamp.fromMillis(clock.now());
+    await store.setDoc(store.doc(firestore, 'dues', 'upper_dispute'), {
+      status: 'DISPUTED',
+      participants: ['asha_uid', ravi],
+      creator_uid: 'asha_uid',
+      creator_name: 'Asha Rao',
+      partner_uid: ravi,
+      partner_name: 'Ravi Kumar',
+      lender_uid: 'asha_uid',
+      borrower_uid: ravi,
+      payer_uid: ravi,
+      amount: 700,
+      created_at: now,
+      marked_paid_at: now,
+    });
+  }, ravi);
+
+  await openApp(page, '/due/upper_dispute');
+  await expect(page.getByText('⚠️ Under Review').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Undo Claim' })).toBeVisible();
+  await shot(page, 'upper-case-dispute');
 });

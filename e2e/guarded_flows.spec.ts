@@ -6,7 +6,7 @@ import {
   chooseAccount,
   finishOnboarding,
   mainTab,
-  reviewGiveDue,
+  reviewDue,
   signInAshaAndRavi,
   signInToHome,
   typeAmount,
@@ -45,7 +45,7 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
   await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   await goOffline(asha, context);
 
-  await reviewGiveDue(asha, 'Ravi', '500');
+  await reviewDue(asha, 'Ravi', '500');
   await asha.getByRole('button', { name: 'Copy Link' }).click();
   await expect(asha.getByText(/^Draft link copied\. It will work after sync: /)).toBeVisible();
   const link = await asha.evaluate(() => window.__kivora!.clipboard.at(-1)!);
@@ -75,28 +75,29 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
   await asha.screenshot({ path: test.info().outputPath('1-sent-after-accept.png') });
 });
 
-test('the payment sheet closes, and no payment app opens, when the creator withdraws meanwhile', async ({
+test('"Accept & Pay" stores the acceptance at once: closing the sheet leaves the due accepted', async ({
   twoUsers,
 }) => {
   const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
     asha: { upi_vpa: 'asha@okbank' },
   });
   const dueId = await putGiveDue(asha, ashaUid, raviUid);
+  const card = asha.getByTestId('home-due-card');
+  await expect(card.getByRole('button', { name: 'Cancel' })).toBeVisible();
 
   await openApp(ravi, `/due/${dueId}`);
   await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
   const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
-  await expect(sheet.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-
-  // Asha withdraws it from her home card.
-  await asha.getByTestId('home-due-card').getByRole('button', { name: 'Cancel' }).click();
-  await expect(asha.getByText('Request withdrawn.')).toBeVisible();
-
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toBeHidden();
-  await expect(ravi.getByText('This request can no longer be paid.')).toBeVisible();
-  await ravi.screenshot({ path: test.info().outputPath('2-sheet-closed.png') });
+
+  // Accepted, and so no longer Asha's to withdraw; Ravi pays when he is ready.
+  await expect.poll(async () => (await storedDue(ravi, dueId)).status).toBe('active');
+  await expect(ravi.getByRole('button', { name: 'Pay via UPI' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Open' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await ravi.screenshot({ path: test.info().outputPath('2-accepted-sheet-closed.png') });
   expect(await launchedUpiLinks(ravi)).toEqual([]);
-  expect((await storedDue(ravi, dueId)).status).toBe('cancelled');
 });
 
 test('a due queued offline is uploaded when the app next starts online', async ({ page, context }) => {
@@ -104,7 +105,7 @@ test('a due queued offline is uploaded when the app next starts online', async (
   await signInToHome(page, 'Asha Rao');
   await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   await goOffline(page, context);
-  await reviewGiveDue(page, 'Dev Patel', '750');
+  await reviewDue(page, 'Dev Patel', '750');
   await page.getByRole('button', { name: 'Send Kivora request' }).click();
   await expect(page.getByText('1 Kivora waiting for internet')).toBeVisible();
 

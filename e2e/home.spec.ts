@@ -83,7 +83,8 @@ test('the home shows the trust hero, then the action rows and cards in urgency o
   await expect(cards.nth(0)).toContainText('Paid — Awaiting Confirmation');
   await expect(cards.nth(1)).toContainText('Under Review');
   await expect(cards.nth(2)).toContainText('Due in 5d');
-  await expect(page.getByText('3 pending actions')).toBeVisible();
+  // The claim and the dispute wait for Asha; her own request waits for Ravi's answer.
+  await expect(page.getByText('2 pending actions')).toBeVisible();
 
   const hero = page.getByTestId('home-hero');
   await expect(hero).toContainText('640');
@@ -120,7 +121,10 @@ test('the lender confirms a marked payment and sees the success dialog', async (
   await row.getByRole('button', { name: 'Confirm' }).click();
   const dialog = page.getByRole('dialog', { name: 'Payment Settled' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('+10 Trust');
+  // The lender confirming earns the coins; the trust points are the payer's.
+  await expect(dialog).toContainText('+10 Coins');
+  await expect(dialog).not.toContainText('Trust');
+  await page.screenshot({ path: test.info().outputPath('home-success-dialog.png') });
   await expect.poll(() => storedStatus(page, 'claim')).toBe('settled');
   await dialog.getByRole('button', { name: 'Awesome' }).click();
   await expect(dialog).toBeHidden();

@@ -20,6 +20,32 @@ async function swipe(page: Page, target: ReturnType<Page['locator']>, direction:
   await page.mouse.up();
 }
 
+/**
+ * The colours of a chip's badge, each written as the theme value it equals (the badge's computed
+ * colour against the same value resolved on a probe beside it).
+ */
+async function badgeLook(chip: ReturnType<Page['locator']>) {
+  return chip.locator('.inbox-chip-badge').evaluate((badge) => {
+    const looks = [
+      'var(--kivora-gold)',
+      'rgba(var(--kivora-gold-rgb), 0.18)',
+      'var(--kivora-ink)',
+      'var(--kivora-amber-deep)',
+    ];
+    const resolved = (value: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = value;
+      badge.parentElement!.append(probe);
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    };
+    const named = (color: string) => looks.find((look) => resolved(look) === color) ?? color;
+    const style = getComputedStyle(badge);
+    return { background: named(style.backgroundColor), color: named(style.color) };
+  });
+}
+
 test('a friend request is sent, accepted and listed on both phones and in the Trust Circle', async ({
   twoUsers,
 }) => {
@@ -49,6 +75,14 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   await mainTab(ravi, 'Inbox').click();
   await expect(card(ravi, 'New Friend Request')).toContainText('Asha sent you a friend request on Kivora.');
   await expect(shownTab(ravi).getByRole('tab', { name: 'Alerts, 1 unread' })).toBeVisible();
+  // The selected chip's badge is solid gold with an ink number; the others' pale gold with amber.
+  const selectedBadge = await badgeLook(shownTab(ravi).getByRole('tab', { name: 'All, 1 unread' }));
+  const otherBadge = await badgeLook(shownTab(ravi).getByRole('tab', { name: 'Alerts, 1 unread' }));
+  expect(selectedBadge).toEqual({ background: 'var(--kivora-gold)', color: 'var(--kivora-ink)' });
+  expect(otherBadge).toEqual({
+    background: 'rgba(var(--kivora-gold-rgb), 0.18)',
+    color: 'var(--kivora-amber-deep)',
+  });
   await shot(ravi, 'f2-inbox-friend-request');
   await mainTab(ravi, 'Friends').click();
   await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
@@ -128,6 +162,14 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await expect(shownTab(ravi).getByRole('tab', { name: 'Payments, 1 unread' })).toBeVisible();
   await expect(request.getByRole('button', { name: 'Decline' })).toBeVisible();
   await shot(ravi, 'i1-inbox-request');
+  // A decline without a reason is refused in the dialog, which stays open; Cancel leaves the request.
+  await request.getByRole('button', { name: 'Decline' }).click();
+  const reasonDialog = ravi.getByRole('dialog', { name: 'Decline Due Request' });
+  await reasonDialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(reasonDialog.getByRole('alert')).toHaveText('Reason is required');
+  await shot(ravi, 'i1-decline-needs-reason');
+  await reasonDialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(reasonDialog).toBeHidden();
   await request.getByRole('button', { name: 'Accept Due' }).click();
   await expect(ravi.getByText('Due request accepted successfully!')).toBeVisible();
   await expect(request.getByRole('button', { name: 'Accept Due' })).toHaveCount(0);
@@ -178,9 +220,12 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   }
   const active = profile.getByRole('region', { name: 'Active' });
   await expect(active.getByRole('heading', { name: 'Active (1)' })).toBeVisible();
-  // The tile names the creator's side as lending, and signs the amount by the real roles.
-  await expect(active.getByRole('button', { name: /^Lent to Ravi/ })).toContainText('-₹500');
-  await expect(active.getByRole('button', { name: /^Lent to Ravi/ })).toContainText('Active');
+  // Asha asked to borrow: the tile's words, like its sign, say she borrowed.
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('-₹500');
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText(
+    'You borrowed from',
+  );
+  await expect(active.getByRole('button', { name: /^Borrowed from Ravi/ })).toContainText('Active');
   await expect(profile.locator('.profile-pair-stat', { hasText: 'Txns' })).toContainText('1');
   const text = await profile.innerText();
   for (const secret of ['ravi@okbank', '91234', '56789']) expect(text).not.toContain(secret);
@@ -204,4 +249,49 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(profile).toHaveCount(0);
   await expect(raviCard).toBeVisible();
+});
+
+test('the one asked declines a friend request, and an account deleted since the sync is offered an invite', async ({
+  twoUsers,
+}) => {
+  test.slow();
+  const { first: asha, second: ravi } = twoUsers;
+  await signInToHome(ravi, 'Ravi Kumar');
+  await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  const ashaUid = await signInToHome(asha, 'Asha Rao');
+  const raviUid = (await ravi.evaluate(() => window.__kivora!.currentUid()))!;
+
+  await mainTab(ravi, 'Friends').click();
+  await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
+  const ashaRow = shownTab(ravi)
+    .getByRole('region', { name: 'People on Kivora' })
+    .getByRole('group', { name: 'Asha' });
+  await ashaRow.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(ashaRow.getByRole('button', { name: 'Friend request sent' })).toBeVisible();
+
+  // Asha, asked, may accept or decline; she declines.
+  await mainTab(asha, 'Friends').click();
+  const people = shownTab(asha).getByRole('region', { name: 'People on Kivora' });
+  const raviRow = people.getByRole('group', { name: 'Ravi' });
+  await expect(raviRow.getByRole('button', { name: 'Accept' })).toBeVisible();
+  await shot(asha, 'f9-friend-request-received');
+  await raviRow.getByRole('button', { name: 'Decline' }).click();
+  await asha.getByRole('button', { name: 'Yes, Decline' }).click();
+  await expect(asha.getByText('Friend request declined.')).toBeVisible();
+  await expect(raviRow.getByRole('button', { name: 'Add Friend' })).toBeVisible();
+  await expect(ashaRow.getByRole('button', { name: 'Add Friend' })).toBeVisible();
+
+  // Ravi's account goes, and the back end removes his profile and his number's claim.
+  await asha.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    const claims = await store.getDocs(
+      store.query(store.collection(firestore, 'phone_claims'), store.where('uid', '==', uid)),
+    );
+    for (const claim of claims.docs) await store.deleteDoc(claim.ref);
+    await store.deleteDoc(store.doc(firestore, 'users', uid));
+  }, raviUid);
+  await expect(raviRow).toHaveCount(0);
+  const invite = shownTab(asha).getByRole('region', { name: 'Invite to Kivora' });
+  await expect(invite.getByRole('button', { name: 'Invite Ravi' })).toBeVisible();
+  expect(ashaUid).not.toBe(raviUid);
 });

@@ -160,6 +160,8 @@ test('the badges row opens the collection with locked badges and their detail', 
   await expect(row).toContainText('2 earned');
   await row.click();
 
+  // The page says what it is, under the name of the row that opened it.
+  await expect(page.getByRole('heading', { name: 'Badges', exact: true, level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { name: '🏆 Earned (2)' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '🔒 Locked (6)' })).toBeVisible();
   await expect(page.getByRole('button', { name: /, earned$/ })).toHaveText([/First Zarn/, /On Fire/]);

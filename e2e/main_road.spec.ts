@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { acceptAndPay, sendGiveDue, signInAshaAndRavi } from './support/journeys';
+import { sendDue, signInAshaAndRavi } from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, storedDue, storedNegotiations } from './support/store';
 
@@ -14,12 +14,14 @@ function preview(page: Page) {
 test('a Give due goes from the request to settled between two phones', async ({ twoUsers }) => {
   test.slow();
   const { asha, ravi } = await signInAshaAndRavi(twoUsers, { asha: { upi_vpa: 'asha@okbank' } });
-  const dueId = await sendGiveDue(asha, 'Ravi', '500');
+  const dueId = await sendDue(asha, 'Ravi', '500');
 
   // The creator follows her request on its preview.
   await openApp(asha, `/due/${dueId}`);
   await expect(preview(asha).getByText('⏳ Pending')).toBeVisible();
-  await expect(preview(asha).getByText('You requested ₹500 from Ravi')).toBeVisible();
+  // A Give: the preview says "sent", as the message that brought Ravi here does.
+  await expect(preview(asha).getByText('AMOUNT SENT')).toBeVisible();
+  await expect(preview(asha).getByText('You sent ₹500 to Ravi')).toBeVisible();
   await expect(asha.getByRole('button', { name: 'Remind Ravi (0/3)' })).toBeEnabled();
   await shot(asha, '1-creator-pending');
 
@@ -29,7 +31,7 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await openApp(ravi, `/due/${dueId}`);
   await expect(ravi.getByText('This person is in your contacts')).toBeVisible();
   await expect(preview(ravi).getByText('Verified by Kivora')).toBeVisible();
-  await expect(preview(ravi).getByText('Asha requested ₹500 from you')).toBeVisible();
+  await expect(preview(ravi).getByText('Asha sent ₹500 to you')).toBeVisible();
   await expect(ravi.getByRole('timer', { name: 'Accept within' })).toHaveText(/^00:0\d:\d\d$/);
   await expect(ravi.getByText('You have no previous history with Asha. Verify you know them.')).toBeVisible();
   await expect(ravi.getByText('Secure payment via UPI')).toBeVisible();
@@ -38,6 +40,8 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
   const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
   await expect(sheet.getByText('Pay ₹500.0 to Asha?')).toBeVisible();
+  // The acceptance is stored before the payment sheet asks.
+  await expect(preview(asha).getByText('🟢 Active')).toBeVisible();
   await shot(ravi, '3-payment-sheet');
   await sheet.getByRole('button', { name: 'Pay Now' }).click();
 
@@ -45,7 +49,6 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await expect(
     markPaid.getByText('Only continue after you have actually paid Asha outside Kivora.'),
   ).toBeVisible();
-  await expect(preview(asha).getByText('🟢 Active')).toBeVisible();
   const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
   expect(upi).toBeDefined();
   const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
@@ -108,7 +111,10 @@ test('a counter-proposal of 600 is accepted by the creator and becomes the terms
     .poll(async () => (await launchedUrls(ravi)).map((url) => decodeURIComponent(url)).join('\n'))
     .toContain('Hey Asha Rao, I just suggested new terms for the due on Kivora. Please check the app!');
 
-  await expect(asha.getByText(/^📅 New deadline suggested: \d+ \w+ \d{4}$/)).toBeVisible();
+  const terms = asha.getByRole('note', { name: 'Proposed terms' });
+  await expect(terms.getByText(/^📅 New deadline suggested: \d+ \w+ \d{4}$/)).toBeVisible();
+  await expect(terms.getByText('💰 Proposed amount: ₹600')).toBeVisible();
+  await expect(terms.getByText('“Salary got delayed”')).toBeVisible();
   await shot(asha, 'p2-creator-proposal');
   await asha.getByRole('button', { name: 'Accept Change' }).click();
   await expect(asha.getByText(/New deadline suggested/)).toHaveCount(0);
@@ -159,10 +165,12 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
   await expect(timer).toHaveText('00:00:00');
   await shot(ravi, 'e1-window-closed');
 
-  await acceptAndPay(ravi);
+  // The acceptance comes first, so the late one is refused before any payment is asked for.
+  await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
   await expect(
     ravi.getByText('This request has expired. The sender needs to create a new one.'),
   ).toBeVisible();
+  await expect(ravi.getByRole('dialog', { name: 'Confirm Payment' })).toHaveCount(0);
   await expect(preview(ravi).getByText('EXPIRED')).toBeVisible();
   await shot(ravi, 'e2-expired');
   expect((await storedDue(ravi, dueId)).status).toBe('expired');

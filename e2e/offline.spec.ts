@@ -15,6 +15,15 @@ async function back(page: Page): Promise<void> {
     .click();
 }
 
+/** The font faces the page needed and could not load: offline, those the worker did not keep. */
+function failedFontFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'error')
+      .map((face) => `${face.family} ${face.weight}`),
+  );
+}
+
 /** Until the app's service worker has kept the app's files and serves this page. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
@@ -104,7 +113,11 @@ test.describe('with the service worker', () => {
     await expect(ravi.getByRole('heading', { name: 'Request' })).toBeVisible();
     await expect(ravi.getByText('Movie tickets')).toBeVisible();
 
-    for (const page of [asha, ravi]) await expect(page.getByText('could not be loaded')).toHaveCount(0);
+    for (const page of [asha, ravi]) {
+      await expect(page.getByText('could not be loaded')).toHaveCount(0);
+      // Every letter the screens drew is in a font subset the worker kept.
+      expect(await failedFontFaces(page)).toEqual([]);
+    }
     await asha.screenshot({ path: test.info().outputPath('offline-review.png') });
   });
 

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { mainTab, shownTab, signInToHome } from './support/journeys';
@@ -30,6 +32,8 @@ interface SeedDue {
   readonly ashaLends: boolean;
   readonly ashaCreated: boolean;
   readonly note?: string;
+  /** The name Asha gave the other party on a due she created; "Ravi" unless given. */
+  readonly partnerName?: string;
 }
 
 /** Writes dues between Asha and Ravi into the shared store, as their devices would have. */
@@ -46,7 +50,7 @@ async function putDues(page: Page, asha: string, now: number, dues: readonly See
           creator_uid: due.ashaCreated ? asha : ravi,
           creator_name: due.ashaCreated ? 'Asha Rao' : 'Ravi Kumar',
           partner_uid: due.ashaCreated ? ravi : asha,
-          partner_name: due.ashaCreated ? 'Ravi' : 'Asha',
+          partner_name: due.ashaCreated ? (due.partnerName ?? 'Ravi') : 'Asha',
           lender_uid: lender,
           borrower_uid: borrower,
           payer_uid: borrower,
@@ -125,9 +129,9 @@ test('the passbook lists the month by day, searches, filters, switches months an
   const passbook = await openPassbook(page);
   const rows = passbook.getByTestId('passbook-row');
   await expect(rows).toHaveCount(3);
-  await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('You paid ₹2,500');
+  await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('You lent ₹2,500 to Ravi');
   await expect(passbook.getByRole('region', { name: 'Today' })).toContainText('+₹2,500');
-  await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Ravi paid ₹1,200');
+  await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Ravi lent you ₹1,200');
   await expect(passbook.getByRole('region', { name: 'Yesterday' })).toContainText('Completed');
   // Asha borrowed on a request of her own: it shows as money she owes, her repayment unconfirmed.
   await expect(passbook.getByRole('region', { name: 'Last Week' })).toContainText('-₹800');
@@ -144,7 +148,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   const search = passbook.getByRole('searchbox', { name: 'Search friend or note...' });
   await search.fill('movie');
   await expect(rows).toHaveCount(1);
-  await expect(rows).toContainText('You paid ₹2,500');
+  await expect(rows).toContainText('You lent ₹2,500 to Ravi');
   await search.fill('zzz');
   await expect(passbook.getByText("No transactions found for 'zzz'")).toBeVisible();
   await search.fill('');
@@ -154,7 +158,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await expect(chips.getByRole('button', { name: 'Pending (1)' })).toBeVisible();
   await chips.getByRole('button', { name: 'Settled (1)' }).click();
   await expect(rows).toHaveCount(1);
-  await expect(rows).toContainText('Ravi paid ₹1,200');
+  await expect(rows).toContainText('Ravi lent you ₹1,200');
   await chips.getByRole('button', { name: 'Borrowed (2)' }).click();
   await expect(rows).toHaveCount(2);
   await chips.getByRole('button', { name: 'All (3)' }).click();
@@ -162,7 +166,7 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await card.getByRole('button', { name: 'Earlier month' }).click();
   await expect(card).toContainText(monthLabel(now, -1));
   await expect(rows).toHaveCount(1);
-  await expect(rows).toContainText('You paid ₹300');
+  await expect(rows).toContainText('You lent ₹300 to Ravi');
   await card.getByRole('button', { name: 'Later month' }).click();
   await expect(card).toContainText(monthLabel(now));
   await expect(rows).toHaveCount(3);
@@ -266,4 +270,95 @@ test('a long month draws more rows as the list is scrolled to its end', async ({
     await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
   }
   await expect(rows).toHaveCount(30);
+});
+
+test('the passbook tab has no back arrow, even built under a due link; over the keypad its arrow returns', async ({
+  page,
+}) => {
+  const asha = await signInToHome(page, 'Asha Rao');
+  const now = await page.evaluate(() => window.__kivora!.clock.now());
+  await putDues(page, asha, now, [
+    { id: 'linked', daysAgo: 0, amount: 500, status: 'active', ashaLends: true, ashaCreated: true },
+  ]);
+  // The frame builds its tabs while the linked due's preview stands over it.
+  await openApp(page, '/due/linked');
+  await expect(page.getByRole('region', { name: 'Request summary' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const passbook = await openPassbook(page);
+  await expect(passbook.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'New Zarn' }).click();
+  await page.getByRole('button', { name: 'Passbook', exact: true }).last().click();
+  await page
+    .getByRole('banner')
+    .filter({ hasText: 'Passbook' })
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
+});
+
+test('a statement with names in Indian scripts prints them, in fonts fetched only for those scripts', async ({
+  page,
+}) => {
+  test.slow();
+  const now = await midMonth(page);
+  const longName = 'asha_rao_keeps_every_due_in_her_passbook_';
+  const asha = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao', username: longName });
+  const named = [
+    ['deva', 'अर्जुन शर्मा', 'active', 1200],
+    ['taml', 'முருகன்', 'settled', 800],
+    ['ltn', 'Ravi Kumar', 'cancelled', 500],
+  ] as const;
+  await putDues(
+    page,
+    asha,
+    now,
+    named.map(([id, partnerName, status, amount]) => ({
+      id,
+      partnerName,
+      status,
+      amount,
+      daysAgo: 0,
+      ashaLends: true,
+      ashaCreated: true,
+    })),
+  );
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const file = /noto-sans-[a-z]+/.exec(request.url());
+    if (file) fonts.push(file[0]);
+  });
+  const passbook = await openPassbook(page);
+  await expect(passbook.getByTestId('passbook-row')).toHaveCount(3);
+  // Nothing of the statement's fonts comes with the passbook itself.
+  expect(fonts).toEqual([]);
+  await passbook.getByRole('button', { name: 'PDF' }).click();
+  await expect.poll(() => page.evaluate(() => window.__kivora!.shares.length)).toBe(1);
+  expect([...new Set(fonts)].sort()).toEqual(['noto-sans-devanagari', 'noto-sans-tamil']);
+
+  const pdf = await page.evaluate(() => {
+    const { shares, files } = window.__kivora!;
+    return files.base64(shares[0].files[0].path);
+  });
+  const file = test.info().outputPath('statement.pdf');
+  writeFileSync(file, Buffer.from(pdf!, 'base64'));
+  const text = execFileSync('pdftotext', ['-layout', file, '-']).toString('utf8');
+  // Drawn letters come back in drawing order: compare each word's letters, not their order.
+  const letters = (word: string) => [...word.normalize('NFD')].sort().join('');
+  const words = new Set(text.split(/\s+/).map(letters));
+  for (const word of ['अर्जुन', 'शर्मा', 'முருகன்']) expect(words, word).toContain(letters(word));
+  expect(text).toMatch(/Statement for Asha Rao/);
+  expect(text).toContain('Rs 1200');
+  expect(text).toMatch(/Not in the totals[\s\S]*Ravi Kumar/);
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '80',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    file,
+    test.info().outputPath('statement'),
+  ]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { chooseAccount, finishOnboarding, mainTab } from './support/journeys';
+import { chooseAccount, finishOnboarding, mainTab, signInToHome } from './support/journeys';
 
 /** A snack bar covers the bottom of the screen, the Continue button included, until it goes. */
 async function waitForSnackBarToGo(page: Page): Promise<void> {
@@ -143,4 +143,11 @@ test('a due link opens the preview for a signed-in user with a phone on record, 
   await expect(page.getByRole('heading', { name: 'Request' })).toHaveCount(0);
   await finishOnboarding(page);
   await expect(page.getByRole('heading', { name: 'Request' })).toBeVisible();
+});
+
+test('a pinch zooms the screen in', async ({ page }) => {
+  await signInToHome(page, 'Asha Rao');
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Input.synthesizePinchGesture', { x: 195, y: 400, scaleFactor: 2 });
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBeCloseTo(2, 1);
 });

@@ -214,6 +214,8 @@ export async function startEmulators({ functions = true, rulesFile = null } = {}
           String(ports.firestore + 1),
           '--webchannel_port',
           String(ports.firestore + 2),
+          // Where it delivers the events of the Firestore triggers registered with it below.
+          ...(functions ? ['--functions_emulator', `${HOST}:${ports.functions}`] : []),
         ],
         process.env,
         logDir,
@@ -250,6 +252,7 @@ export async function startEmulators({ functions = true, rulesFile = null } = {}
         ),
       );
       await cli.waitUntil(async () => cli.output.includes('All emulators ready'));
+      await registerFirestoreTriggers(env.FIRESTORE_EMULATOR_HOST, `${HOST}:${ports.functions}`);
     }
   } catch (error) {
     await stop();
@@ -275,6 +278,34 @@ export function cloudBuildEnv(origin) {
     VITE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth}`,
     VITE_FUNCTIONS_EMULATOR_HOST: `${HOST}:${ports.functions}`,
   };
+}
+
+/**
+ * Registers the functions' Firestore triggers with the Firestore emulator, as firebase-tools does
+ * for a Firestore emulator it starts itself: it registers them only with its own, and this one runs
+ * apart (see startEmulators). The Functions emulator lists its triggers at /backends; each is put
+ * to the Firestore emulator under the key the Functions emulator serves it by (its id and "-0", the
+ * first load's generation), and the Firestore emulator then posts every matching write to it.
+ */
+async function registerFirestoreTriggers(firestoreHost, functionsHost) {
+  const listed = await fetch(`http://${functionsHost}/backends`);
+  if (!listed.ok) throw new Error(`The Functions emulator did not list its triggers: ${listed.status}`);
+  const { backends } = await listed.json();
+  const triggers = backends
+    .flatMap((backend) => backend.functionTriggers)
+    .filter((trigger) => trigger.eventTrigger?.eventType?.startsWith('providers/cloud.firestore/'));
+  for (const { id, eventTrigger } of triggers) {
+    const response = await fetch(
+      `http://${firestoreHost}/emulator/v1/projects/${PROJECT_ID}/triggers/${id}-0`,
+      {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ eventTrigger: { ...eventTrigger, service: 'firestore.googleapis.com' } }),
+      },
+    );
+    if (!response.ok)
+      throw new Error(`The Firestore emulator refused the trigger ${id}: ${await response.text()}`);
+  }
 }
 
 /** Replaces the security rules the Firestore emulator applies to one project. */

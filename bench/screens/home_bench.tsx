@@ -20,7 +20,7 @@ export const makeBench: ScreenBenchMaker = (items) => {
       await seedDocuments(platform.firestore, ['dues'], benchDues(asha, platform.clock.nowMillis(), items));
     },
     // The launch follows the home's view of the dues while the splash shows.
-    prepare: (services) => firstValues([homeDuesStream(services.firestoreService, platform.clock, asha)]),
+    prepare: (services) => firstValues([homeDuesStream(services.firestoreService, platform, asha)]),
     screen: () => <HomeScreen />,
     ready: '[data-testid="home-due-card"]',
   };

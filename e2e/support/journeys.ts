@@ -101,15 +101,23 @@ export async function signInAshaAndRavi(
   return { asha, ravi, ashaUid, raviUid };
 }
 
+/** Which way a new due goes: the creator gives the money, or asks to borrow it. */
+export type Direction = 'Give' | 'Request';
+
 /**
- * From the home through the keypad, the picker and the deadline step to the review of a Give due;
+ * From the home through the keypad, the picker and the deadline step to the review of a new due;
  * a partner on Kivora is picked from the recent row, anyone else from the list.
  */
-export async function reviewGiveDue(page: Page, partner: string, amount: string): Promise<void> {
+export async function reviewDue(
+  page: Page,
+  partner: string,
+  amount: string,
+  direction: Direction = 'Give',
+): Promise<void> {
   await page.getByRole('button', { name: 'New Zarn' }).click();
   // The keypad weighs the amount against the limit, which it reads first.
   await expect(page.getByText(/^Limit: Rs \d+ available$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Give', exact: true }).click();
+  await page.getByRole('button', { name: direction, exact: true }).click();
   await typeAmount(page, amount);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page
@@ -121,10 +129,18 @@ export async function reviewGiveDue(page: Page, partner: string, amount: string)
   await expect(page.getByRole('heading', { name: 'Review Zarn' })).toBeVisible();
 }
 
-/** Sends a Give due to a partner on Kivora through the create flow; returns the new due's id. */
-export async function sendGiveDue(page: Page, partner: string, amount: string): Promise<string> {
+/**
+ * Sends a new due through the create flow, to a contact on Kivora or not; returns its id (the
+ * creator's only due).
+ */
+export async function sendDue(
+  page: Page,
+  partner: string,
+  amount: string,
+  direction: Direction = 'Give',
+): Promise<string> {
   await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
-  await reviewGiveDue(page, partner, amount);
+  await reviewDue(page, partner, amount, direction);
   await page.getByRole('button', { name: 'Send Kivora request' }).click();
   await expect(page.getByText('Kivora sent successfully.')).toBeVisible();
   const ids = await page.evaluate(async () => {

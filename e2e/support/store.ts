@@ -42,6 +42,14 @@ export function userDoc(page: Page, uid: string): Promise<StoredFields | null> {
   }, uid);
 }
 
+/** The user's private account document (e-mail address and push token), or null when there is none. */
+export function privateAccountOf(page: Page, uid: string): Promise<StoredFields | null> {
+  return page.evaluate(async (uid) => {
+    const { store, firestore } = window.__kivora!;
+    return (await store.getDoc(store.doc(firestore, 'users', uid, 'private', 'account'))).data() ?? null;
+  }, uid);
+}
+
 /** The user's inbox records, in the store's order. */
 export function inboxOf(page: Page, uid: string): Promise<StoredFields[]> {
   return page.evaluate(async (uid) => {

@@ -1,5 +1,13 @@
-import { Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp as AdminTimestamp, type DocumentData } from 'firebase-admin/firestore';
+import type { StoreValues } from '../../src/platform/cloud_functions/store_values';
 import { Timestamp } from '../../src/platform/store/timestamp';
+
+/** The Admin SDK's sentinels and timestamps, for what the shared rules decide to write. */
+export const ADMIN_VALUES: StoreValues<unknown> = {
+  increment: (n) => FieldValue.increment(n),
+  serverTimestamp: () => FieldValue.serverTimestamp(),
+  timestampAt: (millis) => AdminTimestamp.fromMillis(millis),
+};
 
 function isPlainMap(value: unknown): value is DocumentData {
   if (value === null || typeof value !== 'object') return false;

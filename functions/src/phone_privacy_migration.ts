@@ -7,12 +7,7 @@
  * app's own rules (src/services/stored_phone.ts), so the two cannot drift apart. Run it again at
  * will: a profile it has moved holds nothing more to move.
  */
-import {
-  FieldValue,
-  type Firestore,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import {
   claimHolder,
   movesAnything,
@@ -22,6 +17,7 @@ import {
   planPhoneMove,
   privatePhoneFields,
 } from '../../src/services/stored_phone';
+import { forEachHolder } from './profile_holders';
 
 /** What the run did with the profiles that held phone keys. */
 export interface PhoneMoveReport {
@@ -34,27 +30,6 @@ export interface PhoneMoveReport {
 }
 
 export type PhoneMoveOutcome = keyof PhoneMoveReport;
-
-/** Profiles read per page while looking for the ones that hold a phone key. */
-const PAGE_SIZE = 300;
-/** Users moved at the same time. */
-const PARALLEL_MOVES = 10;
-
-/**
- * The ids of the profiles holding `key`: a query ordered by a key returns only the documents that
- * hold it. Read a page at a time, with no other key.
- */
-async function holdersOf(db: Firestore, key: string): Promise<string[]> {
-  const ids: string[] = [];
-  let last: QueryDocumentSnapshot | null = null;
-  for (;;) {
-    const first = db.collection('users').orderBy(key).select(key).limit(PAGE_SIZE);
-    const found: QuerySnapshot = await (last === null ? first : first.startAfter(last)).get();
-    ids.push(...found.docs.map((profile) => profile.id));
-    if (found.size < PAGE_SIZE) return ids;
-    last = found.docs[found.size - 1];
-  }
-}
 
 /** Moves one user's phone identity in one transaction; what became of it. */
 export async function movePhoneIdentity(db: Firestore, uid: string): Promise<PhoneMoveOutcome | null> {
@@ -96,15 +71,10 @@ export async function movePhoneIdentity(db: Firestore, uid: string): Promise<Pho
 
 /** Moves the phone identity of every profile that still holds a phone key. */
 export async function movePhoneIdentities(db: Firestore): Promise<PhoneMoveReport> {
-  const uids = [...new Set((await Promise.all(PHONE_KEYS.map((key) => holdersOf(db, key)))).flat())];
   const report: PhoneMoveReport = { moved: 0, dropped: 0, cleared: 0 };
-  let next = 0;
-  const worker = async () => {
-    while (next < uids.length) {
-      const outcome = await movePhoneIdentity(db, uids[next++]);
-      if (outcome !== null) report[outcome] += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PARALLEL_MOVES, uids.length) }, worker));
+  await forEachHolder(db, PHONE_KEYS, async (uid) => {
+    const outcome = await movePhoneIdentity(db, uid);
+    if (outcome !== null) report[outcome] += 1;
+  });
   return report;
 }

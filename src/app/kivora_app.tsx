@@ -11,6 +11,7 @@ import {
   type NavElement,
 } from './app_navigator';
 import { BackNavigation } from './back_navigation';
+import { followPageAddress } from './page_address';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { ConnectivityProvider } from './connectivity_provider';
@@ -49,6 +50,8 @@ function RootNavigation({ onMounted }: { onMounted: () => void }) {
     () => new BackNavigation(backButton, () => nav.current as NavElement | null, document).start(),
     [backButton],
   );
+  // A browser tab's address shows the page on top, so a reload opens what was on screen.
+  useEffect(() => followPageAddress(backButton, () => nav.current, APP_SCREENS, document), [backButton]);
 
   useEffect(() => {
     appNavigatorKey.current = navigator;

@@ -46,7 +46,7 @@ export class LaunchPreparation {
     this.followed = null;
     if (uid === null || !isPlainId(uid)) return;
     const { platform } = this;
-    const { firestore, clock } = platform;
+    const { firestore } = platform;
     const { firestoreService } = this.services;
     const stops: Unsubscribe[] = [];
     let stopped = false;
@@ -64,7 +64,7 @@ export class LaunchPreparation {
     // launch. Code that cannot be fetched (offline before the app's files were kept) is the screen's
     // to meet and show, when it opens.
     import('../features/home').then(
-      ({ homeDuesStream }) => keep(homeDuesStream(firestoreService, clock, uid)),
+      ({ homeDuesStream }) => keep(homeDuesStream(firestoreService, platform, uid)),
       ignore,
     );
     afterLaunch

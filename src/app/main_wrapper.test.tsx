@@ -154,3 +154,25 @@ describe('main frame', () => {
     expect((await getDoc(userRef(platform.firestore, uid))).get('zarn_guide_seen')).toBe(true);
   });
 });
+
+describe('push registration', () => {
+  it.each([
+    ['a phone that grants it at install', 'authorized', null, 1],
+    ['a phone that asks, the user going on', 'notDetermined', 'Continue', 1],
+    ['a phone that asks, the user putting it off', 'notDetermined', 'Not Now', 0],
+  ] as const)('on %s, asks for the permission only after saying why', async (_, before, answer, asked) => {
+    const { platform, pendingZarnService } = await device();
+    platform.messaging.permissionBeforeAsking = before;
+    await showFrame(platform, pendingZarnService);
+
+    const explanation = screen.queryByText(/Allow notifications on the next screen/);
+    expect(explanation !== null).toBe(answer !== null);
+    if (answer !== null) {
+      expect(platform.messaging.permissionRequests).toBe(0);
+      fireEvent.click(screen.getByText(answer));
+      await settle(platform);
+    }
+    expect(platform.messaging.permissionRequests).toBe(asked);
+    expect((await platform.messaging.getToken()) !== null).toBe(true);
+  });
+});

@@ -15,10 +15,12 @@ import { BRAND_IMAGE, HOME_EMPTY_IMAGE } from './asset_paths';
 import { ConnectionStatusStrip } from './connection_status_strip';
 import { TabBoundary } from './screen_error_page';
 import { useBackStep } from './back_navigation';
+import { TabScopeProvider } from './tab_scope';
 import { useIsShown } from '../ui/hooks/use_is_shown';
 import { HomeScreen } from '../features/home/home_screen';
 import { useNavigator, useAppScreens } from './app_navigator';
 import { usePlatform } from '../platform/platform_context';
+import { registerForPush } from './push_registration';
 import { useConnectivityService } from './connectivity_provider';
 import { useThemeProvider } from '../ui/theme/theme_provider';
 import { FirstRunGuide } from '../features/home';
@@ -184,7 +186,7 @@ function TabPage({
  */
 export function MainWrapper() {
   const platform = usePlatform();
-  const { auth, firestore } = platform;
+  const { auth, firestore, messaging } = platform;
   const navigator = useNavigator();
   const screens = useAppScreens();
   const themeProvider = useThemeProvider();
@@ -250,9 +252,11 @@ export function MainWrapper() {
   useEffect(() => {
     if (uid === '') return;
     // Background work; its failures are logged by the services or reach crash reporting.
-    void notificationService.init(uid);
     void reminderService.sendAutoDeadlineReminders(uid);
-    void maybeShowZarnGuide(uid);
+    // The notification question waits for the first-run guide, so two dialogs never stand at once.
+    void maybeShowZarnGuide(uid).finally(
+      () => void registerForPush(uid, messaging, notificationService, isShown),
+    );
     const unsubscribeConnectivity = connectivity.subscribe(() => {
       if (connectivity.isOnline) void syncPendingZarns();
     });
@@ -266,6 +270,8 @@ export function MainWrapper() {
   }, [
     uid,
     connectivity,
+    messaging,
+    isShown,
     notificationService,
     reminderService,
     pendingZarnService,
@@ -334,13 +340,15 @@ export function MainWrapper() {
     <div className="main-frame">
       <ConnectionStatusStrip />
       <div className="main-tabs">
-        {TABS.map((tab, index) => (
-          <TabPage key={tab.label} shown={index === currentIndex} built={builtTabs.has(index)}>
-            <TabBoundary>
-              <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
-            </TabBoundary>
-          </TabPage>
-        ))}
+        <TabScopeProvider value={true}>
+          {TABS.map((tab, index) => (
+            <TabPage key={tab.label} shown={index === currentIndex} built={builtTabs.has(index)}>
+              <TabBoundary>
+                <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
+              </TabBoundary>
+            </TabPage>
+          ))}
+        </TabScopeProvider>
       </div>
       <nav className="main-bar" aria-label="Main">
         {navItem(0)}

@@ -3,6 +3,7 @@ import { Timestamp, type DocumentData } from '../platform/store';
 import {
   readNumber,
   readText,
+  readTimestamp,
   storedDate,
   storedDecimal,
   storedString,
@@ -15,6 +16,8 @@ const HOSTILE_MAP = { toString: 1 };
 
 const JAN_1 = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
 const JAN_2 = Timestamp.fromMillis(Date.UTC(2026, 0, 2));
+/** Seconds the store keeps but no date can hold. */
+const OUT_OF_RANGE = new Timestamp(-1e20, 0);
 
 // Another device may have written anything under any key; none of these readers may fail.
 describe('readers that never fail', () => {
@@ -68,6 +71,9 @@ describe('readers that never fail', () => {
     ['a timestamp', { a: JAN_1 }, JAN_1.toDate()],
     ['the next key when the first holds no timestamp', { a: 'yesterday', b: JAN_2 }, JAN_2.toDate()],
     ['no date when none holds one', { a: 1767225600000, b: { seconds: 1 } }, null],
+    ['a timestamp out of the dates’ range as none', { a: OUT_OF_RANGE }, null],
+    ['the next key after one out of range', { a: OUT_OF_RANGE, b: JAN_2 }, JAN_2.toDate()],
+    ['an invalid date of a local copy as none', { a: new Date(Number.NaN) }, null],
   ])('storedDate reads %s', (_what, data, expected) => {
     expect(storedDate(data, 'a', 'b')).toEqual(expected);
   });
@@ -91,6 +97,14 @@ describe('readers for record parsers', () => {
       'true',
     ]);
     expect(readText({}, ['k'], 'none')).toBe('none');
+  });
+
+  it.each<[string, unknown, Date | null]>([
+    ['a timestamp', JAN_1, JAN_1.toDate()],
+    ['a timestamp out of the dates’ range as missing', OUT_OF_RANGE, null],
+    ['a timestamp past the dates’ range as missing', new Timestamp(1e20, 0), null],
+  ])('readTimestamp reads %s', (_what, value, expected) => {
+    expect(readTimestamp({ k: value }, ['k'])).toEqual(expected);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(

@@ -78,13 +78,23 @@ export function readWholeNumber(data: DocumentData, keys: readonly string[], fal
   return Math.trunc(readNumber(data, keys, fallback));
 }
 
-/** A store timestamp as a date-time, or null when absent. */
+/**
+ * A store timestamp as a date, or null when it names no moment a date can hold: the store keeps any
+ * count of seconds, and one far outside the calendar (another client's bug, or worse) would make
+ * every date text built from it throw.
+ */
+function dateOf(timestamp: Timestamp): Date | null {
+  const date = timestamp.toDate();
+  return Number.isFinite(date.getTime()) ? date : null;
+}
+
+/** A store timestamp as a date-time, or null when absent or out of the dates' range. */
 export function readTimestamp(data: DocumentData, keys: readonly string[]): Date | null {
   const found = firstPresent(data, keys);
   if (found === undefined) return null;
   const [key, value] = found;
   if (!(value instanceof Timestamp)) throw wrongType(key, 'a timestamp', value);
-  return value.toDate();
+  return dateOf(value);
 }
 
 /**
@@ -145,12 +155,15 @@ export function storedDecimal(data: DocumentData, key: string, fallback: number)
   return text !== '' && Number.isFinite(parsed) ? parsed : fallback;
 }
 
-/** The first key holding a store timestamp (or a date, in a local copy) as a date; null when none does. */
+/**
+ * The first key holding a store timestamp (or a date, in a local copy) of a moment in the dates'
+ * range, as a date; null when none does.
+ */
 export function storedDate(data: DocumentData, ...keys: string[]): Date | null {
   for (const key of keys) {
     const value: unknown = data[key];
-    if (value instanceof Timestamp) return value.toDate();
-    if (value instanceof Date) return value;
+    const date = value instanceof Timestamp ? dateOf(value) : value instanceof Date ? value : null;
+    if (date !== null && Number.isFinite(date.getTime())) return date;
   }
   return null;
 }

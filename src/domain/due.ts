@@ -2,8 +2,16 @@ import { DueStatus, DueStatusExtension } from './due_status';
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from '../platform/store';
 import { SnapshotParseCache } from '../platform/store/snapshots';
 import { daysBetweenLocalDates } from './calendar_days';
-import { checkFieldTypes, readNumber, readText, readTimestamp, readWholeNumber } from './document_fields';
+import {
+  checkFieldTypes,
+  readNumber,
+  readText,
+  readTimestamp,
+  readWholeNumber,
+  textForm,
+} from './document_fields';
 import { normalizeStoredStatus } from './due_status_reading';
+import { lenderConfirmed } from './settlement_rewards';
 import { instantOf, type Now } from './now';
 
 /** How long a request may wait for an answer when it carries no "expires_at" of its own. */
@@ -34,11 +42,27 @@ export interface DueFields {
   readonly finalDeadline: Date | null;
   readonly repaymentClaimedAt: Date | null;
   readonly settledAt: Date | null;
+  /** Whether the lender confirmed the settlement, rather than it settling by itself. */
+  readonly lenderConfirmed: boolean;
+  /** The trust points the back end took for lateness; half come back on settlement. */
+  readonly penaltyApplied: number;
   readonly expiresAt: Date | null;
   readonly partnerUid: string;
   readonly lenderUid: string;
   readonly borrowerUid: string;
   readonly transactionType: string;
+  /** The status exactly as stored, legacy spellings kept: one transition refuses "marked_paid". */
+  readonly storedStatus: string;
+  /** The phone identity the creator sent the due to; "" when the contact had no usable number. */
+  readonly partnerPhoneHash: string;
+  /** The phone identity of the paying side: the partner's on a Give, the creator's own on a request. */
+  readonly payerPhoneHash: string;
+  /** The uids stored in "participants", blanks dropped. */
+  readonly participantUids: readonly string[];
+  /** Counter-proposals answered so far. */
+  readonly modificationCount: number;
+  /** Why the other party declined, when they did. */
+  readonly rejectionReason: string;
 }
 
 // A due is frozen, so the home's two streams and every later read share one record per stored version.
@@ -56,7 +80,6 @@ const UNKEPT_NUMBER_KEYS = [
   ['remaining_amount'],
   ['manual_reminders_sent', 'manualRemindersSent'],
   ['attempt_number', 'attemptNumber'],
-  ['penalty_applied'],
   ['penalty_recovery'],
 ];
 const UNKEPT_TIMESTAMP_KEYS = [
@@ -72,8 +95,6 @@ const UNKEPT_TIMESTAMP_KEYS = [
   ['last_attempt_at'],
   ['last_acceptance_reminder_at'],
 ];
-/** Phone identities the viewer's role is decided by; kept in the stored map, not in the record. */
-const UNKEPT_TEXT_KEYS = [['payer_phone_hash'], ['partner_phone_hash']];
 
 /** Statuses after which a due can no longer fall overdue. */
 const NEVER_OVERDUE = new Set(['settled', 'cancelled']);
@@ -109,11 +130,19 @@ export class Due implements DueFields {
   readonly finalDeadline!: Date | null;
   readonly repaymentClaimedAt!: Date | null;
   readonly settledAt!: Date | null;
+  readonly lenderConfirmed!: boolean;
+  readonly penaltyApplied!: number;
   readonly expiresAt!: Date | null;
   readonly partnerUid!: string;
   readonly lenderUid!: string;
   readonly borrowerUid!: string;
   readonly transactionType!: string;
+  readonly storedStatus!: string;
+  readonly partnerPhoneHash!: string;
+  readonly payerPhoneHash!: string;
+  readonly participantUids!: readonly string[];
+  readonly modificationCount!: number;
+  readonly rejectionReason!: string;
 
   private constructor(fields: DueFields) {
     Object.assign(this, fields);
@@ -137,7 +166,7 @@ export class Due implements DueFields {
    * that is not a positive number of rupees (NaN, infinity, zero or below), which no due can be for.
    */
   static _fromData(id: string, data: DocumentData): Due {
-    checkFieldTypes(data, UNKEPT_NUMBER_KEYS, UNKEPT_TIMESTAMP_KEYS, UNKEPT_TEXT_KEYS);
+    checkFieldTypes(data, UNKEPT_NUMBER_KEYS, UNKEPT_TIMESTAMP_KEYS);
     return new Due({
       id,
       creatorId: readText(data, ['creator_id']),
@@ -172,11 +201,19 @@ export class Due implements DueFields {
       finalDeadline: readTimestamp(data, ['final_deadline']),
       repaymentClaimedAt: readTimestamp(data, ['repayment_claimed_at', 'paid_pending_confirmation_at']),
       settledAt: readTimestamp(data, ['settled_at']),
+      lenderConfirmed: lenderConfirmed(data),
+      penaltyApplied: readWholeNumber(data, ['penalty_applied'], 0),
       expiresAt: readTimestamp(data, ['expires_at']),
       partnerUid: readText(data, ['partner_uid']),
       lenderUid: readText(data, ['lender_uid']),
       borrowerUid: readText(data, ['borrower_uid']),
       transactionType: readText(data, ['transaction_type', 'transactionType']),
+      storedStatus: readText(data, ['status'], ''),
+      partnerPhoneHash: readText(data, ['partner_phone_hash']),
+      payerPhoneHash: readText(data, ['payer_phone_hash']),
+      participantUids: readParticipants(data),
+      modificationCount: readWholeNumber(data, ['modification_count'], 0),
+      rejectionReason: readText(data, ['rejection_reason']),
     });
   }
 
@@ -323,6 +360,16 @@ function readAmount(data: DocumentData): number {
     throw new TypeError('Field "amount" holds no positive amount.');
   }
   return amount;
+}
+
+/**
+ * "participants" as texts, blanks dropped. Read leniently: the list only adds one more way to name
+ * a party, so a stored value of another shape reads as no list rather than as an unreadable due.
+ */
+function readParticipants(data: DocumentData): string[] {
+  const stored: unknown = data.participants;
+  if (!Array.isArray(stored)) return [];
+  return stored.map((entry) => textForm(entry) ?? '').filter((uid) => uid.trim() !== '');
 }
 
 function cachedName(cache: ReadonlyMap<string, string>, uid: string): string {

@@ -14,6 +14,11 @@ describe('summary of live dues', () => {
     ['a lower-case disputed due', { status: 'disputed', creator_uid: 'A' }, 0, 0],
     ['a settled due', { status: 'settled', creator_uid: 'A' }, 0, 0],
     ['a SETTLED due', { status: 'SETTLED', creator_uid: 'A' }, 0, 0],
+    ['a WITHDRAWN due', { status: 'WITHDRAWN', creator_uid: 'A' }, 0, 0],
+    ['a cancelled due', { status: 'cancelled', creator_uid: 'A' }, 0, 0],
+    ['a DECLINED due', { status: 'DECLINED', creator_uid: 'A' }, 0, 0],
+    ['an EXPIRED due', { status: 'EXPIRED', creator_uid: 'A' }, 0, 0],
+    ['an "Active" due, no status any version writes', { status: 'Active', creator_uid: 'A' }, 0, 100],
     ['a limit-rejected due', { status: 'rejected_limit_exceeded', creator_uid: 'A' }, 0, 0],
     ['a due between others', { status: 'active', creator_uid: 'X', payer_uid: 'Y' }, 0, 0],
   ])('%s', (_name, data, borrowed, lent) => {

@@ -1,4 +1,5 @@
 import { Due } from './due';
+import { isClosedStatus, isLowerCaseDispute } from './due_status_reading';
 import type { DebugLog } from '../platform/ports';
 import type { QueryDocumentSnapshot } from '../platform/store';
 
@@ -8,19 +9,13 @@ export interface DueStats {
   readonly totalLent: number;
 }
 
-/** Raw statuses that no longer count towards the summary, in both vocabularies. */
-const CLOSED_FOR_STATS = new Set([
-  'SETTLED',
-  'WITHDRAWN',
-  'DECLINED',
-  'EXPIRED',
-  'settled',
-  'cancelled',
-  'rejected',
-  'disputed',
-  'rejected_limit_exceeded',
-  'expired',
-]);
+/**
+ * Whether a due no longer counts towards the summary: closed in either vocabulary, or disputed as
+ * the transitions write it. An upper-case "DISPUTED" due still counts.
+ */
+function isLeftOutOfStats(due: Due): boolean {
+  return isClosedStatus(due.status) || isLowerCaseDispute(due.status);
+}
 
 /**
  * Sums the live dues by the user's side. The raw status decides, not the effective one, so a stale
@@ -30,7 +25,7 @@ export function calculateStats(dues: readonly Due[], uid: string): DueStats {
   let totalBorrowed = 0;
   let totalLent = 0;
   for (const due of dues) {
-    if (CLOSED_FOR_STATS.has(due.status)) continue;
+    if (isLeftOutOfStats(due)) continue;
     if (due.isLender(uid)) totalLent += due.amount;
     else if (due.isBorrower(uid)) totalBorrowed += due.amount;
   }

@@ -65,7 +65,12 @@ export const DueStatusExtension = {
    * "") reads as a pending request, which is what older clients did with values they did not know.
    */
   fromString(value: string): DueStatus {
-    return READINGS.get(value) ?? DueStatus.pendingAcceptance;
+    return DueStatusExtension.known(value) ?? DueStatus.pendingAcceptance;
+  },
+
+  /** The state a stored value names in either vocabulary, matched exactly; undefined for any other. */
+  known(value: string): DueStatus | undefined {
+    return READINGS.get(value);
   },
 
   /** The upper-case name under which the state is stored, e.g. "PENDING_ACCEPTANCE". */

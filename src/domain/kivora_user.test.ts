@@ -51,13 +51,33 @@ describe('user record', () => {
     expect(KivoraUser.fromMap({ last_settlement_date: 'soon' }, 'u').lastSettlementDate).toBeNull();
   });
 
+  it('keeps the badges as stored, in order', () => {
+    expect(KivoraUser.fromMap({ badges: ['first_zarn', 'streak_5'] }, 'u1').badges).toEqual([
+      'first_zarn',
+      'streak_5',
+    ]);
+  });
+
+  // Another device's profile with one bad field still reads, so the friend stays in every list.
   it.each([
-    [{ trust_score: '700' }, 'trust_score'],
-    [{ coins: true }, 'coins'],
-    [{ badges: 'first_zarn' }, 'badges'],
-    [{ badges: ['first_zarn', 3] }, 'badges'],
-  ])('rejects %j', (data, key) => {
-    expect(() => KivoraUser.fromMap(data, 'u')).toThrow(TypeError);
-    expect(() => KivoraUser.fromMap(data, 'u')).toThrow(`"${key}"`);
+    [{ current_streak: '5' }, { currentStreak: 0 }],
+    [{ current_streak: { n: 3 } }, { currentStreak: 0 }],
+    [{ trust_score: Number.NaN }, { trustScore: 400 }],
+    [{ trust_score: '700' }, { trustScore: 400 }],
+    [{ trust_score: Number.POSITIVE_INFINITY }, { trustScore: 400 }],
+    [{ coins: true }, { coins: 0 }],
+    [{ coins: '900' }, { coins: 0 }],
+    [
+      { longest_streak: 4.9, confirmed_count: null },
+      { longestStreak: 4, confirmedCount: 0 },
+    ],
+    [{ unique_partners_count: [2] }, { uniquePartnersCount: 0 }],
+    [{ badges: 'first_zarn' }, { badges: [] }],
+    [{ badges: ['first_zarn', 3, { id: 'x' }] }, { badges: ['first_zarn'] }],
+  ])('reads %j as %j', (data, read) => {
+    expect(KivoraUser.fromMap({ username: 'ravi', ...data }, 'u')).toMatchObject({
+      username: 'ravi',
+      ...read,
+    });
   });
 });

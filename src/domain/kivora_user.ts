@@ -1,5 +1,5 @@
 import { type DocumentData } from '../platform/store';
-import { readList, storedText, readWholeNumber, storedDate } from './document_fields';
+import { storedDate, storedText, storedWholeNumber } from './document_fields';
 
 /** The trust score a user starts with, and reads as when the document has none. */
 export const DEFAULT_TRUST_SCORE = 400;
@@ -43,8 +43,9 @@ export class KivoraUser implements KivoraUserFields {
   }
 
   /**
-   * Parses a `users` document (pass an empty map for a missing one). Number keys must hold numbers
-   * and "badges" a list of texts; anything else throws a `TypeError`.
+   * Parses a `users` document (pass an empty map for a missing one). Profiles are written by other
+   * devices and versions: a statistic that is not a finite number reads as missing, and so does a
+   * badge that is not a text, so one bad field never takes a friend out of a list.
    */
   static fromMap(data: DocumentData, uid: string): KivoraUser {
     const username = storedText(data, ['username']).trim();
@@ -52,12 +53,12 @@ export class KivoraUser implements KivoraUserFields {
       uid,
       username: username !== '' ? username : `user_${uid.slice(0, 6)}`,
       displayName: storedText(data, ['display_name']).trim(),
-      trustScore: readWholeNumber(data, ['trust_score'], DEFAULT_TRUST_SCORE),
-      coins: readWholeNumber(data, ['coins'], 0),
-      uniquePartnersCount: readWholeNumber(data, ['unique_partners_count'], 0),
-      confirmedCount: readWholeNumber(data, ['confirmed_count'], 0),
-      currentStreak: readWholeNumber(data, ['current_streak'], 0),
-      longestStreak: readWholeNumber(data, ['longest_streak'], 0),
+      trustScore: storedWholeNumber(data, 'trust_score', DEFAULT_TRUST_SCORE),
+      coins: storedWholeNumber(data, 'coins', 0),
+      uniquePartnersCount: storedWholeNumber(data, 'unique_partners_count', 0),
+      confirmedCount: storedWholeNumber(data, 'confirmed_count', 0),
+      currentStreak: storedWholeNumber(data, 'current_streak', 0),
+      longestStreak: storedWholeNumber(data, 'longest_streak', 0),
       lastSettlementDate: storedDate(data, 'last_settlement_date'),
       badges: Object.freeze(readBadgeIds(data)),
       themeMode: storedText(data, ['theme_mode'], 'light'),
@@ -72,9 +73,6 @@ export class KivoraUser implements KivoraUserFields {
 }
 
 function readBadgeIds(data: DocumentData): string[] {
-  const ids = readList(data, 'badges');
-  if (!ids.every((id) => typeof id === 'string')) {
-    throw new TypeError('Field "badges" holds an entry that is not a text.');
-  }
-  return ids;
+  const ids: unknown = data.badges;
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }

@@ -128,6 +128,8 @@ export interface PushMessage {
 export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface Messaging {
+  /** What the user has answered so far, without asking: "notDetermined" while never asked. */
+  permissionStatus(): Promise<PushPermission>;
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string | null>;
   deleteToken(): Promise<void>;
@@ -305,4 +307,9 @@ export interface BackButton {
   onBack(handler: () => void): Unsubscribe;
   /** The number of steps back the app holds now. */
   setDepth(depth: number): void;
+  /**
+   * The address of the page shown ("/due/<id>", "/"), where the system shows one: a browser tab's
+   * address bar, so that a reload or a copied address opens what is on screen. A phone shows none.
+   */
+  showAddress(path: string): void;
 }

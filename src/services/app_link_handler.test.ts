@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatformOptions } from '../platform/testin
 import { AppLinkHandler, extractDueId, extractReferrer } from './app_link_handler';
 import { dueRef, privatePhoneRef, userRef } from './store_paths';
 import { consumeReferrer } from './referrer';
+import { accountPreferences } from './account_device_data';
 
 const SITE = 'http://127.0.0.1:4173';
 const STORED_PHONE = { hashed_phone: 'a'.repeat(64), phone_last4: '6655', phone_verified: false };
@@ -109,41 +110,48 @@ describe('AppLinkHandler', () => {
   });
 
   it.each([
-    ['the account has its own phone number', 'asha.rao@example.com', {}, null, null],
-    ['the private document holds a phone identity', 'meera.iyer@example.com', {}, null, STORED_PHONE],
+    ['the account has its own phone number', 'asha.rao@example.com', null, null, null],
+    ['the private document holds a phone identity', 'meera.iyer@example.com', null, null, STORED_PHONE],
     [
       'only an old profile still holds "hashed_phone"',
       'meera.iyer@example.com',
-      {},
+      null,
       { hashed_phone: 'a'.repeat(64) },
       null,
     ],
     [
       'only the user document records a phone',
       'meera.iyer@example.com',
-      {},
+      null,
       { phone_number: '9988776655' },
       null,
     ],
-    [
-      'only the device keeps the phone key',
-      'meera.iyer@example.com',
-      { local_phone_number: ' 9988776655 ' },
-      null,
-      null,
-    ],
-  ])('opens a due link at once when %s', async (_case, email, preferences, profile, privatePhone) => {
+    ['only the device keeps the phone key', 'meera.iyer@example.com', ' 9988776655 ', null, null],
+  ])('opens a due link at once when %s', async (_case, email, localPhone, profile, privatePhone) => {
     const { platform, start, navigator, pending } = await setUp({
       signedInAs: email,
-      preferences,
       initialLink: `${SITE}/due/due1`,
     });
     const uid = platform.auth.currentUser!.uid;
+    if (localPhone) await accountPreferences(platform.preferences, uid).set('local_phone_number', localPhone);
     if (profile) await setDoc(doc(platform.firestore, 'users', uid), { ...FINISHED, ...profile });
     if (privatePhone) await setDoc(privatePhoneRef(platform.firestore, uid), privatePhone);
     await start();
     expect(navigator.opened).toEqual(['due1']);
     expect(await pending()).toBeNull();
+  });
+
+  it('keeps the link waiting when only another account typed a number on this device', async () => {
+    const { platform, start, navigator, pending } = await setUp({
+      signedInAs: 'meera.iyer@example.com',
+      initialLink: `${SITE}/due/due1`,
+    });
+    await accountPreferences(platform.preferences, 'asha_uid').set('local_phone_number', '9876543210');
+    // An earlier version kept the number under the key alone, for whoever was signed in.
+    await platform.preferences.set('local_phone_number', '9876543210');
+    await start();
+    expect(navigator.opened).toEqual([]);
+    expect(await pending()).toBe('due1');
   });
 
   it('shows "Due not found" for 4 seconds for a missing due and keeps no pending id', async () => {

@@ -8,9 +8,9 @@ import { saveReferrer } from './referrer';
 import { ownPhoneOf } from './stored_phone';
 import { combinedStream } from './stream';
 import { privatePhoneStream, userDocumentStream } from './user_document';
+import { localPhoneOf } from './phone_number_save';
 
 const PENDING_DUE_KEY = 'pending_due_id';
-const LOCAL_PHONE_KEY = 'local_phone_number';
 const NOT_FOUND_SNACK_MS = 4000;
 
 export type AppLinkPlatform = Pick<Platform, 'appLinks' | 'auth' | 'firestore' | 'preferences' | 'debugLog'>;
@@ -215,13 +215,13 @@ export class AppLinkHandler {
     return (
       showsPhoneIdentity(privatePhone.data() ?? {}, profileData) ||
       (user.phoneNumber ?? '').trim() !== '' ||
-      (await this.loadLocalPhone()) !== ''
+      (await this.loadLocalPhone(user.uid)) !== ''
     );
   }
 
-  private async loadLocalPhone(): Promise<string> {
+  private async loadLocalPhone(uid: string): Promise<string> {
     try {
-      return ((await this.platform.preferences.get(LOCAL_PHONE_KEY)) ?? '').trim();
+      return await localPhoneOf(this.platform.preferences, uid);
     } catch {
       return '';
     }

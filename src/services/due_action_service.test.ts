@@ -5,6 +5,7 @@ import { DueActionService } from './due_action_service';
 import { FirestoreService } from './firestore_service';
 import type { NotificationService } from './notification_service';
 import { failingStore, MINUTE, RAVI, serviceFixture } from './service_test_support';
+import { hashPhoneKey } from '../domain/phone_identity';
 
 /**
  * Asha lends ₹500 to Ravi. Ravi is signed in on this device unless a test says otherwise, so the
@@ -43,10 +44,12 @@ describe('DueActionService argument checks', () => {
     ['cancelDue', (s: DueActionService) => s.cancelDue('d1', 'u1', '')],
     ['markAsPaid', (s: DueActionService) => s.markAsPaid('', 'd1')],
     ['rejectPaymentClaim', (s: DueActionService) => s.rejectPaymentClaim('d1', 'u1', '\t')],
+    ['rejectDue', (s: DueActionService) => s.rejectDue('u1', 'd1', 'r'.repeat(201))],
+    ['cancelDue', (s: DueActionService) => s.cancelDue('d1', 'u1', 'r'.repeat(201))],
     ['confirmPayment', (s: DueActionService) => s.confirmPayment('../x', 'u1')],
     ['sendReminder', (s: DueActionService) => s.sendReminder('d1', ' ')],
     ['sendAcceptanceReminder', (s: DueActionService) => s.sendAcceptanceReminder('u1', '')],
-  ])('%s with a blank or malformed argument fails without touching the due', async (_, act) => {
+  ])('%s with a blank, malformed or too long argument fails without touching the due', async (_, act) => {
     const f = await setup();
     const before = await f.readDue('d1');
     const result = await act(f.service);
@@ -105,7 +108,9 @@ describe('DueActionService.acceptDue', () => {
       lender_uid: '',
       borrower_uid: '',
       participants: null,
+      partner_phone_hash: hashPhoneKey('9123456789'),
     });
+    await f.putPhone(f.ravi, '9123456789');
     expect((await f.service.acceptDue(f.ravi, 'd1')).success).toBe(true);
     expect(await f.readDue('d1')).toMatchObject({
       payer_uid: f.ravi,
@@ -156,6 +161,42 @@ describe('DueActionService.acceptDue', () => {
     });
   });
 
+  it('lets the newcomer who holds the number accept a request to borrow sent to it', async () => {
+    const f = await setup();
+    // Asha asks for a loan: she pays it back, so "payer_phone_hash" is her own number's.
+    await f.putDue('d1', {
+      ...(await f.readDue('d1')),
+      payer_uid: f.asha,
+      borrower_uid: f.asha,
+      lender_uid: '',
+      partner_uid: '',
+      participants: [f.asha],
+      partner_phone_hash: hashPhoneKey('9988776655'),
+      payer_phone_hash: hashPhoneKey('9876543210'),
+    });
+    await f.putPhone(f.meera, '9988776655');
+    expect(await f.service.acceptDue(f.meera, 'd1')).toMatchObject({ success: true });
+    expect(await f.readDue('d1')).toMatchObject({
+      status: 'active',
+      partner_uid: f.meera,
+      payer_uid: f.asha,
+      lender_uid: f.meera,
+      borrower_uid: f.asha,
+    });
+  });
+
+  it('cannot be claimed by whoever holds the link of a request that names nobody and no number', async () => {
+    const f = await setup('PENDING_ACCEPTANCE', {
+      partner_uid: '',
+      payer_uid: '',
+      borrower_uid: '',
+      participants: [],
+    });
+    const before = await f.readDue('d1');
+    expect((await f.service.acceptDue(f.ravi, 'd1')).message).toBe('Not authorized');
+    expect(await f.readDue('d1')).toEqual(before);
+  });
+
   it('tells the borrower when the lender accepts a request to borrow', async () => {
     // Ravi asked Asha for money: the creator pays, and Asha (signed in) accepts as the lender.
     const f = await setup();
@@ -167,9 +208,11 @@ describe('DueActionService.acceptDue', () => {
       lender_uid: '',
       borrower_uid: '',
       participants: [f.ravi],
+      partner_phone_hash: hashPhoneKey('9876543210'),
       status: 'PENDING_ACCEPTANCE',
       created_at: f.ago(MINUTE),
     });
+    await f.putPhone(f.asha, '9876543210');
     f.platform.signInAs('asha.rao@example.com');
     expect((await f.service.acceptDue(f.asha, 'd2')).success).toBe(true);
     expect(await f.readDue('d2')).toMatchObject({
@@ -389,6 +432,42 @@ describe('DueActionService.rejectPaymentClaim', () => {
   ] as const)('by %s on %j fails with %j', async (who, status, message) => {
     const f = await setup(status);
     expect((await f.service.rejectPaymentClaim('d1', f[who], 'r')).message).toBe(message);
+  });
+});
+
+describe('DueActionService.cancelPaymentClaim', () => {
+  it('the payer takes back a disputed claim: the due is active again, to be marked anew', async () => {
+    const f = await setup('disputed');
+    expect((await f.service.cancelPaymentClaim('d1', f.ravi)).success).toBe(true);
+    expect(await f.readDue('d1')).toMatchObject({
+      status: 'active',
+      last_actor_uid: f.ravi,
+      updated_at: f.now(),
+    });
+    expect((await f.service.markAsPaid(f.ravi, 'd1')).success).toBe(true);
+  });
+
+  it.each([
+    ['the lender', 'asha', 'disputed', 'Not authorized'],
+    [
+      'the payer of a claim not disputed',
+      'ravi',
+      'paid_pending_confirmation',
+      'Only a disputed payment claim can be taken back',
+    ],
+  ] as const)('is refused to %s', async (_, who, status, message) => {
+    const f = await setup(status);
+    expect((await f.service.cancelPaymentClaim('d1', f[who])).message).toBe(message);
+    expect((await f.readDue('d1'))?.status).toBe(status);
+  });
+});
+
+describe('DueActionService on a due no screen can read', () => {
+  it('refuses every transition and writes nothing', async () => {
+    const f = await setup('active', { amount: { toString: 1 } });
+    const before = await f.readDue('d1');
+    expect((await f.service.markAsPaid(f.ravi, 'd1')).message).toBe('This due could not be read.');
+    expect(await f.readDue('d1')).toEqual(before);
   });
 });
 

@@ -1,6 +1,6 @@
-import { DueStatus, DueStatusExtension } from '../domain/due_status';
-import { RuleEngine } from '../domain/rule_engine';
+import { DueStatus } from '../domain/due_status';
 import { Due } from '../domain/due';
+import { refusalOf, sideOf, type DueAction, type Refusal as RoleRefusal } from '../domain/due_roles';
 import { PlatformError, type Auth, type Clock, type DebugLog, type Functions } from '../platform/ports';
 import {
   getDoc,
@@ -8,24 +8,24 @@ import {
   serverTimestamp,
   type DocumentData,
   type DocumentReference,
-  type DocumentSnapshot,
   type Firestore,
   type Transaction,
 } from '../platform/store';
 import { isPendingRequestStatus } from '../domain/due_status_reading';
 import { isPlainId } from '../domain/plain_id';
 import { ActionResult } from './action_result';
-import { answerRefusal, claimUpdates } from './due_claim';
+import { actingViewer, claimUpdates, dueIn, UNREADABLE_DUE_TEXT } from './due_claim';
 import { errorText } from './error_text';
 import type { FirestoreService } from './firestore_service';
 import type { NotificationService } from './notification_service';
 import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './payment_marked';
 import { notifyAfterCommit } from './post_commit';
-import { isOpenForPayment, storedCreator, storedLender, storedStatus } from './stored_due';
+import { storedCreator } from './stored_due';
 import { getUserDisplayName } from './user_names';
 import { NOT_LINKED_TEXT } from './viewer_role';
 import { dueRef } from './store_paths';
 import { storedText, storedDate } from '../domain/document_fields';
+import { TEXT_LIMITS } from '../domain/text_limits';
 
 export interface DueActionPorts {
   readonly firestore: Firestore;
@@ -47,6 +47,16 @@ const COMPONENT = 'DueActionService';
 
 /** A precondition that failed; its message is the text the user sees. */
 class Refusal extends Error {}
+
+/** The due as one attempt of a transaction read it, and how that attempt writes. */
+interface DueRead {
+  /** The stored fields. */
+  readonly due: DocumentData;
+  /** The same, parsed: the roles are read from it. */
+  readonly record: Due;
+  readonly write: (update: DocumentData) => void;
+  readonly tx: Transaction;
+}
 
 /** Who is told about a committed transition, and what. */
 interface Notice {
@@ -72,9 +82,9 @@ export class DueActionService {
   /** The other party takes a pending request: it becomes "active" with both sides resolved. */
   acceptDue(actorUid: string, dueId: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [], withNetworkWording, async () => {
-      const outcome = await this.transact(dueId, async (due, write, _snapshot, tx) => {
-        if (!isPendingRequestStatus(due.status)) throw new Refusal('Due is not in created status');
-        await checkAnswerer(this.ports.firestore, tx, due, actorUid);
+      const outcome = await this.transact(dueId, async ({ due, record, write, tx }) => {
+        const viewer = await actingViewer(this.ports.firestore, tx, record, actorUid);
+        refuse(refusalOf('accept', record, viewer, this.ports.clock), ANSWER_REFUSALS);
         if (this.timedOut(due)) {
           write({
             status: 'expired',
@@ -110,13 +120,16 @@ export class DueActionService {
   /** Declines a pending request, or backs out of an active due: it becomes "rejected". */
   rejectDue(actorUid: string, dueId: string, reason: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [reason], withNetworkWording, () =>
-      this.transact(dueId, async (due, write, _snapshot, tx) => {
-        const pending = isPendingRequestStatus(due.status);
-        if (!pending && storedStatus(due) !== DueStatus.active) {
-          throw new Refusal('Can only reject dues in created or active status');
+      this.transact(dueId, async ({ due, record, write, tx }) => {
+        if (isPendingRequestStatus(record.status)) {
+          const viewer = await actingViewer(this.ports.firestore, tx, record, actorUid);
+          refuse(refusalOf('decline', record, viewer, this.ports.clock), DECLINE_REFUSALS);
+        } else if (record.dueStatus !== DueStatus.active) {
+          throw new Refusal(DECLINE_REFUSALS.status);
+        } else if (sideOf(record, { uid: actorUid, phoneHash: '' }) === 'stranger') {
+          // Only someone the due names may back out of it.
+          throw new Refusal('Not authorized');
         }
-        if (pending) await checkAnswerer(this.ports.firestore, tx, due, actorUid);
-        else checkParty(due, actorUid);
         const lender = resolveLender(due, actorUid);
         const borrower = resolveBorrower(due, actorUid);
         write({
@@ -138,14 +151,13 @@ export class DueActionService {
   /** The creator withdraws a request that has not gone further than being accepted. */
   cancelDue(dueId: string, actorUid: string, reason: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [reason], withTextForm, () =>
-      this.transact(dueId, (due, write, snapshot) => {
-        if (storedCreator(due) !== actorUid) throw new Refusal('Not authorized');
-        if (['settled', 'cancelled'].includes(storedText(due, 'status'))) {
+      this.transact(dueId, ({ due, record, write }) => {
+        const refusal = this.refusalFor('withdraw', record, actorUid);
+        const closed = record.dueStatus === DueStatus.settled || record.dueStatus === DueStatus.withdrawn;
+        if (refusal === 'status' && closed) {
           throw new Refusal('Cannot cancel settled or already cancelled due');
         }
-        if (!RuleEngine.canWithdraw(Due.fromSnapshot(snapshot), actorUid)) {
-          throw new Refusal('Only a pending request can be withdrawn');
-        }
+        refuse(refusal, WITHDRAW_REFUSALS);
         const lender = storedText(due, 'lender_uid').trim();
         const recipient = actorUid === lender ? storedText(due, 'borrower_uid').trim() : lender;
         write({
@@ -168,9 +180,11 @@ export class DueActionService {
   /** The payer says an active or overdue due is paid; the lender is asked to confirm. */
   markAsPaid(actorUid: string, dueId: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [], withTextForm, () =>
-      this.transact(dueId, (due, write) => {
-        if (storedText(due, 'payer_uid') !== actorUid) throw new Refusal('Not authorized');
-        if (!isOpenForPayment(due)) throw new Refusal('Due is not in active or overdue status');
+      this.transact(dueId, ({ due, record, write }) => {
+        refuse(this.refusalFor('markPaid', record, actorUid), {
+          party: 'Not authorized',
+          status: 'Due is not in active or overdue status',
+        });
         write(paymentMarkedUpdate(actorUid));
         return notice(resolveLender(due, actorUid), PAYMENT_MARKED_TITLE, paymentMarkedBody, 'Your friend');
       }),
@@ -180,12 +194,12 @@ export class DueActionService {
   /** The lender says the marked payment did not arrive: the due becomes "disputed". */
   rejectPaymentClaim(dueId: string, actorUid: string, reason: string): Promise<ActionResult> {
     return this.run(actorUid, dueId, [reason], withTextForm, () =>
-      this.transact(dueId, (due, write) => {
-        if (storedLender(due) !== actorUid) throw new Refusal('Not authorized');
-        // Read without renaming legacy values: an old "marked_paid" claim cannot be disputed here.
-        if (DueStatusExtension.fromString(storedText(due, 'status')) !== DueStatus.repaymentClaimed) {
-          throw new Refusal('Due is not in paid_pending_confirmation status');
-        }
+      this.transact(dueId, ({ due, record, write }) => {
+        refuse(this.refusalFor('disputePayment', record, actorUid), {
+          party: 'Not authorized',
+          status: 'Due is not in paid_pending_confirmation status',
+          limit: 'This payment claim cannot be disputed again.',
+        });
         write({
           status: 'disputed',
           disputed_at: serverTimestamp(),
@@ -201,6 +215,23 @@ export class DueActionService {
           (name) => `${name} rejected your payment claim: ${reason}`,
           'Your lender',
         );
+      }),
+    );
+  }
+
+  /**
+   * The payer takes back a payment claim the lender disputed: the due is active again, to be paid
+   * and marked anew.
+   */
+  cancelPaymentClaim(dueId: string, actorUid: string): Promise<ActionResult> {
+    return this.run(actorUid, dueId, [], withTextForm, () =>
+      this.transact(dueId, ({ record, write }) => {
+        refuse(this.refusalFor('undoClaim', record, actorUid), {
+          party: 'Not authorized',
+          status: 'Only a disputed payment claim can be taken back',
+        });
+        write({ status: 'active', last_actor_uid: actorUid, updated_at: serverTimestamp() });
+        return null;
       }),
     );
   }
@@ -236,8 +267,9 @@ export class DueActionService {
 
   /**
    * Checks the arguments, runs the body and turns every error into a failure. A due id must be a
-   * plain id: it names a store path, and may come from a link or a push message. A transition that
-   * committed is a success whatever becomes of the notification that follows it.
+   * plain id: it names a store path, and may come from a link or a push message. A reason is not
+   * blank and no longer than its prompt takes. A transition that committed is a success whatever
+   * becomes of the notification that follows it.
    */
   private async run(
     actorUid: string,
@@ -246,7 +278,11 @@ export class DueActionService {
     wording: (error: unknown) => string,
     body: () => Promise<Notice | null>,
   ): Promise<ActionResult> {
-    if ([actorUid, ...reasons].some((t) => t.trim() === '') || !isPlainId(dueId)) {
+    if (
+      [actorUid, ...reasons].some((t) => t.trim() === '') ||
+      reasons.some((reason) => reason.length > TEXT_LIMITS.reason) ||
+      !isPlainId(dueId)
+    ) {
       return ActionResult.failure('Invalid input parameters');
     }
     let told: Notice | null;
@@ -261,26 +297,26 @@ export class DueActionService {
 
   /**
    * Runs one read-check-write transaction on the due. The check reads the document as the store
-   * holds it at this attempt (a retried attempt sees the other writer's change) and either throws
-   * a refusal or writes through `write`; its answer is read after the commit.
+   * holds it at this attempt (a retried attempt sees the other writer's change), as stored and as
+   * the parsed record the roles are read from, and either throws a refusal or writes through
+   * `write`; its answer is read after the commit.
    */
-  private transact<R>(
-    dueId: string,
-    check: (
-      due: DocumentData,
-      write: (update: DocumentData) => void,
-      snapshot: DocumentSnapshot,
-      tx: Transaction,
-    ) => R | Promise<R>,
-  ): Promise<R> {
+  private transact<R>(dueId: string, check: (read: DueRead) => R | Promise<R>): Promise<R> {
     const { firestore } = this.ports;
     const ref = this.dueRef(dueId);
     return runTransaction(firestore, async (tx) => {
       const snapshot = await tx.get(ref);
       const due = snapshot.data();
       if (due === undefined) throw new Refusal('Due not found');
-      return check(due, (update) => tx.update(ref, update), snapshot, tx);
+      const record = dueIn(snapshot);
+      if (record === null) throw new Refusal(UNREADABLE_DUE_TEXT);
+      return check({ due, record, write: (update) => tx.update(ref, update), tx });
     });
+  }
+
+  /** Why the action is not open to the acting user, who is known by uid. */
+  private refusalFor(action: DueAction, record: Due, actorUid: string): RoleRefusal | null {
+    return refusalOf(action, record, { uid: actorUid, phoneHash: '' }, this.ports.clock);
   }
 
   private dueRef(dueId: string): DocumentReference {
@@ -354,21 +390,23 @@ function isCooldown(details: unknown): details is { code: string; retryAfterSeco
 
 // ---- parties of a stored due ---------------------------------------------------------------------
 
-/** Only the other side answers a pending request; see `answerRefusal`. */
-async function checkAnswerer(db: Firestore, tx: Transaction, due: DocumentData, actorUid: string) {
-  const refusal = await answerRefusal(db, tx, due, actorUid);
-  if (refusal === 'other phone') throw new Refusal(NOT_LINKED_TEXT);
-  if (refusal !== null) throw new Refusal('Not authorized');
+/** A refusal of the roles, in this transition's words; nothing when the transition is open. */
+function refuse(refusal: RoleRefusal | null, texts: Partial<Record<RoleRefusal, string>>): void {
+  if (refusal !== null) throw new Refusal(texts[refusal] ?? 'Not authorized');
 }
 
-/** Only someone the due names may back out of it. */
-function checkParty(due: DocumentData, actorUid: string): void {
-  const parties = [
-    storedCreator(due),
-    ...['partner_uid', 'payer_uid', 'lender_uid', 'borrower_uid'].map((k) => storedText(due, k)),
-  ];
-  if (!parties.map((p) => p.trim()).includes(actorUid)) throw new Refusal('Not authorized');
-}
+const ANSWER_REFUSALS: Partial<Record<RoleRefusal, string>> = {
+  status: 'Due is not in created status',
+  party: 'Not authorized',
+  phone: NOT_LINKED_TEXT,
+};
+
+const DECLINE_REFUSALS = { ...ANSWER_REFUSALS, status: 'Can only reject dues in created or active status' };
+
+const WITHDRAW_REFUSALS: Partial<Record<RoleRefusal, string>> = {
+  party: 'Not authorized',
+  status: 'Only a pending request can be withdrawn',
+};
 
 /** Whether the creator is the one who pays (a request to borrow). */
 function creatorPays(due: DocumentData): boolean {

@@ -1,9 +1,10 @@
-import type { DocumentData, Firestore, Transaction } from '../platform/store';
+import type { DocumentData, DocumentSnapshot, Firestore, Transaction } from '../platform/store';
+import { Due } from '../domain/due';
+import type { DueViewer } from '../domain/due_roles';
 import { storedText } from '../domain/document_fields';
-import { storedCreator } from './stored_due';
 import { privatePhoneRef, userRef } from './store_paths';
 import { ownPhoneOf } from './stored_phone';
-import { duePayerPhoneHash, isNamedInDue } from './viewer_role';
+import { viewerOf } from './viewer_role';
 
 /**
  * The updates by which a user claims a request sent to a phone number: they fill the blank payer
@@ -18,29 +19,23 @@ export function claimUpdates(due: DocumentData, uid: string): DocumentData {
   return updates;
 }
 
-/** Why a user may not answer a pending request; null when they may. */
-export type AnswerRefusal = 'creator' | 'someone else' | 'other phone' | null;
+/** A due another client wrote in a shape no screen can show; nothing is done with it. */
+export const UNREADABLE_DUE_TEXT = 'This due could not be read.';
 
-/**
- * Whether the user may answer (and so claim) a pending request: never its creator; once the
- * request names its partner, only that partner; and a request sent to a phone number that names no
- * one by uid, only the owner of that number, by their own stored phone hash (the same
- * identity the request preview links the viewer by). Anyone else holding the link is refused. Their
- * phone identity is read within the transaction, and only when the phone decides.
- */
-export async function answerRefusal(
-  db: Firestore,
-  tx: Transaction,
-  due: DocumentData,
-  uid: string,
-): Promise<AnswerRefusal> {
-  if (storedCreator(due) === uid) return 'creator';
-  const partner = storedText(due, 'partner_uid').trim();
-  if (partner !== '') return partner === uid ? null : 'someone else';
-  if (isNamedInDue(due, uid)) return null;
-  const addressed = duePayerPhoneHash(due);
-  if (addressed === '') return null;
-  const privatePhone = (await tx.get(privatePhoneRef(db, uid))).data() ?? {};
-  const profile = (await tx.get(userRef(db, uid))).data() ?? {};
-  return ownPhoneOf(privatePhone, profile).hash === addressed ? null : 'other phone';
+/** The due a transaction read, or null when it cannot be read as a due. */
+export function dueIn(snapshot: DocumentSnapshot): Due | null {
+  try {
+    return Due.fromSnapshot(snapshot);
+  } catch {
+    return null;
+  }
+}
+
+/** The acting user as the due knows them, their phone identity read within the transaction. */
+export function actingViewer(db: Firestore, tx: Transaction, due: Due, uid: string): Promise<DueViewer> {
+  return viewerOf(due, uid, async () => {
+    const privatePhone = (await tx.get(privatePhoneRef(db, uid))).data() ?? {};
+    const profile = (await tx.get(userRef(db, uid))).data() ?? {};
+    return ownPhoneOf(privatePhone, profile).hash;
+  });
 }

@@ -7,6 +7,7 @@ import {
   where,
   getDocs,
   getDoc,
+  Timestamp,
   type Firestore,
   type Query,
   type QuerySnapshot,
@@ -81,6 +82,14 @@ export function dueFieldsStream(firestore: Firestore, dueId: string): Stream<Doc
     (next, error) => onSnapshot(dueRef(firestore, dueId), next, error),
     (snapshot) => (snapshot.exists() ? (snapshot.data() ?? {}) : undefined),
   );
+}
+
+/**
+ * A time as a stored due holds it, for a screen's local copy of the due after an action: the copy
+ * reads like the stored document until the stored one, with the server's time, replaces it.
+ */
+export function storedTimeAt(millis: number): Timestamp {
+  return Timestamp.fromMillis(millis);
 }
 
 /** One due's stored fields as the store holds them now; undefined when it does not exist. */

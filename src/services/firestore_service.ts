@@ -17,13 +17,15 @@ import {
   friendIdsStream,
   friendshipStream,
   unsettledDuesBetween,
+  withdrawRequest,
   writeFriendRequest,
 } from './friendships';
 import { NotificationService } from './notification_service';
 import { paymentMarkedBody, paymentMarkedUpdate, PAYMENT_MARKED_TITLE } from './payment_marked';
 import { notifyAfterCommit } from './post_commit';
 import { SettlementService } from './settlement_service';
-import { isOpenForPayment } from './stored_due';
+import { dueIn } from './due_claim';
+import { refusalOf } from '../domain/due_roles';
 import type { Stream } from './stream';
 import { getUserDisplayName } from './user_names';
 import { dueRef, userRef } from './store_paths';
@@ -111,10 +113,9 @@ export class FirestoreService {
     const { firestore } = this.ports;
     const ref = dueRef(firestore, due.id);
     const marked = await runTransaction(firestore, async (tx) => {
-      const stored = (await tx.get(ref)).data();
-      if (stored === undefined) return false;
-      const payer = storedText(stored, 'payer_uid');
-      if (payer === '' || payer !== actorUid || !isOpenForPayment(stored)) return false;
+      const record = dueIn(await tx.get(ref));
+      const payer = { uid: actorUid, phoneHash: '' };
+      if (record === null || refusalOf('markPaid', record, payer, this.ports.clock) !== null) return false;
       tx.update(ref, paymentMarkedUpdate(actorUid));
       return true;
     });
@@ -172,7 +173,12 @@ export class FirestoreService {
   }
 
   async sendFriendRequest(sender: string, recipient: string): Promise<boolean> {
-    const sent = await writeFriendRequest(this.ports.firestore, sender, recipient);
+    const sent = await writeFriendRequest(
+      this.ports.firestore,
+      sender,
+      recipient,
+      this.ports.clock.nowMillis(),
+    );
     if (sent) {
       await this.notify(async () => {
         const name = await getUserDisplayName(this.ports.firestore, sender, 'Someone');
@@ -191,8 +197,9 @@ export class FirestoreService {
     return acceptRequest(this.ports.firestore, friendshipId, actorUid);
   }
 
-  cancelFriendRequest(a: string, b: string): Promise<void> {
-    return endFriendship(this.ports.firestore, a, b);
+  /** Withdraws or declines the pair's request while it waits; false when it no longer does. */
+  cancelFriendRequest(a: string, b: string): Promise<boolean> {
+    return withdrawRequest(this.ports.firestore, a, b);
   }
 
   /** Ends the friendship unless a due between the two is still open; true when it was ended. */

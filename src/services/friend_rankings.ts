@@ -4,7 +4,6 @@ import { KivoraUser } from '../domain/kivora_user';
 import { getDocs, type DocumentSnapshot } from '../platform/store';
 import { isPlainId } from '../domain/plain_id';
 import { duesOfUser, readDues, type DueQueryPorts } from './due_queries';
-import { errorText } from './error_text';
 import { profilesStream, readProfiles } from './profiles_by_id';
 import { mappedStream, singleValueStream, type Stream } from './stream';
 
@@ -38,7 +37,7 @@ const RANKING_SIZE = 30;
 export function leaderboardStream(ports: DueQueryPorts, friendUids: readonly string[]): Stream<KivoraUser[]> {
   const ids = friendUids.slice(0, LEADERBOARD_SIZE).filter(isPlainId);
   if (ids.length === 0) return singleValueStream<KivoraUser[]>([]);
-  return mappedStream(profilesStream(ports.firestore, ids), (profiles) => readUsers(ports, profiles));
+  return mappedStream(profilesStream(ports.firestore, ids), (profiles) => readUsers(profiles));
 }
 
 /** Friends ranked by how many of the dues shared with them are settled, best first. */
@@ -53,7 +52,7 @@ export async function trustRankings(
     readProfiles(ports.firestore, ids),
     getDocs(duesOfUser(ports.firestore, uid)),
   ]);
-  const byId = new Map(readUsers(ports, profiles).map((user) => [user.uid, user]));
+  const byId = new Map(readUsers(profiles).map((user) => [user.uid, user]));
   const parsed = readDues(ports, dues);
   const rankings: FriendRanking[] = [];
   for (const id of ids) {
@@ -76,17 +75,9 @@ export async function friendStats(
   return new FriendStats(settledPercent(shared), totalSettled, shared.length);
 }
 
-/** Parses user documents; one that cannot be read is left out (and logged), not the whole list. */
-function readUsers(ports: DueQueryPorts, docs: readonly DocumentSnapshot[]): KivoraUser[] {
-  const users: KivoraUser[] = [];
-  for (const user of docs) {
-    try {
-      users.push(KivoraUser.fromMap(user.data() ?? {}, user.id));
-    } catch (error) {
-      ports.debugLog.log(`FirestoreService: Skipped unreadable user ${user.id}: ${errorText(error)}`);
-    }
-  }
-  return users;
+/** Parses user documents; a field of the wrong type reads as missing (see `KivoraUser.fromMap`). */
+function readUsers(docs: readonly DocumentSnapshot[]): KivoraUser[] {
+  return docs.map((user) => KivoraUser.fromMap(user.data() ?? {}, user.id));
 }
 
 /** The dues whose creator or partner is the friend. */

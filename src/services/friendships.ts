@@ -8,12 +8,13 @@ import {
   serverTimestamp,
   updateDoc,
   where,
+  type DocumentData,
   type DocumentSnapshot,
   type Firestore,
   type QuerySnapshot,
 } from '../platform/store';
 import { isPlainId } from '../domain/plain_id';
-import { storedText } from '../domain/document_fields';
+import { storedDate, storedText } from '../domain/document_fields';
 import { isUnsettledStatus, UNSETTLED_DUE_STATUSES } from '../domain/unsettled_due_status';
 import { endedStream, mappedStream, singleValueStream, type Stream } from './stream';
 import {
@@ -22,6 +23,7 @@ import {
   friendshipRef,
   friendshipRefById,
   friendshipsCollection,
+  userRef,
 } from './store_paths';
 
 export function friendshipStream(firestore: Firestore, a: string, b: string): Stream<DocumentSnapshot> {
@@ -31,14 +33,32 @@ export function friendshipStream(firestore: Firestore, a: string, b: string): St
   return (onNext, onError) => onSnapshot(ref, onNext, onError);
 }
 
+/** How long the sender of a request the other side declined (or of a friendship they ended) waits. */
+export const ASK_AGAIN_AFTER_MS = 24 * 3_600_000;
+
 /**
- * Writes a fresh pending request unless the pair already has one (either way round) or is already
- * friends; true when it was written.
+ * Whether the pair's last request was the sender's and the other side ended it less than a day
+ * ago: asking again at once would put one inbox record after another in front of someone who said
+ * no. The other side may ask at any time, and so may a sender who withdrew their own request. A
+ * pair ended before ends were marked counts from when the request was made.
+ */
+function waitsToAskAgain(current: DocumentData, sender: string, nowMs: number): boolean {
+  if (storedText(current, 'requested_by') !== sender || storedText(current, 'ended_by') === sender)
+    return false;
+  const ended = storedDate(current, 'ended_at', 'created_at');
+  return nowMs < (ended?.getTime() ?? 0) + ASK_AGAIN_AFTER_MS;
+}
+
+/**
+ * Writes a fresh pending request unless the pair already has one (either way round), is already
+ * friends, the other side declined the sender's last one within a day, or the recipient's account
+ * is gone (its profile deleted); true when it was written.
  */
 export async function writeFriendRequest(
   firestore: Firestore,
   sender: string,
   recipient: string,
+  nowMs: number,
 ): Promise<boolean> {
   if (sender.trim() === '' || recipient.trim() === '' || sender === recipient) return false;
   if (!isPlainId(sender) || !isPlainId(recipient)) return false;
@@ -47,6 +67,8 @@ export async function writeFriendRequest(
     const current = await tx.get(ref);
     const status = current.get('status');
     if (current.exists() && (status === 'pending' || status === 'accepted')) return false;
+    if (current.exists() && waitsToAskAgain(current.data() ?? {}, sender, nowMs)) return false;
+    if (!(await tx.get(userRef(firestore, recipient))).exists()) return false;
     tx.set(ref, {
       users: [sender, recipient].sort(),
       status: 'pending',
@@ -74,9 +96,33 @@ export async function acceptRequest(firestore: Firestore, id: string, actorUid: 
   });
 }
 
-/** Sets the pair's friendship to "none"; the document stays. Fails when the pair has none. */
-export async function endFriendship(firestore: Firestore, a: string, b: string): Promise<void> {
-  await updateDoc(friendshipRef(firestore, a, b), { status: 'none' });
+/**
+ * Sets the pair's friendship to "none", noting who ended it and when (which decides who may ask
+ * again at once); the document stays. Fails when the pair has none.
+ */
+export async function endFriendship(firestore: Firestore, actor: string, other: string): Promise<void> {
+  await updateDoc(friendshipRef(firestore, actor, other), {
+    status: 'none',
+    ended_by: actor,
+    ended_at: serverTimestamp(),
+  });
+}
+
+/**
+ * Withdraws (for its sender) or declines (for the one asked) a request that is still waiting; false,
+ * with nothing written, when it is gone or was answered meanwhile. A dialog opened before the other
+ * side accepted must not end the friendship: that is a removal, which open dues between the two
+ * refuse.
+ */
+export async function withdrawRequest(firestore: Firestore, actor: string, other: string): Promise<boolean> {
+  if (!isPlainId(actor) || !isPlainId(other) || actor === other) return false;
+  const ref = friendshipRef(firestore, actor, other);
+  return runTransaction(firestore, async (tx) => {
+    const current = (await tx.get(ref)).data();
+    if (current === undefined || current.status !== 'pending') return false;
+    tx.update(ref, { status: 'none', ended_by: actor, ended_at: serverTimestamp() });
+    return true;
+  });
 }
 
 /**

@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { setDoc, type DocumentReference, type Firestore, type StoreBackend } from '../platform/store';
 import { NotificationService } from './notification_service';
 import { failingStore, RAVI, serviceFixture } from './service_test_support';
+import { privateAccountRef } from './store_paths';
+
+/** The same store, noting the path of every document read one by one. */
+function readsRecordedIn(db: Firestore, reads: string[]): Firestore {
+  const backend = Object.create(db.backend, {
+    getDoc: {
+      value: (ref: DocumentReference) => {
+        reads.push(ref.path);
+        return db.backend.getDoc(ref);
+      },
+    },
+  }) as StoreBackend;
+  return { backend };
+}
 
 function setup(signedInAs?: string) {
   const f = serviceFixture(signedInAs);
@@ -39,15 +54,16 @@ describe('NotificationService.sendPushToUserId', () => {
     expect(await f.inbox(f.asha)).toEqual([]);
   });
 
-  it('notes the push the back end sends only for a recipient with a device token', async () => {
+  it('adds the record whether or not the recipient has a device, and reads nothing of theirs', async () => {
     const f = setup();
-    await f.putUser(f.ravi, { fcm_token: 'tok' });
-    await f.service.sendPushToUserId('Body', f.ravi, 'With token');
-    await f.service.sendPushToUserId('Body', f.meera, 'No token');
-    expect(await f.inbox(f.meera)).toHaveLength(1);
-    expect(f.platform.debugLog.lines).toEqual([
-      'NotificationService: push delivery skipped (legacy FCM removed). Title: "With token"',
-    ]);
+    await setDoc(privateAccountRef(f.db, f.ravi), { fcm_token: 'tok' });
+    const reads: string[] = [];
+    const service = new NotificationService({ ...f.platform, firestore: readsRecordedIn(f.db, reads) });
+    await service.sendPushToUserId('Body', f.ravi, 'With a device');
+    await service.sendPushToUserId('Body', f.meera, 'Without one');
+    expect((await f.inbox(f.ravi)).map((r) => r.title)).toEqual(['With a device']);
+    expect((await f.inbox(f.meera)).map((r) => r.title)).toEqual(['Without one']);
+    expect(reads).toEqual([]);
   });
 
   it('logs a failed write and goes on', async () => {
@@ -69,7 +85,7 @@ describe('NotificationService push registration', () => {
     await f.service.init(f.asha);
     const token = await f.platform.messaging.getToken();
     expect(f.platform.messaging.permissionRequests).toBe(1);
-    expect(await f.readDoc(`users/${f.asha}`)).toEqual({ fcm_token: token });
+    expect(await f.readDoc(`users/${f.asha}/private/account`)).toEqual({ fcm_token: token });
     expect(f.platform.messaging.topics).toEqual(new Set(['promotions']));
     expect(f.platform.debugLog.lines).toContain('NotificationService: Subscribed to promotions topic');
   });
@@ -78,13 +94,15 @@ describe('NotificationService push registration', () => {
     const f = setup();
     await f.service.init(f.asha);
     await new NotificationService(f.platform).init(f.asha);
-    const ashaToken = (await f.readDoc(`users/${f.asha}`))?.fcm_token;
+    const ashaToken = (await f.readDoc(`users/${f.asha}/private/account`))?.fcm_token;
     await f.platform.auth.signOut();
     f.platform.messaging.refreshToken();
     f.platform.signInAs(RAVI);
     const raviToken = f.platform.messaging.refreshToken();
-    await expectEventually(async () => (await f.readDoc(`users/${f.ravi}`))?.fcm_token === raviToken);
-    expect((await f.readDoc(`users/${f.asha}`))?.fcm_token).toBe(ashaToken);
+    await expectEventually(
+      async () => (await f.readDoc(`users/${f.ravi}/private/account`))?.fcm_token === raviToken,
+    );
+    expect((await f.readDoc(`users/${f.asha}/private/account`))?.fcm_token).toBe(ashaToken);
   });
 
   it('stores no token for a user who signed out before registration finished', async () => {
@@ -92,14 +110,17 @@ describe('NotificationService push registration', () => {
     const registering = f.service.init(f.asha);
     await f.platform.auth.signOut();
     await registering;
-    expect(await f.readDoc(`users/${f.asha}`)).toBeUndefined();
+    expect(await f.readDoc(`users/${f.asha}/private/account`)).toBeUndefined();
   });
 
   it('at logout clears the token and keeps no copy of it', async () => {
     const f = setup();
-    await f.putUser(f.asha, { fcm_token: 'tok', last_fcm_token_cleared: 'older', username: 'asha' });
+    await setDoc(privateAccountRef(f.db, f.asha), { email: 'asha@example.com', fcm_token: 'tok' });
     await f.service.clearTokenForUser(f.asha);
-    expect(await f.readDoc(`users/${f.asha}`)).toEqual({ fcm_token: '', username: 'asha' });
+    expect(await f.readDoc(`users/${f.asha}/private/account`)).toEqual({
+      email: 'asha@example.com',
+      fcm_token: '',
+    });
   });
 
   it('logs a failure to clear the token and never fails', async () => {

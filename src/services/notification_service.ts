@@ -1,8 +1,6 @@
 import type { Auth, DebugLog, Messaging } from '../platform/ports';
 import {
   addDoc,
-  deleteField,
-  getDoc,
   onSnapshot,
   query,
   serverTimestamp,
@@ -14,7 +12,7 @@ import {
 } from '../platform/store';
 import { isPlainId } from '../domain/plain_id';
 import { errorText } from './error_text';
-import { notificationsOf, userRef } from './store_paths';
+import { notificationsOf, privateAccountRef } from './store_paths';
 import { mappedStream, type Stream } from './stream';
 
 /** What a notification record is about; the inbox sorts and decorates records by it. */
@@ -61,18 +59,21 @@ export class NotificationService {
   }
 
   /**
-   * Stores the device's current token on the user's document, only while that user is the one
-   * signed in: a registration that finishes after a sign-out must not hand this device's pushes to
-   * the previous user.
+   * Stores the device's current token in the user's private account document, where the back end
+   * reads it to push, only while that user is the one signed in: a registration that finishes after
+   * a sign-out must not hand this device's pushes to the previous user.
    */
   private async _syncToken(uid: string): Promise<void> {
     if (!this.isSignedIn(uid)) return;
     const token = await this.ports.messaging.getToken();
     if (!token || !this.isSignedIn(uid)) return;
-    await setDoc(userRef(this.ports.firestore, uid), { fcm_token: token }, { merge: true });
+    await setDoc(privateAccountRef(this.ports.firestore, uid), { fcm_token: token }, { merge: true });
   }
 
-  /** Adds one record to the recipient's inbox. A record to the signed-in user is never written. */
+  /**
+   * Adds one record to the recipient's inbox; the back end pushes it to the recipient's device. A
+   * record to the signed-in user is never written.
+   */
   async sendPushToUserId(
     body: string,
     recipientUid: string,
@@ -104,9 +105,6 @@ export class NotificationService {
     } catch (error) {
       debugLog.log(`NotificationService: Failed to write to notifications feed: ${errorText(error)}`);
     }
-    const user = await getDoc(userRef(firestore, recipient));
-    const token = user.get('fcm_token');
-    if (typeof token === 'string' && token !== '') await this.sendPushToToken(title);
   }
 
   /** How many of the user's inbox records are unread, live. */
@@ -122,26 +120,12 @@ export class NotificationService {
     );
   }
 
-  /** Device pushes are sent by the back end from the records; the app only notes the skip. */
-  async sendPushToToken(title: string): Promise<void> {
-    this.ports.debugLog.log(
-      `NotificationService: push delivery skipped (legacy FCM removed). Title: "${title}"`,
-    );
-  }
-
-  /**
-   * At logout: the user's document no longer names this device. The old token is not kept
-   * anywhere, and one kept there by an older version is removed.
-   */
+  /** At logout: the user's account no longer names this device, and no copy of the token is kept. */
   async clearTokenForUser(uid: string): Promise<void> {
     if (uid.trim() === '') return;
     try {
       if (!isPlainId(uid)) throw new Error('malformed user id');
-      await setDoc(
-        userRef(this.ports.firestore, uid),
-        { fcm_token: '', last_fcm_token_cleared: deleteField() },
-        { merge: true },
-      );
+      await setDoc(privateAccountRef(this.ports.firestore, uid), { fcm_token: '' }, { merge: true });
     } catch (error) {
       this.ports.debugLog.log(`NotificationService: Failed to clear FCM token: ${errorText(error)}`);
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getDoc, setDoc } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { hashPhoneKey } from '../domain/phone_identity';
-import { savePhoneNumber } from './phone_number_save';
+import { localPhoneOf, savePhoneNumber } from './phone_number_save';
 import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
 
 const KEY = '9000000001';
@@ -42,7 +42,9 @@ describe('savePhoneNumber', () => {
       phone_last4: '0001',
     });
     expect(await user(firstUid)).toEqual({ username: 'meera', onboarding_complete: true });
-    expect(await first.preferences.get('local_phone_number')).toBe(KEY);
+    expect(await localPhoneOf(first.preferences, firstUid)).toBe(KEY);
+    // Kept for this account alone: another account on this device does not read it.
+    expect(await localPhoneOf(first.preferences, 'ravi_uid')).toBe('');
     expect((await claim(KEY))?.uid).toBe(firstUid);
   });
 
@@ -53,7 +55,7 @@ describe('savePhoneNumber', () => {
     expect(await savePhoneNumber(first, firstUid, KEY)).toBe('taken');
 
     expect(await phone(firstUid)).toBeUndefined();
-    expect(await first.preferences.get('local_phone_number')).toBeNull();
+    expect(await localPhoneOf(first.preferences, firstUid)).toBe('');
   });
 
   it('lets only one of two accounts saving the same number at the same moment have it', async () => {

@@ -1,7 +1,8 @@
 import type { Platform, Preferences } from '../platform/ports';
 import { getDoc, getDocs, query, where, type DocumentData } from '../platform/store';
 import { storedDate, storedWholeNumber } from '../domain/document_fields';
-import { isPendingRequestStatus } from '../domain/due_status_reading';
+import { DueStatus } from '../domain/due_status';
+import { isPendingRequestStatus, isStoredStatus } from '../domain/due_status_reading';
 import { duesCollection, userRef } from './store_paths';
 import { DEFAULT_TRUST_SCORE } from '../domain/kivora_user';
 
@@ -40,7 +41,7 @@ const COUNTED_STATUSES = ['active', 'PENDING_ACCEPTANCE', 'CREATED', 'created', 
 function takenBy(data: DocumentData, nowMs: number): number {
   // A negative amount, which no due can be for, would give limit back.
   const amount = Math.max(0, storedWholeNumber(data, 'amount', 0));
-  if (data.status === 'active') return amount;
+  if (isStoredStatus(data.status, DueStatus.active)) return amount;
   if (!isPendingRequestStatus(data.status)) return 0;
   const created = storedDate(data, 'created_at', 'createdAt');
   if (created === null) return 0;

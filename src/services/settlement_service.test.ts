@@ -69,11 +69,28 @@ describe('SettlementService.confirmSettlement', () => {
 
   it.each([
     ['no user document', null, []],
-    ['a first settlement', { total_settled_count: 0 }, ['First Zarn 🐣']],
-    ['a streak of 2 becoming 3', { current_streak: 2, badges: ['First Zarn 🐣'] }, ['On Fire 🔥']],
-    ['badge ids only', { badges: ['first_zarn'], trust_score: 700 }, ['First Zarn 🐣', 'Trusted ⭐']],
-    ['a recovery lifting the score to 700', { trust_score: 697 }, ['First Zarn 🐣', 'Trusted ⭐']],
-  ] as const)('reports the newly earned badge names for %s', async (_, payer, badges) => {
+    ['a first settlement', { total_settled_count: 0 }, ['First Settlement']],
+    ['a later settlement', { total_settled_count: 3, badges: ['first_zarn', 'first_settlement'] }, []],
+    ['badges stored as display names', { badges: ['First Zarn 🐣'] }, ['First Settlement']],
+    ['a streak of 4 becoming 5', { current_streak: 4, badges: ['first_settlement'] }, ['On Fire']],
+    ['a tenth settlement', { total_settled_count: 9, badges: ['first_settlement'] }, ['Diamond Settler']],
+    [
+      'a fiftieth settlement',
+      { total_settled_count: 49, badges: ['first_settlement', 'settled_10'] },
+      ['Kivora Pro'],
+    ],
+    [
+      'the settlement and recovery lifting the score to 900',
+      { trust_score: 892 },
+      ['First Settlement', 'Perfect Score'],
+    ],
+    ['a score left at 899', { trust_score: 891 }, ['First Settlement']],
+    [
+      'unreadable fields',
+      { total_settled_count: 'many', trust_score: 'high', badges: 'all' },
+      ['First Settlement'],
+    ],
+  ] as const)('announces the catalogue badges the back end adds for %s', async (_, payer, badges) => {
     const f = await setup({ penalty_applied: 5 });
     if (payer !== null) await f.putUser(f.ravi, payer);
     const result = await f.service.confirmSettlement(f.asha, 'd1');

@@ -6,10 +6,12 @@ import {
   type Firestore,
   type Transaction,
 } from '../platform/store';
-import { DEFAULT_TRUST_SCORE } from '../domain/kivora_user';
-import { evaluateBadges } from '../domain/badge_engine';
+import { BADGE_CATALOGUE } from '../domain/badge_catalogue';
+import { badgesAddedBySettlement, standingAfterSettlement } from '../domain/settlement_rewards';
 import { isPlainId } from '../domain/plain_id';
-import { isAwaitingConfirmation, storedLender } from './stored_due';
+import { isAwaitingConfirmation } from './stored_due';
+import { dueIn } from './due_claim';
+import { refusalOf } from '../domain/due_roles';
 import { TrustEngine } from './trust_engine';
 import { dueRef, userRef } from './store_paths';
 import { storedDate, storedText, storedWholeNumber } from '../domain/document_fields';
@@ -21,7 +23,10 @@ export const AUTO_SETTLE_AFTER_MS = 172_800 * 1000;
 export class SettlementResult {
   constructor(
     readonly payerUid: string,
-    /** Badge names the confirmation newly earns; always empty after an automatic settlement. */
+    /**
+     * Titles of the catalogue badges the back end adds to the payer for this confirmation; always
+     * empty after an automatic settlement.
+     */
     readonly newlyUnlockedBadges: readonly string[],
   ) {}
 }
@@ -41,11 +46,13 @@ export class SettlementService {
     const { firestore } = this.ports;
     return runTransaction(firestore, async (tx) => {
       const dueDoc = dueRef(firestore, dueId);
-      const due = (await tx.get(dueDoc)).data();
-      if (due === undefined) return null;
-      if (storedLender(due) !== lenderUid || !isAwaitingConfirmation(due)) return null;
+      const snapshot = await tx.get(dueDoc);
+      const due = snapshot.data();
+      const record = dueIn(snapshot);
+      if (due === undefined || record === null) return null;
+      const lender = { uid: lenderUid, phoneHash: '' };
+      if (refusalOf('confirmPayment', record, lender, this.ports.clock) !== null) return null;
       const payerUid = storedText(due, 'payer_uid');
-      if (payerUid === '') return null;
       const recovery = recoveryOf(due);
       const newlyUnlockedBadges = await badgesEarnedBy(tx, firestore, payerUid, recovery);
       tx.update(dueDoc, {
@@ -105,8 +112,11 @@ function recoveryOf(due: DocumentData): number {
 }
 
 /**
- * The badge names this settlement would newly earn the payer, judged on the payer's statistics as
- * they will stand after it. The statistics themselves are kept by the back end, not written here.
+ * The titles of the badges the back end will add to the payer for this settlement, judged by its
+ * own rules on the payer's document as it stands before it. The back end keeps the statistics; none
+ * are written here. Badges that hang on what no client may read (the payer's penalties, the rate
+ * of settled dues with friends) are never announced: an announcement must not promise a badge
+ * that then fails to appear.
  */
 async function badgesEarnedBy(
   tx: Transaction,
@@ -117,13 +127,7 @@ async function badgesEarnedBy(
   if (!isPlainId(payerUid)) return [];
   const payer = (await tx.get(userRef(firestore, payerUid))).data();
   if (payer === undefined) return [];
-  const held = Array.isArray(payer.badges) ? payer.badges.filter((b) => typeof b === 'string') : [];
-  const evaluated = evaluateBadges(
-    storedWholeNumber(payer, 'total_settled_count', 0) + 1,
-    held,
-    storedWholeNumber(payer, 'unique_partners_count', 0),
-    storedWholeNumber(payer, 'current_streak', 0) + 1,
-    storedWholeNumber(payer, 'trust_score', DEFAULT_TRUST_SCORE) + recovery,
-  );
-  return evaluated.filter((name) => !held.includes(name));
+  const standing = standingAfterSettlement(payer, recovery, { penalties: null, friendRate: null });
+  const added = new Set(badgesAddedBySettlement(payer, standing));
+  return BADGE_CATALOGUE.filter((badge) => added.has(badge.id)).map((badge) => badge.title);
 }

@@ -98,6 +98,11 @@ export function negotiationsOf(db: Firestore, dueId: string): Query {
   return query(negotiationsCollection(db), where('due_id', '==', plainId(dueId, 'due')));
 }
 
+/** The counter-proposals sent to one creator, whose answer they wait for. */
+export function negotiationsTo(db: Firestore, creatorUid: string): Query {
+  return query(negotiationsCollection(db), where('lender_uid', '==', plainId(creatorUid, 'user')));
+}
+
 /** `phone_claims/{hash}`: who holds one phone identity. */
 export function phoneClaimRef(db: Firestore, phoneHash: string): DocumentReference {
   return doc(db, PHONE_CLAIMS, plainId(phoneHash, 'phone claim'));
@@ -131,3 +136,11 @@ export function privatePhoneRef(db: Firestore, uid: string): DocumentReference {
 
 /** `users/{uid}/private`: the documents only their owner may read. */
 export const PRIVATE_DOCUMENTS = 'private';
+
+/** The private document of a user's e-mail address and push token ("email", "fcm_token"). */
+export const ACCOUNT_DOCUMENT = 'account';
+
+/** `users/{uid}/private/account`, which only its owner (and the back end) may read. */
+export function privateAccountRef(db: Firestore, uid: string): DocumentReference {
+  return doc(db, USERS, plainId(uid, 'user'), PRIVATE_DOCUMENTS, ACCOUNT_DOCUMENT);
+}

@@ -4,8 +4,8 @@ import { storedText } from '../domain/document_fields';
 import { normalizeStoredStatus } from '../domain/due_status_reading';
 
 /**
- * Reads of a raw `dues` document inside a transaction. Transactions read only the keys their checks
- * need, so one wrong-typed key elsewhere in a document written by another client cannot block them.
+ * Reads of a raw `dues` document where no parsed record is at hand (the back end's rules, the
+ * automatic settlement): the keys they need, read as another client stored them.
  */
 
 /** The creator: "creator_uid", else "creator_id", else "". */
@@ -26,10 +26,4 @@ export function storedStatus(data: DocumentData): DueStatus {
 /** Whether the stored status is a payment marked and awaiting the lender ("marked_paid" included). */
 export function isAwaitingConfirmation(data: DocumentData): boolean {
   return storedStatus(data) === DueStatus.repaymentClaimed;
-}
-
-/** Whether the stored status lets the payer mark the due paid: active or overdue, in any letter case. */
-export function isOpenForPayment(data: DocumentData): boolean {
-  const status = normalizeStoredStatus(data.status).toLowerCase();
-  return status === 'active' || status === 'overdue';
 }

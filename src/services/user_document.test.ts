@@ -11,7 +11,7 @@ import {
 } from '../platform/store';
 import { createTestPlatform } from '../platform/testing/test_platform';
 import { hashPhoneKey } from '../domain/phone_identity';
-import { phoneClaimRef, privatePhoneRef, userRef } from './store_paths';
+import { phoneClaimRef, privateAccountRef, privatePhoneRef, userRef } from './store_paths';
 import { collect } from './service_test_support';
 import { savePhoneNumber } from './phone_number_save';
 import { deriveUsername, ensureUserDocument, ownPhoneStream, userDocumentStream } from './user_document';
@@ -23,7 +23,6 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const NEW_USER_KEYS = [
   'uid',
   'username',
-  'email',
   'display_name',
   'photo_url',
   'upi_vpa',
@@ -38,7 +37,6 @@ const NEW_USER_KEYS = [
   'theme_mode',
   'is_public',
   'onboarding_complete',
-  'fcm_token',
   'created_at',
 ];
 
@@ -64,21 +62,21 @@ describe('ensureUserDocument', () => {
     const ref = userRef(db, uid);
     const read = async () => (await getDoc(ref)).data();
     const readPrivate = async () => (await getDoc(privatePhoneRef(db, uid))).data();
+    const readAccount = async () => (await getDoc(privateAccountRef(db, uid))).data();
     const claimOf = async (key: string) => (await getDoc(phoneClaimRef(db, hashPhoneKey(key)))).data()?.uid;
     const recoverSession = vi.fn(async () => undefined);
     const run = () => ensureUserDocument(platform, uid, recoverSession);
-    return { platform, db, uid, ref, read, readPrivate, claimOf, run, recoverSession };
+    return { platform, db, uid, ref, read, readPrivate, readAccount, claimOf, run, recoverSession };
   }
 
   it('creates a new account with every key in order, its own number kept privately and claimed', async () => {
-    const { uid, read, readPrivate, claimOf, run } = signedIn('asha.rao@example.com');
+    const { uid, read, readPrivate, readAccount, claimOf, run } = signedIn('asha.rao@example.com');
     await run();
     const user = (await read()) as DocumentData;
     expect(Object.keys(user)).toEqual(NEW_USER_KEYS);
     expect(user).toMatchObject({
       uid,
       username: 'asha_rao',
-      email: 'asha.rao@example.com',
       display_name: 'Asha Rao',
       photo_url: '',
       upi_vpa: '',
@@ -89,15 +87,22 @@ describe('ensureUserDocument', () => {
       theme_mode: 'light',
       is_public: true,
       onboarding_complete: false,
-      fcm_token: '',
     });
     expect(user.created_at).toBeDefined();
+    expect(await readAccount()).toEqual({ email: 'asha.rao@example.com' });
     expect(await readPrivate()).toEqual({
       hashed_phone: hashPhoneKey('9876543210'),
       phone_last4: '3210',
       phone_verified: true,
     });
     expect(await claimOf('9876543210')).toBe(uid);
+  });
+
+  it('cuts a sign-in account’s name to what a profile takes', async () => {
+    const long = { ...SHORT_PHONE, displayName: `${'Q'.repeat(120)} Rao` };
+    const { read, run } = signedIn(long);
+    await run();
+    expect(await read()).toMatchObject({ display_name: 'Q'.repeat(100), username: 'q'.repeat(100) });
   });
 
   it('stores no phone identity for an account number of fewer than ten digits', async () => {
@@ -208,9 +213,38 @@ describe('ensureUserDocument', () => {
     const { db, uid, ref, run } = signedIn('asha.rao@example.com');
     await setDoc(ref, { username: 'asha' });
     await setDoc(privatePhoneRef(db, uid), kept(ACCOUNT_KEY, true));
+    await setDoc(privateAccountRef(db, uid), { email: 'asha.rao@example.com', fcm_token: 'phone' });
     const transactions = vi.spyOn(db.backend, 'runTransaction');
     await run();
     expect(transactions).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, DocumentData, DocumentData | undefined, DocumentData]>([
+    [
+      'an old profile’s address and token',
+      { email: 'old@example.com', fcm_token: 'old-phone', last_fcm_token_cleared: 'older' },
+      undefined,
+      { email: 'old@example.com', fcm_token: 'old-phone' },
+    ],
+    [
+      'keeping what the private document holds',
+      { email: 'old@example.com', fcm_token: 'old-phone' },
+      { email: 'kept@example.com', fcm_token: '' },
+      { email: 'kept@example.com', fcm_token: '' },
+    ],
+    [
+      'the sign-in account’s address, when none is kept',
+      {},
+      { fcm_token: 'phone' },
+      { email: 'asha.rao@example.com', fcm_token: 'phone' },
+    ],
+  ])('moves %s into the private account document at sign-in', async (_, old, stored, expected) => {
+    const { db, uid, ref, read, readAccount, run } = signedIn('asha.rao@example.com');
+    await setDoc(ref, { username: 'asha', ...old });
+    if (stored !== undefined) await setDoc(privateAccountRef(db, uid), stored);
+    await run();
+    expect(await readAccount()).toEqual(expected);
+    expect(await read()).toEqual({ username: 'asha' });
   });
 
   it('ends a stale sign-in in the session recovery instead of an error', async () => {

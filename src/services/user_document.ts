@@ -1,7 +1,9 @@
 import type { AuthUser, Platform } from '../platform/ports';
 import {
+  deleteField,
   getDoc,
   onSnapshot,
+  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -13,10 +15,12 @@ import {
 import { hashPhoneKey, normalizeTenDigits } from '../domain/phone_identity';
 import { settleSignInPhone } from './own_phone';
 import { isSessionError } from './service_errors';
-import { privatePhoneRef, userRef } from './store_paths';
+import { privateAccountRef, privatePhoneRef, userRef } from './store_paths';
+import { accountMoveWritesAnything, planAccountMove } from './stored_account';
 import { NO_PHONE, ownPhoneOf, type StoredPhone } from './stored_phone';
 import { combinedStream, mappedStream, sharedStreamsBy, type Stream } from './stream';
 import { consumeReferrer } from './referrer';
+import { clippedText, TEXT_LIMITS } from '../domain/text_limits';
 
 /*
  * The signed-in user's own document, `users/{uid}`: its creation at the first sign-in, its live
@@ -94,13 +98,16 @@ function accountPhoneOf(user: AuthUser): StoredPhone {
   return key === '' ? NO_PHONE : { hash: hashPhoneKey(key), last4: key.slice(6), verified: true };
 }
 
-/** A new profile. Its phone identity, when the account has one, goes to the private document. */
+/**
+ * A new profile. Its phone identity, when the account has one, goes to the private phone document,
+ * and its e-mail address to the private account document (see `settleSignInAccount`).
+ */
 function newUserDocument(user: AuthUser, referrer: string | null): DocumentData {
   const data: DocumentData = {
     uid: user.uid,
-    username: deriveUsername(user, user.uid),
-    email: user.email ?? '',
-    display_name: user.displayName ?? '',
+    // A sign-in account's name may be longer than the rules take; friends' lists show it cut.
+    username: clippedText(deriveUsername(user, user.uid), TEXT_LIMITS.name),
+    display_name: clippedText(user.displayName ?? '', TEXT_LIMITS.name),
     photo_url: user.photoURL ?? '',
     upi_vpa: '',
     trust_score: 400,
@@ -114,7 +121,6 @@ function newUserDocument(user: AuthUser, referrer: string | null): DocumentData 
     theme_mode: 'light',
     is_public: true,
     onboarding_complete: false,
-    fcm_token: '',
     created_at: serverTimestamp(),
   };
   if (referrer) data.referred_by = referrer;
@@ -122,10 +128,39 @@ function newUserDocument(user: AuthUser, referrer: string | null): DocumentData 
 }
 
 /**
+ * At sign-in: the private account document gets the e-mail address (an old profile's, else the
+ * sign-in account's) and the push token an old profile holds, and the old keys leave the profile.
+ * `profile` is the profile as just read: when it holds none of them, the private document alone is
+ * read, and written only while it has no e-mail address.
+ */
+export async function settleSignInAccount(
+  db: Firestore,
+  uid: string,
+  profile: DocumentData,
+  accountEmail: string | null,
+): Promise<void> {
+  const account = (await getDoc(privateAccountRef(db, uid))).data() ?? {};
+  if (!accountMoveWritesAnything(planAccountMove(account, profile, accountEmail))) return;
+  await runTransaction(db, async (tx) => {
+    const storedAccount = (await tx.get(privateAccountRef(db, uid))).data() ?? {};
+    const current = (await tx.get(userRef(db, uid))).data() ?? {};
+    const move = planAccountMove(storedAccount, current, accountEmail);
+    if (move.store !== null) tx.set(privateAccountRef(db, uid), move.store, { merge: true });
+    if (move.clearFromProfile.length > 0) {
+      tx.update(
+        userRef(db, uid),
+        Object.fromEntries(move.clearFromProfile.map((key) => [key, deleteField()])),
+      );
+    }
+  });
+}
+
+/**
  * Makes sure `users/{uid}` exists for the signed-in account, creating it when missing, and settles
- * the phone identity: one an old profile holds moves to the private document, and while none is
- * stored the account's own number is taken on (see `settleSignInPhone`). A stale sign-in ends in
- * `recoverSession` instead of an error; other failures are thrown.
+ * the private documents: a phone identity an old profile holds moves to the private phone document,
+ * and while none is stored the account's own number is taken on (see `settleSignInPhone`); the
+ * e-mail address and push token go to the private account document (`settleSignInAccount`). A stale
+ * sign-in ends in `recoverSession` instead of an error; other failures are thrown.
  */
 export async function ensureUserDocument(
   platform: ProvisioningPlatform,
@@ -147,6 +182,7 @@ export async function ensureUserDocument(
       await setDoc(ref, profile, { merge: true });
     }
     await settleSignInPhone(firestore, uid, profile, accountPhoneOf(user));
+    await settleSignInAccount(firestore, uid, profile, user.email);
   } catch (error) {
     debugLog.log(`ProfileCompletionGate _ensureUserDocument failed: ${String(error)}`);
     if (isSessionError(error)) {

@@ -6,6 +6,7 @@ import { loadPickerContacts, type PickerLoad } from './contact_picker_load';
 import { filteredContacts, recentKivoraUsers } from './contact_picker_rules';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { inBackground } from '../../services/in_background';
+import { signedInPreferences } from '../../services/account_device_data';
 import type { ContactEntry } from '../../domain/contact_entry';
 import { useNavigator } from '../../app/app_navigator';
 import { usePlatform } from '../../platform/platform_context';
@@ -47,7 +48,11 @@ export function ContactSelectionScreen({ amount, isLending, note }: ContactSelec
     () => new ContactSyncService(firestore, deviceContacts, debugLog),
     [firestore, deviceContacts, debugLog],
   );
-  const recentService = useMemo(() => new RecentContactsService(preferences, clock), [preferences, clock]);
+  // The partners are the signed-in account's own, kept apart from any other account's on this device.
+  const recentService = useMemo(
+    () => new RecentContactsService(signedInPreferences({ auth, preferences }), clock),
+    [auth, preferences, clock],
+  );
 
   const [load, setLoad] = useState<PickerLoad>({ kind: 'loading' });
   const [recent, setRecent] = useState<RecentContact[]>([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, dayCountText, rsAmount, slashDate, relationshipHint } from './create_text';
+import { amountOf, dayCountText, reviewPill, rsAmount, slashDate, relationshipHint } from './create_text';
 
 describe('amountOf', () => {
   it.each([
@@ -39,6 +39,15 @@ describe('texts', () => {
     [3, '3 days'],
   ])('counts %i as %s', (count, text) => {
     expect(dayCountText(count)).toBe(text);
+  });
+});
+
+describe('the review pill', () => {
+  it.each([
+    [false, 'To Receive'],
+    [true, 'To Pay'],
+  ])('says what the creator does now; lending %s: %s', (isLending, text) => {
+    expect(reviewPill(isLending)).toBe(text);
   });
 });
 

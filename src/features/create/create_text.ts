@@ -32,3 +32,12 @@ export function relationshipHint(isRegistered: boolean, settledCount: number | n
   if (settledCount === 0) return 'First Kivora with this person';
   return `Settled ${settledCount} time${settledCount === 1 ? '' : 's'} before`;
 }
+
+/**
+ * The pill beside the amount on the review: what the creator does with the money now, in the words
+ * of the message the other party gets. A Give sends the money ("To Pay"); a request asks for it
+ * ("To Receive").
+ */
+export function reviewPill(isLending: boolean): 'To Pay' | 'To Receive' {
+  return isLending ? 'To Pay' : 'To Receive';
+}

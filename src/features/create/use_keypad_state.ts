@@ -9,6 +9,7 @@ import {
   type LimitValues,
 } from '../../services/request_limit';
 import { inBackground } from '../../services/in_background';
+import { signedInPreferences } from '../../services/account_device_data';
 
 /**
  * The creator's limit: the cached values of an earlier opening at once, then the fresh ones. Fresh
@@ -19,7 +20,8 @@ export function useRequestLimit(platform: Platform): LimitValues | null {
   useEffect(() => {
     let shown = true;
     let fresh = false;
-    const { preferences, auth, debugLog } = platform;
+    const { auth, debugLog } = platform;
+    const preferences = signedInPreferences(platform);
     inBackground(
       debugLog,
       'CalculatorScreen: cached limit',

@@ -3,6 +3,7 @@ import type { ConfirmationDialogProps } from '../../ui/dialogs/confirmation_dial
 import type { DueActionId } from './due_screen_view_model';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/test_platform';
 import {
+  addDoc,
   collection,
   getDocs,
   Timestamp,
@@ -44,6 +45,12 @@ class ScriptedUi implements DueDetailUi {
 
   showSnackBar(text: string, options: { durationMs?: number } = {}) {
     this.snackBars.push({ text, ...options });
+  }
+  /** How many changes went to the server through the screen's waiting note. */
+  waited = 0;
+  waitForServer<T>(operation: Promise<T>) {
+    this.waited += 1;
+    return operation;
   }
   async confirm(props: ConfirmationDialogProps) {
     this.asked.push(props);
@@ -167,6 +174,7 @@ describe('the action buttons', () => {
     expect((await f.readDue('d1'))?.status).toBe(stored);
     expect(f.ui.texts).toContain(text);
     expect(f.ui.closed).toBe(closes ? 1 : 0);
+    expect(f.ui.waited).toBe(actionId === 'pay_repayment' ? 1 : 0);
     expect(c.state.value.busyActionId).toBeNull();
   });
 
@@ -311,6 +319,30 @@ describe('the action buttons', () => {
   });
 });
 
+describe('a waiting proposal', () => {
+  it('is shown to the creator with its answer, which takes the proposed terms', async () => {
+    const f = await setup(ASHA, { status: 'PENDING_ACCEPTANCE' });
+    await addDoc(collection(f.db, 'negotiations'), {
+      due_id: 'd1',
+      status: 'waiting_lender',
+      proposed_by: f.ravi,
+      proposed_amount: 600,
+      proposed_deadline: Timestamp.fromDate(new Date(2026, 1, 3)),
+      note: 'Salary got delayed',
+      lender_uid: f.asha,
+    });
+    const c = await f.open();
+    await vi.waitFor(() =>
+      expect(c.state.value.proposal).toMatchObject({
+        proposed_amount: 600,
+        note: 'Salary got delayed',
+      }),
+    );
+    await c.handleAction('accept_proposal');
+    expect(await f.readDue('d1')).toMatchObject({ status: 'active', amount: 600 });
+  });
+});
+
 describe('paying', () => {
   it('without a UPI address says so, then asks "Did you pay?" with the payee', async () => {
     const f = await setup(RAVI);
@@ -382,6 +414,7 @@ describe('accepting', () => {
     await c.handleAction('accept');
     expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.texts).toEqual(['Due accepted successfully', 'Payment marked as sent']);
+    expect(f.ui.waited).toBe(1);
     expect(f.ui.asked).toMatchObject([
       {
         title: 'Mark as Paid?',
@@ -435,7 +468,9 @@ describe('accepting', () => {
 });
 
 describe('the settlement celebration', () => {
-  const settled = { status: 'settled', settled_at: null };
+  // Confirmed by Asha, so both parties have a gain to celebrate.
+  const confirmedAt = Timestamp.fromDate(new Date(2026, 0, 20));
+  const settled = { status: 'settled', settled_at: null, confirmed_at: confirmedAt };
 
   it('shows once a settled due opens, remembers it, and goes 4 seconds after the mark', async () => {
     const f = await setup(ASHA, settled);
@@ -471,7 +506,7 @@ describe('the settlement celebration', () => {
     const c = await f.open();
     const shown: unknown[] = [];
     c.state.subscribe(() => shown.push(c.state.value.celebration));
-    await updateDoc(dueRef(f.db, 'd1'), { status: 'settled' });
+    await updateDoc(dueRef(f.db, 'd1'), { status: 'settled', confirmed_at: confirmedAt });
     await vi.waitFor(() => expect(c.state.value.celebration).not.toBeNull());
     await vi.waitFor(() => expect(f.platform.clock.pendingTimers).toBeGreaterThan(1));
     f.platform.clock.advance(4000);

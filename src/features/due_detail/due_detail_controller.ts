@@ -8,7 +8,7 @@ import type { Platform, TimerHandle, Unsubscribe } from '../../platform/ports';
 import { ActionResult } from '../../services/action_result';
 import { CelebrationService } from './data/celebration_service';
 import type { DueActionService } from '../../services/due_action_service';
-import { dueRecordStream, readDueRecord, storedPartnerPhoneHash } from './data/due_record_reads';
+import { dueRecordStream, readDueRecord } from './data/due_record_reads';
 import { errorText } from '../../services/error_text';
 import type { SettlementService } from '../../services/settlement_service';
 import { payeeOf } from '../../services/user_names';
@@ -19,7 +19,12 @@ import { dueLinkFor, whatsappLink } from '../../domain/share_links';
 import type { UpiHelper } from '../../services/upi_helper';
 import type { SnackBarOptions } from '../../ui/widgets/snack_bar';
 import type { CalculatorScreenProps } from '../create/calculator_screen';
-import { canMarkPaid } from './offered_actions';
+import { refusalOf, rolesOn, type DueContext, type DueRoles, type DueViewer } from '../../domain/due_roles';
+import {
+  pendingNegotiationStream,
+  type PendingNegotiation,
+} from '../../services/negotiation/negotiation_record';
+import { answerProposal } from '../../services/negotiation/proposal_answer';
 import { receiptDialogContent, type ReceiptContent } from './receipt_rows';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
 
@@ -32,6 +37,8 @@ export interface DueDetailState {
   readonly busyActionId: DueActionId | null;
   /** The celebration on show over the screen, if any. */
   readonly celebration: CelebrationUI | null;
+  /** The counter-proposal waiting for the creator's answer; only the creator is shown one. */
+  readonly proposal: PendingNegotiation | null;
 }
 
 /** The two pages of a due made again: the keypad it starts from and the review on top of it. */
@@ -43,6 +50,11 @@ export interface ResendPages {
 /** What the controller asks of the screen: its dialogs, messages and navigation. */
 export interface DueDetailUi {
   showSnackBar(text: string, options?: SnackBarOptions): void;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
   /** True only when the confirm button was tapped. */
   confirm(props: ConfirmationDialogProps): Promise<boolean | undefined>;
   /** The withdraw reason, trimmed; null when cancelled. */
@@ -63,7 +75,7 @@ export interface DueDetailServices {
 
 export type DueDetailPorts = Pick<
   Platform,
-  'auth' | 'firestore' | 'clock' | 'debugLog' | 'urlLauncher' | 'shareSheet' | 'settings'
+  'auth' | 'firestore' | 'clock' | 'debugLog' | 'urlLauncher' | 'shareSheet' | 'settings' | 'messaging'
 >;
 
 const COMPONENT = 'DueDetailScreen';
@@ -86,6 +98,7 @@ export class DueDetailController {
   private readonly celebrations: CelebrationService;
   private readonly autoSettlementChecker: AutoSettlementChecker;
   private subscription: Unsubscribe | null = null;
+  private proposalSubscription: Unsubscribe | null = null;
   private ticker: TimerHandle | null = null;
   private celebrationTimer: TimerHandle | null = null;
   /** Celebrations looked up or shown on this screen, by marker id: none is looked up twice. */
@@ -106,6 +119,7 @@ export class DueDetailController {
       now: ports.clock.nowMillis(),
       busyActionId: null,
       celebration: null,
+      proposal: null,
     });
   }
 
@@ -113,9 +127,26 @@ export class DueDetailController {
     return this.state.value.due;
   }
 
-  /** The viewer's uid as the mapper and the actions take it: "" when signed out. */
+  /** The viewer's uid as the actions take it: "" when signed out. */
   private get viewer(): string {
     return this.viewerUid ?? '';
+  }
+
+  /**
+   * The viewer as the roles take them. The due detail opens dues from the viewer's own lists, in
+   * which the due names the viewer by uid, so no phone identity is needed to place them.
+   */
+  get dueViewer(): DueViewer {
+    return { uid: this.viewer, phoneHash: '' };
+  }
+
+  /** The viewer's roles on the due as it is now, with the proposal that waits for them. */
+  roles(): DueRoles {
+    return rolesOn(this.due, this.dueViewer, this.ports.clock, this.context());
+  }
+
+  context(): DueContext {
+    return { waitingProposal: this.state.value.proposal !== null };
   }
 
   // ---- lifecycle ------------------------------------------------------------------------------
@@ -131,6 +162,7 @@ export class DueDetailController {
       },
       (error) => this.log(`The due stopped updating: ${errorText(error)}`),
     );
+    if (this.viewerUid !== null && this.viewerUid === this.due.creatorUid) this.followProposal();
     this.ticker = this.ports.clock.setInterval(() => {
       // While a request waits, its countdown and the end of its window move with the clock.
       if (this.due.dueStatus === DueStatus.pendingAcceptance) this.patch({});
@@ -142,10 +174,20 @@ export class DueDetailController {
     this.closed = true;
     this.subscription?.();
     this.subscription = null;
+    this.proposalSubscription?.();
+    this.proposalSubscription = null;
     const { clock } = this.ports;
     if (this.ticker !== null) clock.clearInterval(this.ticker);
     if (this.celebrationTimer !== null) clock.clearTimeout(this.celebrationTimer);
     this.state.clear();
+  }
+
+  /** The creator follows the proposal that waits for their answer; a failure leaves it unshown. */
+  private followProposal(): void {
+    this.proposalSubscription = pendingNegotiationStream(this.ports.firestore, this.due.id)(
+      (proposal) => this.patch({ proposal }),
+      (error) => this.log(`The proposal stopped updating: ${errorText(error)}`),
+    );
   }
 
   /**
@@ -174,7 +216,7 @@ export class DueDetailController {
     const uid = this.viewerUid;
     if (uid === null) return;
     const due = this.due;
-    const celebration = DueStatusMapper.map(due, uid, this.ports.clock).celebration;
+    const celebration = DueStatusMapper.map(due, this.dueViewer, this.ports.clock).celebration;
     if (celebration === null) return;
     const marker = `${due.id}_${celebration.type}`;
     if (this.celebrationsHandled.has(marker)) return;
@@ -237,6 +279,15 @@ export class DueDetailController {
       case 'reject_principal':
       case 'reject_repayment':
         return this.handleRejectPayment(actionId);
+      case 'undo_claim':
+        return this.runService(
+          'undo_claim',
+          () => this.services.dueActionService.cancelPaymentClaim(this.due.id, this.viewer),
+          'Payment claim cancelled successfully.',
+        );
+      case 'accept_proposal':
+      case 'decline_proposal':
+        return this.handleAnswerProposal(actionId);
       case 'resend':
         return this.handleResendRequest();
       case 'whatsapp':
@@ -301,7 +352,7 @@ export class DueDetailController {
     if (paid !== true || this.closed) return;
     await this.runService(
       'pay_repayment',
-      () => dueActionService.markAsPaid(uid, this.due.id),
+      () => this.ui.waitForServer(dueActionService.markAsPaid(uid, this.due.id)),
       'Payment marked as sent',
     );
   }
@@ -316,7 +367,7 @@ export class DueDetailController {
     const { upiHelper } = this.services;
     try {
       const accepted = await readDueRecord(firestore, this.due.id);
-      if (accepted === null || !canMarkPaid(accepted, uid)) return null;
+      if (accepted === null || !this.mayMarkPaid(accepted)) return null;
       const payeeUid = accepted.counterpartyUidFor(uid);
       if (payeeUid === '') return null;
       const payee = await payeeOf(firestore, payeeUid);
@@ -332,6 +383,25 @@ export class DueDetailController {
       this.log(`Failed to launch UPI after accept: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /** "Accept Change" takes the proposed terms; "Decline" keeps the due's own. */
+  private async handleAnswerProposal(actionId: 'accept_proposal' | 'decline_proposal'): Promise<void> {
+    const proposal = this.state.value.proposal;
+    if (proposal === null || !this.claimBusy(actionId)) return;
+    const accept = actionId === 'accept_proposal';
+    let result: ActionResult;
+    try {
+      ({ result } = await answerProposal(this.ports, {
+        dueId: this.due.id,
+        negotiationId: proposal.id,
+        accept,
+        actorUid: this.viewer,
+      }));
+    } catch (error) {
+      result = ActionResult.failure(errorText(error));
+    }
+    this.handleResult(result, accept ? 'New terms accepted' : 'Proposal declined');
   }
 
   private async handleReject(): Promise<void> {
@@ -382,7 +452,7 @@ export class DueDetailController {
     try {
       const due = await readDueRecord(firestore, this.due.id);
       if (this.closed) return;
-      if (due === null || !canMarkPaid(due, uid)) {
+      if (due === null || !this.mayMarkPaid(due)) {
         this.patch({ busyActionId: null });
         this.ui.showSnackBar(NO_LONGER_PAYABLE_TEXT);
         return;
@@ -418,8 +488,13 @@ export class DueDetailController {
       this.patch({ busyActionId: null });
       return;
     }
-    const result = await dueActionService.markAsPaid(uid, this.due.id);
+    const result = await this.ui.waitForServer(dueActionService.markAsPaid(uid, this.due.id));
     this.handleResult(result, 'Payment marked as sent');
+  }
+
+  /** Whether marking this due paid is open to the viewer, as the due is stored now. */
+  private mayMarkPaid(due: Due): boolean {
+    return refusalOf('markPaid', due, this.dueViewer, this.ports.clock) === null;
   }
 
   /** "Did you pay?": true only for "Yes, I paid". */
@@ -452,18 +527,17 @@ export class DueDetailController {
    * new due goes to the viewer's counterparty (never to the viewer), and to the creator's partner
    * by the phone identity the old one was sent to, for a partner who has no account yet.
    */
-  private async handleResendRequest(): Promise<void> {
-    const uid = this.viewer;
+  private handleResendRequest(): Promise<void> {
     const due = this.due;
-    const partnerUid = due.counterpartyUidFor(uid);
+    const roles = this.roles();
+    const { counterparty } = roles;
     const contact: ContactEntry = {
-      uid: partnerUid === '' ? null : partnerUid,
-      localName: due.counterpartyNameFor(uid),
-      phoneHash: uid !== '' && uid === due.creatorUid ? await this.partnerPhoneHash(due.id) : '',
+      uid: counterparty.uid === '' ? null : counterparty.uid,
+      localName: counterparty.name,
+      phoneHash: counterparty.phoneHash,
     };
-    if (this.closed) return;
     const amount = String(Math.round(due.amount));
-    const isLending = uid !== '' && due.lenderUid === uid;
+    const isLending = roles.lends;
     this.ui.openResend({
       calculator: { contact, initialAmount: amount, initialNote: due.note, initialIsLending: isLending },
       review: {
@@ -477,15 +551,7 @@ export class DueDetailController {
         createdFromDueId: due.id,
       },
     });
-  }
-
-  private async partnerPhoneHash(dueId: string): Promise<string> {
-    try {
-      return await storedPartnerPhoneHash(this.ports.firestore, dueId);
-    } catch (error) {
-      this.log(`Failed to read the partner's phone identity: ${errorText(error)}`);
-      return '';
-    }
+    return Promise.resolve();
   }
 
   /** "Discuss": a WhatsApp reminder that greets the other party, with the due's link. */
@@ -505,7 +571,7 @@ export class DueDetailController {
   }
 
   private handleViewReceipt(): void {
-    this.ui.showReceipt(receiptDialogContent(this.due, this.viewer, this.ports.clock));
+    this.ui.showReceipt(receiptDialogContent(this.due, this.dueViewer, this.ports.clock));
   }
 
   private async handleShare(): Promise<void> {

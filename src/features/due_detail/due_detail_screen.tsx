@@ -9,8 +9,8 @@ import { useObservable, type Observable } from '../../ui/hooks/use_observable';
 import type { Due } from '../../domain/due';
 import { usePlatform } from '../../platform/platform_context';
 import { DueDetailController, type DueDetailState, type DueDetailUi } from './due_detail_controller';
-import { offeredActions } from './offered_actions';
-import { detailReceiptRows } from './receipt_rows';
+import { detailReceiptRows, proposalCardContent } from './receipt_rows';
+import { proposalTermsOf } from '../../services/negotiation/negotiation_record';
 import { DueStatusMapper } from './due_status_mapper';
 import { CelebrationOverlay } from './widgets/celebration_overlay';
 import { DueActionsWidget } from './widgets/due_actions_widget';
@@ -19,6 +19,7 @@ import { DueTimelineWidget } from './widgets/due_timeline_widget';
 import { ReceiptCard } from './widgets/receipt_card';
 import { presentDialog } from '../../ui/widgets/overlay_host';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { waitForServer } from '../../ui/widgets/server_wait';
 import { PageHeader } from '../../ui/widgets/page_header';
 import './due_detail_screen.css';
 
@@ -40,6 +41,7 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
   useEffect(() => {
     const ui: DueDetailUi = {
       showSnackBar,
+      waitForServer: (operation) => waitForServer(platform.clock, operation),
       confirm: showConfirmationDialog,
       promptWithdrawReason: () =>
         promptReason({
@@ -66,9 +68,13 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
   const opening = useMemo(() => openingState(due, platform.clock.nowMillis()), [due, platform.clock]);
   const state = useObservable(controller?.state ?? opening);
   const viewerUid = controller?.viewerUid ?? platform.auth.currentUser?.uid ?? '';
+  const waitingProposal = state.proposal !== null;
   const viewModel = useMemo(
-    () => DueStatusMapper.map(state.due, viewerUid, new Date(state.now)),
-    [state.due, state.now, viewerUid],
+    () =>
+      DueStatusMapper.map(state.due, { uid: viewerUid, phoneHash: '' }, new Date(state.now), {
+        waitingProposal,
+      }),
+    [state.due, state.now, viewerUid, waitingProposal],
   );
 
   return (
@@ -79,8 +85,11 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
           <DueHeaderWidget viewModel={viewModel} amount={state.due.amount} />
           <DueTimelineWidget timeline={viewModel.timeline} />
           <ReceiptCard title={viewModel.roleLabel} rows={detailReceiptRows(state.due, viewerUid)} />
+          {state.proposal !== null && (
+            <ReceiptCard {...proposalCardContent(proposalTermsOf(state.proposal))} />
+          )}
           <DueActionsWidget
-            actions={offeredActions(viewModel.actions, state.due, viewerUid)}
+            actions={viewModel.actions}
             busyActionId={state.busyActionId}
             onAction={(actionId) => void controller?.handleAction(actionId)}
           />
@@ -92,6 +101,6 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
 }
 
 function openingState(due: Due, now: number): Observable<DueDetailState> {
-  const state: DueDetailState = { due, now, busyActionId: null, celebration: null };
+  const state: DueDetailState = { due, now, busyActionId: null, celebration: null, proposal: null };
   return { subscribe: () => () => undefined, getSnapshot: () => state };
 }

@@ -39,6 +39,8 @@ export interface ActionUI {
 export type DueActionId =
   | 'accept'
   | 'decline'
+  | 'accept_proposal'
+  | 'decline_proposal'
   | 'withdraw'
   | 'remind_acceptance'
   | 'remind_repayment'
@@ -48,6 +50,7 @@ export type DueActionId =
   | 'confirm_repayment'
   | 'reject_principal'
   | 'reject_repayment'
+  | 'undo_claim'
   | 'resend'
   | 'whatsapp'
   | 'view_receipt'

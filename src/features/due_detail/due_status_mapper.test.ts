@@ -22,7 +22,7 @@ const due = (data: DocumentData) =>
     ...data,
   });
 const map = (data: DocumentData, viewer: string, now: Date | TestClock = clock) =>
-  DueStatusMapper.map(due(data), viewer, now);
+  DueStatusMapper.map(due(data), { uid: viewer, phoneHash: '' }, now);
 
 describe('headline and timeline caption', () => {
   it.each([
@@ -63,7 +63,7 @@ describe('headline and timeline caption', () => {
       'Waiting for confirmation',
     ],
     ['settled', 'B', 'Request Settled', 'Completed successfully', 'Request Settled successfully'],
-    ['rejected', 'L', 'Request Cancelled', 'No longer active', 'This request was cancelled'],
+    ['rejected', 'L', 'Request Declined', 'No longer active', 'This request was declined'],
     ['cancelled', 'B', 'Request Cancelled', 'No longer active', 'This request was cancelled'],
     ['expired', 'L', 'Request Expired', 'No response received', 'No response was received in time'],
     ['disputed', 'B', 'Disputed Request', 'Requires resolution', 'Dispute raised. Requires resolution.'],
@@ -119,7 +119,7 @@ describe('timeline steps', () => {
   });
 
   it.each([
-    ['rejected', 'Cancelled'],
+    ['rejected', 'Declined'],
     ['cancelled', 'Cancelled'],
     ['expired', 'Expired'],
     ['DISPUTED', 'Disputed'],
@@ -136,10 +136,10 @@ describe('actions', () => {
     ['PENDING_ACCEPTANCE', 'L', {}, ['withdraw', 'remind_acceptance', 'whatsapp']],
     ['created', 'L', { acceptance_reminder_count: 3 }, ['withdraw', 'whatsapp']],
     ['PENDING_ACCEPTANCE', 'B', {}, ['accept', 'decline', 'whatsapp']],
-    ['ACCEPTED', 'L', {}, ['withdraw', 'pay_principal', 'whatsapp']],
+    // No transition moves a due through the principal payment: its buttons could only fail.
+    ['ACCEPTED', 'L', {}, ['withdraw', 'whatsapp']],
     ['ACCEPTED', 'B', {}, ['whatsapp']],
-    ['PRINCIPAL_PAYMENT_CLAIMED', 'B', {}, ['confirm_principal', 'reject_principal', 'whatsapp']],
-    ['PRINCIPAL_PAYMENT_CLAIMED', 'B', { principal_rejection_count: 3 }, ['confirm_principal', 'whatsapp']],
+    ['PRINCIPAL_PAYMENT_CLAIMED', 'B', {}, ['whatsapp']],
     ['PRINCIPAL_PAYMENT_CLAIMED', 'L', {}, ['whatsapp']],
     ['active', 'B', {}, ['pay_repayment', 'whatsapp']],
     ['active', 'L', {}, ['remind_repayment', 'whatsapp']],
@@ -160,6 +160,70 @@ describe('actions', () => {
     ['expired', 'L', {}, ['resend']],
   ])('%s seen by %s with %j: %j', (status, viewer, extra, ids) => {
     expect(map({ status, ...extra }, viewer).actions.map((a) => a.actionId)).toEqual(ids);
+  });
+
+  // The buttons follow the transitions: each is one the services accept for this viewer.
+  it.each([
+    // A third person is not the partner the request names.
+    ['nobody else answers a request', { status: 'PENDING_ACCEPTANCE' }, 'X', ['whatsapp']],
+    // Sent to a phone number, a request names its payer before it names its partner.
+    [
+      'its payer answers a request that names no partner yet',
+      { status: 'created', partner_uid: '' },
+      'B',
+      ['accept', 'decline', 'whatsapp'],
+    ],
+    [
+      'nobody answers a status the app does not know',
+      { status: 'rejected_limit_exceeded' },
+      'B',
+      ['whatsapp'],
+    ],
+    [
+      'a borrower who is not the payer cannot mark it paid',
+      { status: 'active', payer_uid: 'P' },
+      'B',
+      ['whatsapp'],
+    ],
+    [
+      'without a payer it cannot be confirmed',
+      { status: 'paid_pending_confirmation', payer_uid: '' },
+      'L',
+      ['reject_repayment', 'whatsapp'],
+    ],
+    ['the payer takes back a disputed claim', { status: 'DISPUTED' }, 'B', ['undo_claim', 'whatsapp']],
+    ['a settled due offers its receipt', { status: 'settled' }, 'B', ['view_receipt', 'share']],
+  ])('%s', (_, data, viewer, ids) => {
+    expect(map(data, viewer).actions.map((a) => a.actionId)).toEqual(ids);
+  });
+
+  it('offers the creator the answer to a waiting proposal', () => {
+    const waiting = DueStatusMapper.map(due({ status: 'created' }), { uid: 'L', phoneHash: '' }, clock, {
+      waitingProposal: true,
+    });
+    expect(waiting.actions.map((a) => [a.actionId, a.label])).toEqual([
+      ['accept_proposal', 'Accept Change'],
+      ['decline_proposal', 'Decline'],
+      ['withdraw', 'Withdraw'],
+      ['remind_acceptance', 'Remind'],
+      ['whatsapp', 'Discuss'],
+    ]);
+  });
+
+  it('reads a request to borrow that a partner without an account was sent: she is asked to lend', () => {
+    const request = Due._fromData('d2', {
+      creator_uid: 'B',
+      payer_uid: 'B',
+      borrower_uid: 'B',
+      lender_uid: '',
+      partner_uid: '',
+      partner_phone_hash: 'h-lata',
+      status: 'created',
+      created_at: Timestamp.fromDate(CREATED),
+    });
+    const seen = DueStatusMapper.map(request, { uid: 'L', phoneHash: 'h-lata' }, clock);
+    expect(seen.roleLabel).toBe('Requested to lend');
+    expect(seen.actions.map((a) => a.actionId)).toEqual(['accept', 'decline', 'whatsapp']);
   });
 
   it('labels and styles the buttons', () => {
@@ -186,7 +250,8 @@ describe('trust pill, role and celebration', () => {
   it.each([
     ['active', 'L', true, 5, 'Expected Trust Gain', 'You lent'],
     ['OVERDUE', 'B', true, -10, 'Potential Trust Loss', 'You borrowed'],
-    ['settled', 'L', true, 5, 'Trust Earned', 'You lent'],
+    // The settlement's trust points are the payer's: the lender's due shows no pill.
+    ['settled', 'L', false, 0, null, 'You lent'],
     ['settled', 'B', true, 5, 'Trust Earned', 'You borrowed'],
     ['disputed', 'L', false, 0, null, 'You lent'],
     ['created', 'L', false, 0, null, 'Requested to lend'],
@@ -208,6 +273,19 @@ describe('trust pill, role and celebration', () => {
     expect(map({ ...noRoles, payer_uid: 'L' }, 'L').roleLabel).toBe('You borrowed');
   });
 
+  it('says a declined request was declined, with the reason given', () => {
+    const declined = map({ status: 'rejected', rejection_reason: 'Not my due' }, 'L');
+    expect(declined.header).toEqual({ title: 'Request Declined', subtitle: 'Not my due' });
+    expect(declined.timeline.steps.at(-1)?.label).toBe('Declined');
+  });
+
+  it('offers the payer of a disputed due to take the claim back', () => {
+    expect(map({ status: 'disputed' }, 'B').actions.map((a) => a.actionId)).toEqual([
+      'undo_claim',
+      'whatsapp',
+    ]);
+  });
+
   it('celebrates a settled due only', () => {
     expect(map({ status: 'settled' }, 'B').celebration).toEqual({
       animationAsset: 'assets/lottie/settlement.json',
@@ -216,5 +294,34 @@ describe('trust pill, role and celebration', () => {
       type: 'SETTLEMENT',
     });
     expect(map({ status: 'paid_pending_confirmation' }, 'B').celebration).toBeNull();
+  });
+
+  const confirmed = { status: 'settled', confirmed_at: Timestamp.fromDate(CREATED) };
+  const selfSettled = { ...confirmed, auto_settled: true };
+  it.each([
+    ['the payer', confirmed, 'B', 'You earned +5 Trust Score and +25 XP', 5],
+    [
+      'the payer of a due that settled by itself',
+      selfSettled,
+      'B',
+      'You earned +5 Trust Score and +25 XP',
+      5,
+    ],
+    // Half of a 10-point penalty comes back with the settlement.
+    [
+      'the payer after a penalty',
+      { ...confirmed, penalty_applied: 10 },
+      'B',
+      'You earned +10 Trust Score and +25 XP',
+      10,
+    ],
+    ['the lender who confirmed', confirmed, 'L', 'You earned +10 Coins', null],
+    ['the lender of a due that settled by itself', selfSettled, 'L', null, null],
+    ['the lender of a due confirmed by nobody on record', { status: 'settled' }, 'L', null, null],
+    ['a borrower the due names as no payer', { ...confirmed, payer_uid: '' }, 'B', null, null],
+  ])('tells %s only what they earned', (_, data, viewer, message, trust) => {
+    const vm = map(data, viewer);
+    expect(vm.celebration?.message ?? null).toBe(message);
+    expect(vm.showTrustImpact ? vm.trustImpactDelta : null).toBe(trust);
   });
 });

@@ -1,5 +1,11 @@
-import { RuleEngine } from '../../domain/rule_engine';
 import { DueStatus } from '../../domain/due_status';
+import {
+  rolesOn,
+  type DueAction,
+  type DueContext,
+  type DueRoles,
+  type DueViewer,
+} from '../../domain/due_roles';
 import { ACCEPTANCE_WINDOW_MS, type Due } from '../../domain/due';
 import type {
   ActionUI,
@@ -13,6 +19,8 @@ import type {
 } from './due_screen_view_model';
 import { instantOf, type Now } from '../../domain/now';
 import { truncatedRupees } from '../../domain/money_text';
+import { CONFIRMATION_COINS, SETTLEMENT_TRUST_POINTS, SETTLEMENT_XP } from '../../domain/settlement_rewards';
+import { TrustEngine } from '../../services/trust_engine';
 
 /** The WhatsApp mark of the Font Awesome Brands font. */
 export const WHATSAPP_GLYPH: BrandGlyph = {
@@ -21,9 +29,8 @@ export const WHATSAPP_GLYPH: BrandGlyph = {
   codePoint: 0xf232,
 };
 
-/** How the viewer stands in the due, by the mapper's own reading of the stored roles. */
+/** How the viewer stands in the due. */
 interface Viewer {
-  readonly uid: string;
   readonly isLender: boolean;
   readonly isBorrower: boolean;
   readonly isCreator: boolean;
@@ -34,7 +41,7 @@ interface Viewer {
 const CLOSED = [DueStatus.declined, DueStatus.withdrawn, DueStatus.expired];
 /** States drawn as "sent, then stopped" instead of the five-step path. */
 const TERMINAL_STEP: ReadonlyMap<DueStatus, { label: string; caption: string }> = new Map([
-  [DueStatus.declined, { label: 'Cancelled', caption: 'This request was cancelled' }],
+  [DueStatus.declined, { label: 'Declined', caption: 'This request was declined' }],
   [DueStatus.withdrawn, { label: 'Cancelled', caption: 'This request was cancelled' }],
   [DueStatus.expired, { label: 'Expired', caption: 'No response was received in time' }],
   [DueStatus.disputed, { label: 'Disputed', caption: 'Dispute raised. Requires resolution.' }],
@@ -50,8 +57,6 @@ const STEP_POSITION: ReadonlyMap<DueStatus, number> = new Map([
   [DueStatus.settled, 5],
 ]);
 
-type Rule = (due: Due, uid: string, now: Now) => boolean;
-
 function action(
   actionId: DueActionId,
   label: string,
@@ -63,72 +68,92 @@ function action(
   return { label, icon, brandIcon, isPrimary, isDestructive, actionId };
 }
 
-/** The lifecycle actions, in display order, each behind its rule. */
-const RULED_ACTIONS: readonly [ActionUI, Rule][] = [
-  [action('accept', 'Accept', 'thumb_up', true), RuleEngine.canAccept],
-  [action('decline', 'Decline', 'thumb_down', false, true), RuleEngine.canAccept],
-  [action('withdraw', 'Withdraw', 'remove_circle_outline', false, true), RuleEngine.canWithdraw],
-  [action('remind_acceptance', 'Remind', 'notifications_active', true), RuleEngine.canSendAcceptanceReminder],
-  [action('pay_principal', 'I Sent Money', 'currency_rupee', true), RuleEngine.canPayPrincipal],
-  [
-    action('confirm_principal', 'Confirm Receipt', 'check_circle', true),
-    RuleEngine.canConfirmPrincipalReceipt,
-  ],
-  [
-    action('reject_principal', 'Did Not Receive', 'cancel', false, true),
-    RuleEngine.canRejectPrincipalReceipt,
-  ],
-  [action('pay_repayment', 'Repay via UPI', 'currency_rupee', true), RuleEngine.canRepay],
-  [
-    action('confirm_repayment', 'Confirm Repayment', 'check_circle', true),
-    RuleEngine.canConfirmRepaymentReceipt,
-  ],
-  [
-    action('reject_repayment', 'Did Not Receive', 'cancel', false, true),
-    RuleEngine.canRejectRepaymentReceipt,
-  ],
-  [action('remind_repayment', 'Remind', 'notifications_active', true), RuleEngine.canSendRepaymentReminder],
+/**
+ * The buttons of the transitions, in display order, each behind the action it starts. The steps of
+ * a principal payment ("ACCEPTED", "PRINCIPAL_PAYMENT_CLAIMED") have none: no transition moves a
+ * due through them, so their buttons could only fail.
+ */
+const TRANSITION_BUTTONS: readonly [ActionUI, DueAction][] = [
+  [action('accept', 'Accept', 'thumb_up', true), 'accept'],
+  [action('decline', 'Decline', 'thumb_down', false, true), 'decline'],
+  [action('accept_proposal', 'Accept Change', 'check_circle', true), 'answerProposal'],
+  [action('decline_proposal', 'Decline', 'cancel', false, true), 'answerProposal'],
+  [action('withdraw', 'Withdraw', 'remove_circle_outline', false, true), 'withdraw'],
+  [action('remind_acceptance', 'Remind', 'notifications_active', true), 'remindAcceptance'],
+  [action('pay_repayment', 'Repay via UPI', 'currency_rupee', true), 'markPaid'],
+  [action('confirm_repayment', 'Confirm Repayment', 'check_circle', true), 'confirmPayment'],
+  [action('reject_repayment', 'Did Not Receive', 'cancel', false, true), 'disputePayment'],
+  [action('undo_claim', 'Undo Claim', 'replay', false, true), 'undoClaim'],
+  [action('remind_repayment', 'Remind', 'notifications_active', true), 'remindRepayment'],
 ];
 const DISCUSS = action('whatsapp', 'Discuss', null, false, false, WHATSAPP_GLYPH);
 const VIEW_RECEIPT = action('view_receipt', 'View Receipt', 'receipt_long', false);
 const SHARE = action('share', 'Share', 'share', false);
 const RESEND = action('resend', 'Create Again', 'refresh', true);
 
-const SETTLEMENT_CELEBRATION: CelebrationUI = {
-  animationAsset: 'assets/lottie/settlement.json',
-  title: 'Request Settled!',
-  message: 'You earned +5 Trust Score and +25 XP',
-  type: 'SETTLEMENT',
-};
+interface TrustImpact {
+  readonly label: string;
+  readonly delta: number;
+}
 
-const TRUST_IMPACT: ReadonlyMap<DueStatus, { label: string; delta: number }> = new Map([
+const TRUST_IMPACT: ReadonlyMap<DueStatus, TrustImpact> = new Map([
   [DueStatus.active, { label: 'Expected Trust Gain', delta: 5 }],
   [DueStatus.overdue, { label: 'Potential Trust Loss', delta: -10 }],
-  [DueStatus.settled, { label: 'Trust Earned', delta: 5 }],
 ]);
+
+/**
+ * What the back end gives this viewer for a settled due: the payer on record gets the trust points
+ * (with half a penalty back) and the experience; the lender gets the coins, and only for confirming.
+ * Anyone else gets nothing, and the screen promises nothing.
+ */
+function settlementGain(due: Due, viewerUid: string): { trust: number } | { coins: number } | null {
+  if (viewerUid === '') return null;
+  if (due.payerUid.trim() === viewerUid) {
+    return { trust: SETTLEMENT_TRUST_POINTS + TrustEngine.calculateRecovery(due.penaltyApplied) };
+  }
+  const lender = due.lenderUid.trim() || due.creatorUid.trim();
+  return due.lenderConfirmed && lender === viewerUid ? { coins: CONFIRMATION_COINS } : null;
+}
+
+function settlementCelebration(gain: ReturnType<typeof settlementGain>): CelebrationUI | null {
+  if (gain === null) return null;
+  return {
+    animationAsset: 'assets/lottie/settlement.json',
+    title: 'Request Settled!',
+    message:
+      'trust' in gain
+        ? `You earned +${gain.trust} Trust Score and +${SETTLEMENT_XP} XP`
+        : `You earned +${gain.coins} Coins`,
+    type: 'SETTLEMENT',
+  };
+}
+
+function settledTrustImpact(gain: ReturnType<typeof settlementGain>): TrustImpact | undefined {
+  return gain !== null && 'trust' in gain ? { label: 'Trust Earned', delta: gain.trust } : undefined;
+}
 
 /** Turns a due and its viewer into everything the due detail screen shows. */
 export class DueStatusMapper {
-  static map(due: Due, viewerUid: string, now: Now): DueScreenViewModel {
+  static map(due: Due, viewer: DueViewer, now: Now, context: DueContext = {}): DueScreenViewModel {
     const status = due.effectiveStatus(now);
-    const viewer: Viewer = {
-      uid: viewerUid,
-      isLender:
-        due.lenderUid === viewerUid || (due.creatorUid === viewerUid && due.payerUid !== due.creatorUid),
-      isBorrower: due.borrowerUid === viewerUid || due.payerUid === viewerUid,
-      isCreator: due.creatorUid === viewerUid,
-      name: due.counterpartyNameFor(viewerUid),
+    const roles = rolesOn(due, viewer, now, context);
+    const seen: Viewer = {
+      isLender: roles.lends,
+      isBorrower: roles.borrows,
+      isCreator: roles.side === 'creator',
+      name: due.counterpartyNameFor(viewer.uid),
     };
-    const impact = TRUST_IMPACT.get(status);
+    const gain = status === DueStatus.settled ? settlementGain(due, viewer.uid) : null;
+    const impact = status === DueStatus.settled ? settledTrustImpact(gain) : TRUST_IMPACT.get(status);
     return {
-      header: header(status, due, viewer, now),
-      timeline: timeline(status, viewer),
-      actions: actions(status, due, viewer, now),
-      celebration: status === DueStatus.settled ? SETTLEMENT_CELEBRATION : null,
+      header: header(status, due, seen, now),
+      timeline: timeline(status, seen),
+      actions: actions(status, roles),
+      celebration: settlementCelebration(gain),
       trustImpactLabel: impact?.label ?? null,
       trustImpactDelta: impact?.delta ?? 0,
       showTrustImpact: impact !== undefined,
-      roleLabel: roleLabel(status, viewer),
+      roleLabel: roleLabel(status, seen),
     };
   }
 }
@@ -169,6 +194,7 @@ function header(status: DueStatus, due: Due, viewer: Viewer, now: Now): DueStatu
     case DueStatus.settled:
       return { title: 'Request Settled', subtitle: 'Completed successfully' };
     case DueStatus.declined:
+      return { title: 'Request Declined', subtitle: due.rejectionReason.trim() || 'No longer active' };
     case DueStatus.withdrawn:
       return { title: 'Request Cancelled', subtitle: 'No longer active' };
     case DueStatus.expired:
@@ -232,13 +258,13 @@ function timelineCaption(status: DueStatus, viewer: Viewer): string {
   }
 }
 
-function actions(status: DueStatus, due: Due, viewer: Viewer, now: Now): ActionUI[] {
-  // The rules read the stored status, so a request whose window has closed unseen would still
+function actions(status: DueStatus, roles: DueRoles): ActionUI[] {
+  // The roles read the stored status, so a request whose window has closed unseen would still
   // offer Accept; the effective status has the last word.
   const list =
     status === DueStatus.expired
       ? []
-      : RULED_ACTIONS.filter(([, rule]) => rule(due, viewer.uid, now)).map(([ui]) => ui);
+      : TRANSITION_BUTTONS.filter(([, open]) => roles.can(open)).map(([ui]) => ui);
   if (status !== DueStatus.settled && !CLOSED.includes(status)) list.push(DISCUSS);
   if (status === DueStatus.settled) list.push(VIEW_RECEIPT, SHARE);
   if (CLOSED.includes(status)) list.push(RESEND);

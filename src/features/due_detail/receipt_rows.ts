@@ -4,6 +4,9 @@ import { DueStatusMapper } from './due_status_mapper';
 import { formatDate } from '../../domain/date_text';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import type { Now } from '../../domain/now';
+import type { DueViewer } from '../../domain/due_roles';
+import { formatRupees } from '../../domain/money_text';
+import type { ProposalTerms } from '../../services/negotiation/negotiation_record';
 import type { ReceiptCardProps, ReceiptRowProps } from './widgets/receipt_card';
 
 /** What the receipt dialog shows. */
@@ -41,8 +44,8 @@ export function detailReceiptRows(due: Due, viewerUid: string): ReceiptRowProps[
 }
 
 /** The receipt of "View Receipt": how the viewer stands, the amount, and when it was settled. */
-export function receiptDialogContent(due: Due, viewerUid: string, now: Now): ReceiptContent {
-  const rows = partyRows(due, viewerUid);
+export function receiptDialogContent(due: Due, viewer: DueViewer, now: Now): ReceiptContent {
+  const rows = partyRows(due, viewer.uid);
   if (due.settledAt !== null) {
     rows.push({
       label: 'Settled',
@@ -52,8 +55,30 @@ export function receiptDialogContent(due: Due, viewerUid: string, now: Now): Rec
     });
   }
   return {
-    title: DueStatusMapper.map(due, viewerUid, now).roleLabel,
+    title: DueStatusMapper.map(due, viewer, now).roleLabel,
     amountText: `₹${Math.round(due.amount)}`,
+    rows,
+  };
+}
+
+/**
+ * The counter-proposal waiting for the creator, as the card above its answer shows it: the amount
+ * and deadline it asks for, and the proposer's note.
+ */
+export function proposalCardContent(terms: ProposalTerms): ReceiptContent {
+  const rows: ReceiptRowProps[] = [];
+  if (terms.deadline !== null) {
+    rows.push({
+      label: 'Deadline',
+      value: fmtDate(terms.deadline),
+      icon: todayOutline,
+      valueColor: KivoraColors.gold,
+    });
+  }
+  if (terms.note !== '') rows.push({ label: 'Note', value: terms.note, icon: documentTextOutline });
+  return {
+    title: 'New terms proposed',
+    amountText: terms.amount === null ? null : formatRupees(terms.amount),
     rows,
   };
 }

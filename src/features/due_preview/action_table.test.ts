@@ -1,17 +1,45 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/store';
+import { Due } from '../../domain/due';
+import { rolesOn } from '../../domain/due_roles';
 import { canStartPayment, previewBlocks, type ActionTableInput, type PreviewBlock } from './action_table';
-import type { ViewerRole } from '../../services/viewer_role';
+import type { ViewerRole } from './preview_rules';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;
 
-function blocks(role: ViewerRole, due: DocumentData, more: Partial<ActionTableInput> = {}): PreviewBlock[] {
+/** Asha gives Ravi ₹500: she created it and lends, he pays it back. */
+const GIVE = {
+  creator_uid: 'asha',
+  partner_uid: 'ravi',
+  payer_uid: 'ravi',
+  lender_uid: 'asha',
+  borrower_uid: 'ravi',
+};
+/** Asha asks Ravi for ₹500: she created it and pays it back, he lends. */
+const REQUEST = {
+  creator_uid: 'asha',
+  partner_uid: 'ravi',
+  payer_uid: 'asha',
+  lender_uid: 'ravi',
+  borrower_uid: 'asha',
+};
+
+type Extra = Partial<Omit<ActionTableInput, 'role' | 'roles' | 'due'>>;
+
+/** The action area of the due for Asha (the creator) or Ravi (the other party). */
+function blocks(role: ViewerRole, data: DocumentData, more: Extra = {}): PreviewBlock[] {
+  const due = { ...GIVE, created_at: Timestamp.fromMillis(NOW - 2 * MINUTE), ...data };
+  const pendingNegotiation = more.pendingNegotiation ?? null;
+  const viewer = { uid: role === 'creator' ? 'asha' : 'ravi', phoneHash: '' };
+  const roles = rolesOn(Due._fromData('d1', due), viewer, new Date(NOW), {
+    waitingProposal: pendingNegotiation !== null,
+  });
   return previewBlocks({
     role,
-    due: { created_at: Timestamp.fromMillis(NOW - 2 * MINUTE), ...due },
-    hasPendingNegotiation: false,
-    viewerPays: true,
+    roles,
+    due,
+    pendingNegotiation,
     names: { counterpartyName: 'Ravi', creatorName: 'Asha' },
     nowMs: NOW,
     ...more,
@@ -19,6 +47,12 @@ function blocks(role: ViewerRole, due: DocumentData, more: Partial<ActionTableIn
 }
 
 const kinds = (list: PreviewBlock[]) => list.map((b) => b.kind);
+const PROPOSAL = {
+  id: 'n1',
+  proposed_amount: 600,
+  proposed_deadline: Timestamp.fromDate(new Date(2026, 1, 3)),
+  note: 'Salary got delayed',
+};
 
 describe('the action area per status and role', () => {
   it.each<[string, ViewerRole, string[]]>([
@@ -29,11 +63,18 @@ describe('the action area per status and role', () => {
     ],
     ['PENDING_ACCEPTANCE', 'creator', ['reminder', 'cancelAndDiscuss', 'lastUpdated']],
     ['active', 'payer', ['payViaUpi', 'discussWith', 'lastUpdated', 'secureUpi']],
-    ['ACTIVE', 'creator', ['reminder', 'cancelAndDiscuss', 'lastUpdated']],
+    // An accepted due can no longer be withdrawn: its lender reminds and discusses.
+    ['ACTIVE', 'creator', ['reminder', 'discuss', 'lastUpdated']],
     ['paid_pending_confirmation', 'payer', ['banner', 'discussWith', 'lastUpdated']],
-    ['marked_paid', 'creator', ['confirmPayment', 'notReceivedAndDiscuss', 'lastUpdated']],
+    // An old "marked_paid" claim may be confirmed, no longer disputed.
+    ['marked_paid', 'creator', ['confirmPayment', 'discuss', 'lastUpdated']],
+    ['paid_pending_confirmation', 'creator', ['confirmPayment', 'notReceivedAndDiscuss', 'lastUpdated']],
     ['disputed', 'payer', ['underReview', 'undoClaimAndDiscuss', 'lastUpdated']],
-    ['disputed', 'creator', ['underReview', 'confirmPayment', 'cancelAndDiscuss', 'lastUpdated']],
+    // A dispute is settled by its payer taking the claim back and paying again.
+    ['disputed', 'creator', ['underReview', 'discuss', 'lastUpdated']],
+    // Other versions store the dispute upper-case; it is the same dispute.
+    ['DISPUTED', 'payer', ['underReview', 'undoClaimAndDiscuss', 'lastUpdated']],
+    ['DISPUTED', 'creator', ['underReview', 'discuss', 'lastUpdated']],
     ['settled', 'payer', ['banner', 'lastUpdated']],
     ['settled', 'creator', ['banner', 'lastUpdated']],
     ['rejected', 'creator', ['banner', 'lastUpdated']],
@@ -45,6 +86,27 @@ describe('the action area per status and role', () => {
     expect(kinds(blocks(role, { status }))).toEqual(expected);
   });
 
+  it('asks the lender, not the creator, to confirm a paid request to borrow', () => {
+    // Asha asked Ravi for a loan and has marked her repayment: Ravi, the partner, is the lender.
+    const paid = { ...REQUEST, status: 'paid_pending_confirmation' };
+    expect(kinds(blocks('payer', paid))).toEqual(['confirmPayment', 'notReceivedAndDiscuss', 'lastUpdated']);
+    expect(kinds(blocks('creator', paid))).toEqual(['banner', 'discussWith', 'lastUpdated']);
+  });
+
+  it.each<[string, ViewerRole, string[]]>([
+    ['PENDING_ACCEPTANCE', 'payer', ['accept', 'adjustAndDecline', 'discussWith', 'lastUpdated']],
+    ['PENDING_ACCEPTANCE', 'creator', ['reminder', 'cancelAndDiscuss', 'lastUpdated']],
+    ['active', 'creator', ['payViaUpi', 'discussWith', 'lastUpdated', 'secureUpi']],
+    ['active', 'payer', ['reminder', 'discuss', 'lastUpdated']],
+    ['disputed', 'creator', ['underReview', 'undoClaimAndDiscuss', 'lastUpdated']],
+    ['disputed', 'payer', ['underReview', 'discuss', 'lastUpdated']],
+  ])(
+    'a request to borrow, %s, for the %s: the borrower pays, the lender reminds',
+    (status, role, expected) => {
+      expect(kinds(blocks(role, { ...REQUEST, status }))).toEqual(expected);
+    },
+  );
+
   it('names the other party in the texts', () => {
     expect(blocks('payer', { status: 'paid_pending_confirmation' })).toContainEqual({
       kind: 'banner',
@@ -55,28 +117,47 @@ describe('the action area per status and role', () => {
       kind: 'discussWith',
       label: 'Discuss with Ravi',
     });
-    expect(blocks('creator', { status: 'disputed' })).toContainEqual({
-      kind: 'cancelAndDiscuss',
-      cancelLabel: 'Cancel Request',
+  });
+
+  it('shows the creator the whole proposal with its answer: amount, deadline and note', () => {
+    expect(
+      blocks('creator', { status: 'created', amount: 500 }, { pendingNegotiation: PROPOSAL }),
+    ).toContainEqual({
+      kind: 'answerProposal',
+      amount: '₹600',
+      deadline: '3 Feb 2026',
+      note: 'Salary got delayed',
     });
   });
 
-  it('shows the answer to a waiting proposal to the creator whatever the status', () => {
-    expect(kinds(blocks('creator', { status: 'settled' }, { hasPendingNegotiation: true }))).toEqual([
+  it('shows the answer to a waiting proposal to the creator while the due is open', () => {
+    expect(kinds(blocks('creator', { status: 'active' }, { pendingNegotiation: PROPOSAL }))).toEqual([
       'answerProposal',
+      'reminder',
+      'discuss',
+      'lastUpdated',
+    ]);
+    // Terms are not taken on a due already settled.
+    expect(kinds(blocks('creator', { status: 'settled' }, { pendingNegotiation: PROPOSAL }))).toEqual([
       'banner',
       'lastUpdated',
     ]);
-    expect(kinds(blocks('payer', { status: 'created' }, { hasPendingNegotiation: true }))).not.toContain(
+    expect(kinds(blocks('payer', { status: 'created' }, { pendingNegotiation: PROPOSAL }))).not.toContain(
       'answerProposal',
     );
+    // The changes of terms a due allows are used up: there is nothing to answer.
+    expect(
+      kinds(
+        blocks('creator', { status: 'created', modification_count: 2 }, { pendingNegotiation: PROPOSAL }),
+      ),
+    ).not.toContain('answerProposal');
   });
 
   it.each([
-    ['the partner who pays', true, true],
-    ['a partner who lends on a request to borrow', false, false],
-  ])('offers Adjust to %s: %s', (_, viewerPays, canAdjust) => {
-    expect(blocks('payer', { status: 'created' }, { viewerPays })).toContainEqual({
+    ['the partner who pays', GIVE, true],
+    ['a partner who lends on a request to borrow', REQUEST, false],
+  ])('offers Adjust to %s: %s', (_, parties, canAdjust) => {
+    expect(blocks('payer', { ...parties, status: 'created' })).toContainEqual({
       kind: 'adjustAndDecline',
       canAdjust,
     });
@@ -110,25 +191,25 @@ describe('the action area per status and role', () => {
     expect(waiting[0]).toEqual({ kind: 'reminder', label: 'Remind (in 1h 30m)', enabled: false });
   });
 
-  it('offers a partner who does not pay only the acceptance, with no payment', () => {
-    const pending = blocks('payer', { status: 'created' }, { viewerPays: false });
+  it('offers a partner who lends only the acceptance, with no payment', () => {
+    const pending = blocks('payer', { ...REQUEST, status: 'created' });
     expect(pending[0]).toEqual({ kind: 'accept', label: 'Accept' });
     expect(kinds(pending)).not.toContain('secureUpi');
-    expect(kinds(blocks('payer', { status: 'active' }, { viewerPays: false }))).toEqual([
-      'discussWith',
-      'lastUpdated',
-    ]);
   });
 });
 
 describe('canStartPayment', () => {
   it.each([
-    [{ status: 'PENDING_ACCEPTANCE', payer_uid: '' }, true],
-    [{ status: 'created', payer_uid: 'ravi' }, true],
-    [{ status: 'active', payer_uid: 'ravi' }, true],
-    [{ status: 'Overdue', payer_uid: 'ravi' }, true],
-    [{ status: 'active', payer_uid: 'asha' }, false],
-    [{ status: 'disputed', payer_uid: 'ravi' }, false],
-    [{ status: 'paid_pending_confirmation', payer_uid: 'ravi' }, false],
-  ])('%j for ravi: %s', (due, expected) => expect(canStartPayment(due, 'ravi')).toBe(expected));
+    [{ status: 'PENDING_ACCEPTANCE', payer_uid: '', borrower_uid: '' }, true],
+    [{ status: 'created' }, true],
+    [{ status: 'active' }, true],
+    [{ status: 'Overdue' }, true],
+    [{ status: 'active', payer_uid: 'meera' }, false],
+    [{ status: 'disputed' }, false],
+    [{ status: 'paid_pending_confirmation' }, false],
+    [{ ...REQUEST, status: 'created' }, false],
+  ])('%j for ravi: %s', (data, expected) => {
+    const due = Due._fromData('d1', { ...GIVE, ...data });
+    expect(canStartPayment(rolesOn(due, { uid: 'ravi', phoneHash: '' }, new Date(NOW)))).toBe(expected);
+  });
 });

@@ -1,19 +1,24 @@
 import type { DocumentData } from '../../platform/store';
-import { isOpenForPayment } from '../../services/stored_due';
+import type { DueRoles } from '../../domain/due_roles';
+import type { PendingNegotiation } from '../../services/negotiation/negotiation_record';
+import { proposalTermsOf } from '../../services/negotiation/negotiation_record';
 import {
   canSendReminder,
+  fmtDate,
+  fmtMoney,
   isDueExpired,
   lastUpdatedText,
   reminderButtonLabel,
   type PreviewNames,
+  type ViewerRole,
 } from './preview_rules';
-import { viewerPays, type ViewerRole } from '../../services/viewer_role';
 import { storedWholeNumber } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { DueStatus } from '../../domain/due_status';
+import { storedDueStatus } from '../../domain/due_status_reading';
 
 /** One piece of the preview's action area, in the order the area shows them. */
 export type PreviewBlock =
-  /** "Accept & Pay" for the one who pays; a plain "Accept" for a partner who does not. */
+  /** "Accept & Pay" for the one who pays; a plain "Accept" for a partner who lends. */
   | { readonly kind: 'accept'; readonly label: 'Accept & Pay' | 'Accept' }
   | { readonly kind: 'discussionNote'; readonly text: string }
   /**
@@ -21,11 +26,18 @@ export type PreviewBlock =
    * would fill the form only to be told the request is not theirs.
    */
   | { readonly kind: 'adjustAndDecline'; readonly canAdjust: boolean }
-  | { readonly kind: 'answerProposal' }
+  /** The proposal waiting for the creator, with what it asks for, and its answer. */
+  | {
+      readonly kind: 'answerProposal';
+      readonly amount: string | null;
+      readonly deadline: string;
+      readonly note: string;
+    }
   | { readonly kind: 'agreement'; readonly text: string }
   | { readonly kind: 'payViaUpi' }
   | { readonly kind: 'reminder'; readonly label: string; readonly enabled: boolean }
   | { readonly kind: 'cancelAndDiscuss'; readonly cancelLabel: 'Cancel' | 'Cancel Request' }
+  | { readonly kind: 'discuss' }
   | { readonly kind: 'confirmPayment' }
   | { readonly kind: 'notReceivedAndDiscuss' }
   | { readonly kind: 'undoClaimAndDiscuss' }
@@ -36,94 +48,123 @@ export type PreviewBlock =
   | { readonly kind: 'secureUpi' };
 
 /**
- * Whether the pay flow may start: the viewer pays this due, and it is a pending request (accepted
- * on the way) or open for payment. Anywhere else marking paid would be refused after the money went.
+ * Whether the pay flow may start: the viewer is the one who pays, and may accept the request on
+ * the way or mark the due paid. Anywhere else marking paid would be refused after the money went.
  */
-export function canStartPayment(due: DocumentData, uid: string): boolean {
-  return viewerPays(due, uid) && (normalizedStatus(due.status) === 'created' || isOpenForPayment(due));
+export function canStartPayment(roles: DueRoles): boolean {
+  return roles.pays && (roles.can('accept') || roles.can('markPaid'));
 }
 
 export interface ActionTableInput {
   readonly role: ViewerRole;
+  /** The viewer's roles on the due as it stands: who lends, who pays, what is open now. */
+  readonly roles: DueRoles;
   readonly due: DocumentData;
-  readonly hasPendingNegotiation: boolean;
-  /**
-   * Whether the viewer is the one who pays ("payer_uid" is the viewer, or not yet set). Only then
-   * are the payment actions offered: marking paid is refused to anyone else, so a partner who lends
-   * must not be led through a UPI payment first.
-   */
-  readonly viewerPays: boolean;
+  /** The newest proposal waiting for the creator's answer. */
+  readonly pendingNegotiation: PendingNegotiation | null;
   readonly names: PreviewNames;
   readonly nowMs: number;
 }
 
-/** Statuses after which there is nothing left to discuss. */
-const CLOSED_STATUSES = ['settled', 'expired', 'cancelled', 'rejected', 'disputed'];
-/** Statuses whose creator already has a Discuss button in a row of their own. */
-const CREATOR_ROW_STATUSES = ['active', 'created', 'paid_pending_confirmation'];
+/** States after which there is nothing left to discuss. */
+const CLOSED_STATES: readonly (DueStatus | null)[] = [
+  DueStatus.settled,
+  DueStatus.expired,
+  DueStatus.withdrawn,
+  DueStatus.declined,
+  DueStatus.disputed,
+];
 
-/** The action area for this viewer and this due, decided by the normalised status and the role. */
+/**
+ * The action area for this viewer and this due. Which buttons show follows the roles: answering
+ * belongs to the other side of a request and withdrawing to its creator, paying to the borrower
+ * and confirming or disputing a payment to the lender, whoever of the two created the due. A
+ * button shows only while its transition is open to the viewer.
+ */
 export function previewBlocks({
   role,
+  roles,
   due,
-  hasPendingNegotiation,
-  viewerPays,
+  pendingNegotiation,
   names,
   nowMs,
 }: ActionTableInput): PreviewBlock[] {
-  const s = normalizedStatus(due.status);
-  const payer = role === 'payer';
+  const s = storedDueStatus(due.status);
   const creator = role === 'creator';
   const other = names.counterpartyName;
   const blocks: PreviewBlock[] = [];
+  /** Whether some row already holds a "Discuss" button, so no "Discuss with" line is added. */
+  let discussShown = false;
 
-  if (payer && s === 'created') {
-    blocks.push({ kind: 'accept', label: viewerPays ? 'Accept & Pay' : 'Accept' });
+  if (roles.can('accept')) {
+    blocks.push({ kind: 'accept', label: roles.pays ? 'Accept & Pay' : 'Accept' });
     blocks.push(
       storedWholeNumber(due, 'modification_count', 0) > 1
         ? { kind: 'discussionNote', text: `Further changes require discussion with ${other}` }
-        : { kind: 'adjustAndDecline', canAdjust: viewerPays },
+        : { kind: 'adjustAndDecline', canAdjust: roles.can('propose') },
     );
   }
-  if (creator && hasPendingNegotiation) blocks.push({ kind: 'answerProposal' });
-  if (payer && s === 'active') {
-    if (due.just_negotiated === true) {
+  if (creator && pendingNegotiation !== null && roles.can('answerProposal')) {
+    const terms = proposalTermsOf(pendingNegotiation);
+    blocks.push({
+      kind: 'answerProposal',
+      amount: terms.amount === null ? null : fmtMoney(terms.amount),
+      deadline: fmtDate(terms.deadline),
+      note: terms.note,
+    });
+  }
+  if (s === DueStatus.active && roles.pays) {
+    if (due.just_negotiated === true && !creator) {
       blocks.push({ kind: 'agreement', text: `${other} accepted your proposal` });
     }
-    if (viewerPays) blocks.push({ kind: 'payViaUpi' });
+    if (roles.can('markPaid')) blocks.push({ kind: 'payViaUpi' });
   }
-  if (creator && (s === 'active' || s === 'created')) {
+  if (creator && s === DueStatus.pendingAcceptance) {
     blocks.push({
       kind: 'reminder',
       label: reminderButtonLabel(due, other, nowMs),
-      enabled: canSendReminder(due, nowMs) && !isDueExpired(due, nowMs),
+      enabled: roles.can('remindAcceptance') && canSendReminder(due, nowMs) && !isDueExpired(due, nowMs),
     });
-    blocks.push({ kind: 'cancelAndDiscuss', cancelLabel: 'Cancel' });
+    blocks.push(
+      roles.can('withdraw') ? { kind: 'cancelAndDiscuss', cancelLabel: 'Cancel' } : { kind: 'discuss' },
+    );
+    discussShown = true;
   }
-  if (creator && s === 'paid_pending_confirmation') {
-    blocks.push({ kind: 'confirmPayment' }, { kind: 'notReceivedAndDiscuss' });
+  if (s === DueStatus.active && roles.lends) {
+    blocks.push({
+      kind: 'reminder',
+      label: reminderButtonLabel(due, other, nowMs),
+      enabled: roles.can('remindRepayment') && canSendReminder(due, nowMs),
+    });
+    blocks.push({ kind: 'discuss' });
+    discussShown = true;
   }
-  if (payer && s === 'paid_pending_confirmation') {
+  if (s === DueStatus.repaymentClaimed && roles.lends) {
+    if (roles.can('confirmPayment')) blocks.push({ kind: 'confirmPayment' });
+    blocks.push(roles.can('disputePayment') ? { kind: 'notReceivedAndDiscuss' } : { kind: 'discuss' });
+    discussShown = true;
+  }
+  if (s === DueStatus.repaymentClaimed && roles.pays) {
     blocks.push({ kind: 'banner', tone: 'info', text: `⏳ Waiting for ${other} to confirm` });
   }
-  if (s === 'disputed') {
+  if (s === DueStatus.disputed) {
     blocks.push({ kind: 'underReview' });
-    if (creator) {
-      blocks.push({ kind: 'confirmPayment' }, { kind: 'cancelAndDiscuss', cancelLabel: 'Cancel Request' });
-    } else if (payer) {
-      // No "Pay via UPI" here: a disputed due cannot be marked paid, so the payment would be lost.
-      blocks.push({ kind: 'undoClaimAndDiscuss' });
-    }
+    // A disputed claim is resolved by its payer taking it back and paying again; the lender's
+    // confirmation and the creator's withdrawal of a running due are no transitions of the due.
+    blocks.push(roles.can('undoClaim') ? { kind: 'undoClaimAndDiscuss' } : { kind: 'discuss' });
+    discussShown = true;
   }
-  if (s === 'settled') {
+  if (s === DueStatus.settled) {
     blocks.push({ kind: 'banner', tone: 'success', text: '✅ This request has been settled' });
   }
-  if (s === 'rejected') blocks.push({ kind: 'banner', tone: 'danger', text: '❌ Request was declined' });
-  if (role !== 'none' && !CLOSED_STATUSES.includes(s) && !(creator && CREATOR_ROW_STATUSES.includes(s))) {
+  if (s === DueStatus.declined)
+    blocks.push({ kind: 'banner', tone: 'danger', text: '❌ Request was declined' });
+  if (role !== 'none' && !CLOSED_STATES.includes(s) && !discussShown) {
     blocks.push({ kind: 'discussWith', label: `Discuss with ${other}` });
   }
   const updated = lastUpdatedText(due, nowMs);
   if (updated !== null) blocks.push({ kind: 'lastUpdated', text: updated });
-  if (payer && viewerPays && (s === 'created' || s === 'active')) blocks.push({ kind: 'secureUpi' });
+  if (canStartPayment(roles) && (s === DueStatus.pendingAcceptance || s === DueStatus.active))
+    blocks.push({ kind: 'secureUpi' });
   return blocks;
 }

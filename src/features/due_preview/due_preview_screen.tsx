@@ -11,6 +11,7 @@ import { PaymentSuccessScreen } from './payment_success_screen';
 import { useServices } from '../../app/service_context';
 import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_theme';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { waitForServer } from '../../ui/widgets/server_wait';
 import { previewBlocks } from './action_table';
 import { PaymentSheet, type PaymentQuestion } from './payment_sheet';
 import { PreviewActionArea } from './preview_action_area';
@@ -27,12 +28,11 @@ import {
   type PreviewState,
   type PreviewUi,
 } from './preview_controller';
-import { ACCEPTANCE_WINDOW_MS, fmtDate } from './preview_rules';
+import { ACCEPTANCE_WINDOW_MS } from './preview_rules';
 import { useMinuteTick } from '../../ui/hooks/use_minute_tick';
-import { viewerPays } from '../../services/viewer_role';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { storedDate } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { isPendingRequestStatus, normalizedStatus } from '../../domain/due_status_reading';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
@@ -55,6 +55,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
   useEffect(() => {
     const ui: PreviewUi = {
       showSnackBar,
+      waitForServer: (operation) => waitForServer(platform.clock, operation),
       confirm: showConfirmationDialog,
       promptReason: (title, message, confirmLabel) => promptReason({ title, message, confirmLabel }),
       askToPay: (text) => new Promise((answer) => setQuestion({ text, answer })),
@@ -132,9 +133,10 @@ function PreviewBody({
   const { clock } = usePlatform();
   const due = state.due;
   const status = normalizedStatus(due?.status);
+  const pending = isPendingRequestStatus(due?.status);
   const createdAt = due ? storedDate(due, 'created_at') : null;
   const nowMs = clock.nowMillis();
-  useMinuteTick(clock, createdAt && status === 'created' ? createdAt.getTime() + ACCEPTANCE_WINDOW_MS : null);
+  useMinuteTick(clock, createdAt && pending ? createdAt.getTime() + ACCEPTANCE_WINDOW_MS : null);
 
   if (state.isLoading) {
     return (
@@ -175,14 +177,13 @@ function PreviewBody({
 
   const names = { counterpartyName: state.counterpartyName, creatorName: state.creatorName };
   const payer = state.role === 'payer';
-  const proposedDay = state.pendingNegotiation
-    ? storedDate(state.pendingNegotiation, 'proposed_deadline')
-    : null;
+  const roles = controller.roles();
+  if (roles === null) return null;
   const blocks = previewBlocks({
     role: state.role,
+    roles,
     due,
-    hasPendingNegotiation: state.role === 'creator' && state.pendingNegotiation !== null,
-    viewerPays: viewerPays(due, state.currentUid),
+    pendingNegotiation: state.role === 'creator' ? state.pendingNegotiation : null,
     names,
     nowMs,
   });
@@ -194,20 +195,16 @@ function PreviewBody({
         <div>
           <SummaryCard
             role={state.role}
+            direction={roles.direction}
             status={status}
             due={due}
             names={names}
             verified={state.contactCheckDone && state.isInContacts}
             settledCount={state.settledCount}
           />
-          {status === 'created' && createdAt && <CountdownBanner createdAtMs={createdAt.getTime()} />}
+          {pending && createdAt && <CountdownBanner createdAtMs={createdAt.getTime()} />}
           <DetailsCard due={due} />
         </div>
-        {state.role === 'creator' && state.pendingNegotiation && (
-          <p role="note" style={{ margin: 0, fontSize: 14, fontWeight: 600, color: theme.primaryText }}>
-            📅 New deadline suggested: {fmtDate(proposedDay)}
-          </p>
-        )}
         {payer && state.contactCheckDone && <ContactNotice inContacts={state.isInContacts} />}
         {payer && state.firstInteractionChecked && state.isFirstInteraction && (
           <FirstInteractionWarning creatorName={state.creatorName} />

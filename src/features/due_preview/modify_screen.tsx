@@ -26,13 +26,12 @@ import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_
 import { pickedDay, PICKER_DAY_PATTERN } from '../../domain/picker_day';
 import { CreateHeader } from '../../ui/widgets/create_header';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 
 export interface ModifyScreenProps extends ProposalTarget {
   /** Called with the proposal once it is stored, just before the screen closes. */
   readonly onSent?: (proposal: SentProposal) => void;
 }
-
-const NOTE_LIMIT = 100;
 
 const shownDate = (date: Date) => formatDate(date, 'd MMM yyyy');
 
@@ -196,13 +195,13 @@ export function ModifyScreen({
               aria-label="Add a note (Optional)"
               placeholder="E.g. Salary got delayed, need a few more days"
               rows={3}
-              maxLength={NOTE_LIMIT}
+              maxLength={TEXT_LIMITS.note}
               value={note}
               onChange={(event) => setNote(event.target.value)}
               style={{ ...inputStyle(theme.primaryText), resize: 'none', fontSize: 14 }}
             />
             <span style={{ alignSelf: 'flex-end', fontSize: 11, color: theme.mutedText }}>
-              {note.length}/{NOTE_LIMIT}
+              {note.length}/{TEXT_LIMITS.note}
             </span>
           </div>
 

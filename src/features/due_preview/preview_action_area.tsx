@@ -82,6 +82,15 @@ export function PreviewActionArea({
       case 'answerProposal':
         return (
           <>
+            <div role="note" aria-label="Proposed terms" style={{ color: theme.primaryText, fontSize: 14 }}>
+              <p style={{ margin: 0, fontWeight: 600 }}>📅 New deadline suggested: {block.deadline}</p>
+              {block.amount !== null && (
+                <p style={{ margin: space(1, 0, 0), fontWeight: 600 }}>💰 Proposed amount: {block.amount}</p>
+              )}
+              {block.note !== '' && (
+                <p style={{ margin: space(1, 0, 0), color: theme.secondaryText }}>“{block.note}”</p>
+              )}
+            </div>
             <SolidActionButton
               label="Accept Change"
               busy={busy}
@@ -132,6 +141,8 @@ export function PreviewActionArea({
             {discuss}
           </ButtonRow>
         );
+      case 'discuss':
+        return <ButtonRow>{discuss}</ButtonRow>;
       case 'confirmPayment':
         return (
           <SolidActionButton

@@ -25,6 +25,7 @@ import {
 } from '../../ui/theme/kivora_theme';
 import { AcceptanceCountdown } from './acceptance_countdown';
 import {
+  amountLabel,
   currentDeadlineOf,
   fmtDate,
   fmtMoney,
@@ -35,7 +36,8 @@ import {
   type PreviewNames,
 } from './preview_rules';
 import { storedDecimal, storedString } from '../../domain/document_fields';
-import type { ViewerRole } from '../../services/viewer_role';
+import type { ViewerRole } from './preview_rules';
+import type { DueDirection } from '../../domain/due_roles';
 import { DetailRow } from '../../ui/widgets/detail_row';
 
 const ORANGE = KivoraColors.orange;
@@ -44,6 +46,7 @@ const BLUE = KivoraColors.blue;
 /** The dark card at the top: who, the status chip and the amount. */
 export function SummaryCard({
   role,
+  direction,
   status,
   due,
   names,
@@ -51,6 +54,8 @@ export function SummaryCard({
   settledCount,
 }: {
   readonly role: ViewerRole;
+  /** Which way the money goes: the words over and beside the amount say it. */
+  readonly direction: DueDirection;
   readonly status: string;
   readonly due: DocumentData;
   readonly names: PreviewNames;
@@ -144,7 +149,7 @@ export function SummaryCard({
         </span>
       </div>
       <div style={{ marginTop: space(4.5), fontSize: 11, letterSpacing: 1, color: KivoraColors.slate400 }}>
-        AMOUNT REQUESTED
+        {amountLabel(direction)}
       </div>
       <div
         style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: space(3) }}
@@ -165,7 +170,7 @@ export function SummaryCard({
             paddingBottom: space(1.5),
           }}
         >
-          {summaryLine(role, money, names)}
+          {summaryLine(role, money, names, direction)}
         </div>
       </div>
     </section>

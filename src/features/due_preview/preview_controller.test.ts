@@ -22,6 +22,12 @@ class ScriptedUi implements PreviewUi {
   showSnackBar(text: string, options: { durationMs?: number; tone?: string } = {}) {
     this.snackBars.push({ text, ...options });
   }
+  /** How many changes went to the server through the screen's waiting note. */
+  waited = 0;
+  waitForServer<T>(operation: Promise<T>) {
+    this.waited += 1;
+    return operation;
+  }
   async confirm(props: ConfirmationDialogProps) {
     this.asked.push(props.title);
     return this.confirmAnswer;
@@ -195,6 +201,7 @@ describe('accept and pay', () => {
     expect(f.ui.asked).toEqual(['Pay ₹500.0 to Asha Rao?', 'Mark as Paid?']);
     expect(f.launched()).toEqual(['upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1']);
     expect(f.ui.receipts).toEqual([{ recipientName: 'Asha Rao', amount: 500 }]);
+    expect(f.ui.waited).toBe(1);
     expect(await f.readDue('d1')).toMatchObject({
       status: 'paid_pending_confirmation',
       marked_paid_at: f.now(),
@@ -214,14 +221,14 @@ describe('accept and pay', () => {
     expect(f.ui.receipts).toHaveLength(1);
   });
 
-  it('refuses a late acceptance with the expiry text and opens no payment app', async () => {
+  it('refuses a late acceptance with the expiry text, before any payment is asked for', async () => {
     const f = await setup();
     const c = await f.open();
     f.platform.clock.advance(10 * MINUTE);
     await c.promptAcceptDue();
     expect(f.ui.texts).toEqual(['This request has expired. The sender needs to create a new one.']);
     expect(f.launched()).toEqual([]);
-    expect(f.ui.asked).toEqual(['Pay ₹500.0 to Asha Rao?']);
+    expect(f.ui.asked).toEqual([]);
     expect((await f.readDue('d1'))?.status).toBe('expired');
   });
 
@@ -303,6 +310,43 @@ describe('accept and pay', () => {
   });
 });
 
+describe('answering and resolving a marked payment', () => {
+  it('stores the acceptance of "Accept & Pay" even when the payment sheet is closed', async () => {
+    const f = await setup();
+    const c = await f.open();
+    f.ui.pay = false;
+    await c.promptAcceptDue();
+    expect((await f.readDue('d1'))?.status).toBe('active');
+    expect(c.state.value.due?.status).toBe('active');
+  });
+
+  it('"Not Received" flags the marked payment with the reason', async () => {
+    const f = await setup(ASHA, { status: 'paid_pending_confirmation', marked_paid_at: halfAnHourAgo() });
+    const c = await f.open();
+    f.ui.reason = 'Nothing arrived';
+    await c.markAsDisputed();
+    expect(await f.readDue('d1')).toMatchObject({ status: 'disputed', dispute_reason: 'Nothing arrived' });
+    expect(c.state.value.due).toMatchObject({ status: 'disputed', dispute_reason: 'Nothing arrived' });
+  });
+
+  it('"Undo Claim" takes the claim back: the due is active again', async () => {
+    const f = await setup(RAVI, { status: 'disputed' });
+    const c = await f.open();
+    await c.cancelPaymentClaim();
+    expect((await f.readDue('d1'))?.status).toBe('active');
+    expect(f.ui.texts).toEqual(['Payment claim cancelled successfully.']);
+  });
+
+  it('shows no first-time warning to a payer who has settled with the creator before', async () => {
+    const f = await setup();
+    await f.putDue('old', { ...f.ashaLentRavi, creator_id: f.asha, status: 'settled', amount: 100 });
+    const c = await f.open();
+    await vi.waitFor(() => expect(c.state.value.settledCount).toBe(1));
+    await vi.waitFor(() => expect(c.state.value.firstInteractionChecked).toBe(true));
+    expect(c.state.value.isFirstInteraction).toBe(false);
+  });
+});
+
 describe('the busy runner', () => {
   it.each<[string, () => Promise<ActionResult>, string]>([
     ['a failure without a message', async () => ActionResult.failure(''), 'An error occurred.'],
@@ -344,7 +388,7 @@ describe('the busy runner', () => {
     expect(f.ui.texts).toEqual([]);
   });
 
-  it('ends the switched-off actions in "Disabled" and writes nothing', async () => {
+  it('asks nothing more and writes nothing when "Not Received" is dismissed, or given no reason', async () => {
     const f = await setup(ASHA, {
       status: 'paid_pending_confirmation',
       marked_paid_at: Timestamp.fromMillis(0),
@@ -356,10 +400,10 @@ describe('the busy runner', () => {
     await c.markAsDisputed();
     expect(f.ui.asked).toEqual(['Payment not received?']);
     f.ui.confirmAnswer = true;
+    f.ui.reason = null;
     await c.markAsDisputed();
-    await c.cancelPaymentClaim();
     expect(f.ui.asked).toEqual(['Payment not received?', 'Payment not received?', 'Flag for Review']);
-    expect(f.ui.texts).toEqual(['Disabled', 'Disabled']);
+    expect(f.ui.texts).toEqual([]);
     expect(await f.readDue('d1')).toEqual(before);
   });
 });

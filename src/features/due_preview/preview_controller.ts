@@ -8,7 +8,6 @@ import type { DocumentData } from '../../platform/store';
 import { ActionResult } from '../../services/action_result';
 import type { DueActionService } from '../../services/due_action_service';
 import { errorText } from '../../services/error_text';
-import { storedCreator } from '../../services/stored_due';
 import { formatDate } from '../../domain/date_text';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { isPlainId } from '../../domain/plain_id';
@@ -16,6 +15,8 @@ import { ObservableValue } from '../../domain/observable_value';
 import type { UpiHelper } from '../../services/upi_helper';
 import type { SnackBarOptions } from '../../ui/widgets/snack_bar';
 import { canStartPayment } from './action_table';
+import { Due } from '../../domain/due';
+import { refusalOf, rolesOn, type DueRoles } from '../../domain/due_roles';
 import {
   NOT_FOUND_TEXT,
   PreviewLoader,
@@ -23,12 +24,10 @@ import {
   type SnapshotOutcome,
 } from './data/preview_loader';
 import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
-import type { ViewerRole } from '../../services/viewer_role';
+import type { ViewerRole } from './preview_rules';
 import { storedDate, storedDecimal, storedText } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
-import { dueFieldsStream, readDueFields } from '../../services/due_queries';
-import { isOpenForPayment } from '../../services/stored_due';
-import { viewerPays } from '../../services/viewer_role';
+import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import { dueFieldsStream, readDueFields, storedTimeAt } from '../../services/due_queries';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
 
 /** What the preview shows; replaced as a whole on every change. */
@@ -52,6 +51,10 @@ export interface PreviewState {
   readonly isFirstInteraction: boolean;
   readonly firstInteractionChecked: boolean;
   readonly settledCount: number | null;
+  /** The viewer's phone identity, when it placed them on a due sent to their number. */
+  readonly viewerPhoneHash: string;
+  /** The viewer's own name, as their messages sign it. */
+  readonly ownName: string;
 }
 
 export const INITIAL_PREVIEW_STATE: PreviewState = {
@@ -71,11 +74,18 @@ export const INITIAL_PREVIEW_STATE: PreviewState = {
   isFirstInteraction: true,
   firstInteractionChecked: false,
   settledCount: null,
+  viewerPhoneHash: '',
+  ownName: '',
 };
 
 /** What the controller asks of the screen: its dialogs, sheets, messages and navigation. */
 export interface PreviewUi {
   showSnackBar(text: string, options?: SnackBarOptions): void;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
   /** True only when the confirm button was tapped. */
   confirm(props: ConfirmationDialogProps): Promise<boolean | undefined>;
   /** The trimmed reason, or null when cancelled. */
@@ -213,10 +223,27 @@ export class DuePreviewController {
     }
     const { kind: _kind, ...loaded } = outcome;
     this.patch({ ...loaded, ...this.addressBookNames(outcome.role), isLoading: false });
-    if (this.askingToPay && !canStartPayment(outcome.due, this.state.value.currentUid)) {
+    const roles = this.roles();
+    if (this.askingToPay && (roles === null || !roles.can('markPaid')))
       this.stopAskingToPay(NOT_PAYABLE_TEXT);
-    }
-    if (outcome.role === 'payer') this.startPayerChecks(storedCreator(outcome.due));
+    if (outcome.role === 'payer') this.startPayerChecks(roles?.counterparty.uid ?? '');
+  }
+
+  /**
+   * The viewer's roles on the due as the screen holds it now (a local change included), with the
+   * proposal that waits for the creator; null before the due is loaded.
+   */
+  roles(): DueRoles | null {
+    const { due, currentUid, viewerPhoneHash, pendingNegotiation } = this.state.value;
+    if (due === null) return null;
+    return rolesOn(
+      Due._fromData(this.dueId, due),
+      { uid: currentUid, phoneHash: viewerPhoneHash },
+      this.platform.clock,
+      {
+        waitingProposal: pendingNegotiation !== null,
+      },
+    );
   }
 
   /** The payer's names of the creator, when the address book has one. */
@@ -252,14 +279,21 @@ export class DuePreviewController {
         this.patch({ isInContacts: found, contactCheckDone: true, ...this.addressBookNames('payer') });
       });
     }
+    // Two who have settled a due before have dealt with each other: that is no first time, whatever
+    // became of their friendship.
+    const settledBefore = () => (this.state.value.settledCount ?? 0) > 0;
     if (!this.firstInteractionCheckStarted) {
       this.firstInteractionCheckStarted = true;
       void this.loader.isFirstInteraction(uid, creatorUid).then((first) => {
-        if (!this.closed) this.patch({ isFirstInteraction: first, firstInteractionChecked: true });
+        if (!this.closed) {
+          this.patch({ isFirstInteraction: first && !settledBefore(), firstInteractionChecked: true });
+        }
       });
     }
     void this.loader.settledCount(uid, creatorUid).then((count) => {
-      if (!this.closed && count !== null) this.patch({ settledCount: count });
+      if (this.closed || count === null) return;
+      this.patch({ settledCount: count });
+      if (settledBefore()) this.patch({ isFirstInteraction: false });
     });
   }
 
@@ -309,28 +343,33 @@ export class DuePreviewController {
   // ---- paying ---------------------------------------------------------------------------------
 
   /**
-   * "Accept & Pay" and "Pay via UPI": the payment sheet, then the payment. The busy marker is held
-   * from the sheet to the receipt, so the request cannot be accepted or marked twice.
+   * "Accept & Pay" and "Pay via UPI". A pending request is accepted first, so that a user who
+   * accepted has the acceptance stored even when they then close the payment sheet; then the sheet,
+   * and the payment. The busy marker is held from the first tap to the receipt, so the request
+   * cannot be accepted or marked twice.
    */
   async promptAcceptDue(): Promise<void> {
-    const { due, creatorName, currentUid } = this.state.value;
-    if (this.busy || due === null || !canStartPayment(due, currentUid)) return;
+    const roles = this.roles();
+    if (this.busy || roles === null || !canStartPayment(roles)) return;
     this.setBusy(true);
     try {
+      if (roles.can('accept') && !(await this.acceptFirst())) return;
+      if (this.closed) return;
+      // One name throughout: a snapshot arriving meanwhile may rename the other party on the screen.
+      const payee = this.payeeName();
       this.askingToPay = true;
-      const pay = await this.ui.askToPay(`Pay ₹${amountText(due)} to ${creatorName || 'the sender'}?`);
+      const pay = await this.ui.askToPay(`Pay ₹${amountText(this.due())} to ${payee || 'the sender'}?`);
       // Closed by a change of the due, the sheet answers no, and has said why.
       const stillAsked = this.askingToPay;
       this.askingToPay = false;
-      // One name throughout: a snapshot arriving meanwhile may rename the creator on the screen.
-      if (pay && stillAsked && !this.closed) await this.payAndMark(creatorName || 'Kivora User');
+      if (pay && stillAsked && !this.closed) await this.payAndMark(payee || 'Kivora User');
     } finally {
       this.askingToPay = false;
       if (!this.closed) this.setBusy(false);
     }
   }
 
-  /** "Accept" for a partner who does not pay: the request is only accepted. */
+  /** "Accept" for a partner who lends: the request is only accepted. */
   acceptDue(): Promise<void> {
     return this.runServiceAction(
       () => this.services.dueActionService.acceptDue(this.state.value.currentUid, this.dueId),
@@ -338,18 +377,27 @@ export class DuePreviewController {
     );
   }
 
+  /** Accepts the request on the way to paying; false, having said why, when it was refused. */
+  private async acceptFirst(): Promise<boolean> {
+    const accepted = await this.services.dueActionService.acceptDue(this.state.value.currentUid, this.dueId);
+    if (this.closed) return false;
+    if (!accepted.success) {
+      this.ui.showSnackBar(accepted.message || 'Unable to accept this request.');
+      return false;
+    }
+    this.patchDue(this.acceptedChanges());
+    return true;
+  }
+
+  /** Whom the viewer pays: the creator on a Give, the partner who lent on a request to borrow. */
+  private payeeName(): string {
+    const { role, creatorName, counterpartyName } = this.state.value;
+    return role === 'creator' ? counterpartyName : creatorName;
+  }
+
   private async payAndMark(payee: string): Promise<void> {
     const { dueActionService, upiHelper } = this.services;
     const uid = this.state.value.currentUid;
-    if (normalizedStatus(this.due().status) === 'created') {
-      const accepted = await dueActionService.acceptDue(uid, this.dueId);
-      if (this.closed) return;
-      if (!accepted.success) {
-        this.ui.showSnackBar(accepted.message || 'Unable to accept this request.');
-        return;
-      }
-      this.patchDue(this.acceptedChanges());
-    }
     if (!(await this.stillPayable(uid)) || this.closed) return;
     const { payeeVpa } = this.state.value;
     const amount = storedDecimal(this.due(), 'amount', 0);
@@ -373,7 +421,7 @@ export class DuePreviewController {
     const paid = await this.ui.confirm(markPaidQuestion(payee));
     if (paid !== true || this.closed) return;
     const marked = await this.execute(
-      () => dueActionService.markAsPaid(uid, this.dueId),
+      () => this.ui.waitForServer(dueActionService.markAsPaid(uid, this.dueId)),
       () => {
         const now = this.nowStamp();
         this.patchDue({
@@ -400,9 +448,18 @@ export class DuePreviewController {
       if (!this.closed) this.ui.showSnackBar(PAYABLE_CHECK_FAILED_TEXT);
       return false;
     }
-    if (stored !== undefined && isOpenForPayment(stored) && viewerPays(stored, uid)) return true;
+    if (stored !== undefined && this.mayMarkPaid(stored, uid)) return true;
     if (!this.closed) this.ui.showSnackBar(NOT_PAYABLE_TEXT);
     return false;
+  }
+
+  private mayMarkPaid(stored: DocumentData, uid: string): boolean {
+    try {
+      const viewer = { uid, phoneHash: this.state.value.viewerPhoneHash };
+      return refusalOf('markPaid', Due._fromData(this.dueId, stored), viewer, this.platform.clock) === null;
+    } catch {
+      return false;
+    }
   }
 
   /** The local copy of an accepted request, until the stored one arrives. */
@@ -427,7 +484,7 @@ export class DuePreviewController {
         this.patchDue({ status: 'settled' });
         this.ui.showSnackBar('Settlement confirmed.');
         await this.launchWhatsAppWithMessage(
-          `${this.state.value.creatorName} confirmed your payment of Rs ${amountText(this.due())} on Kivora.` +
+          `${this.state.value.ownName} confirmed your payment of Rs ${amountText(this.due())} on Kivora.` +
             '\n\nThanks for paying on time.',
         );
       },
@@ -458,7 +515,7 @@ export class DuePreviewController {
   async sendManualReminder(): Promise<void> {
     const due = this.state.value.due;
     if (due === null) return;
-    const acceptance = normalizedStatus(due.status) === 'created';
+    const acceptance = isPendingRequestStatus(due.status);
     const confirmed = await this.ui.confirm({
       title: 'Send Reminder?',
       message: `Send a friendly reminder to ${this.state.value.counterpartyName}?`,
@@ -488,7 +545,7 @@ export class DuePreviewController {
     return [
       'Friendly reminder from Kivora',
       '',
-      `You have a pending request from ${this.state.value.creatorName}`,
+      `You have a pending request from ${this.state.value.ownName}`,
       '',
       `Amount: Rs ${amountText(due)}`,
       `Due: ${deadline === null ? 'soon' : formatDate(deadline, 'd MMM')}`,
@@ -521,7 +578,7 @@ export class DuePreviewController {
     );
   }
 
-  /** "Not Received": asks, takes a reason, and ends in "Disabled"; nothing is written. */
+  /** "Not Received": the lender says the marked payment did not arrive, with a reason; it is disputed. */
   async markAsDisputed(): Promise<void> {
     const confirmed = await this.ui.confirm({
       title: 'Payment not received?',
@@ -538,7 +595,11 @@ export class DuePreviewController {
       'Flag',
     );
     if (reason === null || this.closed) return;
-    await this.runServiceAction(switchedOff);
+    await this.runServiceAction(
+      () =>
+        this.services.dueActionService.rejectPaymentClaim(this.dueId, this.state.value.currentUid, reason),
+      () => this.patchDue({ status: 'disputed', dispute_reason: reason }),
+    );
   }
 
   // ---- the payer's other actions --------------------------------------------------------------
@@ -556,9 +617,15 @@ export class DuePreviewController {
     );
   }
 
-  /** "Undo Claim": ends in "Disabled"; nothing is written. */
+  /** "Undo Claim": the payer takes back the disputed claim; the due is open for payment again. */
   cancelPaymentClaim(): Promise<void> {
-    return this.runServiceAction(switchedOff);
+    return this.runServiceAction(
+      () => this.services.dueActionService.cancelPaymentClaim(this.dueId, this.state.value.currentUid),
+      () => {
+        this.patchDue({ status: 'active' });
+        this.ui.showSnackBar('Payment claim cancelled successfully.');
+      },
+    );
   }
 
   /** "Adjust": the counter-proposal screen, then a note to the creator when a proposal was sent. */
@@ -596,8 +663,8 @@ export class DuePreviewController {
 
   /** Opens WhatsApp with the text, addressed to the other party when their number is known. */
   private async launchWhatsAppWithMessage(text: string): Promise<boolean> {
-    const { role, due } = this.state.value;
-    const phone = due === null ? '' : await this.loader.counterpartyPhone(role, due);
+    const other = this.roles()?.counterparty.uid ?? '';
+    const phone = await this.loader.counterpartyPhone(other);
     const link = whatsappLink(text, phone);
     try {
       return await this.platform.urlLauncher.launch(link, 'externalApplication');
@@ -613,8 +680,8 @@ export class DuePreviewController {
   }
 
   /** The time of a local change; the stored due's own timestamp replaces it with the next snapshot. */
-  private nowStamp(): Date {
-    return new Date(this.platform.clock.nowMillis());
+  private nowStamp(): ReturnType<typeof storedTimeAt> {
+    return storedTimeAt(this.platform.clock.nowMillis());
   }
 
   private patch(changes: Partial<PreviewState>): void {
@@ -626,9 +693,4 @@ export class DuePreviewController {
   private patchDue(changes: DocumentData): void {
     this.patch({ due: { ...this.due(), ...changes } });
   }
-}
-
-/** The step of the two actions that are switched off: it writes nothing. */
-async function switchedOff(): Promise<ActionResult> {
-  return ActionResult.failure('disabled');
 }

@@ -6,18 +6,34 @@ import {
   countdownIsUrgent,
   countdownRemainingMs,
   countdownText,
+  currentDeadlineOf,
+  fmtDate,
   fmtMoney,
   graceText,
   isDueExpired,
   lastUpdatedText,
   reminderButtonLabel,
   statusChipText,
+  summaryLine,
 } from './preview_rules';
 import { storedDecimal } from '../../domain/document_fields';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;
 const at = (msFromNow: number) => Timestamp.fromMillis(NOW + msFromNow);
+
+describe('the summary words follow the direction of the due', () => {
+  it.each([
+    ['creator', 'give', 'You sent ₹500 to Ravi'],
+    ['payer', 'give', 'Asha sent ₹500 to you'],
+    ['creator', 'request', 'You requested ₹500 from Ravi'],
+    ['payer', 'request', 'Asha requested ₹500 from you'],
+  ] as const)('the %s of a %s', (role, direction, line) => {
+    expect(summaryLine(role, '₹500', { counterpartyName: 'Ravi', creatorName: 'Asha' }, direction)).toBe(
+      line,
+    );
+  });
+});
 
 describe('status chip', () => {
   it.each([
@@ -26,6 +42,7 @@ describe('status chip', () => {
     ['disputed', '⚠️ Under Review'],
     ['cancelled', 'CANCELLED'],
     ['OVERDUE', 'OVERDUE'],
+    ['DISPUTED', '⚠️ Under Review'],
   ])('%s shows %s', (status, chip) => expect(statusChipText(status)).toBe(chip));
 });
 
@@ -92,6 +109,7 @@ describe('reminder button', () => {
     [{ status: 'active', next_reminder_allowed_at: at(-MINUTE) }, true, 'Remind Ravi (0/3)'],
     [{ status: 'settled' }, false, 'Remind Ravi'],
     [{ status: 'overdue', manual_reminders_sent: 1 }, true, 'Remind Ravi (1/3)'],
+    [{ status: 'OVERDUE', manual_reminders_sent: 1 }, true, 'Remind Ravi (1/3)'],
   ])('%j: allowed %s, label %s', (due, allowed, label) => {
     expect(canSendReminder(due, NOW)).toBe(allowed);
     expect(reminderButtonLabel(due, 'Ravi', NOW)).toBe(label);
@@ -108,5 +126,16 @@ describe('last updated line', () => {
     [{ updated_at: at(-24 * 60 * MINUTE) }, 'Last updated 1d ago'],
     [{ created_at: at(-5 * MINUTE) }, 'Last updated 5 min ago'],
     [{ updated_at: 'yesterday' }, null],
+    [{ updated_at: new Timestamp(-1e20, 0), created_at: at(-5 * MINUTE) }, 'Last updated 5 min ago'],
   ])('%j reads %s', (due, text) => expect(lastUpdatedText(due, NOW)).toBe(text));
+});
+
+describe('a stored date no calendar holds', () => {
+  // Seconds of -10^20: the store keeps them, but no date text can be made of them.
+  const due = { final_deadline: new Timestamp(-1e20, 0), next_reminder_allowed_at: new Timestamp(-1e20, 0) };
+
+  it('reads as missing on the due date row, and does not hold back a reminder', () => {
+    expect(fmtDate(currentDeadlineOf(due))).toBe('-');
+    expect(canSendReminder({ ...due, status: 'active' }, NOW)).toBe(true);
+  });
 });

@@ -1,14 +1,18 @@
 import type { DocumentData } from '../../platform/store';
 import { formatDate } from '../../domain/date_text';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { DueStatus } from '../../domain/due_status';
+import { isPendingRequestStatus, isStoredStatus, storedDueStatus } from '../../domain/due_status_reading';
 import { formatRupees } from '../../domain/money_text';
 import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
-import type { ViewerRole } from '../../services/viewer_role';
+import type { DueDirection } from '../../domain/due_roles';
+
+/** Who is looking: the due's creator, its other party (who answers it), or nobody yet. */
+export type ViewerRole = 'none' | 'creator' | 'payer';
 
 /**
  * What the request preview reads from a raw `dues` document. The preview works on the stored map
  * rather than on the parsed `Due`, so that it can show whatever another client wrote, and reads the
- * status by `normalizedStatus`.
+ * status through the status readings, which take both stored vocabularies.
  */
 
 /**
@@ -45,9 +49,8 @@ export const ACCEPTANCE_WINDOW_MS = 600_000;
 /** Whether a pending request has run out of time, in whole minutes since "created_at". */
 export function isDueExpired(due: DocumentData | null, nowMs: number): boolean {
   if (due === null) return false;
-  const status = normalizedStatus(due.status);
-  if (status === 'expired') return true;
-  if (status !== 'created') return false;
+  if (isStoredStatus(due.status, DueStatus.expired)) return true;
+  if (!isPendingRequestStatus(due.status)) return false;
   const created = storedDate(due, 'created_at');
   if (created === null) return false;
   return Math.floor((nowMs - created.getTime()) / MINUTE_MS) >= 10;
@@ -56,7 +59,8 @@ export function isDueExpired(due: DocumentData | null, nowMs: number): boolean {
 /** Whether the creator may send a manual reminder now. */
 export function canSendReminder(due: DocumentData | null, nowMs: number): boolean {
   if (due === null) return false;
-  if (!['active', 'created', 'overdue'].includes(normalizedStatus(due.status))) return false;
+  if (!isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance, DueStatus.overdue))
+    return false;
   const next = storedDate(due, 'next_reminder_allowed_at');
   return next === null || nowMs > next.getTime();
 }
@@ -104,17 +108,18 @@ export function lastUpdatedText(due: DocumentData, nowMs: number): string | null
   return `Last updated ${text}`;
 }
 
-const STATUS_CHIPS: ReadonlyMap<string, string> = new Map([
-  ['created', '⏳ Pending'],
-  ['active', '🟢 Active'],
-  ['paid_pending_confirmation', '💸 Paid (Review)'],
-  ['settled', '✅ Settled'],
-  ['rejected', '❌ Rejected'],
-  ['disputed', '⚠️ Under Review'],
+const STATUS_CHIPS: ReadonlyMap<DueStatus | null, string> = new Map([
+  [DueStatus.pendingAcceptance, '⏳ Pending'],
+  [DueStatus.active, '🟢 Active'],
+  [DueStatus.repaymentClaimed, '💸 Paid (Review)'],
+  [DueStatus.settled, '✅ Settled'],
+  [DueStatus.declined, '❌ Rejected'],
+  [DueStatus.disputed, '⚠️ Under Review'],
 ]);
 
+/** The chip of the summary card; a state without a chip of its own shows its stored value upper-cased. */
 export function statusChipText(status: string): string {
-  return STATUS_CHIPS.get(status) ?? status.toUpperCase();
+  return STATUS_CHIPS.get(storedDueStatus(status)) ?? status.toUpperCase();
 }
 
 /** The name on the summary card: the creator for the payer, the other party for the creator. */
@@ -129,10 +134,29 @@ export interface PreviewNames {
   readonly creatorName: string;
 }
 
-/** The line beside the amount; the same words whichever way the money goes. */
-export function summaryLine(role: ViewerRole, money: string, names: PreviewNames): string {
-  if (role === 'creator') return `You requested ${money} from ${names.counterpartyName || 'them'}`;
-  return `${names.creatorName || 'Someone'} requested ${money} from you`;
+/**
+ * The line beside the amount, in the words of the message the creator sent: a Give "sent" the
+ * money to the other party, a request "requested" it from them.
+ */
+export function summaryLine(
+  role: ViewerRole,
+  money: string,
+  names: PreviewNames,
+  direction: DueDirection,
+): string {
+  const other = names.counterpartyName || 'them';
+  const creator = names.creatorName || 'Someone';
+  if (direction === 'give') {
+    return role === 'creator' ? `You sent ${money} to ${other}` : `${creator} sent ${money} to you`;
+  }
+  return role === 'creator'
+    ? `You requested ${money} from ${other}`
+    : `${creator} requested ${money} from you`;
+}
+
+/** The label over the amount, matching the summary line. */
+export function amountLabel(direction: DueDirection): string {
+  return direction === 'give' ? 'AMOUNT SENT' : 'AMOUNT REQUESTED';
 }
 
 export function graceText(due: DocumentData): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ContactEntry } from '../../domain/contact_entry';
 import { KivoraUser } from '../../domain/kivora_user';
 import {
+  contactCount,
   contactInviteMessage,
   contactsToInvite,
   contactTileTexts,
@@ -12,6 +13,7 @@ import {
   scoreBand,
   showsEmptyFriends,
   smsLink,
+  withoutDeletedAccounts,
 } from './friends_rules';
 import { displayedLink, inviteLink, inviteShareText, whatsappAppLink, whatsappWebLink } from './invite_links';
 import { _rankEmoji, _rateTitle, rateBand, rateCaption, sameFriends } from './trust_circle_rules';
@@ -81,6 +83,23 @@ describe('the contact sections', () => {
   it('filters both by local name without regard to case; a nameless contact matches no query', () => {
     expect(registeredContacts(contacts, [], friendsQuery('RAV')).map((c) => c.uid)).toEqual(['ravi']);
     expect(contactsToInvite(contacts, friendsQuery('patel')).map((c) => c.localName)).toEqual(['Dev Patel']);
+  });
+
+  it('offers an invite, not a friend request, to a contact whose account is gone since the sync', () => {
+    const now = withoutDeletedAccounts(contacts, new Set(['meera']));
+    expect(registeredContacts(now, [], '').map((c) => c.uid)).toEqual(['meera']);
+    expect(contactsToInvite(now, '').map((c) => c.localName)).toEqual(['Ravi', 'Dev Patel', undefined]);
+    expect(contactTileTexts(now[0])).toEqual({ name: 'Ravi', subtitle: '91234 56789' });
+    // Until the accounts are known, the sync's answer stands.
+    expect(withoutDeletedAccounts(contacts, null)).toBe(contacts);
+  });
+
+  it.each([
+    [0, '0 contacts'],
+    [1, '1 contact'],
+    [4, '4 contacts'],
+  ])('counts %d plainly as %j', (count, text) => {
+    expect(contactCount(count)).toBe(text);
   });
 
   it.each([

@@ -28,8 +28,17 @@ type Case = keyof typeof CASES;
 
 const entry = (status: string, who: Case, extra = {}) => {
   const due = homeDue('d', { status, ...CASES[who], extra });
-  return { due, roles: rolesFor(due, ME) };
+  return { due, roles: rolesFor(due, ME, NOW) };
 };
+
+describe('a waiting proposal on the home', () => {
+  it('tells the creator of the request that new terms wait for an answer, to review on its page', () => {
+    const due = homeDue('d', { status: 'PENDING_ACCEPTANCE', ...CASES.myLoan });
+    const roles = rolesFor(due, ME, NOW, true);
+    expect(deadlineLabel(due, roles, 'Ravi', NOW)).toBe('Ravi proposed new terms');
+    expect(cardAction(due, roles)).toEqual({ label: 'Review', tone: 'green', kind: 'open' });
+  });
+});
 
 describe('display name', () => {
   it('takes the name saved in the phone contacts first, then the partner name', () => {
@@ -140,13 +149,13 @@ describe('direction pill, deadline line and button', () => {
     [-1, 2, 'In grace period'],
   ])('an active due with the due date %i days out and the deadline %i shows %j', (dueIn, finalIn, text) => {
     const due = homeDue('d', { extra: { due_date: midnightIn(dueIn), final_deadline: midnightIn(finalIn) } });
-    expect(deadlineLabel(due, rolesFor(due, ME), 'Ravi', NOW)).toBe(text);
+    expect(deadlineLabel(due, rolesFor(due, ME, NOW), 'Ravi', NOW)).toBe(text);
   });
 
   it('shows "Due today" before the deadline on its day', () => {
     const lateToday = Timestamp.fromDate(new Date(2026, 0, 15, 23));
     const due = homeDue('d', { extra: { due_date: lateToday, final_deadline: lateToday } });
-    expect(deadlineLabel(due, rolesFor(due, ME), 'Ravi', NOW)).toBe('Due today');
+    expect(deadlineLabel(due, rolesFor(due, ME, NOW), 'Ravi', NOW)).toBe('Due today');
   });
 });
 

@@ -1,6 +1,8 @@
 import { DueStatus, DueStatusExtension } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
+import { rolesOn, type DueAction } from '../../domain/due_roles';
 import type { Now } from '../../domain/now';
+import { isPendingRequestStatus, storedDueStatus } from '../../domain/due_status_reading';
 import { homeStatus } from './home_rules';
 import { KivoraColors, withAlpha } from '../../ui/theme/kivora_theme';
 
@@ -15,13 +17,24 @@ export interface DueRoles {
   readonly creator: boolean;
   readonly lender: boolean;
   readonly borrower: boolean;
+  /** New terms proposed on the viewer's request wait for the viewer's answer. */
+  readonly proposalWaiting: boolean;
+  /** Whether the action is open to the viewer now. */
+  readonly can: (action: DueAction) => boolean;
 }
 
-export function rolesFor(due: Due, uid: string): DueRoles {
+/**
+ * The viewer's roles on one of their dues (the home lists dues that name the viewer by uid);
+ * `waitingProposal` tells that a counter-proposal of the due waits for an answer.
+ */
+export function rolesFor(due: Due, uid: string, now: Now, waitingProposal = false): DueRoles {
+  const roles = rolesOn(due, { uid, phoneHash: '' }, now, { waitingProposal });
   return {
-    creator: due.creatorUid === uid,
-    lender: due.isLenderFor(uid),
-    borrower: due.isBorrowerFor(uid),
+    creator: roles.side === 'creator',
+    lender: roles.lends,
+    borrower: roles.borrows,
+    proposalWaiting: roles.can('answerProposal'),
+    can: roles.can,
   };
 }
 
@@ -87,7 +100,7 @@ export interface DirectionPill {
 }
 
 export function directionPill(due: Due, roles: DueRoles, name: string): DirectionPill {
-  if (homeStatus(due.status) === 'created' && roles.creator && roles.borrower) {
+  if (isPendingRequestStatus(due.status) && roles.creator && roles.borrower) {
     return { tone: 'gold', icon: 'requested', text: `You requested from ${name}` };
   }
   if (roles.lender) return { tone: 'green', icon: 'incoming', text: `You get from ${name}` };
@@ -107,17 +120,18 @@ function activeDeadlineLabel(due: Due, now: Now): string {
 
 /** The card's line under the amount. */
 export function deadlineLabel(due: Due, roles: DueRoles, name: string, now: Now): string {
-  switch (homeStatus(due.status)) {
-    case 'disputed':
+  switch (storedDueStatus(due.status)) {
+    case DueStatus.disputed:
       return 'Needs resolution';
-    case 'active':
+    case DueStatus.active:
       return activeDeadlineLabel(due, now);
-    case 'created':
+    case DueStatus.pendingAcceptance:
+      if (roles.proposalWaiting) return `${name} proposed new terms`;
       if (roles.creator && roles.borrower) return `Waiting for ${name} to approve`;
       if (roles.creator && roles.lender) return `Waiting for ${name} to accept`;
       if (roles.lender) return `Review request from ${name}`;
       return 'Pending acceptance';
-    case 'paid_pending_confirmation':
+    case DueStatus.repaymentClaimed:
       return roles.lender ? `${name} marked as paid` : `Waiting for ${name} to confirm`;
     default:
       return '';
@@ -126,12 +140,12 @@ export function deadlineLabel(due: Due, roles: DueRoles, name: string, now: Now)
 
 /** The colour of the deadline line. */
 export function cardStatusColor(due: Due, roles: DueRoles): HomeTone {
-  switch (homeStatus(due.status)) {
-    case 'created':
+  switch (storedDueStatus(due.status)) {
+    case DueStatus.pendingAcceptance:
       return roles.lender ? 'gold' : 'ink';
-    case 'paid_pending_confirmation':
+    case DueStatus.repaymentClaimed:
       return roles.lender ? 'green' : 'gold';
-    case 'disputed':
+    case DueStatus.disputed:
       return 'red';
     default:
       return 'gold';
@@ -147,19 +161,23 @@ export interface CardAction {
   readonly kind: CardActionKind;
 }
 
-/** The one button of a card or row; null when the viewer has nothing to do here. */
+/**
+ * The one button of a card or row; null when the viewer has nothing to do here. A button that
+ * acts on the due is offered only while that action is open to the viewer; a proposal waiting for
+ * the creator's answer is reviewed on the due's page.
+ */
 export function cardAction(due: Due, roles: DueRoles): CardAction | null {
-  switch (homeStatus(due.status)) {
-    case 'created':
-      return roles.creator
-        ? { label: 'Cancel', tone: 'red', kind: 'withdraw' }
-        : { label: 'Open', tone: 'green', kind: 'open' };
-    case 'active':
-      if (roles.borrower) return { label: 'Pay', tone: 'gold', kind: 'pay' };
+  switch (storedDueStatus(due.status)) {
+    case DueStatus.pendingAcceptance:
+      if (roles.proposalWaiting) return { label: 'Review', tone: 'green', kind: 'open' };
+      if (!roles.creator) return { label: 'Open', tone: 'green', kind: 'open' };
+      return roles.can('withdraw') ? { label: 'Cancel', tone: 'red', kind: 'withdraw' } : null;
+    case DueStatus.active:
+      if (roles.can('markPaid')) return { label: 'Pay', tone: 'gold', kind: 'pay' };
       return roles.lender ? { label: 'Open', tone: 'ink', kind: 'open' } : null;
-    case 'paid_pending_confirmation':
-      return roles.lender ? { label: 'Confirm', tone: 'green', kind: 'confirm' } : null;
-    case 'disputed':
+    case DueStatus.repaymentClaimed:
+      return roles.can('confirmPayment') ? { label: 'Confirm', tone: 'green', kind: 'confirm' } : null;
+    case DueStatus.disputed:
       return { label: 'Review', tone: 'red', kind: 'open' };
     default:
       return null;
@@ -177,7 +195,7 @@ export interface ActionRowTexts {
 
 /** An "Action Required" row: a dispute in red, a payment claim in gold. */
 export function actionRowTexts(due: Due, roles: DueRoles, name: string): ActionRowTexts {
-  if (DueStatusExtension.fromString(due.status) === DueStatus.disputed) {
+  if (storedDueStatus(due.status) === DueStatus.disputed) {
     return {
       tone: 'red',
       icon: 'warning',

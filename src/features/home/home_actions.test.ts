@@ -24,7 +24,12 @@ function recordingUi(markPaidAnswer = true) {
       seen.push(`ask: Mark as Paid? (${name})`);
       return markPaidAnswer;
     },
-    showSuccessDialog: async () => void seen.push('success dialog'),
+    waitForServer: (operation) => {
+      seen.push('waiting for the server');
+      return operation;
+    },
+    showSuccessDialog: async ({ trustGained, coinsEarned }) =>
+      void seen.push(`success dialog: +${trustGained} trust, +${coinsEarned} coins`),
     playConfetti: () => void seen.push('confetti'),
     showBadgeUnlock: async (badges) => void seen.push(`badges: ${badges.join(', ')}`),
   };
@@ -182,10 +187,11 @@ describe('confirm', () => {
   it('settles the payment and shows the success dialog without confetti when no badge is new', async () => {
     const f = setup();
     await ashaLent(f);
-    await f.putUser(f.ravi, { badges: ['First Zarn 🐣'], total_settled_count: 3 });
+    await f.putUser(f.ravi, { badges: ['first_settlement'], total_settled_count: 3 });
     await f.actions.confirmPayment(await f.dueOf('d1'));
     expect((await f.readDue('d1'))?.status).toBe('settled');
-    expect(f.seen).toEqual(['success dialog']);
+    // The lender confirming gets the coins; the trust points are the payer's.
+    expect(f.seen).toEqual(['success dialog: +0 trust, +10 coins']);
   });
 
   it('plays confetti and lists the badges the payer unlocked', async () => {
@@ -193,7 +199,7 @@ describe('confirm', () => {
     await ashaLent(f);
     await f.putUser(f.ravi, { total_settled_count: 0 });
     await f.actions.confirmPayment(await f.dueOf('d1'));
-    expect(f.seen).toEqual(['confetti', 'success dialog', 'badges: First Zarn 🐣']);
+    expect(f.seen).toEqual(['confetti', 'success dialog: +0 trust, +10 coins', 'badges: First Settlement']);
   });
 
   it.each([
@@ -238,7 +244,11 @@ describe('pay', () => {
     await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi', upi_vpa: ' ravi@okbank ' });
     await f.actions.handlePayDue(await f.dueOf('d1'));
     expect(launchedUrls(f)).toEqual(['upi://pay?pa=ravi@okbank&pn=Ravi%20Kumar&am=750.0&tn=Kivora-d1']);
-    expect(f.seen).toEqual(['ask: Mark as Paid? (Ravi Kumar)', HomeMessages.markedPaid]);
+    expect(f.seen).toEqual([
+      'ask: Mark as Paid? (Ravi Kumar)',
+      'waiting for the server',
+      HomeMessages.markedPaid,
+    ]);
     expect((await f.readDue('d1'))?.status).toBe('paid_pending_confirmation');
   });
 
@@ -264,9 +274,6 @@ describe('pay', () => {
   });
 
   it.each([
-    ['a payee without a UPI address', { display_name: 'Ravi' }, {}, HomeMessages.payeeWithoutUpi],
-    ['a blank UPI address', { upi_vpa: '   ' }, {}, HomeMessages.payeeWithoutUpi],
-    ['no payee document', null, {}, HomeMessages.payeeWithoutUpi],
     [
       'a due naming no payee',
       { upi_vpa: 'ravi@ok' },
@@ -293,6 +300,28 @@ describe('pay', () => {
     expect(f.seen.at(-1)).toBe(message);
     expect((await f.readDue('d1'))?.status).toBe('active');
   });
+
+  it.each([
+    ['without a UPI address', { display_name: 'Ravi Kumar' }, 'Ravi Kumar'],
+    ['with a blank UPI address', { display_name: 'Ravi Kumar', upi_vpa: '   ' }, 'Ravi Kumar'],
+    ['without a profile', null, 'Kivora User'],
+  ])(
+    'leads a payer whose lender is %s on to marking it paid, and opens no payment app',
+    async (_, payee, name) => {
+      const f = setup();
+      await ashaBorrows(f);
+      if (payee !== null) await f.putUser(f.ravi, payee);
+      await f.actions.handlePayDue(await f.dueOf('d1'));
+      expect(f.seen).toEqual([
+        HomeMessages.payeeWithoutUpi,
+        `ask: Mark as Paid? (${name})`,
+        'waiting for the server',
+        HomeMessages.markedPaid,
+      ]);
+      expect(launchedUrls(f)).toEqual([]);
+      expect((await f.readDue('d1'))?.status).toBe('paid_pending_confirmation');
+    },
+  );
 
   it('says so when no UPI app opens the link', async () => {
     const f = setup();

@@ -12,6 +12,8 @@ import { markedPaymentsOf } from '../../services/due_queries';
 import { expireRequest, withdrawRequest } from './data/pending_requests';
 import { storeErrorCode } from '../../services/service_errors';
 import { payeeOf } from '../../services/user_names';
+import { CONFIRMATION_COINS } from '../../domain/settlement_rewards';
+import type { SuccessDialogProps } from './widgets/success_dialog';
 
 export type HomePorts = Pick<
   Platform,
@@ -31,10 +33,25 @@ export interface HomeUi {
   showMessage(text: string): void;
   /** The "Mark as Paid?" question; true only when the user confirmed. */
   confirmMarkPaid(payeeName: string): Promise<boolean>;
-  showSuccessDialog(): Promise<void>;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
+  /** "Payment Settled" with what the viewer gained. */
+  showSuccessDialog(gains: SuccessDialogProps): Promise<void>;
   playConfetti(): void;
   showBadgeUnlock(badges: readonly string[]): Promise<void>;
 }
+
+/**
+ * What the lender who confirms a payment gains: the coins. The trust points of the settlement go
+ * to the payer, so the lender's dialog shows none.
+ */
+export const LENDER_CONFIRMATION_GAINS: SuccessDialogProps = {
+  trustGained: 0,
+  coinsEarned: CONFIRMATION_COINS,
+};
 
 /** The texts the actions report. */
 export const HomeMessages = {
@@ -176,7 +193,7 @@ export class HomeActions {
     void this.ports.haptics.impact('medium').catch(() => undefined);
     const badges = result.newlyUnlockedBadges;
     if (badges.length > 0) this.ui.playConfetti();
-    await this.ui.showSuccessDialog();
+    await this.ui.showSuccessDialog(LENDER_CONFIRMATION_GAINS);
     if (this.ui.isShown() && badges.length > 0) await this.ui.showBadgeUnlock(badges);
   }
 
@@ -192,21 +209,22 @@ export class HomeActions {
     try {
       const { name: payeeName, vpa: payeeVpa } = await payeeOf(this.ports.firestore, payeeUid);
       if (payeeVpa === '') {
+        // Paid some other way, the payment is marked here all the same.
         this.show(HomeMessages.payeeWithoutUpi);
-        return;
-      }
-      const opened = await this.services.upiHelper.launchUpiPayment({
-        dueId: due.id,
-        payeeName,
-        payeeVpa,
-        amount: due.amount,
-      });
-      if (!opened) {
-        this.show(HomeMessages.noUpiApp);
-        return;
+      } else {
+        const opened = await this.services.upiHelper.launchUpiPayment({
+          dueId: due.id,
+          payeeName,
+          payeeVpa,
+          amount: due.amount,
+        });
+        if (!opened) {
+          this.show(HomeMessages.noUpiApp);
+          return;
+        }
       }
       if (!this.ui.isShown() || !(await this.ui.confirmMarkPaid(payeeName))) return;
-      const marked = await this.services.firestoreService.markAsPaid(due, viewer);
+      const marked = await this.ui.waitForServer(this.services.firestoreService.markAsPaid(due, viewer));
       this.show(marked ? HomeMessages.markedPaid : HomeMessages.markPaidRefused);
     } catch {
       this.show(HomeMessages.payFailed);

@@ -4,7 +4,9 @@ import type { Due } from '../../domain/due';
 import type { DocumentData } from '../../platform/store';
 import type { DueStats } from '../../domain/due_helpers';
 import { getNextTier, getTier, type ScoreTier } from '../../domain/score_tiers';
-import { getLiveDues, homeStatus } from './home_rules';
+import { DueStatus } from '../../domain/due_status';
+import { isStoredStatus } from '../../domain/due_status_reading';
+import { getLiveDues } from './home_rules';
 import { roundRupees } from './home_text';
 import { storedWholeNumber } from '../../domain/document_fields';
 
@@ -19,9 +21,7 @@ export function requestLimitOf(userDoc: DocumentData): number {
 
 /** Whether the due takes some of the viewer's limit while it is live: their own active due or request. */
 function isCommitted(due: Due, uid: string): boolean {
-  if (due.creatorUid !== uid) return false;
-  const status = homeStatus(due.status);
-  return status === 'active' || status === 'created';
+  return due.creatorUid === uid && isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance);
 }
 
 /** The dues that may take some of the viewer's limit, whenever they are live. */

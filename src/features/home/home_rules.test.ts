@@ -10,7 +10,7 @@ import {
   requestWindowEnds,
   sortByUrgency,
 } from './home_rules';
-import { FRIEND, ME, MINUTE, NOW_MS, homeDue, ids } from './home_test_support';
+import { FRIEND, ME, MINUTE, NOW, NOW_MS, homeDue, ids } from './home_test_support';
 
 const SECOND = 1000;
 
@@ -30,6 +30,12 @@ describe('live dues', () => {
     ['a rejected due', 'rejected', MINUTE, false],
     ['a due over the limit', 'rejected_limit_exceeded', MINUTE, false],
     ['an expired due', 'expired', MINUTE, false],
+    // Other versions write the closing states upper-case: those dues are just as closed.
+    ['a due settled upper-case', 'SETTLED', MINUTE, false],
+    ['a due withdrawn upper-case', 'WITHDRAWN', MINUTE, false],
+    ['a due declined upper-case', 'DECLINED', MINUTE, false],
+    ['a due expired upper-case', 'EXPIRED', MINUTE, false],
+    ['an active due stored upper-case', 'ACTIVE', MINUTE, true],
   ])('%s', (_, status, createdAgoMs, live) => {
     const due = homeDue('d', { status, createdAgoMs });
     expect(getLiveDues([due], NOW_MS)).toHaveLength(live ? 1 : 0);
@@ -74,6 +80,9 @@ describe('urgency order', () => {
     ['active', 2],
     ['created', 3],
     ['PENDING_ACCEPTANCE', 3],
+    ['REPAYMENT_CLAIMED', 0],
+    ['DISPUTED', 1],
+    ['ACTIVE', 2],
     ['overdue', 4],
     ['', 4],
   ])('gives %j the priority %i', (status, priority) => {
@@ -127,19 +136,32 @@ describe('urgency order', () => {
 });
 
 describe('action required', () => {
-  // lender: who lends in the due; the viewer is ME.
+  // creator and lender of the due; the viewer is ME.
   it.each([
-    ['paid_pending_confirmation', ME, true, true],
-    ['paid_pending_confirmation', FRIEND, true, false],
-    ['disputed', ME, true, true],
-    ['disputed', FRIEND, true, true],
-    ['created', FRIEND, false, true],
-    ['PENDING_ACCEPTANCE', FRIEND, false, true],
-    ['created', ME, false, false],
-    ['active', FRIEND, false, false],
-  ])('a %s due lent by %s: a row %s, waiting for the viewer %s', (status, lender, row, forViewer) => {
-    const due = homeDue('d', { status, lender });
-    expect([isActionRequired(due), isActionRequiredForUser(due, ME)]).toEqual([row, forViewer]);
+    ['paid_pending_confirmation', ME, ME, true, true],
+    ['paid_pending_confirmation', ME, FRIEND, true, false],
+    ['disputed', ME, ME, true, true],
+    ['disputed', ME, FRIEND, true, true],
+    // A request waits for the viewer only when the other side sent it: the viewer answers it.
+    ['created', FRIEND, FRIEND, false, true],
+    ['PENDING_ACCEPTANCE', FRIEND, ME, false, true],
+    ['created', ME, FRIEND, false, false],
+    ['created', ME, ME, false, false],
+    ['active', ME, FRIEND, false, false],
+    ['REPAYMENT_CLAIMED', ME, ME, true, true],
+    ['DISPUTED', ME, FRIEND, true, true],
+  ])(
+    'a %s due created by %s, lent by %s: a row %s, waiting for the viewer %s',
+    (status, creator, lender, row, forViewer) => {
+      const due = homeDue('d', { status, creator, lender });
+      expect([isActionRequired(due), isActionRequiredForUser(due, ME, NOW)]).toEqual([row, forViewer]);
+    },
+  );
+
+  it('counts new terms proposed on the viewer’s request as waiting for them', () => {
+    const due = homeDue('d', { status: 'PENDING_ACCEPTANCE' });
+    expect(isActionRequiredForUser(due, ME, NOW, new Set(['d']))).toBe(true);
+    expect(isActionRequiredForUser(due, ME, NOW)).toBe(false);
   });
 });
 
@@ -155,15 +177,20 @@ describe('subtitle', () => {
       '3 pending actions',
     ],
     [
-      'a fresh request the viewer owes on',
+      'a fresh request to borrow the viewer sent',
       [homeDue('r', { status: 'created', lender: FRIEND })],
+      '1 request awaiting acceptance',
+    ],
+    [
+      'a fresh request the viewer was sent',
+      [homeDue('r', { status: 'created', creator: FRIEND, lender: FRIEND })],
       '1 pending action',
     ],
     ['one request of the viewer waiting', [myRequest('r')], '1 request awaiting acceptance'],
     ['two requests waiting', [myRequest('r1'), myRequest('r2')], '2 requests awaiting acceptance'],
     ['an active loan only', [homeDue('a')], 'No pending actions'],
   ])('subtitle with %s', (_, dues, text) => {
-    expect(homeSubtitle(dues, ME)).toBe(text);
+    expect(homeSubtitle(dues, ME, NOW)).toBe(text);
   });
 });
 

@@ -1,6 +1,14 @@
 import { LoadingState } from '../../domain/loading_state';
 import type { Due } from '../../domain/due';
-import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import { DueStatus } from '../../domain/due_status';
+import {
+  isClosedStatus,
+  isPendingRequestStatus,
+  isStoredStatus,
+  storedDueStatus,
+} from '../../domain/due_status_reading';
+import { rolesOn } from '../../domain/due_roles';
+import type { Now } from '../../domain/now';
 
 /** A request counts on the home only during its first 10 whole minutes. */
 export const REQUEST_WINDOW_MINUTES = 10;
@@ -11,19 +19,9 @@ const UNDATED_HORIZON_MS = 31_536_000 * 1000;
 /** How many action rows and cards the home lists at most. */
 export const HOME_LIST_LIMIT = 3;
 
-/** Statuses that take a due off the home for good. */
-const CLOSED_STATUSES: ReadonlySet<string> = new Set([
-  'settled',
-  'cancelled',
-  'rejected',
-  'rejected_limit_exceeded',
-  'expired',
-]);
-
 /**
- * The home's reading of a stored status. New dues are stored "PENDING_ACCEPTANCE" and older ones
- * "created"; the home's rules are written for the lower-case vocabulary, so every spelling of a
- * pending request reads "created" here and all other values pass through unchanged.
+ * The status text of the home's chip labels, which are written for the lower-case vocabulary:
+ * every spelling of a pending request reads "created", all other values pass through unchanged.
  */
 export function homeStatus(status: string): string {
   return isPendingRequestStatus(status) ? 'created' : status;
@@ -64,9 +62,8 @@ export function requestWindowEnds(dues: readonly Due[]): number[] {
 }
 
 export function isLiveDue(due: Due, nowMs: number): boolean {
-  const status = homeStatus(due.status);
-  if (CLOSED_STATUSES.has(status)) return false;
-  return status !== 'created' || isFreshRequest(due, nowMs);
+  if (isClosedStatus(due.status)) return false;
+  return !isPendingRequestStatus(due.status) || isFreshRequest(due, nowMs);
 }
 
 /** The live dues, in input order. */
@@ -74,16 +71,16 @@ export function getLiveDues(dues: readonly Due[], nowMs: number): Due[] {
   return dues.filter((due) => isLiveDue(due, nowMs));
 }
 
-const PRIORITIES: ReadonlyMap<string, number> = new Map([
-  ['paid_pending_confirmation', 0],
-  ['disputed', 1],
-  ['active', 2],
-  ['created', 3],
+const PRIORITIES: ReadonlyMap<DueStatus | null, number> = new Map([
+  [DueStatus.repaymentClaimed, 0],
+  [DueStatus.disputed, 1],
+  [DueStatus.active, 2],
+  [DueStatus.pendingAcceptance, 3],
 ]);
 
 /** 0 (most urgent) to 4. */
 export function priorityForStatus(status: string): number {
-  return PRIORITIES.get(homeStatus(status)) ?? 4;
+  return PRIORITIES.get(storedDueStatus(status)) ?? 4;
 }
 
 /** A sorted copy: by status priority, then earliest due date; an undated due counts as a year out. */
@@ -100,34 +97,51 @@ export function sortByUrgency(dues: readonly Due[], nowMs: number): Due[] {
 
 /** Dues listed under "Action Required", whoever looks. */
 export function isActionRequired(due: Due): boolean {
-  const status = homeStatus(due.status);
-  return status === 'paid_pending_confirmation' || status === 'disputed';
+  return isStoredStatus(due.status, DueStatus.repaymentClaimed, DueStatus.disputed);
 }
 
-/** Dues waiting for this viewer, as the subtitle counts them. */
-export function isActionRequiredForUser(due: Due, uid: string): boolean {
-  switch (homeStatus(due.status)) {
-    case 'paid_pending_confirmation':
-      return due.isLenderFor(uid);
-    case 'disputed':
+/**
+ * Dues waiting for this viewer, as the subtitle counts them: a marked payment to confirm, a
+ * dispute, a request to answer or new terms to answer. `waiting` holds the dues on which a
+ * counter-proposal waits for its creator.
+ */
+export function isActionRequiredForUser(
+  due: Due,
+  uid: string,
+  now: Now,
+  waiting: ReadonlySet<string> = NONE_WAITING,
+): boolean {
+  const roles = rolesOn(due, { uid, phoneHash: '' }, now, { waitingProposal: waiting.has(due.id) });
+  switch (storedDueStatus(due.status)) {
+    case DueStatus.repaymentClaimed:
+      return roles.can('confirmPayment');
+    case DueStatus.disputed:
       return true;
-    case 'created':
-      return due.isBorrowerFor(uid);
+    case DueStatus.pendingAcceptance:
+      return roles.can('accept') || roles.can('answerProposal');
     default:
       return false;
   }
 }
+
+const NONE_WAITING: ReadonlySet<string> = new Set();
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
 /** The app bar's second line, over the live dues of the active list. */
-export function homeSubtitle(liveDues: readonly Due[], uid: string): string {
-  const pending = liveDues.filter((due) => isActionRequiredForUser(due, uid)).length;
+export function homeSubtitle(
+  liveDues: readonly Due[],
+  uid: string,
+  now: Now,
+  waiting: ReadonlySet<string> = NONE_WAITING,
+): string {
+  const pending = liveDues.filter((due) => isActionRequiredForUser(due, uid, now, waiting)).length;
   if (pending > 0) return plural(pending, 'pending action', 'pending actions');
+  // The viewer's own requests, of either direction, waiting for the other side's answer.
   const awaiting = liveDues.filter(
-    (due) => homeStatus(due.status) === 'created' && due.isLenderFor(uid),
+    (due) => isPendingRequestStatus(due.status) && due.creatorUid === uid,
   ).length;
   if (awaiting === 0) return 'No pending actions';
   return plural(awaiting, 'request awaiting acceptance', 'requests awaiting acceptance');

@@ -115,7 +115,8 @@ describe('HomeScreen', () => {
       'Open',
     ]);
     expect(cards()[2].textContent).toContain('₹1,00,000');
-    expect(screen.getByText('3 pending actions')).toBeTruthy();
+    // Asha's own request waits for Ravi, not for her: the claim and the dispute wait for her.
+    expect(screen.getByText('2 pending actions')).toBeTruthy();
     // The active loan and the fresh request both take from the limit.
     expect(screen.getByTestId('home-hero').textContent).toContain('₹1,01,200 used');
   });
@@ -144,7 +145,7 @@ describe('HomeScreen', () => {
     );
     h.show();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(screen.getByText('1 pending action')).toBeTruthy();
+    expect(screen.getByText('1 request awaiting acceptance')).toBeTruthy();
     await act(async () => h.platform.clock.advance(MINUTE));
     await waitFor(async () => expect(await h.storedStatus('request')).toBe('expired'));
     expect(await screen.findByText('Welcome to Kivora!')).toBeTruthy();

@@ -28,6 +28,7 @@ import { LoadingState } from '../../domain/loading_state';
 const CONFETTI_BLAST_MS = 2000;
 const NO_DUES: readonly Due[] = [];
 const NO_MOMENTS: readonly number[] = [];
+const NO_IDS: ReadonlySet<string> = new Set();
 const NO_CONTENT = duesSectionContent([], 0);
 const NO_DUE_FIGURES: HomeDueFigures = { usedAmount: 0, totalBorrowed: 0, totalLent: 0 };
 /** How long the refresh indicator stays after the sweep, so that a pull always shows it. */
@@ -79,9 +80,9 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const isShown = useIsShown();
   const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
   const [actions] = useState(
-    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown)),
+    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown, platform.clock)),
   );
-  const { dues, userDoc } = useHomeData(services.firestoreService, clock, viewer.uid);
+  const { dues, userDoc } = useHomeData(services.firestoreService, platform, viewer.uid);
   const { processingDueId, run } = useCardAction(isShown);
   const bar = useFloatingBar(HOME_APP_BAR_HEIGHT);
   // Redraws for changes that come from no stream: contact names loaded, a refresh done.
@@ -106,14 +107,14 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   // app bar) reuses them as they are.
   const tick = useClockTick(clock, dues.value?.windowEnds ?? NO_MOMENTS);
   const current = useMemo(
-    () => (dues.value === null ? null : currentHomeDues(dues.value, viewer.uid, clock.nowMillis())),
+    () => (dues.value === null ? null : currentHomeDues(dues.value, viewer.uid, clock.now())),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
     [dues.value, viewer.uid, clock, tick],
   );
   const active = current?.active ?? NO_DUES;
   useEffect(() => actions.autoExpireCreatedDues(active), [actions, active, tick]);
   const content = current?.content ?? NO_CONTENT;
-  const subtitle = current?.subtitle ?? homeSubtitle(NO_DUES, viewer.uid);
+  const subtitle = current?.subtitle ?? homeSubtitle(NO_DUES, viewer.uid, clock);
   const hero = useMemo(
     () => heroFigures(userDoc.value, current?.figures ?? NO_DUE_FIGURES),
     [userDoc.value, current],
@@ -167,6 +168,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
             uid={viewer.uid}
             now={clock.now()}
             processingDueId={processingDueId}
+            awaitingAnswer={current?.awaitingAnswer ?? NO_IDS}
             onAction={onAction}
           />
           <div style={{ height: 100 }} />

@@ -4,19 +4,18 @@ import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { showSuccessDialog } from './widgets/success_dialog';
 import type { HomeUi } from './home_actions';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
-
-/** The points the success dialog counts up to after a confirmation. */
-const TRUST_GAINED = 10;
-const COINS_EARNED = 10;
+import { waitForServer } from '../../ui/widgets/server_wait';
+import type { Clock } from '../../platform/ports';
 
 /** The home's dialogs, snack bars and celebrations, over the app's shared overlay kit. */
-export function createHomeUi(confetti: ConfettiController, isShown: () => boolean): HomeUi {
+export function createHomeUi(confetti: ConfettiController, isShown: () => boolean, clock: Clock): HomeUi {
   return {
     isShown,
-    showMessage: (text) => showSnackBar(text),
+    showMessage: (text) => void showSnackBar(text),
     confirmMarkPaid: async (payeeName) =>
       (await showConfirmationDialog(markPaidQuestion(payeeName))) === true,
-    showSuccessDialog: () => showSuccessDialog({ trustGained: TRUST_GAINED, coinsEarned: COINS_EARNED }),
+    waitForServer: (operation) => waitForServer(clock, operation),
+    showSuccessDialog,
     playConfetti: () => confetti.play(),
     showBadgeUnlock: (badges) =>
       ConfettiOverlay.showBadgeUnlockConfetti(badges, { controller: confetti, isShown }),

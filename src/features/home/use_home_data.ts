@@ -4,24 +4,24 @@ import { useUserDocument } from '../../ui/hooks/use_user_document';
 import type { DocumentData } from '../../platform/store';
 import type { Stream } from '../../services/stream';
 import { isPlainId } from '../../domain/plain_id';
-import type { Clock } from '../../platform/ports';
 import type { FirestoreService } from '../../services/firestore_service';
-import { homeDuesStream, type HomeDues } from './data/home_dues';
+import { homeDuesStream, type HomeDues, type HomeDuesPorts } from './data/home_dues';
 
 export interface HomeData {
-  /** The user's dues as the home shows them; null until both lists are in. */
+  /** The user's dues as the home shows them; null until all its lists are in. */
   readonly dues: LiveValue<HomeDues | null>;
   readonly userDoc: LiveValue<DocumentData>;
 }
 
 /**
- * The live sources of the home, taken once for the viewer: its view of the user's dues (shared with
- * the launch) and the user's own document (shared with the profile gate and the main frame).
- * Without a viewer nothing is followed.
+ * The live sources of the home, taken once for the viewer: its view of the user's dues (the active
+ * dues, all of them and those whose proposed terms wait for the user's answer; shared with the
+ * launch) and the user's own document (shared with the profile gate and the main frame). Without a
+ * viewer nothing is followed.
  */
-export function useHomeData(service: FirestoreService, clock: Clock, uid: string | null): HomeData {
+export function useHomeData(service: FirestoreService, ports: HomeDuesPorts, uid: string | null): HomeData {
   const [dues] = useState<Stream<HomeDues> | null>(() =>
-    uid === null ? null : homeDuesStream(service, clock, uid),
+    uid === null ? null : homeDuesStream(service, ports, uid),
   );
   return {
     dues: useStream<HomeDues | null>(dues, null),

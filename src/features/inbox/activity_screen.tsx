@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
-import { checkmarkDoneOutline } from 'ionicons/icons';
+import { checkmarkDoneOutline, hourglassOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../../app/app_navigator';
 import { useServices } from '../../app/service_context';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
@@ -10,7 +10,7 @@ import { useStream } from '../../ui/hooks/use_stream';
 import { usePlatform } from '../../platform/platform_context';
 import type { Clock } from '../../platform/ports';
 import type { Firestore } from '../../platform/store';
-import { inboxFeedStream, type InboxRecord } from './data/inbox_feed';
+import { inboxFeedStream, inboxWaitingStream, type InboxRecord } from './data/inbox_feed';
 import { EMPTY_INBOX_TALLY, inboxTallyStream } from './data/inbox_tally';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
@@ -19,6 +19,7 @@ import { InboxCard } from './widgets/inbox_card';
 import { _buildEmptyState } from './widgets/inbox_empty_state';
 import { _showReasonDialog } from './widgets/reason_dialog';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
+import { SERVER_WAIT_TEXT } from '../../ui/widgets/server_wait';
 import { InboxController, type InlineAction, type SwipeDirection } from './inbox_controller';
 import { inCategory } from './inbox_rules';
 import { PageHeader } from '../../ui/widgets/page_header';
@@ -91,6 +92,8 @@ function Inbox({ uid }: { readonly uid: string }) {
   );
   const state = useObservable(controller.state);
   const page = useFeedPage(firestore, uid);
+  const waitingStream = useMemo(() => inboxWaitingStream(firestore, uid), [firestore, uid]);
+  const waiting = useStream(waitingStream, false);
   // Until the first result, and after the feed failed, the inbox is empty.
   const feed = page.records;
   const tallyStream = useMemo(() => inboxTallyStream(firestore, uid), [firestore, uid]);
@@ -159,6 +162,12 @@ function Inbox({ uid }: { readonly uid: string }) {
         }
       />
       <IonContent className="inbox-page">
+        {waiting.value && waiting.error === null && (
+          <div className="inbox-waiting" role="status">
+            <IonIcon icon={hourglassOutline} aria-hidden="true" />
+            <span>{SERVER_WAIT_TEXT}</span>
+          </div>
+        )}
         {hasRecords &&
           _buildCategoryTabs({
             counts: tally.unread,

@@ -1,39 +1,90 @@
 import { describe, expect, it } from 'vitest';
+import { Due } from '../../domain/due';
+import { rolesOn } from '../../domain/due_roles';
+import type { DocumentData } from '../../platform/store';
 import { _buildInlineActions } from './inline_actions';
 
-const PAYMENT_MARKED = ['Payment Marked', 'Asha marked this due as paid. Confirm if received.'] as const;
-const NEW_REQUEST = ['New Payment Request', 'Asha requested ₹500 from you.'] as const;
+const NOW = new Date(2026, 0, 15, 12, 0);
+/** Asha gives Ravi ₹500: she lends, he pays back. */
+const GIVE = {
+  creator_uid: 'asha',
+  partner_uid: 'ravi',
+  payer_uid: 'ravi',
+  lender_uid: 'asha',
+  borrower_uid: 'ravi',
+};
+/** Asha asks Ravi for ₹500: he lends, she pays back. */
+const REQUEST = {
+  creator_uid: 'asha',
+  partner_uid: 'ravi',
+  payer_uid: 'asha',
+  lender_uid: 'ravi',
+  borrower_uid: 'asha',
+};
+
+const buttons = (type: string, parties: DocumentData, status: string, viewer: string) =>
+  _buildInlineActions(
+    type,
+    rolesOn(Due._fromData('d', { ...parties, status }), { uid: viewer, phoneHash: '' }, NOW),
+  );
 
 describe('which due buttons a card offers', () => {
   it.each([
-    ['a marked payment awaiting the lender', PAYMENT_MARKED, 'paid_pending_confirmation', 'confirmation'],
-    ['a marked payment already settled', PAYMENT_MARKED, 'settled', null],
-    ['a new request as new dues are stored', NEW_REQUEST, 'PENDING_ACCEPTANCE', 'answer'],
-    ['a new request stored in lower case', NEW_REQUEST, 'created', 'answer'],
-    ['a request already answered', NEW_REQUEST, 'active', null],
-    ['a reminder of an active due', ['Friendly reminder', 'Pay soon'], 'active', 'payment'],
     [
-      'the overdue reminder, matched by neither title nor body',
-      ['Payment Overdue', 'Your payment of ₹500 to Asha is overdue. Tap to take action.'],
-      'active',
-      null,
+      'a marked payment, to its lender',
+      'user_event',
+      GIVE,
+      'paid_pending_confirmation',
+      'asha',
+      ['rejectClaim', 'confirm'],
     ],
-    ['a friend request', ['New Friend Request', 'Ravi sent you a friend request on Kivora.'], 'active', null],
-    // The first group whose keywords match decides, even when its status test fails.
     [
-      'a title of the first group with a body of the second',
-      ['Payment marked', 'Ravi requested a change'],
-      'created',
-      null,
+      'a marked payment, to the one who marked it',
+      'user_event',
+      GIVE,
+      'paid_pending_confirmation',
+      'ravi',
+      [],
     ],
-  ] as const)('%s: %s', (_, [title, body], status, group) => {
-    expect(_buildInlineActions(title, body, { status })).toBe(group);
+    [
+      'a marked request to borrow, to its lender',
+      'user_event',
+      REQUEST,
+      'paid_pending_confirmation',
+      'ravi',
+      ['rejectClaim', 'confirm'],
+    ],
+    ['a marked payment already settled', 'user_event', GIVE, 'settled', 'asha', []],
+    [
+      'a new request, as new dues are stored',
+      'request',
+      REQUEST,
+      'PENDING_ACCEPTANCE',
+      'ravi',
+      ['decline', 'accept'],
+    ],
+    ['a new Give, to its borrower', 'payment', GIVE, 'PENDING_ACCEPTANCE', 'ravi', ['decline', 'accept']],
+    ['a new request, to its own creator', 'request', REQUEST, 'created', 'asha', []],
+    ['a request already answered', 'request', REQUEST, 'active', 'ravi', []],
+    ['a reminder to the payer of an active due', 'reminder', GIVE, 'active', 'ravi', ['viewAndPay']],
+    ['a reminder to the lender of an active due', 'reminder', GIVE, 'active', 'asha', []],
+    ['any other record of an active due', 'user_event', GIVE, 'active', 'ravi', []],
+  ] as const)('%s', (_, type, parties, status, viewer, expected) => {
+    expect(buttons(type, parties, status, viewer)).toEqual(expected);
   });
 
-  it.each([
-    ['a deleted due', undefined],
-    ['a due document without fields', {}],
-  ])('%s shows no buttons', (_, due) => {
-    expect(_buildInlineActions(...NEW_REQUEST, due)).toBeNull();
+  it('offers only the confirmation once the claim was rejected three times', () => {
+    expect(
+      buttons('user_event', { ...GIVE, repayment_rejection_count: 3 }, 'paid_pending_confirmation', 'asha'),
+    ).toEqual(['confirm']);
+  });
+
+  it('offers the answer on a Give as on a request, by the due and not by the words', () => {
+    expect(buttons('payment', GIVE, 'PENDING_ACCEPTANCE', 'ravi')).toEqual(['decline', 'accept']);
+    expect(buttons('negotiation', GIVE, 'PENDING_ACCEPTANCE', 'ravi')).toEqual(['decline', 'accept']);
+  });
+
+  it('shows no buttons for a due that is gone or cannot be read', () => {
+    expect(_buildInlineActions('request', null)).toEqual([]);
   });
 });

@@ -1,60 +1,22 @@
-import type { DocumentData } from '../../platform/store';
-import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import type { DueRoles } from '../../domain/due_roles';
 
-/** Which buttons a card offers on its due: none, or one of three groups. */
-export type InlineGroup = 'confirmation' | 'answer' | 'payment';
-
-interface GroupRule {
-  readonly group: InlineGroup;
-  readonly matches: (title: string, body: string) => boolean;
-  /** Whether the due's stored "status" lets the group's buttons show. */
-  readonly statusAllows: (status: unknown) => boolean;
-}
-
-const lowerCaseStatus = (status: unknown) =>
-  status === undefined || status === null ? '' : String(status).toLowerCase();
-
-/*
- * In this order; the first group whose keywords match decides, and when its status test fails no
- * later group is tried. A pending request is recognised in both vocabularies ("PENDING_ACCEPTANCE"
- * is what new dues are written with), as the accept and decline actions themselves do.
- */
-const GROUPS: readonly GroupRule[] = [
-  {
-    group: 'confirmation',
-    matches: (title, body) => title.includes('payment marked') || body.includes('confirm if received'),
-    statusAllows: (status) => lowerCaseStatus(status) === 'paid_pending_confirmation',
-  },
-  {
-    group: 'answer',
-    matches: (title, body) =>
-      title.includes('new due request') ||
-      title.includes('due created') ||
-      body.includes('created a due') ||
-      body.includes('requested'),
-    statusAllows: isPendingRequestStatus,
-  },
-  {
-    group: 'payment',
-    matches: (title, body) =>
-      title.includes('reminder') || body.includes('reminder') || body.includes('ending soon'),
-    statusAllows: (status) => lowerCaseStatus(status) === 'active',
-  },
-];
+/** A button a card can carry for the due its record names. */
+export type InlineButton = 'rejectClaim' | 'confirm' | 'decline' | 'accept' | 'viewAndPay';
 
 /**
- * The buttons of a card whose record names a due, given the record's title and body and the due's
- * live fields (undefined while the due is missing or not yet read; an empty document shows nothing).
+ * The buttons a card offers on its due, left to right: what the due, as it is now, waits for from
+ * this viewer. The lender of a marked payment confirms it or rejects the claim; the other side of
+ * a request accepts or declines it, a Give as much as a request to borrow; a reminder leads the
+ * payer of an open due to paying it. Nothing is read from the record's words, so a message worded
+ * differently keeps its buttons; only a reminder's type decides where "View & Pay" shows.
+ * `roles` is null while the due is missing or not yet read.
  */
-export function _buildInlineActions(
-  title: string,
-  body: string,
-  due: DocumentData | undefined,
-): InlineGroup | null {
-  if (due === undefined || Object.keys(due).length === 0) return null;
-  const t = title.toLowerCase();
-  const b = body.toLowerCase();
-  const rule = GROUPS.find((candidate) => candidate.matches(t, b));
-  if (rule === undefined || !rule.statusAllows(due.status)) return null;
-  return rule.group;
+export function _buildInlineActions(recordType: string, roles: DueRoles | null): InlineButton[] {
+  if (roles === null) return [];
+  if (roles.can('confirmPayment')) {
+    return roles.can('disputePayment') ? ['rejectClaim', 'confirm'] : ['confirm'];
+  }
+  if (roles.can('accept')) return ['decline', 'accept'];
+  if (recordType === 'reminder' && roles.can('markPaid')) return ['viewAndPay'];
+  return [];
 }

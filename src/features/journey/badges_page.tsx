@@ -1,16 +1,18 @@
-import { IonBackButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageHeader } from '../../ui/widgets/page_header';
 import { BadgesScreen } from './badges_screen';
-import './journey_screen.css';
 
 /**
- * The whole badge collection, locked badges included, as a page over the journey. It has no title
- * bar; a round back button stands in for the system back where a browser has none.
+ * The whole badge collection, locked badges included, as a page over the journey, under a title
+ * bar named as the row that opens it, so that the page says what it is.
  */
 export function BadgesPage({ unlockedBadgeIds }: { unlockedBadgeIds: readonly string[] }) {
   return (
-    <IonContent>
-      <IonBackButton className="journey-floating-back" defaultHref="" text="" />
-      <BadgesScreen unlockedBadgeIds={unlockedBadgeIds} showLocked />
-    </IonContent>
+    <>
+      <PageHeader title="Badges" />
+      <IonContent>
+        <BadgesScreen unlockedBadgeIds={unlockedBadgeIds} showLocked />
+      </IonContent>
+    </>
   );
 }

@@ -10,9 +10,17 @@ type Shape =
   | { kind: 'ring'; x: number; r: number; width: number; color: unknown }
   | { kind: 'text'; text: string; font: string; color: unknown };
 
+/** Where a text was set: the left and right edges of its box. */
+interface PlacedText {
+  readonly text: string;
+  readonly left: number;
+  readonly right: number;
+}
+
 /** A canvas that records shapes instead of drawing them; text is 6 px per character, 10 high. */
-function recordingCanvas(): { canvas: RoadmapCanvas; shapes: Shape[] } {
+function recordingCanvas(): { canvas: RoadmapCanvas; shapes: Shape[]; placed: PlacedText[] } {
   const shapes: Shape[] = [];
+  const placed: PlacedText[] = [];
   let path: { moveX?: number; lineX?: number; y?: number; arc?: [number, number] } = {};
   const saved: Record<string, unknown>[] = [];
   const gradient = (kind: string, ...args: number[]) => ({
@@ -52,7 +60,10 @@ function recordingCanvas(): { canvas: RoadmapCanvas; shapes: Shape[] } {
           ? { kind: 'ring', x: path.arc[0], r: path.arc[1], width: state.lineWidth, color: state.strokeStyle }
           : { kind: 'line', from: path.moveX!, to: path.lineX!, y: path.y!, style: state.strokeStyle },
       ),
-    fillText: (text: string) => shapes.push({ kind: 'text', text, font: state.font, color: state.fillStyle }),
+    fillText: (text: string, left: number) => {
+      shapes.push({ kind: 'text', text, font: state.font, color: state.fillStyle });
+      placed.push({ text, left, right: left + text.length * 6 });
+    },
     measureText: (text: string) => ({
       width: text.length * 6,
       actualBoundingBoxAscent: 8,
@@ -64,7 +75,7 @@ function recordingCanvas(): { canvas: RoadmapCanvas; shapes: Shape[] } {
     restore: () => Object.assign(state, saved.pop()),
     clearRect: () => {},
   });
-  return { canvas: canvas as unknown as RoadmapCanvas, shapes };
+  return { canvas: canvas as unknown as RoadmapCanvas, shapes, placed };
 }
 
 const W = 350;
@@ -188,5 +199,24 @@ describe('the roadmap painter', () => {
     expect(again({ pulse: 0.6 })).toBe(true);
     expect(again({ progress: 0.9 })).toBe(true);
     expect(again({}, DARK_ROADMAP)).toBe(true);
+  });
+});
+
+describe('the roadmap’s labels at a phone’s width', () => {
+  it.each([0, 1, 4, 5])('stay whole inside the canvas at rank %d', (rank) => {
+    const { canvas, placed } = recordingCanvas();
+    new JourneyRoadmapPainter(rank, 0, 1, '', '100% to Legend', JourneyConfig.ranks).paint(canvas, W, H);
+    expect(placed.length).toBeGreaterThan(0);
+    for (const { text, left, right } of placed) {
+      expect(left, text).toBeGreaterThanOrEqual(0);
+      expect(right, text).toBeLessThanOrEqual(W);
+    }
+  });
+
+  it('still centres a label on its node where there is room', () => {
+    const { canvas, placed } = recordingCanvas();
+    new JourneyRoadmapPainter(2, 0, 1, '', '', JourneyConfig.ranks).paint(canvas, W, H);
+    const name = placed.find((p) => p.text === JourneyConfig.ranks[2].name)!;
+    expect((name.left + name.right) / 2).toBe(x(2));
   });
 });

@@ -84,6 +84,9 @@ export class JourneyRoadmapPainter {
     readonly colors: RoadmapColors = LIGHT_ROADMAP,
   ) {}
 
+  /** The width of the canvas being painted, which every label stays within. */
+  private width = Infinity;
+
   /** Only the moving values call for a new drawing; the texts follow the rank. */
   shouldRepaint(old: JourneyRoadmapPainter | null): boolean {
     return (
@@ -96,6 +99,7 @@ export class JourneyRoadmapPainter {
   }
 
   paint(canvas: RoadmapCanvas, w: number, h: number): void {
+    this.width = w;
     const cy = h / 2 - 20;
     const step = (w - 2 * INSET) / 5;
     const x = (i: number) => INSET + i * step;
@@ -179,7 +183,11 @@ export class JourneyRoadmapPainter {
     canvas.restore();
   }
 
-  /** One line of text, its box centred on (x, y). */
+  /**
+   * One line of text, its box centred on (x, y). The end nodes stand 30 in from the edges, so a
+   * name centred on the first or the last one would run off the canvas and lose its first or last
+   * letters: such a box is moved in until it fits, as far as the canvas is wide.
+   */
   drawText(
     canvas: RoadmapCanvas,
     x: number,
@@ -196,6 +204,7 @@ export class JourneyRoadmapPainter {
     canvas.textBaseline = 'alphabetic';
     const box = canvas.measureText(text);
     const height = box.actualBoundingBoxAscent + box.actualBoundingBoxDescent;
-    canvas.fillText(text, x - box.width / 2, y - height / 2 + box.actualBoundingBoxAscent);
+    const left = Math.max(0, Math.min(x - box.width / 2, this.width - box.width));
+    canvas.fillText(text, left, y - height / 2 + box.actualBoundingBoxAscent);
   }
 }

@@ -15,9 +15,11 @@ import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useNavigator, useAppScreens } from '../../app/app_navigator';
 import { usePlatform } from '../../platform/platform_context';
 import { normalizeTenDigits } from '../../domain/phone_identity';
+import { phoneFieldText } from './phone_field';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
-import { LOCAL_PHONE_KEY, savePhoneNumber } from '../../services/phone_number_save';
+import { localPhoneOf, savePhoneNumber } from '../../services/phone_number_save';
+import { forgetAccountOnDevice } from '../../services/account_device_data';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import './phone_number_screen.css';
 
@@ -43,7 +45,8 @@ export function PhoneNumberScreen() {
       setPhone(fromAccount);
       return;
     }
-    preferences.get(LOCAL_PHONE_KEY).then(
+    // The number this account typed before, never another account's on this device.
+    localPhoneOf(preferences, auth.currentUser?.uid ?? '').then(
       (saved) => {
         const key = normalizeTenDigits(saved);
         if (key !== '' && isShown()) setPhone(key);
@@ -91,6 +94,7 @@ export function PhoneNumberScreen() {
 
   const switchAccount = () =>
     exclusive(async () => {
+      await forgetAccountOnDevice(platform, auth.currentUser?.uid ?? '');
       await auth.signOut();
       await googleSignIn.signOut();
       try {
@@ -132,11 +136,10 @@ export function PhoneNumberScreen() {
               className="phone-input"
               type="tel"
               inputMode="tel"
-              maxLength={10}
               placeholder="98765 43210"
               aria-label="Mobile number"
               value={phone}
-              onChange={(event) => setPhone(event.target.value)}
+              onChange={(event) => setPhone(phoneFieldText(phone, event.target.value))}
               onFocus={() => setIsFocused(true)}
               onBlur={() => setIsFocused(false)}
               onKeyDown={(event) => {

@@ -1,5 +1,6 @@
 import { DueStatus } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
+import type { DueRoles } from '../../domain/due_roles';
 import { formatRupees } from '../../domain/money_text';
 import type { Now } from '../../domain/now';
 
@@ -8,6 +9,8 @@ export class DueViewModel {
   constructor(
     readonly due: Due,
     readonly viewerUid: string,
+    /** The viewer's roles on the due: whose due it is and which way the money goes. */
+    private readonly roles: DueRoles,
     /** Read when the row asks whether the due is late. */
     private readonly now: Now,
   ) {}
@@ -21,19 +24,26 @@ export class DueViewModel {
   }
 
   get isBorrower(): boolean {
-    return this.due.isBorrowerFor(this.viewerUid);
+    return this.roles.borrows;
   }
 
   get counterpartyName(): string {
     return this.due.counterpartyNameFor(this.viewerUid);
   }
 
-  /** "You requested ₹500", "Asha paid ₹500", ... Dues queued offline carry no type and read "requested". */
+  /**
+   * What the due records, naming the other person: "You lent ₹500 to Ravi", "Asha requested ₹500
+   * from you". The direction is read from who lends, not from the stored type, which a due queued
+   * offline does not carry; a Give says "lent" whether or not it went through, the status beside it
+   * says how it ended.
+   */
   get timelineTitle(): string {
-    const type = this.due.transactionType;
-    const verb = type === 'REQUEST_MONEY' || type === '' ? 'requested' : 'paid';
-    const subject = this.isCreator ? 'You' : this.counterpartyName;
-    return `${subject} ${verb} ${this.formattedAmount}`;
+    const amount = this.formattedAmount;
+    const name = this.counterpartyName;
+    const request = this.roles.direction === 'request';
+    if (this.isCreator)
+      return request ? `You requested ${amount} from ${name}` : `You lent ${amount} to ${name}`;
+    return request ? `${name} requested ${amount} from you` : `${name} lent you ${amount}`;
   }
 
   get timelineSubtitle(): string {

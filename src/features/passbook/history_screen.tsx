@@ -8,14 +8,14 @@ import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { useUserDocument } from '../../ui/hooks/use_user_document';
 import type { Due } from '../../domain/due';
+import { DueStatus } from '../../domain/due_status';
+import { isStoredStatus } from '../../domain/due_status_reading';
 import { usePlatform } from '../../platform/platform_context';
-import type { DocumentData } from '../../platform/store';
-import { chipLabel } from './passbook_display';
+import { chipLabel, statementName } from './passbook_display';
 import { PassbookPresenter } from './passbook_presenter';
 import { PassbookRowActions } from './passbook_row_actions';
 import { createRowActionUi } from './passbook_row_ui';
 import { chipCounts, PASSBOOK_FILTERS, type PassbookFilter } from './data/timeline_service';
-import { storedText } from '../../domain/document_fields';
 import { inBackground } from '../../services/in_background';
 import { isPlainId } from '../../domain/plain_id';
 import { MonthlyAnalyticsCard } from './widgets/monthly_analytics_card';
@@ -57,13 +57,6 @@ export function HistoryScreen() {
   return <Passbook uid={uid} />;
 }
 
-/** The user's name on the statement: the username, else the display name, else the account's. */
-function statementName(user: DocumentData, accountName: string | null): string {
-  return (
-    storedText(user, 'username').trim() || storedText(user, 'display_name').trim() || (accountName ?? '')
-  );
-}
-
 function Passbook({ uid }: { uid: string }) {
   const platform = usePlatform();
   const serviceLocator = useServices();
@@ -90,9 +83,13 @@ function Passbook({ uid }: { uid: string }) {
       new PassbookRowActions(
         serviceLocator.dueActionService,
         uid,
-        createRowActionUi(isShown, (presets) => void navigator.push(screens.calculator, presets)),
+        createRowActionUi(
+          isShown,
+          (presets) => void navigator.push(screens.calculator, presets),
+          platform.clock,
+        ),
       ),
-    [isShown, navigator, screens, serviceLocator, uid],
+    [isShown, navigator, platform, screens, serviceLocator, uid],
   );
 
   const openDue = useCallback(
@@ -101,7 +98,8 @@ function Passbook({ uid }: { uid: string }) {
   );
   const onRemind = useCallback((due: Due) => void rowActions.run(due, 'remind'), [rowActions]);
   const onMarkPaid = useCallback(
-    (due: Due) => void rowActions.run(due, due.status === 'active' ? 'markPaid' : 'confirm'),
+    (due: Due) =>
+      void rowActions.run(due, isStoredStatus(due.status, DueStatus.active) ? 'markPaid' : 'confirm'),
     [rowActions],
   );
   const onDuplicate = useCallback((due: Due) => void rowActions.run(due, 'duplicate'), [rowActions]);

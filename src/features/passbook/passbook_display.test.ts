@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PassbookAnalytics } from './passbook_analytics';
-import { changeLine, chartMax, chipLabel, signedRupees, weekTooltip } from './passbook_display';
+import {
+  changeLine,
+  chartMax,
+  chipLabel,
+  signedRupees,
+  statementName,
+  weekTooltip,
+} from './passbook_display';
 
 const month = (growthPercent: number, netChange: number): PassbookAnalytics => ({
   monthLabel: 'Mar 2025',
@@ -68,5 +75,17 @@ describe('the analytics card texts', () => {
     ['Lent', 3, 'Lent (3)'],
   ])('labels the chip %s with a count of %s as %s', (name, count, label) => {
     expect(chipLabel(name, count)).toBe(label);
+  });
+});
+
+describe('the name on the statement', () => {
+  it.each([
+    [{ username: 'asha_rao', display_name: 'Asha Rao' }, 'Asha R.', 'Asha Rao'],
+    [{ username: 'asha_rao', display_name: '  ' }, ' Asha R. ', 'Asha R.'],
+    [{ username: 'asha_rao' }, null, 'asha_rao'],
+    [{ username: 'asha_rao', display_name: { first: 'Asha' } }, null, 'asha_rao'],
+    [{}, null, ''],
+  ])('of %o, signed in as %j, is %j', (user, accountName, name) => {
+    expect(statementName(user, accountName)).toBe(name);
   });
 });

@@ -1,5 +1,19 @@
 import type { PassbookAnalytics, WeeklyBarData } from './passbook_analytics';
 import { formatRupees } from '../../domain/money_text';
+import { storedText } from '../../domain/document_fields';
+import type { DocumentData } from '../../platform/store';
+
+/**
+ * The user's name on the statement, as the app shows it: the stored display name, else the sign-in
+ * account's, else the username (a handle is what a user picks to be found by, not how they sign).
+ */
+export function statementName(user: DocumentData, accountName: string | null): string {
+  return (
+    storedText(user, 'display_name').trim() ||
+    (accountName ?? '').trim() ||
+    storedText(user, 'username').trim()
+  );
+}
 
 /** A chip's text: its name, and the count in brackets when there is any ("Lent (3)"). */
 export function chipLabel(name: string, count: number): string {

@@ -33,6 +33,7 @@ async function setup(viewer: 'asha' | 'ravi', status: string, extra: DocumentDat
     isShown: () => true,
     showMessage: (text) => messages.push(text),
     confirmMarkPaid: async (name) => (asked.push(`paid ${name}`), answer),
+    waitForServer: (operation) => (asked.push('waiting for the server'), operation),
     confirmReceipt: async (name, amount) => (asked.push(`received ${amount} from ${name}`), answer),
     openKeypad: (presets) => keypads.push(presets),
   });
@@ -44,7 +45,7 @@ describe('the row actions', () => {
   it('mark the viewer’s payment once they say they paid', async () => {
     const f = await setup('ravi', 'active');
     await f.actions.run(await f.stored(), 'markPaid');
-    expect(f.asked).toEqual(['paid Asha Rao']);
+    expect(f.asked).toEqual(['paid Asha Rao', 'waiting for the server']);
     expect(f.messages).toEqual([RowActionMessages.markedPaid]);
     expect((await f.stored()).status).toBe('paid_pending_confirmation');
   });
@@ -92,7 +93,7 @@ describe('the row actions', () => {
     const f = await setup('ravi', 'active');
     const due = await f.stored();
     await Promise.all([f.actions.run(due, 'markPaid'), f.actions.run(due, 'markPaid')]);
-    expect(f.asked).toHaveLength(1);
+    expect(f.asked).toEqual(['paid Asha Rao', 'waiting for the server']);
   });
 
   it('start a new due like this one from the viewer’s side', async () => {

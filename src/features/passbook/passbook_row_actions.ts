@@ -19,6 +19,11 @@ export interface RowActionUi {
   showMessage(text: string): void;
   /** "Mark as Paid?"; true only when the viewer confirmed. */
   confirmMarkPaid(payeeName: string): Promise<boolean>;
+  /**
+   * Passes a change that needs the server's answer through, saying so while the server keeps it
+   * waiting (see \`waitForServer\`).
+   */
+  waitForServer<T>(operation: Promise<T>): Promise<T>;
   /** Whether the viewer has received the marked payment; true only when confirmed. */
   confirmReceipt(payerName: string, amountText: string): Promise<boolean>;
   openKeypad(presets: KeypadPresets): void;
@@ -82,7 +87,7 @@ export class PassbookRowActions {
       case 'markPaid':
         if (!(await this.ui.confirmMarkPaid(name)) || !this.ui.isShown()) return;
         return this.report(
-          await this.dueActions.markAsPaid(this.viewerUid, due.id),
+          await this.ui.waitForServer(this.dueActions.markAsPaid(this.viewerUid, due.id)),
           RowActionMessages.markedPaid,
         );
       case 'confirm':

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Due } from '../../domain/due';
 import { Timestamp, type DocumentData } from '../../platform/store';
-import { amountLook, swipeActionsFor, type AmountLook, type SwipeActionKind } from './timeline_row_rules';
+import {
+  amountLook,
+  rowRoles,
+  swipeActionsFor,
+  type AmountLook,
+  type SwipeActionKind,
+} from './timeline_row_rules';
 
 const ME = 'me';
 const NOW = new Date(2026, 0, 15, 12);
@@ -44,7 +50,8 @@ describe('amountLook', () => {
     ['a declined due', theirLoan, 'rejected', { sign: '', tone: 'closed' }],
     ['an expired due', myLoan, 'expired', { sign: '', tone: 'closed' }],
   ])('%s', (_case, roles, status, look) => {
-    expect(amountLook(due(roles, status), ME)).toEqual(look);
+    const d = due(roles, status);
+    expect(amountLook(d, rowRoles(d, ME, NOW))).toEqual(look);
   });
 });
 
@@ -67,12 +74,16 @@ describe('swipeActionsFor', () => {
     ['a pending request', due(myRequest, 'PENDING_ACCEPTANCE'), []],
     ['a disputed due', due(myLoan, 'disputed'), []],
     ['a draft', due(myLoan, 'draft'), []],
+    // Other versions store the same states upper-case.
+    ['their active loan to me, stored upper-case', due(theirLoan, 'ACTIVE'), ['markPaid', 'duplicate']],
+    ['a payment marked to me, stored upper-case', due(myLoan, 'REPAYMENT_CLAIMED'), ['confirm', 'duplicate']],
+    ['a due withdrawn upper-case', due(myLoan, 'WITHDRAWN'), ['duplicate']],
     [
       'a loan to someone not on Kivora',
       due({ creator_uid: ME, lender_uid: ME, partner_name: 'Dev' }, 'cancelled'),
       [],
     ],
   ])('%s', (_case, d, actions) => {
-    expect(swipeActionsFor(d, ME, NOW)).toEqual(actions);
+    expect(swipeActionsFor(d, rowRoles(d, ME, NOW))).toEqual(actions);
   });
 });

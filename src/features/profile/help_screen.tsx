@@ -7,10 +7,12 @@ import {
   BUG_CATEGORIES,
   BUG_REPORT_TEXTS,
   MAX_DETAILS_LENGTH,
+  reportReachedSupport,
   sendBugReport,
   supportMailLink,
   type BugCategory,
 } from './data/bug_report_service';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
@@ -41,9 +43,11 @@ export function HelpScreen() {
   const { auth, settings } = platform;
   const isShown = useIsShown();
   const openLink = useOpenLink();
-  // Filled from the account once, when the page opens; the user may change them.
-  const [name, setName] = useState(() => auth.currentUser?.displayName?.trim() ?? '');
-  const [email, setEmail] = useState(() => auth.currentUser?.email?.trim() ?? '');
+  // Filled from the account when the page opens and after each report sent; the user may change them.
+  const accountName = () => auth.currentUser?.displayName?.trim() ?? '';
+  const accountEmail = () => auth.currentUser?.email?.trim() ?? '';
+  const [name, setName] = useState(accountName);
+  const [email, setEmail] = useState(accountEmail);
   const [details, setDetails] = useState('');
   const [category, setCategory] = useState<BugCategory>('UI Bug');
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -56,10 +60,20 @@ export function HelpScreen() {
     submitting.current = true;
     setIsSubmitting(true);
     try {
+      let mailOpened = true;
       const outcome = await sendBugReport(platform, input, () => {
+        mailOpened = false;
         if (isShown()) showSnackBar(LINK_FAILED_TEXT);
       });
-      if (isShown()) showSnackBar(BUG_REPORT_TEXTS[outcome]);
+      if (!isShown()) return;
+      showSnackBar(BUG_REPORT_TEXTS[outcome]);
+      // A report sent leaves an empty form, so that the next one is not this one sent again.
+      if (reportReachedSupport(outcome, mailOpened)) {
+        setCategory('UI Bug');
+        setName(accountName());
+        setEmail(accountEmail());
+        setDetails('');
+      }
     } finally {
       submitting.current = false;
       if (isShown()) setIsSubmitting(false);
@@ -101,13 +115,19 @@ export function HelpScreen() {
             </label>
             <label className="help-field">
               <span>Name (optional)</span>
-              <input type="text" value={name} onChange={(event) => setName(event.target.value)} />
+              <input
+                type="text"
+                maxLength={TEXT_LIMITS.name}
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+              />
             </label>
             <label className="help-field">
               <span>Email (optional)</span>
               <input
                 type="email"
                 inputMode="email"
+                maxLength={TEXT_LIMITS.email}
                 value={email}
                 onChange={(event) => setEmail(event.target.value)}
               />

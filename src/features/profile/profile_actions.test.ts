@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { FirestoreService } from '../../services/firestore_service';
 import { NotificationService } from '../../services/notification_service';
 import { ASHA, failingStore, serviceFixture } from '../../services/service_test_support';
+import { privateAccountRef } from '../../services/store_paths';
+import { setDoc } from '../../platform/store';
 import { darkModeCardState, tooFewCoinsText } from './dark_mode_card_state';
 import { ProfileActions, ProfileMessages, type ProfileUi } from './profile_actions';
+import { accountPreferences } from '../../services/account_device_data';
 
 function setup(options: { confirm?: boolean; shown?: boolean } = {}) {
   const f = serviceFixture();
@@ -170,12 +173,30 @@ describe('ProfileActions: settings', () => {
 describe('ProfileActions: leaving', () => {
   it('logs out: light theme, message, token cleared, signed out, then the sign-in screen', async () => {
     const f = setup();
-    await f.putUser(f.asha, { fcm_token: 'device-token' });
+    await setDoc(privateAccountRef(f.db, f.asha), { fcm_token: 'device-token' });
     await f.actions.logout();
     expect(f.events).toEqual(['theme: light', `message: ${ProfileMessages.loggedOut}`, 'sign-in']);
-    expect(await f.readDoc(`users/${f.asha}`)).toEqual({ fcm_token: '' });
+    expect(await f.readDoc(`users/${f.asha}/private/account`)).toEqual({ fcm_token: '' });
     expect(f.platform.auth.currentUser).toBeNull();
   });
+
+  it.each(['logout', 'deleteAccount'] as const)(
+    'takes the account’s number, partners and limit off the device at %s, not another account’s',
+    async (leave) => {
+      const f = setup();
+      const mine = accountPreferences(f.platform.preferences, f.asha);
+      const theirs = accountPreferences(f.platform.preferences, 'meera');
+      for (const key of ['local_phone_number', 'recent_contacts', 'cached_user_limit']) {
+        await mine.set(key, 'asha’s');
+        await theirs.set(key, 'meera’s');
+      }
+      await f.actions[leave]();
+      for (const key of ['local_phone_number', 'recent_contacts', 'cached_user_limit']) {
+        expect(await mine.get(key)).toBeNull();
+        expect(await theirs.get(key)).toBe('meera’s');
+      }
+    },
+  );
 
   it('deletes the account behind the progress dialog and leaves for the sign-in screen', async () => {
     const f = setup();

@@ -11,8 +11,12 @@ import {
 } from './data/profile_settings_service';
 import { serviceErrorCode, storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../domain/observable_value';
+import { forgetAccountOnDevice } from '../../services/account_device_data';
 
-export type ProfilePorts = Pick<Platform, 'auth' | 'googleSignIn' | 'firestore' | 'imagePicker' | 'debugLog'>;
+export type ProfilePorts = Pick<
+  Platform,
+  'auth' | 'googleSignIn' | 'firestore' | 'imagePicker' | 'debugLog' | 'preferences'
+>;
 
 export interface ProfileServices {
   readonly firestoreService: Pick<FirestoreService, 'unlockDarkMode'>;
@@ -177,6 +181,8 @@ export class ProfileActions {
       this.ui.setTheme('light');
       this.ui.showMessage(ProfileMessages.loggedOut);
     }
+    // The phone may be handed to someone else: the account's own values leave it with the account.
+    await forgetAccountOnDevice(this.ports, this.uid);
     await logout(this.ports, this.services.notificationService, this.uid);
     if (this.ui.isShown()) await this.ui.goToSignIn();
   }
@@ -196,10 +202,14 @@ export class ProfileActions {
           : ProfileMessages.deleteFailed,
       );
       // Once the sign-in account is gone there is nothing left to stay signed in to.
-      if (this.ports.auth.currentUser === null && this.ui.isShown()) await this.ui.goToSignIn();
+      if (this.ports.auth.currentUser === null) {
+        await forgetAccountOnDevice(this.ports, this.uid);
+        if (this.ui.isShown()) await this.ui.goToSignIn();
+      }
       return;
     }
     closeProgress();
+    await forgetAccountOnDevice(this.ports, this.uid);
     if (!this.ui.isShown()) return;
     // The theme was this account's; the sign-in screen and the next user start light.
     this.ui.setTheme('light');

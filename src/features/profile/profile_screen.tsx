@@ -20,6 +20,7 @@ import { useStream } from '../../ui/hooks/use_stream';
 import { useUserDocument } from '../../ui/hooks/use_user_document';
 import { usePlatform } from '../../platform/platform_context';
 import type { AuthUser } from '../../platform/ports';
+import { KivoraUser } from '../../domain/kivora_user';
 import { useThemeProvider } from '../../ui/theme/theme_provider';
 import { HelpScreen } from './help_screen';
 import { PhoneNumberScreen } from '../onboarding/phone_number_screen';
@@ -37,14 +38,13 @@ import {
   inviteText,
   phoneLine,
   profileFields,
-  profileUser,
   setupPhoneCard,
   tierCardFigures,
 } from './profile_view';
 import { askForUpiVpa, UpiCard } from './upi_card';
 import { useOpenLink } from './use_open_link';
 import { usePageReturn } from './use_page_return';
-import { LOCAL_PHONE_KEY } from '../../services/phone_number_save';
+import { localPhoneOf } from '../../services/phone_number_save';
 import { NO_PHONE } from '../../services/stored_phone';
 import { ownPhoneStream } from '../../services/user_document';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
@@ -101,19 +101,19 @@ function ProfilePage({ account }: { account: AuthUser }) {
   const [localPhone, setLocalPhone] = useState('');
 
   const loadLocalPhone = useCallback(() => {
-    preferences.get(LOCAL_PHONE_KEY).then(
+    localPhoneOf(preferences, uid).then(
       (phone) => {
-        if (isShown()) setLocalPhone(phone ?? '');
+        if (isShown()) setLocalPhone(phone);
       },
       (error: unknown) => debugLog.log(`ProfileScreen: Failed to read the local phone: ${String(error)}`),
     );
-  }, [preferences, isShown, debugLog]);
+  }, [preferences, uid, isShown, debugLog]);
   useEffect(loadLocalPhone, [loadLocalPhone]);
   // The phone step, pushed over the profile, stores the number on this device when it saves.
   const header = useRef<HTMLIonHeaderElement>(null);
   usePageReturn(header, loadLocalPhone);
 
-  const user = useMemo(() => profileUser(userDoc.value, uid), [userDoc.value, uid]);
+  const user = useMemo(() => KivoraUser.fromMap(userDoc.value, uid), [userDoc.value, uid]);
   const fields = useMemo(() => profileFields(userDoc.value, account.photoURL), [userDoc.value, account]);
   const facts = {
     localPhone,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KivoraUser } from '../../domain/kivora_user';
 import {
   avatarLetterOf,
   headerName,
@@ -6,7 +7,6 @@ import {
   maskedFromRawPhone,
   phoneLine,
   profileFields,
-  profileUser,
   setupPhoneCard,
   tierCardFigures,
   type PhoneFacts,
@@ -124,39 +124,6 @@ describe('the tier card', () => {
 });
 
 describe('the profile record', () => {
-  it('reads a missing document with every default', () => {
-    const user = profileUser({}, 'abcdef123');
-    expect(user).toMatchObject({ username: 'user_abcdef', trustScore: 400, coins: 0, badges: [] });
-  });
-
-  it('keeps the badges as stored, in order', () => {
-    expect(profileUser({ badges: ['first_zarn', 'streak_5'] }, 'u1').badges).toEqual([
-      'first_zarn',
-      'streak_5',
-    ]);
-  });
-
-  it('reads counters of the wrong type as missing instead of failing', () => {
-    const user = profileUser(
-      {
-        coins: '900',
-        trust_score: Number.NaN,
-        current_streak: { n: 3 },
-        longest_streak: 4.9,
-        badges: ['a', 7],
-      },
-      'u1',
-    );
-    expect(user).toMatchObject({
-      coins: 0,
-      trustScore: 400,
-      currentStreak: 0,
-      longestStreak: 4,
-      badges: ['a'],
-    });
-    expect(profileUser({ badges: 'first_zarn' }, 'u1').badges).toEqual([]);
-  });
-
   it.each([
     ['missing: the account photo', {}, 'https://acct.example/p.png', 'https://acct.example/p.png'],
     [
@@ -177,7 +144,7 @@ describe('the profile record', () => {
   });
 
   it('names the header by the account, else the handle, and takes its letter', () => {
-    const user = profileUser({ username: 'asha' }, 'u1');
+    const user = KivoraUser.fromMap({ username: 'asha' }, 'u1');
     expect(headerName({ displayName: '  Asha Rao ' }, user)).toBe('Asha Rao');
     expect(headerName({ displayName: '  ' }, user)).toBe('asha');
     expect(avatarLetterOf('ravi')).toBe('R');

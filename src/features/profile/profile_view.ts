@@ -1,4 +1,4 @@
-import { KivoraUser } from '../../domain/kivora_user';
+import type { KivoraUser } from '../../domain/kivora_user';
 import type { AuthUser } from '../../platform/ports';
 import type { DocumentData } from '../../platform/store';
 import { maskedPhoneOf } from '../../services/stored_phone';
@@ -9,30 +9,6 @@ import { getNextTier, getTier, type ScoreTier } from '../../domain/score_tiers';
  * What the profile shows, derived from the user's document, the signed-in account and this
  * device's phone key. Plain functions, so every rule is tested without a screen.
  */
-
-const NUMBER_KEYS = [
-  'trust_score',
-  'coins',
-  'unique_partners_count',
-  'confirmed_count',
-  'current_streak',
-  'longest_streak',
-] as const;
-
-/**
- * The user record of a document written by other devices: a counter that is not a finite number,
- * or a badge that is not a text, reads as missing instead of making the whole profile unreadable.
- */
-export function profileUser(data: DocumentData, uid: string): KivoraUser {
-  const readable: DocumentData = { ...data };
-  for (const key of NUMBER_KEYS) {
-    const value: unknown = readable[key];
-    if (typeof value !== 'number' || !Number.isFinite(value)) delete readable[key];
-  }
-  const badges: unknown = readable.badges;
-  readable.badges = Array.isArray(badges) ? badges.filter((id) => typeof id === 'string') : [];
-  return KivoraUser.fromMap(readable, uid);
-}
 
 /** What the profile reads of the document besides the record, each trimmed ("" when missing). */
 export interface ProfileFields {

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useServices } from '../../app/service_context';
 import type { Due } from '../../domain/due';
+import { rolesOn } from '../../domain/due_roles';
+import { usePlatform } from '../../platform/platform_context';
 import { SwipeRow, type SwipeReveal } from '../../ui/widgets/swipe_row';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { ActionResult } from '../../services/action_result';
@@ -26,7 +28,9 @@ export const DueTile = memo(function DueTile({
   readonly onOpen: (due: Due) => void;
 }) {
   const { dueActionService } = useServices();
-  const view = dueTileView(due, viewerUid);
+  const { clock } = usePlatform();
+  // The shared dues are listed by the viewer's uid, so the due names them by it.
+  const view = dueTileView(due, viewerUid, rolesOn(due, { uid: viewerUid, phoneHash: '' }, clock));
 
   const remind = async () => {
     try {

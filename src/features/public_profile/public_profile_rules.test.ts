@@ -3,6 +3,11 @@ import { doc, getDoc, setDoc, Timestamp, type DocumentData } from '../../platfor
 import { Due } from '../../domain/due';
 import { serviceFixture } from '../../services/service_test_support';
 import { _fmtAmount, dueTileView, sharedDueSections, wri } from './public_profile_rules';
+import { rolesOn } from '../../domain/due_roles';
+
+const NOW = new Date(2026, 0, 15, 12, 0);
+const tile = (due: Due, viewer: string) =>
+  dueTileView(due, viewer, rolesOn(due, { uid: viewer, phoneHash: '' }, NOW));
 
 async function dueOf(data: DocumentData, id = 'd1'): Promise<Due> {
   const { db } = serviceFixture();
@@ -32,7 +37,7 @@ describe('profile figures', () => {
 });
 
 describe('the shared dues', () => {
-  it('puts open dues, in either vocabulary, under Active and leaves out the closed ones', async () => {
+  it('puts every due but a settled or withdrawn one under Active, in either vocabulary', async () => {
     const statuses = [
       'PENDING_ACCEPTANCE',
       'active',
@@ -51,8 +56,36 @@ describe('the shared dues', () => {
       'active',
       'paid_pending_confirmation',
       'disputed',
+      'rejected',
+      'expired',
     ]);
     expect(settled.map((d) => d.id)).toEqual(['d7', 'd8']);
+  });
+
+  it('lists declined, expired and unknown dues as Active too: all but settled and cancelled', async () => {
+    const statuses = ['rejected', 'expired', 'on_hold', 'cancelled', 'settled'];
+    const dues = await Promise.all(statuses.map((status, i) => dueOf({ status }, `d${i}`)));
+    expect(sharedDueSections(dues).active.map((d) => d.status)).toEqual(['rejected', 'expired', 'on_hold']);
+  });
+
+  it('words a request to borrow that the viewer made as borrowed, with the minus sign', async () => {
+    const request = {
+      creator_uid: 'me',
+      partner_uid: 'friend',
+      partner_name: 'Ravi',
+      payer_uid: 'me',
+      payer_name: 'Asha',
+      lender_uid: 'friend',
+      borrower_uid: 'me',
+      amount: 500,
+      status: 'active',
+    };
+    expect(tile(await dueOf(request), 'me')).toMatchObject({
+      title: 'Borrowed from Ravi',
+      subtitle: 'You borrowed from · No deadline',
+      amountText: '-₹500',
+      amountTone: 'danger',
+    });
   });
 
   const lent = {
@@ -126,6 +159,6 @@ describe('the shared dues', () => {
       { title: 'Lent to Ravi K' },
     ],
   ])('for %s', async (_, viewer, data, view) => {
-    expect(dueTileView(await dueOf(data), viewer)).toMatchObject(view);
+    expect(tile(await dueOf(data), viewer)).toMatchObject(view);
   });
 });

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { DueStatus } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
-import { normalizedStatus } from '../../domain/due_status_reading';
-import { isUnsettledStatus } from '../../domain/unsettled_due_status';
+import { isStoredStatus, storedDueStatus } from '../../domain/due_status_reading';
+import type { DueRoles } from '../../domain/due_roles';
 
 /** A reliability figure from the trust score and how many people the user settled with. */
 export function wri(trustScore: number, uniquePartners: number): number {
@@ -14,24 +14,29 @@ export function _fmtAmount(amount: number): string {
   return amount >= 1000 ? `${(amount / 1000).toFixed(1)}k` : amount.toFixed(0);
 }
 
-/** The shared dues in their two sections, each in the list's order; a withdrawn due is in neither. */
+/**
+ * The shared dues in their two sections, each in the list's order: Settled, and Active for every
+ * other status (declined, expired and unknown ones too) but a withdrawn due, which is in neither.
+ */
 export function sharedDueSections(dues: readonly Due[]): { active: Due[]; settled: Due[] } {
+  const settled = (due: Due) => due.dueStatus === DueStatus.settled;
+  const withdrawn = (due: Due) => due.dueStatus === DueStatus.withdrawn;
   return {
-    active: dues.filter((due) => isUnsettledStatus(due.status)),
-    settled: dues.filter((due) => due.dueStatus === DueStatus.settled),
+    active: dues.filter((due) => !settled(due) && !withdrawn(due)),
+    settled: dues.filter(settled),
   };
 }
 
 /** The colour of a due tile's status, named for what it says. */
 export type TileTone = 'success' | 'gold' | 'amber' | 'danger' | 'slate' | 'ink';
 
-const STATUS_LOOKS: Readonly<Record<string, { label: string; tone: TileTone }>> = {
-  settled: { label: 'Settled', tone: 'success' },
-  created: { label: 'Pending', tone: 'gold' },
-  active: { label: 'Active', tone: 'gold' },
-  paid_pending_confirmation: { label: 'Confirming', tone: 'amber' },
-  rejected: { label: 'Declined', tone: 'danger' },
-};
+const STATUS_LOOKS: ReadonlyMap<DueStatus | null, { label: string; tone: TileTone }> = new Map([
+  [DueStatus.settled, { label: 'Settled', tone: 'success' }],
+  [DueStatus.pendingAcceptance, { label: 'Pending', tone: 'gold' }],
+  [DueStatus.active, { label: 'Active', tone: 'gold' }],
+  [DueStatus.repaymentClaimed, { label: 'Confirming', tone: 'amber' }],
+  [DueStatus.declined, { label: 'Declined', tone: 'danger' }],
+]);
 
 /** What one shared due's tile shows, for the viewer. */
 export interface DueTileView {
@@ -56,32 +61,32 @@ function counterpartyName(due: Due, viewerUid: string, viewerCreated: boolean): 
   return viewerCreated ? payer || due.partnerName : due.creatorName || partner;
 }
 
-export function dueTileView(due: Due, viewerUid: string): DueTileView {
+/**
+ * What one shared due's tile shows for the viewer. The words, like the sign, follow who lends: a
+ * request to borrow that the viewer made reads "Borrowed from" with a minus.
+ */
+export function dueTileView(due: Due, viewerUid: string, roles: DueRoles): DueTileView {
   const viewerCreated = due.creatorUid === viewerUid || due.creatorId === viewerUid;
   const name = counterpartyName(due, viewerUid, viewerCreated);
   const note = due.note;
-  const title = note !== '' ? note : viewerCreated ? `Lent to ${name}` : `Borrowed from ${name}`;
-  const role = viewerCreated ? 'You lent' : 'You borrowed from';
+  const title = note !== '' ? note : roles.lends ? `Lent to ${name}` : `Borrowed from ${name}`;
+  const role = roles.lends ? 'You lent' : 'You borrowed from';
   const date = due.dueDate === null ? 'No deadline' : format(due.dueDate, 'd MMM');
 
   // Every spelling of one state reads alike: "PENDING_ACCEPTANCE" is a pending request as "created" is.
-  const status = normalizedStatus(due.status);
-  const look = STATUS_LOOKS[status] ?? { label: due.status, tone: 'slate' as const };
+  const look = STATUS_LOOKS.get(storedDueStatus(due.status)) ?? { label: due.status, tone: 'slate' as const };
   const rupees = `₹${due.amount.toFixed(0)}`;
-  let amountText = rupees;
-  let amountTone: TileTone = 'ink';
-  if (status === 'expired' || status === 'rejected') amountTone = 'slate';
-  else if (due.isLenderFor(viewerUid)) [amountText, amountTone] = [`+${rupees}`, 'success'];
-  else if (due.isBorrowerFor(viewerUid)) [amountText, amountTone] = [`-${rupees}`, 'danger'];
-
-  const lends = due.isLenderFor(viewerUid);
-  const reminder =
-    lends && status === 'active' ? 'repayment' : viewerCreated && status === 'created' ? 'acceptance' : null;
+  const closed = isStoredStatus(due.status, DueStatus.expired, DueStatus.declined);
+  const reminder = roles.can('remindRepayment')
+    ? 'repayment'
+    : roles.can('remindAcceptance')
+      ? 'acceptance'
+      : null;
   return {
     title,
     subtitle: `${role} · ${date}`,
-    amountText,
-    amountTone,
+    amountText: closed ? rupees : `${roles.sign}${rupees}`,
+    amountTone: closed ? 'slate' : roles.tone,
     statusLabel: look.label,
     statusTone: look.tone,
     reminder,

@@ -29,6 +29,9 @@ export class CapacitorBackButton implements BackButton {
     this.depth = Math.max(0, Math.trunc(depth));
   }
 
+  /** An app on the phone has no address bar. */
+  showAddress(): void {}
+
   private pressed(): void {
     if (this.depth === 0) {
       void this.app.exitApp();

@@ -46,19 +46,20 @@ export interface AccountDataStore {
 export async function removeAccountData(store: AccountDataStore, uid: string): Promise<number> {
   if (!isPlainId(uid)) return 0;
   const userPath = `${USERS}/${uid}`;
-  const [claims, ...owned] = await Promise.all([
-    store.claimsHeldBy(uid),
-    ...ACCOUNT_SUBCOLLECTIONS.map((name) => store.idsIn(`${userPath}/${name}`)),
-  ]);
-  // The claims and the profile go in the first commit: should a later one fail, the number is
-  // already free and nobody sees the account while the host tries again.
-  const paths = [
-    ...claims.map((hash) => `${PHONE_CLAIMS}/${hash}`),
-    userPath,
-    ...ACCOUNT_SUBCOLLECTIONS.flatMap((name, i) => owned[i].map((id) => `${userPath}/${name}/${id}`)),
-  ];
+  // The claims and the profile go first: should a later commit fail, the number is already free
+  // and nobody sees the account while the host tries again. The security rules refuse records
+  // into an inbox whose profile is gone, so the subcollections, listed only once it is, hold
+  // every record anyone could still have sent.
+  const first = [...(await store.claimsHeldBy(uid)).map((hash) => `${PHONE_CLAIMS}/${hash}`), userPath];
+  await deleteInCommits(store, first);
+  const owned = await Promise.all(ACCOUNT_SUBCOLLECTIONS.map((name) => store.idsIn(`${userPath}/${name}`)));
+  const rest = ACCOUNT_SUBCOLLECTIONS.flatMap((name, i) => owned[i].map((id) => `${userPath}/${name}/${id}`));
+  await deleteInCommits(store, rest);
+  return first.length + rest.length;
+}
+
+async function deleteInCommits(store: AccountDataStore, paths: readonly string[]): Promise<void> {
   for (let start = 0; start < paths.length; start += CLEANUP_BATCH_SIZE) {
     await store.deleteAll(paths.slice(start, start + CLEANUP_BATCH_SIZE));
   }
-  return paths.length;
 }

@@ -8,6 +8,7 @@ import { DueStatus } from '../../domain/due_status';
 import type { Due } from '../../domain/due';
 import { isPendingRequestStatus } from '../../domain/due_status_reading';
 import { isPlainId } from '../../domain/plain_id';
+import type { StoreValues } from './store_values';
 
 /** Where the back end serves the function; the app calls it in this region. */
 export const REMINDER_REGION = 'asia-south1';
@@ -67,21 +68,19 @@ export function readReminderRequest(caller: string | null | undefined, data: unk
 
 export const DUE_NOT_FOUND = new ReminderRefusal('not-found', 'Due not found.');
 
-/** The values a host writes with: its own sentinels and timestamps. */
-export interface StoreValues<V> {
-  increment(n: number): V;
-  serverTimestamp(): V;
-  timestampAt(millis: number): V;
-}
+export const NO_RECIPIENT = new ReminderRefusal(
+  'failed-precondition',
+  'Your partner is not on Kivora yet, so no reminder can reach them. Send them the link instead.',
+);
 
 /** What one reminder writes, in one transaction with the read of the due. */
 export interface ReminderWrites<V> {
   readonly dueUpdate: Readonly<Record<string, V>>;
-  /** The reminded party's inbox record, or null when nobody else is named to receive it. */
+  /** The reminded party's inbox record. */
   readonly notification: {
     readonly recipient: string;
     readonly record: Readonly<Record<string, unknown>>;
-  } | null;
+  };
 }
 
 interface Reminder {
@@ -152,6 +151,10 @@ export function planReminder<V>(
   const { caller, dueId, type } = request;
   const reminder =
     type === 'acceptance' ? acceptanceReminder(due, caller, now) : repaymentReminder(due, caller);
+  const { recipient } = reminder;
+  // A request sent to a number whose owner has no account yet names nobody to tell: nothing would
+  // reach them, so nothing is counted and the caller is not told that it was sent.
+  if (recipient === '' || recipient === caller || !isPlainId(recipient)) throw NO_RECIPIENT;
   checkCooldown(due, now);
   const dueUpdate: Record<string, V> = {
     next_reminder_allowed_at: values.timestampAt(now + REMINDER_COOLDOWN_MS[type]),
@@ -159,20 +162,16 @@ export function planReminder<V>(
     updated_at: values.serverTimestamp(),
   };
   if (type === 'acceptance') dueUpdate.acceptance_reminder_count = values.increment(1);
-  const { recipient } = reminder;
-  const notification =
-    recipient !== '' && recipient !== caller && isPlainId(recipient)
-      ? {
-          recipient,
-          record: {
-            title: reminder.title,
-            body: reminder.body,
-            created_at: values.serverTimestamp(),
-            read: false,
-            type: 'reminder',
-            due_id: dueId,
-          },
-        }
-      : null;
+  const notification = {
+    recipient,
+    record: {
+      title: reminder.title,
+      body: reminder.body,
+      created_at: values.serverTimestamp(),
+      read: false,
+      type: 'reminder',
+      due_id: dueId,
+    },
+  };
   return { dueUpdate, notification };
 }

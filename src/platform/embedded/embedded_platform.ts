@@ -8,6 +8,7 @@ import { HistoryBackButton } from './history_back_button';
 import { FileInputImagePicker } from './image_picker';
 import { MemoryStorage, type KeyValueStorage } from './key_value';
 import { createLocalPlatform, type DeviceHost, type LocalPlatform } from './local_platform';
+import { startEmbeddedBackEnd } from './cloud_functions';
 import { launchMessageOf } from './messaging';
 import { browserTransports, LocalNetwork, ownOriginProbe } from './network';
 import { installTestHook, type HookedPlatform } from './test_hook';
@@ -121,5 +122,7 @@ export async function createEmbeddedPlatform(
   const firestore = await createBrowserFirestore(host.clock, { databaseName: DATABASE_NAME });
   const platform: EmbeddedPlatform = { ...createLocalPlatform({ ...host, firestore }), clock: host.clock };
   attachToTab(win, platform);
+  // The back end's triggers live as long as the tab.
+  startEmbeddedBackEnd(platform);
   return platform;
 }

@@ -8,6 +8,8 @@ import { HistoryBackButton, type HistoryWindow } from './history_back_button';
 class FakeTab implements HistoryWindow {
   /** Entries of this page; the one before index 0 is the page the user came from. */
   entries: unknown[] = [{ from: 'earlier visit' }];
+  /** The address of each entry; a new entry copies the one it was made at. */
+  addresses: string[] = ['/due/old'];
   index = 0;
   left = false;
   private listener: ((event: { state: unknown }) => void) | null = null;
@@ -17,10 +19,12 @@ class FakeTab implements HistoryWindow {
     state: null,
     pushState: (state: unknown) => {
       this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.addresses = [...this.addresses.slice(0, this.index + 1), this.addresses[this.index]];
       this.index += 1;
     },
-    replaceState: (state: unknown) => {
+    replaceState: (state: unknown, _unused: string, url?: string | URL | null) => {
       this.entries[this.index] = state;
+      if (typeof url === 'string') this.addresses[this.index] = url;
     },
     go: (delta: number) => void this.move(delta),
   };
@@ -115,6 +119,28 @@ describe('the browser Back as the back button', () => {
     await tab.settled();
     expect(tab.index).toBe(0);
     expect(presses).toEqual([]);
+  });
+
+  it('puts the address of the page shown on the entry the tab stands on, after Back too', async () => {
+    const { tab, button } = setUp();
+    button.showAddress('/');
+    expect(tab.addresses).toEqual(['/']);
+    button.setDepth(1); // the detail of due A
+    button.showAddress('/due/A');
+    await tab.back();
+    button.setDepth(0);
+    button.showAddress('/');
+    await tab.settled();
+    button.setDepth(1); // the detail of due B, pushed while the entry above still reads A
+    button.showAddress('/due/B');
+    expect(tab.addresses[tab.index]).toBe('/due/B');
+    button.setDepth(2); // a sheet opened over it
+    expect(tab.addresses[tab.index]).toBe('/due/B');
+    button.setDepth(0); // "Back to Home": the address waits for the walk back to end
+    button.showAddress('/');
+    await tab.settled();
+    expect(tab.index).toBe(0);
+    expect(tab.addresses[tab.index]).toBe('/');
   });
 
   it('starts from the entry it loads on, whatever an earlier visit left there', () => {

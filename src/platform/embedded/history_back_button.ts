@@ -30,6 +30,8 @@ export class HistoryBackButton implements BackButton {
   private wanted = 0;
   /** A move through the history that this adapter started, whose arrival it waits for. */
   private travelling = false;
+  /** The address of the page shown; null until the app names one. */
+  private address: string | null = null;
 
   constructor(private readonly win: HistoryWindow) {
     // The page may be a reload on an entry of an earlier visit: this one is where the app starts.
@@ -45,6 +47,19 @@ export class HistoryBackButton implements BackButton {
   setDepth(depth: number): void {
     this.wanted = Math.max(0, Math.trunc(depth));
     this.follow();
+  }
+
+  /**
+   * Every entry copies the address it was made at, and Back returns to one made for an earlier
+   * page: so the address is put on whichever entry the tab stands on once it stops moving.
+   */
+  showAddress(path: string): void {
+    this.address = path;
+    if (!this.travelling) this.putAddress();
+  }
+
+  private putAddress(): void {
+    if (this.address !== null) this.win.history.replaceState(this.win.history.state, '', this.address);
   }
 
   private arrived(depth: number): void {
@@ -73,6 +88,7 @@ export class HistoryBackButton implements BackButton {
       this.depth += 1;
       this.win.history.pushState(this.entry(this.depth), '');
     }
+    this.putAddress();
   }
 
   private entry(depth: number): Record<string, unknown> {

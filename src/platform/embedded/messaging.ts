@@ -17,6 +17,13 @@ export function launchMessageOf(location: Location): Readonly<Record<string, str
  */
 export class LocalMessaging implements Messaging {
   readonly topics = new Set<string>();
+  /** Every message that arrived in the foreground, oldest first. */
+  readonly received: PushMessage[] = [];
+  /**
+   * The permission before the app asks: granted, as on a phone that grants it at install, unless a
+   * test plays a phone that asks at run time ("notDetermined").
+   */
+  permissionBeforeAsking: PushPermission = 'authorized';
   /** What the user answers when asked for the notification permission. */
   permissionAnswer: PushPermission = 'authorized';
   permissionRequests = 0;
@@ -32,6 +39,10 @@ export class LocalMessaging implements Messaging {
     launchData: Readonly<Record<string, string>> | null,
   ) {
     this.launchMessage = launchData ? this.message(launchData) : null;
+  }
+
+  async permissionStatus(): Promise<PushPermission> {
+    return this.permissionRequests > 0 ? this.permissionAnswer : this.permissionBeforeAsking;
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -74,9 +85,15 @@ export class LocalMessaging implements Messaging {
     this.backgroundHandler = handler;
   }
 
-  /** A message arriving while the app is in the foreground. */
-  receive(data: Record<string, string>): PushMessage {
-    const message = this.message(data);
+  /** The device token of this tab, without making one; null before the app asked for it. */
+  storedToken(): string | null {
+    return this.tab.getItem(TOKEN_KEY);
+  }
+
+  /** A message arriving while the app is in the foreground; kept in `received`. */
+  receive(data: Record<string, string>, notification: PushMessage['notification'] = null): PushMessage {
+    const message = this.message(data, notification);
+    this.received.push(message);
     this.foreground.emit(message);
     return message;
   }
@@ -106,8 +123,11 @@ export class LocalMessaging implements Messaging {
     return token;
   }
 
-  private message(data: Readonly<Record<string, string>>): PushMessage {
+  private message(
+    data: Readonly<Record<string, string>>,
+    notification: PushMessage['notification'] = null,
+  ): PushMessage {
     const texts = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]));
-    return { messageId: `embedded-message-${this.nextMessage++}`, data: texts, notification: null };
+    return { messageId: `embedded-message-${this.nextMessage++}`, data: texts, notification };
   }
 }

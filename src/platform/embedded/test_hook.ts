@@ -35,6 +35,8 @@ export interface KivoraTestHook {
   readonly shares: LocalDevice['shareSheet']['shares'];
   readonly clipboard: LocalDevice['clipboard']['texts'];
   readonly push: {
+    /** The messages that arrived in this tab's foreground: a test's own and the back end's. */
+    readonly received: LocalDevice['messaging']['received'];
     receive(data: Record<string, string>): void;
     tap(data: Record<string, string>): void;
     background(data: Record<string, string>): Promise<void>;
@@ -45,7 +47,12 @@ export interface KivoraTestHook {
   readonly contacts: { setPermission(status: PermissionStatus): void };
   readonly crashes: LocalDevice['crashReporting']['records'];
   readonly debugLog: LocalDevice['debugLog']['lines'];
-  readonly files: { paths(): string[]; text(path: string): Promise<string | null> };
+  readonly files: {
+    paths(): string[];
+    text(path: string): Promise<string | null>;
+    /** A file's bytes in base64, for a file that is not text (a PDF). */
+    base64(path: string): Promise<string | null>;
+  };
   /** Forgets the records and puts the clock back to the system time. */
   reset(): void;
   /** Makes this tab's next account deletion fail with the code, e.g. "requires-recent-login". */
@@ -79,6 +86,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
     shares: shareSheet.shares,
     clipboard: clipboard.texts,
     push: {
+      received: messaging.received,
       receive: (data) => void messaging.receive(data),
       tap: (data) => void messaging.tap(data),
       background: (data) => messaging.background(data),
@@ -89,7 +97,14 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
     contacts: { setPermission: (status) => platform.contactsPermission.set(status) },
     crashes: crashReporting.records,
     debugLog: debugLog.lines,
-    files: { paths: () => tempFiles.paths, text: (path) => tempFiles.text(path) },
+    files: {
+      paths: () => tempFiles.paths,
+      text: (path) => tempFiles.text(path),
+      base64: async (path) => {
+        const bytes = await tempFiles.read(path)?.bytes();
+        return bytes === undefined ? null : win.btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+      },
+    },
     reset: () => {
       for (const records of [
         urlLauncher.launches,
@@ -97,6 +112,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
         clipboard.texts,
         crashReporting.records,
         debugLog.lines,
+        messaging.received,
       ]) {
         records.length = 0;
       }

@@ -39,21 +39,19 @@ import {
   type EmulatorStore,
 } from '../testing/emulators';
 import { TestClock } from '../testing/test_clock';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { maskedPhoneOf } from '../../services/stored_phone';
 import { mappedStream, type Stream } from '../../services/stream';
 import { logout } from '../../features/profile/data/account_session';
 import { sendBugReport, type BugReportInput } from '../../features/profile/data/bug_report_service';
 import { CelebrationService } from '../../features/due_detail/data/celebration_service';
-import {
-  dueRecordStream,
-  readDueRecord,
-  storedPartnerPhoneHash,
-} from '../../features/due_detail/data/due_record_reads';
+import { dueRecordStream, readDueRecord } from '../../features/due_detail/data/due_record_reads';
 import { friendsSnapshotStream } from '../../features/friends/data/friends_feed';
 import {
   deleteRecord,
   inboxFeedStream,
+  inboxWaitingStream,
   markRecordsRead,
   namedDueStream,
   readNamedDue,
@@ -80,6 +78,8 @@ const PEOPLE = {
   asha: { displayName: 'Asha Rao', email: 'asha@example.com', digits: '9876543210' },
   ravi: { displayName: 'Ravi Kumar', email: 'ravi@example.com', digits: '9123456789' },
   meera: { displayName: 'Meera Iyer', email: 'meera@example.com', digits: '9988776655' },
+  // An account, and an address-book entry, with a name longer than any list shows.
+  long: { displayName: `${'L'.repeat(150)} Das`, email: 'long@example.com', digits: '9000000001' },
 } as const;
 type Person = keyof typeof PEOPLE;
 
@@ -89,6 +89,8 @@ interface Phone {
   readonly platform: TestPlatform;
   readonly firestoreService: FirestoreService;
   readonly actions: DueActionService;
+  /** The phone's connection to the emulator. */
+  readonly store: EmulatorStore;
 }
 
 let env: RulesTestEnvironment;
@@ -126,7 +128,7 @@ function phoneOf(person: Person, accountHasNumber = false): Phone {
   });
   const firestoreService = new FirestoreService(platform);
   const actions = new DueActionService(firestoreService, firestoreService.notificationService, platform);
-  return { uid, platform, firestoreService, actions };
+  return { uid, platform, firestoreService, actions, store };
 }
 
 /** Signs in as the profile gate does. */
@@ -251,6 +253,32 @@ describe('the app’s calls under the security rules', () => {
     });
     expect(await inboxTitles(asha)).toEqual(['Deadline Change Suggested']);
     expect(await inboxTitles(ravi)).toEqual(['Deadline Update Accepted']);
+  });
+
+  it('takes a request to borrow, sent to a newcomer’s number, through a dispute taken back to settled', async () => {
+    const asha = await signUp('asha');
+    // Asha asks Meera, who has no account yet, for a loan: the request names Meera's number only.
+    const byNumber = { ...(await contactOf(asha, 'Meera')), uid: null, isRegistered: false };
+    const dueId = await createDue(asha, draft(byNumber, { isLending: false }));
+    const meera = await signUp('meera');
+
+    expect(await meera.actions.acceptDue(meera.uid, dueId)).toMatchObject({ success: true });
+    expect(await dueAs(meera, dueId)).toMatchObject({
+      status: 'active',
+      partner_uid: meera.uid,
+      lender_uid: meera.uid,
+      payer_uid: asha.uid,
+    });
+    // The borrower pays, the lender disputes; the borrower takes the claim back and pays again.
+    expect(await asha.actions.markAsPaid(asha.uid, dueId)).toMatchObject({ success: true });
+    expect(await meera.actions.rejectPaymentClaim(dueId, meera.uid, 'Not received')).toMatchObject({
+      success: true,
+    });
+    expect(await meera.actions.cancelPaymentClaim(dueId, meera.uid)).toMatchObject({ success: false });
+    expect(await asha.actions.cancelPaymentClaim(dueId, asha.uid)).toMatchObject({ success: true });
+    expect(await asha.actions.markAsPaid(asha.uid, dueId)).toMatchObject({ success: true });
+    expect(await meera.actions.confirmPayment(dueId, meera.uid)).toMatchObject({ success: true });
+    expect((await dueAs(asha, dueId))?.status).toBe('settled');
   });
 
   it('settles a marked payment by itself only once the server’s 48 hours have passed', async () => {
@@ -407,6 +435,31 @@ describe('the app’s calls under the security rules', () => {
     await provision(meera);
     expect(await savePhoneNumber(meera.platform, meera.uid, PEOPLE.asha.digits)).toBe('taken');
   });
+
+  it('keeps long names, a long purpose and long report fields within what the rules take', async () => {
+    const [long, asha] = [await signUp('long'), await signUp('asha')];
+    expect((await getDoc(doc(asha.platform.firestore, 'users', long.uid))).get('display_name')).toHaveLength(
+      TEXT_LIMITS.name,
+    );
+    const contact = await contactOf(asha, 'L'.repeat(150));
+    const dueId = await createDue(asha, draft(contact, { note: 'n'.repeat(300) }));
+    expect(await dueAs(long, dueId)).toMatchObject({
+      partner_name: 'L'.repeat(TEXT_LIMITS.name),
+      note: 'n'.repeat(TEXT_LIMITS.note),
+    });
+    expect(await inboxTitles(long)).toEqual(['New Payment Received']);
+    expect(await long.actions.rejectDue(long.uid, dueId, 'r'.repeat(TEXT_LIMITS.reason))).toMatchObject({
+      success: true,
+    });
+    expect(await inboxTitles(asha)).toEqual(['Due Rejected']);
+    const report = {
+      category: 'Other',
+      name: 'N'.repeat(300),
+      email: 'e@example.com',
+      details: 'd'.repeat(3000),
+    };
+    expect(await sendBugReport(long.platform, report as BugReportInput, () => {})).toBe('saved');
+  });
 });
 
 /** Asha lends Ravi ₹500 and he accepts: the running due the screens below work on. */
@@ -470,6 +523,23 @@ describe('the screens’ calls under the security rules', () => {
     expect(await latest(asha.firestoreService.notificationService.unreadCountStream(asha.uid))).toBe(0);
   });
 
+  it('tells the inbox while its changes wait for the server, and when the server has them', async () => {
+    const [asha, ravi] = [await signUp('asha'), await signUp('ravi')];
+    await createDue(asha, draft(await contactOf(asha, 'Ravi')));
+    const raviDb = ravi.platform.firestore;
+    const [record] = await latest(inboxFeedStream(raviDb, ravi.uid), (records) => records.length > 0);
+    const waiting = collect(inboxWaitingStream(raviDb, ravi.uid));
+    await expect.poll(() => waiting.values.at(-1)).toBe(false);
+
+    await ravi.store.setOnline(false);
+    const marked = markRecordsRead(raviDb, ravi.uid, [record.id]);
+    await expect.poll(() => waiting.values.at(-1)).toBe(true);
+    await ravi.store.setOnline(true);
+    await marked;
+    await expect.poll(() => waiting.values.at(-1)).toBe(false);
+    waiting.stop();
+  });
+
   it('runs the due detail: the live due, the payee, a disputed payment and a celebration shown', async () => {
     const [asha, ravi, meera] = [await signUp('asha'), await signUp('ravi'), await signUp('meera')];
     await updateUpiVpa(asha.platform.firestore, asha.uid, 'asha@oksbi');
@@ -480,7 +550,7 @@ describe('the screens’ calls under the security rules', () => {
       status: 'active',
     });
     expect(await payeeOf(ravi.platform.firestore, asha.uid)).toEqual({ name: 'Asha Rao', vpa: 'asha@oksbi' });
-    expect(await storedPartnerPhoneHash(asha.platform.firestore, dueId)).toBe(
+    expect((await readDueRecord(asha.platform.firestore, dueId))?.partnerPhoneHash).toBe(
       hashPhoneKey(PEOPLE.ravi.digits),
     );
     await expect(readDueRecord(meera.platform.firestore, dueId)).rejects.toMatchObject(DENIED);
@@ -649,16 +719,22 @@ describe('the screens’ calls under the security rules', () => {
       photo_url: 'http://127.0.0.1:1/asha.png',
       coins: 0,
       theme_mode: 'light',
+    });
+    const ownAccount = doc(db, 'users', asha.uid, 'private', 'account');
+    expect((await getDoc(ownAccount)).data()).toEqual({
+      email: 'asha@example.com',
       fcm_token: expect.stringMatching(/.+/),
     });
 
-    // Nobody else may change Asha's profile, nor clear her device's token.
+    // Nobody else may change Asha's profile, read her address or token, nor clear the token.
     const meeraDb = meera.platform.firestore;
     await expect(updateProfilePhoto(meeraDb, asha.uid, '')).rejects.toMatchObject(DENIED);
     await expect(updateUpiVpa(meeraDb, asha.uid, 'meera@oksbi')).rejects.toMatchObject(DENIED);
     await expect(turnOffDarkMode(meeraDb, asha.uid)).rejects.toMatchObject(DENIED);
+    await expect(getDoc(doc(meeraDb, 'users', asha.uid, 'private', 'account'))).rejects.toMatchObject(DENIED);
+    expect((await getDoc(doc(meeraDb, 'users', asha.uid))).data()).not.toHaveProperty('email');
     await meera.firestoreService.notificationService.clearTokenForUser(asha.uid);
-    expect((await getDoc(doc(db, 'users', asha.uid))).get('fcm_token')).not.toBe('');
+    expect((await getDoc(ownAccount)).get('fcm_token')).not.toBe('');
 
     const report = {
       category: 'UI Bug',
@@ -670,6 +746,7 @@ describe('the screens’ calls under the security rules', () => {
 
     await logout(asha.platform, asha.firestoreService.notificationService, asha.uid);
     expect(asha.platform.auth.currentUser).toBeNull();
-    expect((await getDoc(doc(meeraDb, 'users', asha.uid))).get('fcm_token')).toBe('');
+    // Her store still speaks for her, as the rules see it, after the app signed out.
+    expect((await getDoc(ownAccount)).get('fcm_token')).toBe('');
   });
 });

@@ -106,7 +106,9 @@ function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, 
     messaging: new WebMessaging(
       app,
       settings.firebase?.vapidKey,
-      typeof Notification === 'undefined' ? null : () => Notification.requestPermission(),
+      typeof Notification === 'undefined'
+        ? null
+        : { current: () => Notification.permission, request: () => Notification.requestPermission() },
       debugLog,
     ),
     crashReporting: new ConsoleCrashReporting(console),

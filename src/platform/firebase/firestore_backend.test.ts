@@ -63,7 +63,9 @@ const FirestoreErrorOf = sdk.FirestoreError as unknown as new (
   message: string,
 ) => sdk.FirestoreError;
 const sdkError = (code: string) => new FirestoreErrorOf(code, `SDK says ${code}`);
-const docSnap = (data: object | undefined) => ({ data: () => data }) as unknown as sdk.DocumentSnapshot;
+const CONFIRMED = { hasPendingWrites: false };
+const docSnap = (data: object | undefined) =>
+  ({ data: () => data, metadata: CONFIRMED }) as unknown as sdk.DocumentSnapshot;
 
 let db: Firestore;
 beforeEach(() => {
@@ -104,7 +106,8 @@ describe('reads', () => {
 
   it('maps filters, order and limit, with documentId() and timestamps as the SDK’s', async () => {
     vi.mocked(sdk.getDocs).mockResolvedValue({
-      docs: [{ ref: { path: 'dues/d1' }, data: () => ({ amount: 5 }) }],
+      docs: [{ ref: { path: 'dues/d1' }, data: () => ({ amount: 5 }), metadata: CONFIRMED }],
+      metadata: CONFIRMED,
     } as unknown as sdk.QuerySnapshot);
     const since = new Timestamp(50, 0);
     const q = query(
@@ -195,7 +198,11 @@ describe('errors', () => {
 
   it('gives a listener’s error callback a StoreError', () => {
     let sdkObserver: { next: unknown; error?: (e: Error) => void } | undefined;
-    vi.mocked(sdk.onSnapshot).mockImplementation(((_ref: unknown, observer: typeof sdkObserver) => {
+    vi.mocked(sdk.onSnapshot).mockImplementation(((
+      _ref: unknown,
+      _options: unknown,
+      observer: typeof sdkObserver,
+    ) => {
       sdkObserver = observer;
       return () => {};
     }) as unknown as typeof sdk.onSnapshot);

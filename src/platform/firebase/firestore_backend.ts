@@ -43,6 +43,8 @@ import {
   type Firestore,
   type Query,
   type SetOptions,
+  type SnapshotListenOptions,
+  type SnapshotMetadata,
   type SnapshotObserver,
   type StoreBackend,
   type Transaction,
@@ -101,6 +103,14 @@ function sdkSetOptions(options: SetOptions | undefined): SdkSetOptions {
   return { merge: options?.merge === true };
 }
 
+function sdkListenOptions(options: SnapshotListenOptions): { includeMetadataChanges: boolean } {
+  return { includeMetadataChanges: options.includeMetadataChanges === true };
+}
+
+function pendingWritesOf(snap: { metadata: { hasPendingWrites: boolean } }): SnapshotMetadata {
+  return { hasPendingWrites: snap.metadata.hasPendingWrites };
+}
+
 export class FirestoreBackend implements StoreBackend {
   constructor(private readonly db: SdkFirestore) {}
 
@@ -123,7 +133,11 @@ export class FirestoreBackend implements StoreBackend {
     snap: SdkDocumentSnapshot,
   ): DocumentSnapshot<T> {
     const data = snap.data();
-    return new DocumentSnapshot<T>(ref, data === undefined ? undefined : (fromSdkData(data) as T));
+    return new DocumentSnapshot<T>(
+      ref,
+      data === undefined ? undefined : (fromSdkData(data) as T),
+      pendingWritesOf(snap),
+    );
   }
 
   /**
@@ -141,20 +155,21 @@ export class FirestoreBackend implements StoreBackend {
         ? null
         : new Set(snap.docChanges().map((change) => change.doc.ref.path));
     const docs = snap.docs.map((d) => {
+      const metadata = pendingWritesOf(d);
       const kept = changed !== null && !changed.has(d.ref.path) ? earlier?.get(d.ref.path) : undefined;
-      return (
-        kept ??
-        new QueryDocumentSnapshot<T>(
-          new DocumentReference<T>(q.firestore, d.ref.path),
-          fromSdkData(d.data()) as T,
-        )
+      // A change of the document's pending writes alone is not among the changes: it is new too.
+      if (kept !== undefined && kept.metadata.hasPendingWrites === metadata.hasPendingWrites) return kept;
+      return new QueryDocumentSnapshot<T>(
+        new DocumentReference<T>(q.firestore, d.ref.path),
+        fromSdkData(d.data()) as T,
+        metadata,
       );
     });
     if (earlier !== undefined) {
       earlier.clear();
       for (const doc of docs) earlier.set(doc.ref.path, doc);
     }
-    return new QuerySnapshot<T>(q, docs);
+    return new QuerySnapshot<T>(q, docs, pendingWritesOf(snap));
   }
 
   getDoc<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
@@ -184,10 +199,12 @@ export class FirestoreBackend implements StoreBackend {
   onDocSnapshot<T extends DocumentData>(
     ref: DocumentReference<T>,
     observer: SnapshotObserver<DocumentSnapshot<T>>,
+    options: SnapshotListenOptions = {},
   ): Unsubscribe {
     return guardSync(() =>
       sdkOnSnapshot(
         this.sdkDocRef(ref),
+        sdkListenOptions(options),
         observe(observer, (s: SdkDocumentSnapshot) => this.docSnapshot(ref, s)),
       ),
     );
@@ -196,11 +213,13 @@ export class FirestoreBackend implements StoreBackend {
   onQuerySnapshot<T extends DocumentData>(
     q: Query<T>,
     observer: SnapshotObserver<QuerySnapshot<T>>,
+    options: SnapshotListenOptions = {},
   ): Unsubscribe {
     const earlier = new Map<string, QueryDocumentSnapshot<T>>();
     return guardSync(() =>
       sdkOnSnapshot(
         this.sdkQuery(q),
+        sdkListenOptions(options),
         observe(observer, (s: SdkQuerySnapshot) => this.querySnapshot(q, s, earlier)),
       ),
     );

@@ -68,7 +68,12 @@ export class NativeMessaging implements Messaging {
   constructor(
     private readonly plugin: Pick<
       FirebaseMessagingPlugin,
-      'requestPermissions' | 'getToken' | 'deleteToken' | 'subscribeToTopic' | 'addListener'
+      | 'checkPermissions'
+      | 'requestPermissions'
+      | 'getToken'
+      | 'deleteToken'
+      | 'subscribeToTopic'
+      | 'addListener'
     >,
     app: Pick<AppPlugin, 'addListener'>,
     clock: Clock,
@@ -84,6 +89,12 @@ export class NativeMessaging implements Messaging {
     pluginListener(plugin.addListener('tokenReceived', (e) => this.tokens.emit(e.token)));
     pluginListener(app.addListener('appStateChange', (state) => (this.active = state.isActive)));
     clock.setTimeout(() => this.launch.close(), LAUNCH_REPLAY_WINDOW_MS);
+  }
+
+  permissionStatus(): Promise<PushPermission> {
+    return guardPlatform('messaging', async () =>
+      pushPermissionOf((await this.plugin.checkPermissions()).receive),
+    );
   }
 
   requestPermission(): Promise<PushPermission> {

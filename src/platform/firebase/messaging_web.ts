@@ -11,8 +11,11 @@ import type { DebugLog, Messaging, PushMessage, PushPermission, Unsubscribe } fr
 import { guardPlatform } from './firebase_errors';
 import { pushMessageOf } from './push_message';
 
-/** The browser's notification permission prompt; null where the browser has none. */
-export type RequestNotificationPermission = (() => Promise<NotificationPermission>) | null;
+/** The browser's notification permission, read and asked for; null where the browser has none. */
+export type BrowserNotificationPermission = {
+  readonly current: () => NotificationPermission;
+  readonly request: () => Promise<NotificationPermission>;
+} | null;
 
 const PUSH_PERMISSION: Record<NotificationPermission, PushPermission> = {
   granted: 'authorized',
@@ -31,7 +34,7 @@ export class WebMessaging implements Messaging {
   constructor(
     app: FirebaseApp,
     private readonly vapidKey: string | undefined,
-    private readonly requestNotificationPermission: RequestNotificationPermission,
+    private readonly notificationPermission: BrowserNotificationPermission,
     private readonly debugLog: DebugLog,
   ) {
     this.sdk = isSupported().then(
@@ -40,9 +43,13 @@ export class WebMessaging implements Messaging {
     );
   }
 
+  async permissionStatus(): Promise<PushPermission> {
+    return this.notificationPermission ? PUSH_PERMISSION[this.notificationPermission.current()] : 'denied';
+  }
+
   async requestPermission(): Promise<PushPermission> {
-    if (!this.requestNotificationPermission) return 'denied';
-    return PUSH_PERMISSION[await this.requestNotificationPermission()];
+    if (!this.notificationPermission) return 'denied';
+    return PUSH_PERMISSION[await this.notificationPermission.request()];
   }
 
   async getToken(): Promise<string | null> {

@@ -12,6 +12,14 @@ export interface SnapshotObserver<S> {
   error?: (error: Error) => void;
 }
 
+export interface SnapshotListenOptions {
+  /**
+   * Also tell the listener when only a snapshot's metadata changes: the server confirmed this
+   * device's pending write.
+   */
+  readonly includeMetadataChanges?: boolean;
+}
+
 /** Reads and writes of one transaction. Every read comes before the first write. */
 export interface Transaction {
   get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
@@ -58,10 +66,12 @@ export interface StoreBackend {
   onDocSnapshot<T extends DocumentData>(
     ref: DocumentReference<T>,
     observer: SnapshotObserver<DocumentSnapshot<T>>,
+    options?: SnapshotListenOptions,
   ): Unsubscribe;
   onQuerySnapshot<T extends DocumentData>(
     query: Query<T>,
     observer: SnapshotObserver<QuerySnapshot<T>>,
+    options?: SnapshotListenOptions,
   ): Unsubscribe;
   runTransaction<R>(body: (tx: Transaction) => Promise<R>, options?: TransactionOptions): Promise<R>;
   writeBatch(): WriteBatch;

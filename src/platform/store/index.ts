@@ -21,7 +21,7 @@ import { checkQueryFieldName } from './value_limits';
 import type { AggregateQuerySnapshot, DocumentSnapshot, QuerySnapshot } from './snapshots';
 import type {
   SetOptions,
-  SnapshotObserver,
+  SnapshotListenOptions,
   Transaction,
   TransactionOptions,
   Unsubscribe,
@@ -160,33 +160,51 @@ export async function addDoc<T extends DocumentData>(
   return created;
 }
 
+type DocNext<T extends DocumentData> = (snapshot: DocumentSnapshot<T>) => void;
+type QueryNext<T extends DocumentData> = (snapshot: QuerySnapshot<T>) => void;
+type OnError = (error: Error) => void;
+
+/**
+ * Listens to a document or a query, as Firestore's `onSnapshot` does; with
+ * `{ includeMetadataChanges: true }` before the callbacks, also to the server confirming this
+ * device's writes (`snapshot.metadata.hasPendingWrites` turning false).
+ */
 export function onSnapshot<T extends DocumentData>(
   ref: DocumentReference<T>,
-  onNext: (snapshot: DocumentSnapshot<T>) => void,
-  onError?: (error: Error) => void,
+  onNext: DocNext<T>,
+  onError?: OnError,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  ref: DocumentReference<T>,
+  options: SnapshotListenOptions,
+  onNext: DocNext<T>,
+  onError?: OnError,
 ): Unsubscribe;
 export function onSnapshot<T extends DocumentData>(
   q: Query<T>,
-  onNext: (snapshot: QuerySnapshot<T>) => void,
-  onError?: (error: Error) => void,
+  onNext: QueryNext<T>,
+  onError?: OnError,
+): Unsubscribe;
+export function onSnapshot<T extends DocumentData>(
+  q: Query<T>,
+  options: SnapshotListenOptions,
+  onNext: QueryNext<T>,
+  onError?: OnError,
 ): Unsubscribe;
 export function onSnapshot<T extends DocumentData>(
   target: DocumentReference<T> | Query<T>,
-  onNext: ((s: DocumentSnapshot<T>) => void) | ((s: QuerySnapshot<T>) => void),
-  onError?: (error: Error) => void,
+  ...args: unknown[]
 ): Unsubscribe {
+  const [options, onNext, onError] = (typeof args[0] === 'function' ? [{}, ...args] : args) as [
+    SnapshotListenOptions,
+    DocNext<T> & QueryNext<T>,
+    OnError | undefined,
+  ];
+  const observer = { next: onNext, error: onError };
   if (target instanceof DocumentReference) {
-    const observer: SnapshotObserver<DocumentSnapshot<T>> = {
-      next: onNext as (s: DocumentSnapshot<T>) => void,
-      error: onError,
-    };
-    return target.firestore.backend.onDocSnapshot(target, observer);
+    return target.firestore.backend.onDocSnapshot(target, observer, options);
   }
-  const observer: SnapshotObserver<QuerySnapshot<T>> = {
-    next: onNext as (s: QuerySnapshot<T>) => void,
-    error: onError,
-  };
-  return target.firestore.backend.onQuerySnapshot(target, observer);
+  return target.firestore.backend.onQuerySnapshot(target, observer, options);
 }
 
 export function runTransaction<R>(

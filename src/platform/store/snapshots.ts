@@ -15,10 +15,22 @@ export function getField(data: DocumentData | undefined, field: string): unknown
   return cur;
 }
 
+/** What a snapshot says of the device's own writes, as Firestore's snapshots do. */
+export interface SnapshotMetadata {
+  /**
+   * The snapshot holds a write of this device that the server has not confirmed yet. A store with
+   * no server to wait for (the embedded one) never has one.
+   */
+  readonly hasPendingWrites: boolean;
+}
+
+export const CONFIRMED: SnapshotMetadata = Object.freeze({ hasPendingWrites: false });
+
 export class DocumentSnapshot<T extends DocumentData = DocumentData> {
   constructor(
     readonly ref: DocumentReference<T>,
     private readonly _data: T | undefined,
+    readonly metadata: SnapshotMetadata = CONFIRMED,
   ) {}
   get id(): string {
     return this.ref.id;
@@ -77,6 +89,7 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
   constructor(
     readonly query: Query<T>,
     readonly docs: QueryDocumentSnapshot<T>[],
+    readonly metadata: SnapshotMetadata = CONFIRMED,
   ) {}
   get size(): number {
     return this.docs.length;
@@ -95,7 +108,9 @@ export interface AggregateQuerySnapshot {
 
 /** `value` itself when it is frozen (and so everything in it, see `freezeStoredData`), else a copy. */
 function readableData(value: unknown): unknown {
-  return value !== null && typeof value === 'object' && Object.isFrozen(value) ? value : structuredCloneData(value);
+  return value !== null && typeof value === 'object' && Object.isFrozen(value)
+    ? value
+    : structuredCloneData(value);
 }
 
 /**

@@ -13,6 +13,8 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   terminate,
@@ -47,7 +49,17 @@ export function emulatorApp(projectId = EMULATOR_PROJECT_ID): FirebaseApp {
 
 export interface EmulatorStore {
   readonly db: Firestore;
+  /** Cuts the client off from the emulator, or lets it reach it again, as a lost connection would. */
+  setOnline(online: boolean): Promise<void>;
   dispose(): Promise<void>;
+}
+
+/**
+ * A sign-in time of now, in the seconds a token counts them: the rules let only a sign-in that
+ * fresh create a profile.
+ */
+export function signedInNow(): number {
+  return Math.floor(Date.now() / 1000);
 }
 
 /**
@@ -64,10 +76,11 @@ export function emulatorStore(projectId: string, uid: string | null = null): Emu
     sdkDb,
     host,
     port,
-    uid === null ? {} : { mockUserToken: { user_id: uid, sub: uid } },
+    uid === null ? {} : { mockUserToken: { user_id: uid, sub: uid, auth_time: signedInNow() } },
   );
   return {
     db: { backend: new FirestoreBackend(sdkDb) },
+    setOnline: (online) => (online ? enableNetwork(sdkDb) : disableNetwork(sdkDb)),
     dispose: async () => {
       await terminate(sdkDb);
       await deleteApp(app);

@@ -6,6 +6,8 @@ export class TestBackButton implements BackButton {
   depth = 0;
   /** How many presses found no step left and so left the app. */
   exits = 0;
+  /** The address of the page shown, as a browser would show it; "/" at first. */
+  address = '/';
 
   onBack(handler: () => void): Unsubscribe {
     this.handlers.add(handler);
@@ -14,6 +16,10 @@ export class TestBackButton implements BackButton {
 
   setDepth(depth: number): void {
     this.depth = depth;
+  }
+
+  showAddress(path: string): void {
+    this.address = path;
   }
 
   press(): void {

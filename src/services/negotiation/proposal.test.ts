@@ -10,20 +10,24 @@ import {
 } from '../../platform/store';
 import { MINUTE, RAVI, serviceFixture } from '../service_test_support';
 import { amountOf } from '../../domain/money_text';
+import { hashPhoneKey } from '../../domain/phone_identity';
 import { proposalInputProblem, sendProposal } from './proposal';
 
 const DEADLINE = new Date(2026, 2, 10, 18, 0);
 const NEXT_DAY = new Date(2026, 2, 11);
 
-/** Ravi, signed in, proposes new terms for Asha's pending request of ₹1000. */
+/** Ravi, signed in, proposes new terms for Asha's pending request of ₹1000, sent to his number. */
 async function setup(due: (uids: { asha: string; ravi: string }) => DocumentData = () => ({})) {
   const f = serviceFixture(RAVI);
   await f.putUser(f.ravi, { display_name: 'Ravi Kumar' });
+  await f.putPhone(f.ravi, '9123456789');
   await f.putDue('d1', {
     creator_uid: f.asha,
     creator_id: f.asha,
     partner_uid: '',
     payer_uid: '',
+    lender_uid: f.asha,
+    partner_phone_hash: hashPhoneKey('9123456789'),
     participants: [f.asha],
     amount: 1000,
     status: 'PENDING_ACCEPTANCE',
@@ -105,6 +109,7 @@ describe('sendProposal', () => {
       participants: [f.asha, f.ravi],
       last_actor_uid: f.ravi,
       updated_at: f.now(),
+      negotiation_id: sent.id,
       amount: 1000,
       status: 'PENDING_ACCEPTANCE',
     });
@@ -159,7 +164,7 @@ describe('sendProposal', () => {
     ],
     [
       'a due sent to another phone number, which proposing would claim',
-      { payer_phone_hash: 'hash-meera' },
+      { partner_phone_hash: 'hash-meera' },
       700,
       'This request is not linked to your account.',
     ],
@@ -207,7 +212,7 @@ describe('sendProposal', () => {
   });
 
   it('stands once stored even when the creator cannot be told', async () => {
-    const f = await setup(() => ({ creator_uid: 'bad/uid', creator_id: 'bad/uid' }));
+    const f = await setup(() => ({ creator_uid: 'bad/uid', creator_id: 'bad/uid', lender_uid: 'bad/uid' }));
     await expect(f.propose(800)).resolves.toMatchObject({ proposed_amount: 800 });
     expect(await f.negotiations()).toHaveLength(1);
   });

@@ -1,17 +1,17 @@
-import type { Platform } from '../../platform/ports';
-import { runTransaction, serverTimestamp, Timestamp, type DocumentData } from '../../platform/store';
-import { answerRefusal, claimUpdates } from '../due_claim';
+import type { Clock, Platform } from '../../platform/ports';
+import { runTransaction, serverTimestamp, Timestamp } from '../../platform/store';
+import { actingViewer, claimUpdates, dueIn, UNREADABLE_DUE_TEXT } from '../due_claim';
+import type { Due } from '../../domain/due';
+import { refusalOf, type DueViewer } from '../../domain/due_roles';
 import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
 import { storedCreator } from '../stored_due';
 import { getUserDisplayName } from '../user_names';
 import { NOT_LINKED_TEXT } from '../viewer_role';
-import { isPendingRequestStatus } from '../../domain/due_status_reading';
 import { isPlainId } from '../../domain/plain_id';
 import { hasWaitingProposal, WAITING_LENDER } from './negotiation_record';
 import { dateOnly, isAfterCurrentDeadline } from './proposal_dates';
 import { dueRef, newNegotiationRef } from '../store_paths';
-import { storedDecimal, storedText, storedWholeNumber } from '../../domain/document_fields';
 
 /** A proposal the rules refuse; its message is what the proposer reads. */
 export class ProposalRefusal extends Error {
@@ -52,10 +52,8 @@ export interface SentProposal {
   readonly proposed_by: string;
 }
 
-export type ProposalPorts = Pick<Platform, 'firestore' | 'auth' | 'messaging' | 'debugLog'>;
+export type ProposalPorts = Pick<Platform, 'firestore' | 'auth' | 'messaging' | 'debugLog' | 'clock'>;
 
-/** At most this many changes of terms per due. */
-const MAX_MODIFICATIONS = 2;
 const LOWEST_SHARE = 0.7;
 const HIGHEST_SHARE = 1.3;
 const COMPONENT = 'ModifyScreen';
@@ -73,46 +71,20 @@ export function proposalInputProblem(
   return null;
 }
 
-/**
- * Whether the proposer is the due's other party: not its creator, and not someone else while the
- * due names its payer or partner. Proposing claims the due, so nobody else may do it.
- */
-function isOtherParty(due: DocumentData, proposerUid: string): boolean {
-  if (storedCreator(due) === proposerUid) return false;
-  return ['payer_uid', 'partner_uid'].every((key) => {
-    const named = storedText(due, key).trim();
-    return named === '' || named === proposerUid;
-  });
-}
-
-/**
- * Throws the first rule the stored due breaks for this proposal. `claimRefused` asks whether the
- * proposer may claim the request (a request sent to another phone number may not be).
- */
-async function checkDue(
-  due: DocumentData | undefined,
-  args: ProposalArgs,
-  waiting: boolean,
-  claimRefused: (due: DocumentData) => Promise<boolean>,
-): Promise<DocumentData> {
-  if (due === undefined) throw new ProposalRefusal('Request not found.');
-  if (!isPendingRequestStatus(due.status)) {
-    throw new ProposalRefusal('This request can no longer be negotiated here.');
-  }
-  if (storedWholeNumber(due, 'modification_count', 0) >= MAX_MODIFICATIONS) {
-    throw new ProposalRefusal('Negotiation limit reached for this request.');
-  }
-  const current = storedDecimal(due, 'amount', 0);
+/** Throws the first rule the stored due breaks for this proposal, in the order the proposer hears them. */
+function checkDue(due: Due, args: ProposalArgs, proposer: DueViewer, now: Clock, waiting: boolean): void {
+  const refusal = refusalOf('propose', due, proposer, now);
+  if (refusal === 'status') throw new ProposalRefusal('This request can no longer be negotiated here.');
+  if (refusal === 'limit') throw new ProposalRefusal('Negotiation limit reached for this request.');
+  const current = due.amount;
   if (args.amount < LOWEST_SHARE * current || args.amount > HIGHEST_SHARE * current) {
     throw new ProposalRefusal(
       `Amount must be between Rs ${Math.round(LOWEST_SHARE * current)} and Rs ${Math.round(HIGHEST_SHARE * current)}.`,
     );
   }
-  if (!isOtherParty(due, args.proposerUid) || (await claimRefused(due))) {
-    throw new ProposalRefusal(NOT_LINKED_TEXT);
-  }
+  // Anyone but the borrower the request names, or the holder of the number it was sent to.
+  if (refusal !== null) throw new ProposalRefusal(NOT_LINKED_TEXT);
   if (waiting) throw new ProposalRefusal('A proposal is already waiting for review.');
-  return due;
 }
 
 /**
@@ -130,12 +102,12 @@ export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Pr
   const proposedDeadline = dateOnly(args.proposedDate);
   const dueDoc = dueRef(firestore, dueId);
   const { id, creatorUid } = await runTransaction(firestore, async (tx) => {
-    const due = await checkDue(
-      (await tx.get(dueDoc)).data(),
-      args,
-      waiting,
-      async (stored) => (await answerRefusal(firestore, tx, stored, proposerUid)) !== null,
-    );
+    const snapshot = await tx.get(dueDoc);
+    const due = snapshot.data();
+    if (due === undefined) throw new ProposalRefusal('Request not found.');
+    const record = dueIn(snapshot);
+    if (record === null) throw new ProposalRefusal(UNREADABLE_DUE_TEXT);
+    checkDue(record, args, await actingViewer(firestore, tx, record, proposerUid), ports.clock, waiting);
     const negotiationRef = newNegotiationRef(firestore);
     tx.set(negotiationRef, {
       due_id: dueId,
@@ -149,10 +121,12 @@ export async function sendProposal(ports: ProposalPorts, args: ProposalArgs): Pr
       created_at: serverTimestamp(),
       due_status: due.status ?? '',
     });
+    // The due names its waiting proposal, so that only an answer to that one can change its terms.
     tx.update(dueDoc, {
       ...claimUpdates(due, proposerUid),
       last_actor_uid: proposerUid,
       updated_at: serverTimestamp(),
+      negotiation_id: negotiationRef.id,
     });
     return { id: negotiationRef.id, creatorUid: storedCreator(due) };
   });

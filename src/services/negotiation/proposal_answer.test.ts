@@ -89,6 +89,7 @@ describe('answerProposal', () => {
       modification_count: 1,
       last_actor_uid: f.asha,
       updated_at: f.now(),
+      negotiation_id: 'n1',
     });
     expect((await f.readDoc('negotiations/n1'))?.status).toBe('rejected');
     expect((await f.inbox(f.ravi))[0]).toMatchObject({
@@ -110,11 +111,17 @@ describe('answerProposal', () => {
     expect(await f.inbox(f.ravi)).toEqual([]);
   });
 
-  it.each<[string, DocumentData, string]>([
-    ['answered already', { status: 'accepted' }, 'This proposal is no longer waiting for an answer.'],
-    ['of another due', { due_id: 'd2' }, 'This proposal is no longer waiting for an answer.'],
-  ])('refuses a proposal %s and writes nothing', async (_, negotiation, message) => {
-    const f = await setup({}, negotiation);
+  it.each<[string, DocumentData, DocumentData, string]>([
+    ['answered already', {}, { status: 'accepted' }, 'This proposal is no longer waiting for an answer.'],
+    ['of another due', {}, { due_id: 'd2' }, 'This proposal is no longer waiting for an answer.'],
+    [
+      'other than the one the due names',
+      { negotiation_id: 'n0' },
+      {},
+      'This proposal is no longer waiting for an answer.',
+    ],
+  ])('refuses a proposal %s and writes nothing', async (_, stored, negotiation, message) => {
+    const f = await setup(stored, negotiation);
     const due = await f.readDue('d1');
     const { result } = await f.answer(true);
     expect(result).toMatchObject({ success: false, message });

@@ -9,13 +9,14 @@ import {
 import { ActionResult } from '../action_result';
 import { NotificationService } from '../notification_service';
 import { notifyAfterCommit } from '../post_commit';
-import { storedCreator } from '../stored_due';
+import { dueIn, UNREADABLE_DUE_TEXT } from '../due_claim';
+import { refusalOf } from '../../domain/due_roles';
 import { getUserDisplayName } from '../user_names';
 import { isPlainId } from '../../domain/plain_id';
 import { WAITING_LENDER } from './negotiation_record';
 import { dueRef, negotiationRef } from '../store_paths';
 import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
-import { normalizedStatus } from '../../domain/due_status_reading';
+import { isPendingRequestStatus, normalizedStatus } from '../../domain/due_status_reading';
 
 export interface ProposalAnswerArgs {
   readonly dueId: string;
@@ -46,17 +47,26 @@ class AnswerRefusal extends Error {}
  * proposed amount; a pending request becomes "active". Declining, or a proposal without a date,
  * only counts the change.
  */
-function dueUpdate(due: DocumentData, negotiation: DocumentData, accept: boolean, actorUid: string) {
+function dueUpdate(
+  due: DocumentData,
+  negotiation: DocumentData,
+  negotiationId: string,
+  accept: boolean,
+  actorUid: string,
+) {
   const status = normalizedStatus(due.status);
+  const pending = isPendingRequestStatus(due.status);
+  // The answer names the proposal it answers: the terms it may set are that proposal's.
   const counted = {
     modification_count: storedWholeNumber(due, 'modification_count', 0) + 1,
     last_actor_uid: actorUid,
     updated_at: serverTimestamp(),
+    negotiation_id: negotiationId,
   };
   const proposedDay = storedDate(negotiation, 'proposed_deadline');
   if (!accept || proposedDay === null) return counted;
   const update: DocumentData = {
-    status: status === 'created' ? 'active' : status,
+    status: pending ? 'active' : status,
     just_negotiated: true,
     deadline: Timestamp.fromDate(proposedDay),
     final_deadline: Timestamp.fromMillis(
@@ -67,7 +77,7 @@ function dueUpdate(due: DocumentData, negotiation: DocumentData, accept: boolean
     ...counted,
   };
   const amount = negotiation.proposed_amount;
-  if (status === 'created' && typeof amount === 'number' && Number.isFinite(amount)) update.amount = amount;
+  if (pending && typeof amount === 'number' && Number.isFinite(amount)) update.amount = amount;
   return update;
 }
 
@@ -102,18 +112,28 @@ export async function answerProposal(
   let answered: { update: DocumentData; proposer: string };
   try {
     answered = await runTransaction(firestore, async (tx) => {
-      const due = (await tx.get(dueDoc)).data();
+      const dueSnapshot = await tx.get(dueDoc);
+      const due = dueSnapshot.data();
       const negotiation = (await tx.get(negotiationDoc)).data();
       if (due === undefined) throw new AnswerRefusal('Request not found.');
-      if (storedCreator(due) !== actorUid) throw new AnswerRefusal('Not authorized');
-      if (
-        negotiation === undefined ||
-        storedText(negotiation, 'due_id') !== dueId ||
-        negotiation.status !== WAITING_LENDER
-      ) {
+      const record = dueIn(dueSnapshot);
+      if (record === null) throw new AnswerRefusal(UNREADABLE_DUE_TEXT);
+      // The due names the proposal waiting on it once one was answered; only that one may be.
+      const named = storedText(due, 'negotiation_id');
+      const waitingProposal =
+        negotiation !== undefined &&
+        storedText(negotiation, 'due_id') === dueId &&
+        negotiation.status === WAITING_LENDER &&
+        (named === '' || named === negotiationId);
+      const refusal = refusalOf('answerProposal', record, { uid: actorUid, phoneHash: '' }, ports.clock, {
+        waitingProposal,
+      });
+      if (refusal === 'party') throw new AnswerRefusal('Not authorized');
+      if (refusal === 'noProposal' || negotiation === undefined) {
         throw new AnswerRefusal('This proposal is no longer waiting for an answer.');
       }
-      const update = dueUpdate(due, negotiation, accept, actorUid);
+      if (refusal !== null) throw new AnswerRefusal('Negotiation limit reached for this request.');
+      const update = dueUpdate(due, negotiation, negotiationId, accept, actorUid);
       tx.update(dueDoc, update);
       tx.update(negotiationDoc, {
         status: accept ? 'accepted' : 'rejected',

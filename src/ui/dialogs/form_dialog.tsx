@@ -3,6 +3,9 @@ import { usePlatform } from '../../platform/platform_context';
 import { DialogPanel } from './dialog_panel';
 import './form_dialog.css';
 
+/** What a dialog that needs a reason says when it is confirmed without one. */
+export const REASON_REQUIRED = 'Reason is required';
+
 export interface FormDialogProps {
   readonly title: string;
   /** The line above the field that says what to enter. */

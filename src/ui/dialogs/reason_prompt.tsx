@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { presentDialog } from '../widgets/overlay_host';
-import { FormDialog, useFocusOnOpen } from './form_dialog';
+import { FormDialog, REASON_REQUIRED, useFocusOnOpen } from './form_dialog';
+import { TEXT_LIMITS } from '../../domain/text_limits';
 
 export interface ReasonPromptProps {
   readonly title: string;
@@ -8,7 +9,10 @@ export interface ReasonPromptProps {
   readonly confirmLabel: string;
 }
 
-/** Asks for a short reason; the confirm button does nothing while the text is blank. */
+/**
+ * Asks for a short reason. While the text is blank the confirm button is faded, and a tap on it
+ * keeps the dialog open and says that a reason is needed.
+ */
 export function ReasonPrompt({
   title,
   message,
@@ -16,7 +20,9 @@ export function ReasonPrompt({
   onDone,
 }: ReasonPromptProps & { onDone: (reason: string | null) => void }) {
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
+  const errorId = useId();
   const reason = text.trim();
   useFocusOnOpen(field);
 
@@ -27,8 +33,11 @@ export function ReasonPrompt({
       confirmLabel={confirmLabel}
       tone="plain"
       confirmDimmed={reason === ''}
+      error={refused ? REASON_REQUIRED : null}
+      errorId={errorId}
       onConfirm={() => {
         if (reason !== '') onDone(reason);
+        else setRefused(true);
       }}
       onCancel={() => onDone(null)}
     >
@@ -38,8 +47,14 @@ export function ReasonPrompt({
         aria-label={message}
         placeholder="Enter reason"
         rows={3}
+        aria-invalid={refused}
+        aria-describedby={refused ? errorId : undefined}
+        maxLength={TEXT_LIMITS.reason}
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          setText(event.target.value);
+          setRefused(false);
+        }}
       />
     </FormDialog>
   );

@@ -1,8 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { presentDialog } from '../widgets/overlay_host';
-import { FormDialog, useFocusOnOpen } from './form_dialog';
-
-const REQUIRED_TEXT = 'Reason is required';
+import { FormDialog, REASON_REQUIRED, useFocusOnOpen } from './form_dialog';
 
 /**
  * Asks why a due or a payment claim is rejected. "Reject" goes on only with a reason that is more
@@ -25,7 +23,7 @@ export function RejectDueDialog({ onDone }: { readonly onDone: (reason: string |
     <FormDialog
       title="Reject Due"
       message="Please provide a reason for rejecting this due"
-      error={refused ? REQUIRED_TEXT : null}
+      error={refused ? REASON_REQUIRED : null}
       errorId={errorId}
       confirmLabel="Reject"
       tone="danger"

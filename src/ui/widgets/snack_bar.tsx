@@ -9,7 +9,7 @@ import { useObservable } from '../hooks/use_observable';
 export type SnackBarTone = 'plain' | 'danger' | 'success';
 
 export interface SnackBarOptions {
-  /** How long it stays, in milliseconds; 4 seconds unless told. */
+  /** How long it stays, in milliseconds; 4 seconds unless told, and 0 until it is taken away. */
   readonly durationMs?: number;
   readonly tone?: SnackBarTone;
   /** A button on the bar, such as "Undo"; tapping it closes the bar. */
@@ -38,15 +38,18 @@ let nextId = 1;
  * Shows a short message at the bottom of the screen. A new one replaces the one on show at once, so
  * the latest result is never queued behind an older message. Shown by the OverlayHost
  * (./overlay_host.tsx); safe to call from anywhere, also after the calling screen has closed.
+ * Returns what takes this message away early; it leaves a newer one alone.
  */
-export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
+export function showSnackBar(text: string, options: SnackBarOptions = {}): () => void {
+  const id = nextId++;
   current.set({
-    id: nextId++,
+    id,
     text,
     durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
     tone: options.tone ?? 'plain',
     action: options.action,
   });
+  return () => clearSnackBar(id);
 }
 
 function clearSnackBar(id: number): void {

@@ -4,6 +4,7 @@ import { rsValue } from '../create_text';
 import { amountFontSize, QUICK_AMOUNTS } from '../keypad_input';
 import { shownRemaining, type LimitValues } from '../../../services/request_limit';
 import { getTier } from '../../../domain/score_tiers';
+import { TEXT_LIMITS } from '../../../domain/text_limits';
 import {
   KivoraColors,
   KivoraTheme,
@@ -263,6 +264,7 @@ function NoteField({ note, onNoteChange }: Pick<AmountPanelProps, 'note' | 'onNo
       <input
         type="text"
         className="kivora-note-input"
+        maxLength={TEXT_LIMITS.note}
         value={note}
         onChange={(event) => onNoteChange(event.target.value)}
         placeholder="What is it for? e.g. Pizza, Petrol, Rent"

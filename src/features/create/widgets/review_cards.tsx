@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { calendarOutline, hourglassOutline } from 'ionicons/icons';
 import { nameInitial } from '../contact_names';
-import { dayCountText, rsAmount, slashDate } from '../create_text';
+import { dayCountText, reviewPill, rsAmount, slashDate } from '../create_text';
 import { contactName, type ContactEntry } from '../../../domain/contact_entry';
 import { getTier } from '../../../domain/score_tiers';
 import {
@@ -43,7 +43,8 @@ export function ReviewContactCard({
   readonly note: string;
 }) {
   const name = contactName(contact);
-  const accent = isLending ? KivoraColors.success : ORANGE;
+  const pill = reviewPill(isLending);
+  const accent = pill === 'To Receive' ? KivoraColors.success : ORANGE;
   return (
     <Card label="Contact">
       <div style={{ display: 'flex', alignItems: 'center', gap: space(3) }}>
@@ -87,7 +88,7 @@ export function ReviewContactCard({
               background: `color-mix(in srgb, ${accent} 12%, transparent)`,
             }}
           >
-            {isLending ? 'To Receive' : 'To Pay'}
+            {pill}
           </span>
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deleteDoc } from '../../../platform/store';
-import { dueRecordStream, readDueRecord, storedPartnerPhoneHash } from './due_record_reads';
+import { dueRecordStream, readDueRecord } from './due_record_reads';
 import { collect, serviceFixture } from '../../../services/service_test_support';
 import { dueRef } from '../../../services/store_paths';
 
@@ -32,14 +32,13 @@ describe('dueRecordStream', () => {
 });
 
 describe('single reads of a due', () => {
-  it('read the record, nothing for a missing due, and the partner’s phone identity', async () => {
+  it('read the record with the partner’s phone identity, and nothing for a missing due', async () => {
     const f = serviceFixture();
     await f.putDue('d1', { amount: 500, partner_phone_hash: ' abc ' });
     await f.putDue('d2', { amount: 500, partner_phone_hash: { not: 'text' } });
-    expect((await readDueRecord(f.db, 'd1'))?.amount).toBe(500);
+    expect(await readDueRecord(f.db, 'd1')).toMatchObject({ amount: 500, partnerPhoneHash: ' abc ' });
     expect(await readDueRecord(f.db, 'gone')).toBeNull();
-    expect(await storedPartnerPhoneHash(f.db, 'd1')).toBe('abc');
-    expect(await storedPartnerPhoneHash(f.db, 'd2')).toBe('');
-    expect(await storedPartnerPhoneHash(f.db, 'gone')).toBe('');
+    // Only text is a phone identity: a due holding anything else there cannot be read.
+    await expect(readDueRecord(f.db, 'd2')).rejects.toThrow(TypeError);
   });
 });

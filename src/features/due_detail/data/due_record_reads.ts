@@ -1,7 +1,6 @@
 import { Due } from '../../../domain/due';
 import type { DebugLog } from '../../../platform/ports';
 import { getDoc, onSnapshot, type DocumentSnapshot, type Firestore } from '../../../platform/store';
-import { storedString } from '../../../domain/document_fields';
 import { errorText } from '../../../services/error_text';
 import { dueRef } from '../../../services/store_paths';
 import { mappedStream, type Stream } from '../../../services/stream';
@@ -44,14 +43,4 @@ export function dueRecordStream(ports: DueRecordPorts, dueId: string, component:
 export async function readDueRecord(firestore: Firestore, dueId: string): Promise<Due | null> {
   const snapshot = await getDoc(dueRef(firestore, dueId));
   return snapshot.exists() ? Due.fromSnapshot(snapshot) : null;
-}
-
-/**
- * The phone identity the creator sent the due to ("partner_phone_hash"), which lets a partner
- * without an account yet open a due made again for them; "" when it has none.
- */
-export async function storedPartnerPhoneHash(firestore: Firestore, dueId: string): Promise<string> {
-  const data = (await getDoc(dueRef(firestore, dueId))).data() ?? {};
-  // Only text is a phone identity: any other value another client stored names nobody.
-  return (storedString(data, 'partner_phone_hash') ?? '').trim();
 }

@@ -1,4 +1,5 @@
 import {
+  arrowUndo,
   cashOutline,
   checkmarkCircle,
   closeCircle,
@@ -29,6 +30,7 @@ const MATERIAL_ICONS: Readonly<Record<string, string>> = {
   receipt_long: receiptOutline,
   share: shareSocialOutline,
   refresh,
+  replay: arrowUndo,
 };
 
 /** Brand marks by the brand's name; the icon set carries them as logos. */

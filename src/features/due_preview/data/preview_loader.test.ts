@@ -58,6 +58,24 @@ describe('the viewer role', () => {
     expect(await f.load(due(f))).toMatchObject({ kind: 'loaded', role });
   });
 
+  it('gives a request to borrow, sent to a number, to the newcomer who holds that number', async () => {
+    const f = await setup(MEERA);
+    await f.putPhone(f.meera, '9988776655');
+    // On a request to borrow the paying side is the creator: "payer_phone_hash" is Asha's own.
+    const due = {
+      creator_uid: f.asha,
+      payer_uid: f.asha,
+      borrower_uid: f.asha,
+      lender_uid: '',
+      partner_uid: '',
+      participants: [f.asha],
+      partner_phone_hash: phoneHashOf('9988776655'),
+      payer_phone_hash: phoneHashOf('9876543210'),
+      status: 'PENDING_ACCEPTANCE',
+    };
+    expect(await f.load(due)).toMatchObject({ kind: 'loaded', role: 'payer' });
+  });
+
   it('knows the viewer by the number an old profile still holds', async () => {
     const f = await setup(MEERA);
     await f.putUser(f.meera, { hashed_phone: phoneHashOf('9988776655') });
@@ -239,6 +257,6 @@ describe('the checks about the creator', () => {
       f.platform.contactsPermission.set('granted');
       await f.putUser(f.asha, { phone: where.profilePhone });
     }
-    expect(await f.loader.counterpartyPhone('payer', { creator_uid: f.asha })).toBe(expected);
+    expect(await f.loader.counterpartyPhone(f.asha)).toBe(expected);
   });
 });

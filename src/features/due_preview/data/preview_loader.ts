@@ -9,20 +9,16 @@ import { getDoc, type DocumentData } from '../../../platform/store';
 import { errorText } from '../../../services/error_text';
 import type { FirestoreService } from '../../../services/firestore_service';
 import type { SettlementService } from '../../../services/settlement_service';
-import { storedCreator } from '../../../services/stored_due';
 import { isPlainId } from '../../../domain/plain_id';
-import {
-  currentUserPhoneHash,
-  NOT_LINKED_TEXT,
-  viewerRoleFor,
-  type ViewerRole,
-} from '../../../services/viewer_role';
+import { currentUserPhoneHash, NOT_LINKED_TEXT, viewerOf } from '../../../services/viewer_role';
+import { rolesOn, type DueRoles } from '../../../domain/due_roles';
+import type { ViewerRole } from '../preview_rules';
 import { friendshipId, friendshipRefById, userRef } from '../../../services/store_paths';
 import { storedDate, storedText } from '../../../domain/document_fields';
 
 export type PreviewLoaderPorts = Pick<
   Platform,
-  'firestore' | 'auth' | 'preferences' | 'contacts' | 'debugLog'
+  'firestore' | 'auth' | 'preferences' | 'contacts' | 'debugLog' | 'clock'
 >;
 
 export interface PreviewLoaderServices {
@@ -33,10 +29,12 @@ export interface PreviewLoaderServices {
 /** Who the other party is, as this viewer sees them. */
 export interface PreviewParties {
   readonly counterpartyName: string;
-  /** The creator's UPI address; only the payer is shown it. */
+  /** The other party's UPI address, when the viewer is the one who pays them. */
   readonly payeeVpa: string;
   readonly creatorUsername: string;
   readonly creatorName: string;
+  /** The viewer's own name, as their messages sign it. */
+  readonly ownName: string;
 }
 
 /** What one snapshot of the due comes to: the preview to show, or the text to show instead. */
@@ -49,6 +47,8 @@ export type SnapshotOutcome =
       readonly due: DocumentData;
       /** The newest waiting counter-proposal; only the creator is shown one. */
       readonly pendingNegotiation: PendingNegotiation | null;
+      /** The viewer's phone identity, when it placed them on a due sent to their number. */
+      readonly viewerPhoneHash: string;
     } & PreviewParties);
 
 export const NOT_FOUND_TEXT = 'Request not found.';
@@ -74,31 +74,31 @@ export class PreviewLoader {
 
   async handleSnapshot(dueId: string, uid: string, data: DocumentData | undefined): Promise<SnapshotOutcome> {
     if (data === undefined) return { kind: 'error', text: NOT_FOUND_TEXT };
-    if (!this.isReadable(dueId, data)) return { kind: 'error', text: UNREADABLE_TEXT };
-    const creatorUid = storedCreator(data);
-    const role = await viewerRoleFor(data, uid, () => currentUserPhoneHash(this.ports));
-    if (role === 'none') return { kind: 'error', text: NOT_LINKED_TEXT };
+    const record = this.recordOf(dueId, data);
+    if (record === null) return { kind: 'error', text: UNREADABLE_TEXT };
+    const viewer = await viewerOf(record, uid, () => currentUserPhoneHash(this.ports));
+    const roles = rolesOn(record, viewer, this.ports.clock);
+    if (roles.side === 'stranger') return { kind: 'error', text: NOT_LINKED_TEXT };
     // Only a party settles the due by looking at it: a stranger's link must change nothing.
     const due = await this.settleIfWaitedOut(dueId, data);
+    const role: Exclude<ViewerRole, 'none'> = roles.side === 'creator' ? 'creator' : 'payer';
+    const loaded = { kind: 'loaded' as const, role, due, viewerPhoneHash: viewer.phoneHash };
     if (role === 'payer') {
-      return {
-        kind: 'loaded',
-        role,
-        due,
-        pendingNegotiation: null,
-        ...(await this.payerParties(creatorUid)),
-      };
+      return { ...loaded, pendingNegotiation: null, ...(await this.payerParties(record, roles, uid)) };
     }
-    const own = await this.creatorProfile(creatorUid);
+    const own = await this.creatorProfile(record.creatorUid);
     const pendingNegotiation = await loadPendingNegotiation(this.ports.firestore, dueId);
     return {
-      kind: 'loaded',
-      role,
-      due,
+      ...loaded,
       pendingNegotiation,
-      counterpartyName: trimmed(data, 'partner_name') || trimmed(data, 'payer_name') || 'Borrower',
-      payeeVpa: '',
+      counterpartyName:
+        trimmed(data, 'partner_name') ||
+        (record.payerUid !== uid ? trimmed(data, 'payer_name') : '') ||
+        (roles.lends ? 'Borrower' : 'Lender'),
+      // The creator pays on a request to borrow: the partner who lent is paid back.
+      payeeVpa: roles.pays ? await this.upiAddressOf(roles.counterparty.uid) : '',
       ...own,
+      ownName: own.creatorName,
     };
   }
 
@@ -106,13 +106,12 @@ export class PreviewLoader {
    * Whether the due reads as a record at all. Another client may have stored a map where a text or
    * an amount belongs; such a due is shown as unreadable instead of being acted on.
    */
-  private isReadable(dueId: string, data: DocumentData): boolean {
+  private recordOf(dueId: string, data: DocumentData): Due | null {
     try {
-      Due._fromData(dueId, data);
-      return true;
+      return Due._fromData(dueId, data);
     } catch (error) {
       this.ports.debugLog.log(`DuePreviewScreen: unreadable due ${dueId}: ${errorText(error)}`);
-      return false;
+      return null;
     }
   }
 
@@ -134,21 +133,48 @@ export class PreviewLoader {
     }
   }
 
-  /** The creator as the payer sees them; a failed read of the creator's profile is thrown. */
-  private async payerParties(creatorUid: string): Promise<PreviewParties> {
-    const uid = creatorUid.trim();
+  /**
+   * The creator as the other party sees them, and the creator's UPI address when the viewer pays
+   * them (on a Give). A failed read of the creator's profile is thrown.
+   */
+  private async payerParties(record: Due, roles: DueRoles, viewerUid: string): Promise<PreviewParties> {
+    const uid = record.creatorUid.trim();
+    const fallback = roles.lends ? 'Borrower' : 'Lender';
+    const ownName = await this.nameOf(viewerUid);
     if (uid === '' || !isPlainId(uid)) {
-      return { counterpartyName: 'Lender', payeeVpa: '', creatorUsername: '', creatorName: '' };
+      return { counterpartyName: fallback, payeeVpa: '', creatorUsername: '', creatorName: '', ownName };
     }
     const profile = (await getDoc(userRef(this.ports.firestore, uid))).data() ?? {};
     const display = trimmed(profile, 'display_name');
     const username = trimmed(profile, 'username');
     return {
-      counterpartyName: display || username || 'Lender',
-      payeeVpa: trimmed(profile, 'upi_vpa'),
+      counterpartyName: display || username || fallback,
+      payeeVpa: roles.pays ? trimmed(profile, 'upi_vpa') : '',
       creatorUsername: username,
       creatorName: display || username,
+      ownName,
     };
+  }
+
+  /** A user's UPI address; "" when unknown or unreadable. */
+  private async upiAddressOf(uid: string): Promise<string> {
+    if (uid === '' || !isPlainId(uid)) return '';
+    try {
+      return trimmed((await getDoc(userRef(this.ports.firestore, uid))).data() ?? {}, 'upi_vpa');
+    } catch {
+      return '';
+    }
+  }
+
+  /** A user's display name, else username; "" when unknown or unreadable. */
+  private async nameOf(uid: string): Promise<string> {
+    if (uid === '' || !isPlainId(uid)) return '';
+    try {
+      const profile = (await getDoc(userRef(this.ports.firestore, uid))).data() ?? {};
+      return trimmed(profile, 'display_name') || trimmed(profile, 'username');
+    } catch {
+      return '';
+    }
   }
 
   /** The creator's own names, for the creator's view; empty when they cannot be read. */
@@ -202,8 +228,8 @@ export class PreviewLoader {
    * The other party's phone for a WhatsApp message: the address book's number, else the one on
    * their profile unless that is a 64-character hash; "" when unknown or on any error.
    */
-  async counterpartyPhone(role: ViewerRole, due: DocumentData): Promise<string> {
-    const other = (role === 'creator' ? storedText(due, 'payer_uid') : storedCreator(due)).trim();
+  async counterpartyPhone(counterpartyUid: string): Promise<string> {
+    const other = counterpartyUid.trim();
     if (other === '') return '';
     try {
       const entry = (await this.contactSync().syncContacts()).find((e) => e.uid === other);

@@ -18,12 +18,14 @@ import {
   friendContactEntry,
   friendsQuery,
   registeredContacts,
+  withoutDeletedAccounts,
   showsEmptyFriends,
   smsLink,
 } from '../friends_rules';
 import type { FirestoreService } from '../../../services/firestore_service';
 import { friendsSnapshotStream, type FriendsSnapshot } from '../data/friends_feed';
 import { inBackground } from '../../../services/in_background';
+import { profilesStream } from '../../../services/profiles_by_id';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../../ui/widgets/buttons/button_loading_spinner';
 import { ContactTile } from './contact_tile';
@@ -74,13 +76,31 @@ export function AllFriendsTab({
   const live = useStream(stream, NO_FRIENDS);
   const snapshot = live.error === null ? live.value : NO_FRIENDS;
 
+  // The accounts found at the last sync, followed live: one deleted since no longer shows as on Kivora.
+  const registeredUids = useMemo(
+    () => syncState.contacts.flatMap((entry) => (entry.isRegistered === true ? [entry.uid ?? ''] : [])),
+    [syncState.contacts],
+  );
+  const profiles = useStream(
+    useMemo(() => profilesStream(firestore, registeredUids), [firestore, registeredUids]),
+    [],
+  );
+  const present = useMemo(
+    () => (profiles.received ? new Set(profiles.value.map((profile) => profile.id)) : null),
+    [profiles.received, profiles.value],
+  );
+  const contactsNow = useMemo(
+    () => withoutDeletedAccounts(syncState.contacts, present),
+    [syncState.contacts, present],
+  );
+
   const query = friendsQuery(search);
   const friends = useMemo(() => friendCards(snapshot.users, query), [snapshot.users, query]);
   const registered = useMemo(
-    () => registeredContacts(syncState.contacts, snapshot.friendIds, query),
-    [syncState.contacts, snapshot.friendIds, query],
+    () => registeredContacts(contactsNow, snapshot.friendIds, query),
+    [contactsNow, snapshot.friendIds, query],
   );
-  const toInvite = useMemo(() => contactsToInvite(syncState.contacts, query), [syncState.contacts, query]);
+  const toInvite = useMemo(() => contactsToInvite(contactsNow, query), [contactsNow, query]);
   // Rows are built a page at a time, friends first, then the two contact sections in their order.
   const { count, endRef } = useGrowingList(friends.length + registered.length + toInvite.length, PAGE_SIZE);
   const registeredBuilt = registered.slice(0, Math.max(0, count - friends.length));

@@ -34,9 +34,19 @@ function mount(otherUid?: string) {
   return { ...f, service, told };
 }
 
+/** A request between Asha and Ravi, sent by `from`, waiting. */
+function putRequest(f: ReturnType<typeof mount>, from: string) {
+  return setDoc(doc(f.db, 'friendships', friendshipId(f.asha, f.ravi)), {
+    users: [f.asha, f.ravi].sort(),
+    status: 'pending',
+    requested_by: from,
+  });
+}
+
 describe('the friend-status button', () => {
   it('sends one request however often it is tapped meanwhile, then shows it sent', async () => {
     const f = mount();
+    await f.putUser(f.ravi, { username: 'ravi_kumar' });
     const send = vi.spyOn(f.service, 'sendFriendRequest');
     const add = await screen.findByRole('button', { name: 'Add Friend' });
     fireEvent.click(add);
@@ -57,6 +67,28 @@ describe('the friend-status button', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
     expect(await screen.findByText('Friends')).toBeTruthy();
     expect(accept).toHaveBeenCalledWith(friendshipId(f.asha, f.ravi), f.asha);
+  });
+
+  it('lets the one asked decline, after confirming, and then offers a request of their own', async () => {
+    const f = mount();
+    await putRequest(f, f.ravi);
+    fireEvent.click(await screen.findByRole('button', { name: 'Decline' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes, Decline' }));
+    expect(await screen.findByRole('button', { name: 'Add Friend' })).toBeTruthy();
+    expect(f.told()).toEqual(['Friend request declined.']);
+    expect((await f.readDoc(`friendships/${friendshipId(f.asha, f.ravi)}`))?.status).toBe('none');
+  });
+
+  it('leaves the friendship standing when the request was accepted while the cancel dialog was open', async () => {
+    const f = mount();
+    await putRequest(f, f.asha);
+    fireEvent.click(await screen.findByRole('button', { name: 'Friend request sent' }));
+    const yes = await screen.findByRole('button', { name: 'Yes, Cancel' });
+    await f.service.acceptFriendRequest(friendshipId(f.asha, f.ravi), f.ravi);
+    fireEvent.click(yes);
+    await waitFor(() => expect(f.told()).toEqual(['This friend request is no longer pending.']));
+    expect(await screen.findByText('Friends')).toBeTruthy();
+    expect((await f.readDoc(`friendships/${friendshipId(f.asha, f.ravi)}`))?.status).toBe('accepted');
   });
 
   it('tells of a failure and can be tapped again', async () => {

@@ -21,7 +21,7 @@ export interface FriendStatusButtonProps {
 
 /**
  * The friendship between the signed-in user and another registered user, followed live: a request
- * to send, one sent (tap to cancel), one received (tap to accept), or friends. One operation runs
+ * to send, one sent (tap to cancel), one received (to accept or decline), or friends. One operation runs
  * at a time; a failure is told, never left unhandled.
  */
 export function FriendStatusButton({ currentUid, otherUid, firestoreService }: FriendStatusButtonProps) {
@@ -64,20 +64,44 @@ export function FriendStatusButton({ currentUid, otherUid, firestoreService }: F
         : 'This friend request is no longer waiting for you.';
     });
 
-  const cancel = () =>
+  /**
+   * Ends the request while it still waits, once the user confirms: withdrawn by its sender, declined
+   * by the one asked.
+   */
+  const endRequest = (ask: { title: string; message: string; confirmText: string }, done: string) =>
     run(async () => {
       const confirmed = await showConfirmationDialog({
-        title: 'Cancel Request',
-        message: 'Do you want to cancel this friend request?',
-        confirmText: 'Yes, Cancel',
+        ...ask,
         cancelText: 'No',
         confirmColor: KivoraColors.danger,
         isDestructive: false,
       });
       if (confirmed !== true || !isShown()) return null;
-      await firestoreService.cancelFriendRequest(currentUid, otherUid);
-      return 'Friend request cancelled.';
+      // The other side may have answered while the dialog was open: an accepted request stays.
+      return (await firestoreService.cancelFriendRequest(currentUid, otherUid))
+        ? done
+        : 'This friend request is no longer pending.';
     });
+
+  const cancel = () =>
+    endRequest(
+      {
+        title: 'Cancel Request',
+        message: 'Do you want to cancel this friend request?',
+        confirmText: 'Yes, Cancel',
+      },
+      'Friend request cancelled.',
+    );
+
+  const decline = () =>
+    endRequest(
+      {
+        title: 'Decline Request',
+        message: 'Do you want to decline this friend request?',
+        confirmText: 'Yes, Decline',
+      },
+      'Friend request declined.',
+    );
 
   const spinner = <ButtonLoadingSpinner color={KivoraColors.ink} size={14} />;
   switch (view) {
@@ -104,15 +128,26 @@ export function FriendStatusButton({ currentUid, otherUid, firestoreService }: F
       );
     case 'accept':
       return (
-        <button
-          type="button"
-          className="friend-status-button gold"
-          disabled={busy}
-          aria-label="Accept"
-          onClick={() => void accept()}
-        >
-          {busy ? spinner : 'Accept'}
-        </button>
+        <span className="friend-status-answer">
+          <button
+            type="button"
+            className="friend-status-button gold"
+            disabled={busy}
+            aria-label="Accept"
+            onClick={() => void accept()}
+          >
+            {busy ? spinner : 'Accept'}
+          </button>
+          <button
+            type="button"
+            className="friend-status-button outlined"
+            disabled={busy}
+            aria-label="Decline"
+            onClick={() => void decline()}
+          >
+            Decline
+          </button>
+        </span>
       );
     case 'add':
     case 'unavailable':

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { peopleCircleOutline } from 'ionicons/icons';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../../ui/widgets/buttons/button_loading_spinner';
+import { contactCount } from '../friends_rules';
 import './friends.css';
 
 /** A section's heading in capitals, with its count in a gold pill or, plainly, as "n contacts". */
@@ -12,7 +13,7 @@ export function _sectionHeader(title: string, count: number, { emphasizeCount = 
       {emphasizeCount ? (
         <span className="friends-section-pill">{count}</span>
       ) : (
-        <span className="friends-section-count">{count} contacts</span>
+        <span className="friends-section-count">{contactCount(count)}</span>
       )}
     </div>
   );

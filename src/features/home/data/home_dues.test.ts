@@ -6,6 +6,10 @@ import { FirestoreService } from '../../../services/firestore_service';
 import { FRIEND, ME, MINUTE, NOW_MS, homeDue } from '../home_test_support';
 import { currentHomeDues, deriveHomeDues, homeDuesStream } from './home_dues';
 
+const NONE: ReadonlySet<string> = new Set();
+/** `ms` after the tests' now. */
+const at = (ms: number) => new Date(NOW_MS + ms);
+
 describe("the home's view of the dues", () => {
   it('drops a request from the cards, the subtitle and the used amount once its 10 minutes are up', () => {
     const request = homeDue('r', {
@@ -17,19 +21,19 @@ describe("the home's view of the dues", () => {
     });
     const own = homeDue('own', { status: 'created', amount: 200, createdAgoMs: 9 * MINUTE + 30_000 });
     const active = homeDue('a', { amount: 1000 });
-    const dues = deriveHomeDues([request, own, active], [request, own, active], ME, NOW_MS);
+    const dues = deriveHomeDues([request, own, active], [request, own, active], NONE, ME, at(0));
     expect(dues.content.cards.map((d) => d.id)).toEqual(['a', 'r', 'own']);
     expect(dues.subtitle).toBe('1 pending action');
     expect(dues.figures.usedAmount).toBe(1200);
 
     // Still inside both windows: the same figures, not worked out again.
-    expect(currentHomeDues(dues, ME, NOW_MS + 29_000)).toBe(dues);
+    expect(currentHomeDues(dues, ME, at(29_000))).toBe(dues);
     // Past the own request's window only.
-    const later = currentHomeDues(dues, ME, NOW_MS + 31_000);
+    const later = currentHomeDues(dues, ME, at(31_000));
     expect(later.content.cards.map((d) => d.id)).toEqual(['a', 'r']);
     expect(later.figures.usedAmount).toBe(1000);
     // Past both.
-    const latest = currentHomeDues(later, ME, NOW_MS + MINUTE);
+    const latest = currentHomeDues(later, ME, at(MINUTE));
     expect(latest.content.cards.map((d) => d.id)).toEqual(['a']);
     expect(latest.subtitle).toBe('No pending actions');
   });
@@ -38,7 +42,7 @@ describe("the home's view of the dues", () => {
     const lent = homeDue('lent', { amount: 1000 });
     const owed = homeDue('owed', { creator: FRIEND, lender: FRIEND, amount: 250, status: 'overdue' });
     const settled = homeDue('done', { status: 'settled', amount: 5000 });
-    const dues = deriveHomeDues([lent], [lent, owed, settled], ME, NOW_MS);
+    const dues = deriveHomeDues([lent], [lent, owed, settled], NONE, ME, at(0));
     expect(dues.figures).toEqual({ usedAmount: 1000, totalLent: 1000, totalBorrowed: 250 });
   });
 
@@ -48,9 +52,9 @@ describe("the home's view of the dues", () => {
       setDoc(dueRef(f.db, id), { ...f.ashaLentRavi, status: 'active', amount, created_at: f.now() });
     await put('d1', 500);
     const service = new FirestoreService(f.platform);
-    const first = collect(homeDuesStream(service, f.platform.clock, f.asha));
+    const first = collect(homeDuesStream(service, f.platform, f.asha));
     await vi.waitFor(() => expect(first.values).toHaveLength(1));
-    const second = collect(homeDuesStream(service, f.platform.clock, f.asha));
+    const second = collect(homeDuesStream(service, f.platform, f.asha));
     // A later follower gets the same figures at once.
     expect(second.values).toEqual([first.values[0]]);
     expect(second.values[0]).toBe(first.values[0]);

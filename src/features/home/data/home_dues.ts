@@ -1,17 +1,22 @@
 import { Due } from '../../../domain/due';
 import { calculateStats } from '../../../domain/due_helpers';
-import type { Clock } from '../../../platform/ports';
+import { isPlainId } from '../../../domain/plain_id';
+import type { Platform } from '../../../platform/ports';
 import type { FirestoreService } from '../../../services/firestore_service';
-import { combinedStream, sharedStreamsBy, type Stream } from '../../../services/stream';
+import { dueIdsAwaitingAnswer } from '../../../services/negotiation/negotiation_record';
+import { combinedStream, sharedStreamsBy, singleValueStream, type Stream } from '../../../services/stream';
 import { committedDues, homeDueFigures, type HomeDueFigures } from '../home_limit';
 import { duesSectionContent, homeSubtitle, requestWindowEnds, type DuesSectionContent } from '../home_rules';
 
+export type HomeDuesPorts = Pick<Platform, 'firestore' | 'clock'>;
+
 /**
- * What the home shows of the user's dues, worked out from the two lists it follows (the active dues
- * and all of them) once per change of either, and shared by every home and the launch, which
- * follows it while the splash shows: a home that opens finds it ready, whatever the user's history.
- * The time enters through the requests, which are live for their first 10 minutes: `current` works
- * it out again once a request's window has closed since `derivedAt`.
+ * What the home shows of the user's dues, worked out from the lists it follows (the active dues,
+ * all of them, and the dues whose proposed terms wait for the user's answer) once per change of any,
+ * and shared by every home and the launch, which follows it while the splash shows: a home that
+ * opens finds it ready, whatever the user's history. The time enters through the requests, which
+ * are live for their first 10 minutes: `currentHomeDues` works it out again once a request's window
+ * has closed since `derivedAt`.
  */
 export interface HomeDues {
   /** The active list as the store gives it (earliest due date first), for its loading state and expiry. */
@@ -20,6 +25,8 @@ export interface HomeDues {
   readonly committed: readonly Due[];
   /** Borrowed and lent over all the user's dues. */
   readonly totals: Pick<HomeDueFigures, 'totalBorrowed' | 'totalLent'>;
+  /** The dues on which a counter-proposal waits for the user's answer. */
+  readonly awaitingAnswer: ReadonlySet<string>;
   /** The moments at which a pending request's window closes, earliest first. */
   readonly windowEnds: readonly number[];
   readonly content: DuesSectionContent;
@@ -30,18 +37,17 @@ export interface HomeDues {
   readonly derivedAt: number;
 }
 
-/** The time-bound parts, at `nowMs`. */
-function atTime(
-  base: Pick<HomeDues, 'active' | 'committed' | 'totals' | 'windowEnds'>,
-  uid: string,
-  nowMs: number,
-): HomeDues {
-  const content = duesSectionContent(base.active, nowMs);
+type HomeDueLists = Pick<HomeDues, 'active' | 'committed' | 'totals' | 'awaitingAnswer' | 'windowEnds'>;
+
+/** The time-bound parts, at `now`. */
+function atTime(lists: HomeDueLists, uid: string, now: Date): HomeDues {
+  const nowMs = now.getTime();
+  const content = duesSectionContent(lists.active, nowMs);
   return {
-    ...base,
+    ...lists,
     content,
-    subtitle: homeSubtitle(content.liveDues, uid),
-    figures: homeDueFigures(base.committed, base.totals, uid, nowMs),
+    subtitle: homeSubtitle(content.liveDues, uid, now, lists.awaitingAnswer),
+    figures: homeDueFigures(lists.committed, lists.totals, uid, nowMs),
     derivedAt: nowMs,
   };
 }
@@ -49,8 +55,9 @@ function atTime(
 export function deriveHomeDues(
   active: readonly Due[],
   all: readonly Due[],
+  awaitingAnswer: ReadonlySet<string>,
   uid: string,
-  nowMs: number,
+  now: Date,
 ): HomeDues {
   // The partner names the user typed, for the cards: rebuilt once per list, not per home.
   Due.buildContactNameCache(all, uid);
@@ -59,33 +66,56 @@ export function deriveHomeDues(
       active,
       committed: committedDues(all, uid),
       totals: calculateStats(all, uid),
+      awaitingAnswer,
       windowEnds: requestWindowEnds([...active, ...all]),
     },
     uid,
-    nowMs,
+    now,
   );
 }
 
-/** The figures as they stand at `nowMs`: the same object while no request window closed since. */
-export function currentHomeDues(dues: HomeDues, uid: string, nowMs: number): HomeDues {
+/** The figures as they stand at `now`: the same object while no request window closed since. */
+export function currentHomeDues(dues: HomeDues, uid: string, now: Date): HomeDues {
+  const nowMs = now.getTime();
   const stale = dues.windowEnds.some((end) => end > dues.derivedAt && end <= nowMs);
-  return stale ? atTime(dues, uid, nowMs) : dues;
+  return stale ? atTime(dues, uid, now) : dues;
 }
 
-// One shared stream per service and user. A service belongs to one platform, whose clock dates the
-// figures.
-const sharedByService = new WeakMap<FirestoreService, (uid: string) => Stream<HomeDues>>();
+const NO_IDS: ReadonlySet<string> = new Set();
 
 /**
- * The home's view of the user's dues, live, from the service's active and all-dues lists; one
- * derivation per change, however many follow it.
+ * The dues awaiting the user's answer; a failure of that list leaves the last one known, so that
+ * the home's dues do not fail with it (the subtitle counts fewer answers at worst).
  */
-export function homeDuesStream(service: FirestoreService, clock: Clock, uid: string): Stream<HomeDues> {
+function awaitingAnswerOf(ports: HomeDuesPorts, uid: string): Stream<ReadonlySet<string>> {
+  if (!isPlainId(uid)) return singleValueStream(NO_IDS);
+  const awaiting = dueIdsAwaitingAnswer(ports.firestore, uid);
+  return (onNext) => {
+    let last = NO_IDS;
+    return awaiting(
+      (ids) => onNext((last = ids)),
+      () => onNext(last),
+    );
+  };
+}
+
+// One shared stream per service and user. A service belongs to one platform, whose store and clock
+// are the ports.
+const sharedByService = new WeakMap<FirestoreService, (uid: string) => Stream<HomeDues>>();
+
+/** The home's view of the user's dues, live; one derivation per change, however many follow it. */
+export function homeDuesStream(
+  service: FirestoreService,
+  ports: HomeDuesPorts,
+  uid: string,
+): Stream<HomeDues> {
   let forUser = sharedByService.get(service);
   if (forUser === undefined) {
     const streams = sharedStreamsBy((owner: FirestoreService, key: string) =>
-      combinedStream(owner.getActiveDues(key), owner.getUserDues(key), (active, all) =>
-        deriveHomeDues(active, all, key, clock.nowMillis()),
+      combinedStream(
+        combinedStream(owner.getActiveDues(key), owner.getUserDues(key), (active, all) => ({ active, all })),
+        awaitingAnswerOf(ports, key),
+        ({ active, all }, awaiting) => deriveHomeDues(active, all, awaiting, key, ports.clock.now()),
       ),
     );
     forUser = (key) => streams(service, key);

@@ -2,7 +2,8 @@ import type { Platform } from '../../../platform/ports';
 import { runTransaction, serverTimestamp } from '../../../platform/store';
 import { storedDate } from '../../../domain/document_fields';
 import { isPendingRequestStatus } from '../../../domain/due_status_reading';
-import { storedCreator } from '../../../services/stored_due';
+import { dueIn } from '../../../services/due_claim';
+import { refusalOf } from '../../../domain/due_roles';
 import { dueRef } from '../../../services/store_paths';
 
 /*
@@ -45,16 +46,16 @@ export async function expireRequest(
 
 /** The creator withdraws the request; false, with nothing written, when it is no longer theirs to withdraw. */
 export function withdrawRequest(
-  ports: Pick<Platform, 'firestore'>,
+  ports: Pick<Platform, 'firestore' | 'clock'>,
   dueId: string,
   creatorUid: string,
 ): Promise<boolean> {
-  const { firestore } = ports;
+  const { firestore, clock } = ports;
   const ref = dueRef(firestore, dueId);
   return runTransaction(firestore, async (tx) => {
-    const stored = (await tx.get(ref)).data();
-    if (stored === undefined || !isPendingRequestStatus(stored.status)) return false;
-    if (storedCreator(stored) !== creatorUid) return false;
+    const record = dueIn(await tx.get(ref));
+    const creator = { uid: creatorUid, phoneHash: '' };
+    if (record === null || refusalOf('withdraw', record, creator, clock) !== null) return false;
     tx.update(ref, {
       status: 'cancelled',
       cancellation_reason: WITHDRAW_REASON,

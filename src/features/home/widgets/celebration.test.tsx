@@ -61,6 +61,24 @@ describe('SuccessDialog', () => {
     await waitFor(() => expect(closed.done).toBe(true));
   });
 
+  it.each([
+    ['the lender confirming: coins only', 0, 10, ['+10 Coins']],
+    ['trust only', 5, 0, ['+5 Trust']],
+    ['both', 5, 10, ['+5 Trust', '+10 Coins']],
+  ])('shows a chip only for what was gained: %s', async (_, trustGained, coinsEarned, chips) => {
+    const platform = mountHost();
+    let closed!: { done: boolean };
+    act(() => {
+      closed = track(showSuccessDialog({ trustGained, coinsEarned }));
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Payment Settled' });
+    await advance(platform, 900);
+    const shown = Array.from(dialog.querySelectorAll('span'), (span) => span.textContent ?? '');
+    expect(shown.filter((text) => /^\+\d+ (Trust|Coins)$/.test(text))).toEqual(chips);
+    fireEvent.click(screen.getByRole('button', { name: 'Awesome' }));
+    await waitFor(() => expect(closed.done).toBe(true));
+  });
+
   it('closed by "Awesome" early, leaves a later dialog open when its own timer runs out', async () => {
     const platform = mountHost();
     let first!: { done: boolean };

@@ -18,6 +18,8 @@ export interface DuesSectionProps {
   readonly uid: string;
   readonly now: Date;
   readonly processingDueId: string | null;
+  /** The dues on which a counter-proposal waits for the viewer's answer. */
+  readonly awaitingAnswer: ReadonlySet<string>;
   readonly onAction: (due: Due, kind: CardActionKind) => void;
 }
 
@@ -30,11 +32,12 @@ export function DuesSection({
   uid,
   now,
   processingDueId,
+  awaitingAnswer,
   onAction,
 }: DuesSectionProps) {
   const entry = (due: Due): DueEntryProps => ({
     due,
-    roles: rolesFor(due, uid),
+    roles: rolesFor(due, uid, now, awaitingAnswer.has(due.id)),
     name: displayNameForDue(due, uid),
     busy: processingDueId === due.id,
     onAction,

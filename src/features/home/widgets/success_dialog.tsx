@@ -81,7 +81,10 @@ export interface SuccessDialogProps {
   readonly coinsEarned: number;
 }
 
-/** "Payment Settled" with the points gained counting up; closes itself after 3 seconds. */
+/**
+ * "Payment Settled" with the points gained counting up; closes itself after 3 seconds. A gain of
+ * nothing has no chip, so the dialog never tells the viewer they earned what they did not.
+ */
 export function SuccessDialog({
   trustGained,
   coinsEarned,
@@ -112,18 +115,22 @@ export function SuccessDialog({
         Payment Settled
       </h2>
       <div style={{ display: 'flex', justifyContent: 'center', gap: space(3), marginTop: space(4) }}>
-        <GainChip
-          icon={<IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 16 }} />}
-          text={`+${trust} Trust`}
-          color={KivoraColors.success}
-          background={KivoraColors.successLight}
-        />
-        <GainChip
-          icon={<CoinIcon />}
-          text={`+${coins} Coins`}
-          color={KivoraColors.amberDeep}
-          background={KivoraColors.amberCream}
-        />
+        {trustGained > 0 && (
+          <GainChip
+            icon={<IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 16 }} />}
+            text={`+${trust} Trust`}
+            color={KivoraColors.success}
+            background={KivoraColors.successLight}
+          />
+        )}
+        {coinsEarned > 0 && (
+          <GainChip
+            icon={<CoinIcon />}
+            text={`+${coins} Coins`}
+            color={KivoraColors.amberDeep}
+            background={KivoraColors.amberCream}
+          />
+        )}
       </div>
       <AwesomeButton label="Awesome" onClick={onClose} />
     </CelebrationCard>

@@ -84,6 +84,19 @@ export function inboxFeedStream(db: Firestore, uid: string, pageSize?: number): 
   );
 }
 
+/**
+ * Whether the inbox shows changes of this device (records marked read, deleted, put back) that the
+ * server has not confirmed yet, live: the cards look done at once, whether or not the server has
+ * them.
+ */
+export function inboxWaitingStream(db: Firestore, uid: string): Stream<boolean> {
+  if (!isPlainId(uid)) return singleValueStream(false);
+  return mappedStream<QuerySnapshot, boolean>(
+    (next, error) => onSnapshot(inboxFeedQuery(db, uid), { includeMetadataChanges: true }, next, error),
+    (snapshot) => snapshot.metadata.hasPendingWrites,
+  );
+}
+
 function recordRef(db: Firestore, uid: string, recordId: string) {
   return doc(notificationsOf(db, uid), recordId);
 }

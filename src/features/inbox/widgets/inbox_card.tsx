@@ -96,8 +96,7 @@ export const InboxCard = memo(function InboxCard({
         </div>
         {record.dueId !== '' && near && (
           <InlineDueActions
-            title={record.title}
-            body={record.body}
+            recordType={record.type}
             dueId={record.dueId}
             busy={busy}
             onAction={(action) => onAction(record, action)}

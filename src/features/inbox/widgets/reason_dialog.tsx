@@ -1,9 +1,13 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { DialogPanel } from '../../../ui/dialogs/dialog_panel';
+import { REASON_REQUIRED } from '../../../ui/dialogs/form_dialog';
 import { presentDialog } from '../../../ui/widgets/overlay_host';
 import './inbox.css';
 
-/** Asks why; "Submit" closes with the trimmed text, or with nothing when it is blank. */
+/**
+ * Asks why; "Submit" closes with the trimmed text. A blank reason is refused where it is typed: the
+ * dialog stays open and says that a reason is needed, rather than closing as if nothing happened.
+ */
 function ReasonDialog({
   title,
   hint,
@@ -14,26 +18,39 @@ function ReasonDialog({
   readonly onDone: (reason: string | null) => void;
 }) {
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState(false);
+  const errorId = useId();
+  const submit = () => {
+    const reason = text.trim();
+    if (reason === '') setRefused(true);
+    else onDone(reason);
+  };
   return (
     <DialogPanel role="dialog" title={title}>
       <textarea
         className="inbox-reason-field"
         aria-label={hint}
+        aria-invalid={refused}
+        aria-describedby={refused ? errorId : undefined}
         placeholder={hint}
         rows={3}
         autoCapitalize="sentences"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          setText(event.target.value);
+          setRefused(false);
+        }}
       />
+      {refused && (
+        <p id={errorId} className="inbox-reason-error" role="alert">
+          {REASON_REQUIRED}
+        </p>
+      )}
       <div className="inbox-reason-buttons">
         <button type="button" className="inbox-reason-cancel" onClick={() => onDone(null)}>
           Cancel
         </button>
-        <button
-          type="button"
-          className="inbox-reason-submit"
-          onClick={() => onDone(text.trim() === '' ? null : text.trim())}
-        >
+        <button type="button" className="inbox-reason-submit" onClick={submit}>
           Submit
         </button>
       </div>

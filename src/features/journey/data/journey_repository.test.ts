@@ -74,7 +74,14 @@ describe('reading the journey', () => {
   it.each([
     [
       "a lender's settled due",
-      { status: 'settled', lender_uid: 'U', payer_name: 'Ravi', amount: 1250.75, settled_at: daysAgo(1) },
+      {
+        status: 'settled',
+        lender_uid: 'U',
+        creator_name: 'Ravi',
+        payer_name: 'Ravi',
+        amount: 1250.75,
+        settled_at: daysAgo(1),
+      },
       { type: JourneyEventType.settlement, title: 'Received ₹1250', subtitle: 'Settled with Ravi' },
     ],
     [
@@ -83,18 +90,68 @@ describe('reading the journey', () => {
       { type: JourneyEventType.settlement, title: 'Paid ₹300', subtitle: 'Settled with Asha' },
     ],
     [
-      'an active due without stored lender',
+      // Without stored roles the creator lends, unless the creator is the one who pays.
+      'a due its creator lent, without stored roles',
       { status: 'active', creator_uid: 'U', payer_name: 'Ravi', creator_name: '', amount: 99.9 },
+      { type: JourneyEventType.streak, title: 'Sent request for ₹99', subtitle: 'Active due' },
+    ],
+    [
+      'a borrower’s active due without a name for the lender',
+      { status: 'active', lender_uid: 'F', borrower_uid: 'U', creator_name: '', amount: 99.9 },
       { type: JourneyEventType.streak, title: 'Due ₹99 to Friend', subtitle: 'Active due' },
     ],
     [
-      "a lender's overdue due",
-      { status: 'overdue', lender_uid: 'U', amount: 40 },
-      { type: JourneyEventType.streak, title: 'Sent request for ₹40', subtitle: 'Overdue deadline' },
+      "a lender's overdue due, asked for by the other person",
+      { status: 'overdue', lender_uid: 'U', creator_name: 'Farah', amount: 40 },
+      { type: JourneyEventType.streak, title: 'Lent ₹40 to Farah', subtitle: 'Overdue deadline' },
+    ],
+    // Other versions store the same states upper-case.
+    [
+      "a lender's overdue due, stored upper-case",
+      { status: 'OVERDUE', lender_uid: 'U', creator_name: 'Farah', amount: 40 },
+      { type: JourneyEventType.streak, title: 'Lent ₹40 to Farah', subtitle: 'Overdue deadline' },
+    ],
+    [
+      'a borrower’s active due, stored upper-case',
+      { status: 'ACTIVE', lender_uid: 'F', borrower_uid: 'U', creator_name: 'Asha', amount: 10 },
+      { type: JourneyEventType.streak, title: 'Due ₹10 to Asha', subtitle: 'Active due' },
     ],
   ])('turns %s into an event', async (_name, data, event) => {
     await given({}, [data]);
     expect((await repository.fetchJourneyData('U')).events).toMatchObject([event]);
+  });
+
+  it('names the other person, and says who asked, on a request to borrow', async () => {
+    // F asked U for a loan; U lent it. U's own request to F was settled too.
+    await given({}, [
+      {
+        status: 'active',
+        creator_uid: 'F',
+        creator_name: 'Farah',
+        payer_uid: 'F',
+        lender_uid: 'U',
+        borrower_uid: 'F',
+        amount: 70,
+        created_at: daysAgo(1),
+      },
+      {
+        status: 'settled',
+        creator_uid: 'U',
+        creator_name: 'Usha',
+        partner_uid: 'F',
+        partner_name: 'Farah',
+        payer_uid: 'U',
+        payer_name: 'Usha',
+        lender_uid: 'F',
+        borrower_uid: 'U',
+        amount: 30,
+        settled_at: daysAgo(2),
+      },
+    ]);
+    expect((await repository.fetchJourneyData('U')).events).toMatchObject([
+      { title: 'Lent ₹70 to Farah' },
+      { title: 'Paid ₹30', subtitle: 'Settled with Farah' },
+    ]);
   });
 
   it('dates events by settlement, due date or creation time, else now', async () => {
@@ -170,6 +227,9 @@ describe('the repayment rate', () => {
     ],
     ['an open due not yet due', [borrowed({ status: 'active', ...ahead })], null],
     ['a due stored as overdue', [borrowed({ status: 'overdue' })], 0],
+    ['a due stored as OVERDUE', [borrowed({ status: 'OVERDUE' })], 0],
+    ['a due stored as SETTLED', [borrowed({ status: 'SETTLED' })], 100],
+    ['an upper-case dispute past its deadline', [borrowed({ status: 'DISPUTED', ...past })], 0],
     [
       'a dispute past its deadline beside a repaid due',
       [borrowed({ status: 'disputed', ...past }), borrowed({ status: 'settled' })],

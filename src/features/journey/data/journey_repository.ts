@@ -1,6 +1,9 @@
 import { badgesFor } from '../../../domain/badge_catalogue';
 import { DEFAULT_TRUST_SCORE } from '../../../domain/kivora_user';
 import type { Due } from '../../../domain/due';
+import { rolesOn } from '../../../domain/due_roles';
+import { DueStatus } from '../../../domain/due_status';
+import { isStoredStatus, storedDueStatus } from '../../../domain/due_status_reading';
 import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../../../domain/journey_model';
 import type { Clock, DebugLog } from '../../../platform/ports';
 import { getDoc, getDocs, query, where, type Firestore } from '../../../platform/store';
@@ -13,7 +16,7 @@ import { duesCollection, userRef } from '../../../services/store_paths';
 const TIMELINE_DUES = 15;
 const STARTED_JOURNEY_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Accepted dues that still wait for their repayment. */
-const OPEN_STATUSES = new Set(['active', 'overdue', 'disputed']);
+const OPEN_STATES: readonly DueStatus[] = [DueStatus.active, DueStatus.overdue, DueStatus.disputed];
 
 /** A failure the journey screen shows as it is; its text form reads "Exception: " + message. */
 export class JourneyException extends Error {
@@ -89,32 +92,49 @@ function repaymentRate(dues: readonly Due[], uid: string, now: Date): number | n
   let missed = 0;
   for (const due of dues) {
     if (!due.isBorrower(uid)) continue;
-    if (due.status === 'settled') repaid++;
-    else if (OPEN_STATUSES.has(due.status) && (due.status === 'overdue' || due.isOverdue(now))) missed++;
+    const status = storedDueStatus(due.status);
+    if (status === DueStatus.settled) repaid++;
+    else if (
+      isStoredStatus(due.status, ...OPEN_STATES) &&
+      (status === DueStatus.overdue || due.isOverdue(now))
+    )
+      missed++;
   }
   const counted = repaid + missed;
   return counted === 0 ? null : Math.round((repaid * 100) / counted);
 }
 
-/** A settled due is a settlement; an open one a streak entry; anything else is not shown. */
+/**
+ * A settled due is a settlement; an open one a streak entry; anything else is not shown. The words
+ * follow who lent and name the other person; a request to borrow that the other person sent reads as
+ * lent by the user, not as a request the user sent.
+ */
 function eventOf(due: Due, uid: string, now: Date): JourneyEvent | null {
-  const lent = due.lenderUid !== '' && due.lenderUid === uid;
-  const friend = (lent ? due.payerName : due.creatorName) || 'Friend';
+  // The journey reads the user's own dues, which name the user by uid.
+  const roles = rolesOn(due, { uid, phoneHash: '' }, now);
+  const lent = roles.lends;
+  // The name the due records for the other person: the one the creator typed, or the creator's own.
+  const friend = (roles.side === 'creator' ? due.partnerName : due.creatorName).trim() || 'Friend';
   const amount = truncatedRupees(due.amount);
-  switch (due.status) {
-    case 'settled':
+  const status = storedDueStatus(due.status);
+  switch (status) {
+    case DueStatus.settled:
       return {
         type: JourneyEventType.settlement,
         title: lent ? `Received ${amount}` : `Paid ${amount}`,
         subtitle: `Settled with ${friend}`,
         date: due.settledAt ?? due.createdAt ?? now,
       };
-    case 'active':
-    case 'overdue':
+    case DueStatus.active:
+    case DueStatus.overdue:
       return {
         type: JourneyEventType.streak,
-        title: lent ? `Sent request for ${amount}` : `Due ${amount} to ${friend}`,
-        subtitle: due.status === 'overdue' ? 'Overdue deadline' : 'Active due',
+        title: !lent
+          ? `Due ${amount} to ${friend}`
+          : roles.side === 'creator'
+            ? `Sent request for ${amount}`
+            : `Lent ${amount} to ${friend}`,
+        subtitle: status === DueStatus.overdue ? 'Overdue deadline' : 'Active due',
         date: due.dueDate ?? due.createdAt ?? now,
       };
     default:

@@ -10,6 +10,7 @@ import { createTestPlatform } from '../../../platform/testing/test_platform';
 import { ExportService, passbookCsv } from './export_service';
 import { statementDocument } from './statement_document';
 import { renderStatementPdf } from './statement_pdf';
+import { PassbookAnalyticsService } from './passbook_analytics_service';
 
 const ME = 'me';
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -73,9 +74,18 @@ describe('the CSV passbook', () => {
     );
   });
 
-  it.each(['=1+1', '+1', '-1', '@SUM(A1)'])('writes a stored text starting %j as text', (note) => {
-    const row = passbookCsv(ME, [due('x', { creator_uid: ME, note })], exportedAt).split('\n')[1];
-    expect(row.endsWith(`,"'${note}"`)).toBe(true);
+  // Spreadsheets skip leading blanks, a tab or a line break before they look for a formula.
+  it.each(['=1+1', '+1', '-1', '@SUM(A1)', '\t=1+1', '\r=1+1', '  =HYPERLINK("x")', '\n@SUM(A1)', ' \t-1'])(
+    'writes a stored text starting %j as text',
+    (note) => {
+      const csv = passbookCsv(ME, [due('x', { creator_uid: ME, note })], exportedAt);
+      expect(csv.endsWith(`,"'${note.replaceAll('"', '""')}"\n`)).toBe(true);
+    },
+  );
+
+  it.each(['1 =', 'Rent - March', ' Pizza', '\tTaxi'])('keeps a stored text %j as it is', (note) => {
+    const csv = passbookCsv(ME, [due('x', { creator_uid: ME, note })], exportedAt);
+    expect(csv.endsWith(`,"${note}"\n`)).toBe(true);
   });
 
   it('writes the file and shares it, replacing the file of an earlier export of the month', async () => {
@@ -90,6 +100,17 @@ describe('the CSV passbook', () => {
       subject: null,
       files: [{ path: '/tmp/Kivora_Mar 2025.csv', mimeType: 'text/csv' }],
     });
+  });
+
+  it('writes the file as UTF-8 after a byte-order mark, the cells as they are', async () => {
+    const platform = createTestPlatform();
+    const named = due('d4', { creator_uid: ME, partner_name: 'अर्जुन शर्मा', amount: 70 });
+    await new ExportService(platform).exportCsv(ME, [named], 'Mar 2025');
+    const bytes = new Uint8Array(await platform.tempFiles.read('/tmp/Kivora_Mar 2025.csv')!.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.slice(3))).toBe(
+      passbookCsv(ME, [named], platform.clock.now()),
+    );
   });
 
   it('lets a failure of the share sheet reach the caller, the file already written', async () => {
@@ -122,12 +143,36 @@ describe('the PDF statement', () => {
       // A negative net keeps its sign after "Rs "; the rate is rounded to a whole number.
       '"Rs -500"',
       '"67%"',
-      '["Mar 5","Lent","Ravi Kumar",{"text":"Rs 500"',
-      '["Mar 4","Lent","Ravi Kumar",{"text":"Rs 1501"',
-      '"PAID_PENDING_CONFIRMATION"',
+      '["Mar 5","Lent",{"text":"Ravi Kumar"},{"text":"Rs 500"',
+      '["Mar 4","Lent",{"text":"Ravi Kumar"},{"text":"Rs 1501"',
     ]) {
       expect(text).toContain(expected);
     }
+  });
+
+  it.each([
+    [
+      'active',
+      { lender_uid: ME, final_deadline: Timestamp.fromDate(at(2025, 5, 1)) },
+      'Waiting for repayment',
+    ],
+    [
+      'active',
+      { lender_uid: 'ravi', borrower_uid: ME, final_deadline: Timestamp.fromDate(at(2025, 5, 1)) },
+      'You need to repay',
+    ],
+    ['active', { lender_uid: ME, final_deadline: Timestamp.fromDate(at(2025, 3, 20)) }, 'Payment overdue'],
+    ['paid_pending_confirmation', {}, 'Waiting for confirmation'],
+    ['PENDING_ACCEPTANCE', {}, 'Waiting for approval'],
+    ['settled', {}, 'Completed'],
+    ['rejected', {}, 'Declined'],
+    ['cancelled', {}, 'Cancelled'],
+    ['disputed', {}, 'Under Review'],
+  ])('writes the status %j as the app’s words (%o): %j', (status, fields, words) => {
+    const row = due('s', { creator_uid: ME, amount: 10, status, ...fields });
+    const text = JSON.stringify(statementDocument(ME, 'Asha', [row], analytics, exportedAt).content);
+    expect(text).toContain(`{"text":"${words}","alignment":"right"}`);
+    expect(text).not.toContain(`"${status.toUpperCase()}"`);
   });
 
   it('writes the statement and shares it under the month’s name', async () => {
@@ -175,6 +220,114 @@ describe('the PDF statement', () => {
     // The heading row comes again on the second page.
     expect(pages[1]).toMatch(/Date\s+Type\s+Name\s+Amount\s+Status/);
   });
+});
+
+/** A month of dues as a user with friends who write their names in Indian scripts would have it. */
+function monthOfNamedDues(): Due[] {
+  const names = [
+    'अर्जुन शर्मा',
+    'முருகன்',
+    'সৌমিত্র',
+    'సాయి కిరణ్',
+    'ಕಿರಣ್',
+    'മീര',
+    'ભાવના',
+    'ਗੁਰਪ੍ਰੀਤ',
+    'Ravi Kumar',
+    'Ольга',
+  ];
+  const statuses = [
+    'active',
+    'paid_pending_confirmation',
+    'settled',
+    'PENDING_ACCEPTANCE',
+    'rejected',
+    'cancelled',
+  ];
+  return Array.from({ length: 30 }, (_, i) => {
+    const asLender = i % 3 !== 0;
+    return due(`m${i}`, {
+      creator_uid: asLender ? ME : 'ravi',
+      creator_name: 'Ravi Kumar',
+      partner_name: names[i % names.length],
+      lender_uid: asLender ? ME : 'ravi',
+      borrower_uid: asLender ? 'ravi' : ME,
+      amount: 1000 + 37 * i,
+      status: statuses[i % statuses.length],
+      created_at: Timestamp.fromDate(at(2025, 3, 28 - (i % 28), 12)),
+      final_deadline: Timestamp.fromDate(at(2025, 4, 30)),
+    });
+  });
+}
+
+/** The letters of a text, whatever order a reader of the PDF gets them in (drawn, not typed, order). */
+const letters = (text: string) => [...text.normalize('NFD')].sort().join('');
+
+/** The words of the PDF text with their boxes, as `pdftotext -bbox` gives them. */
+function wordBoxes(file: string): { text: string; xMin: number; xMax: number }[] {
+  const html = execFileSync('pdftotext', ['-bbox', file, '-']).toString('utf8');
+  return [
+    ...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g),
+  ].map(([, xMin, xMax, text]) => ({ text, xMin: Number(xMin), xMax: Number(xMax) }));
+}
+
+/** The amounts of the rows of one type in a stretch of `pdftotext -layout` text. */
+function rowAmounts(text: string, type: 'Lent' | 'Borrowed'): number[] {
+  return [...text.matchAll(new RegExp(`^\\s*\\w{3} \\d+\\s+${type}\\s.*?Rs (-?\\d+)`, 'gm'))].map(
+    ([, rupees]) => Number(rupees),
+  );
+}
+
+describe('a rendered statement, read back', () => {
+  const render = it.skipIf(!hasCommand('pdftotext'));
+  const LONG_USERNAME = 'asha_rao_keeps_every_due_in_her_passbook_';
+
+  render(
+    'prints Indian-script names, adds up what its totals count and keeps a long name on the page',
+    { timeout: 60_000 },
+    async () => {
+      expect(LONG_USERNAME).toHaveLength(41);
+      const dues = monthOfNamedDues();
+      const platform = createTestPlatform();
+      const month = await new PassbookAnalyticsService(platform).computeAnalytics(dues, at(2025, 3, 1), ME);
+      const definition = statementDocument(ME, `${LONG_USERNAME} अर्जुन`, dues, month, at(2025, 4, 2, 10));
+      const dir = mkdtempSync(join(tmpdir(), 'kivora-statement-'));
+      const file = join(dir, 'statement.pdf');
+      writeFileSync(file, await renderStatementPdf(definition));
+      const text = execFileSync('pdftotext', ['-layout', file, '-']).toString('utf8');
+
+      // Every letter of every name is in the file: none is dropped for want of a font.
+      const words = new Set(text.split(/\s+/).map(letters));
+      for (const name of [...new Set(dues.map((d) => d.partnerName))]) {
+        for (const word of name.split(' ')) expect(words, word).toContain(letters(word));
+      }
+
+      // The rows the summary counts stand apart, and they add up to its figures.
+      const [, counted, others] = text.split(/^\s*(?:In the totals|Not in the totals)\s*$/m);
+      expect(others).toBeDefined();
+      const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+      expect(sum(rowAmounts(counted, 'Lent'))).toBe(month.totalLent);
+      expect(sum(rowAmounts(counted, 'Borrowed'))).toBe(month.totalBorrowed);
+      expect(text).toContain(`Rs ${month.totalLent}`);
+      expect(text).toContain(`Rs ${month.totalBorrowed}`);
+      expect(rowAmounts(counted, 'Lent').length + rowAmounts(counted, 'Borrowed').length).toBe(15);
+      expect(rowAmounts(others, 'Lent').length + rowAmounts(others, 'Borrowed').length).toBe(15);
+
+      // Statuses in the app's words, never a stored code.
+      for (const words of ['Waiting for confirmation', 'Completed', 'Waiting for approval', 'Declined']) {
+        expect(text).toContain(words);
+      }
+      expect(text).not.toMatch(/[A-Z]+_[A-Z]+|paid_pending|PENDING|SETTLED|ACTIVE/);
+
+      // Nothing runs past the margins, the month and the date under a long name included.
+      const boxes = wordBoxes(file);
+      for (const word of ['Mar', 'Apr']) expect(boxes.map((box) => box.text)).toContain(word);
+      for (const box of boxes) {
+        expect(box.xMin, box.text).toBeGreaterThanOrEqual(32 - 0.5);
+        expect(box.xMax, box.text).toBeLessThanOrEqual(595.28 - 32 + 0.5);
+      }
+    },
+  );
 });
 
 function hasCommand(name: string): boolean {

@@ -17,11 +17,11 @@ const CSV_HEADERS = ['Transaction ID', 'Date', 'Type', 'Name', 'Amount', 'Status
 
 /**
  * One CSV field: quoted, with its quotes doubled. Text that came from a stored document and starts
- * like a formula ("=", "+", "-", "@") gets a leading apostrophe, so that a spreadsheet shows it as
- * text instead of running it.
+ * like a formula ("=", "+", "-", "@"), also after blanks, tabs or line breaks (which spreadsheets
+ * skip), gets a leading apostrophe, so that a spreadsheet shows it as text instead of running it.
  */
 function csvField(text: string, storedText = false): string {
-  const safe = storedText && /^[=+\-@]/.test(text) ? `'${text}` : text;
+  const safe = storedText && /^\s*[=+\-@]/u.test(text) ? `'${text}` : text;
   return `"${safe.replaceAll('"', '""')}"`;
 }
 
@@ -43,6 +43,14 @@ export function passbookCsv(uid: string, dues: readonly Due[], exportedAt: Date)
     ]);
   }
   return rows.map((fields) => `${fields.join(',')}\n`).join('');
+}
+
+/**
+ * The CSV file's bytes: UTF-8 after a byte-order mark, without which a spreadsheet on Windows reads
+ * the file in its own code page and garbles every name that is not plain ASCII.
+ */
+export function csvFileBytes(csv: string): Uint8Array {
+  return new TextEncoder().encode(`\uFEFF${csv}`);
 }
 
 /**
@@ -72,7 +80,10 @@ export class ExportService {
 
   async exportCsv(uid: string, dues: readonly Due[], monthLabel: string): Promise<void> {
     const { tempFiles, shareSheet, clock } = this.ports;
-    const path = await tempFiles.write(`Kivora_${monthLabel}.csv`, passbookCsv(uid, dues, clock.now()));
+    const path = await tempFiles.write(
+      `Kivora_${monthLabel}.csv`,
+      csvFileBytes(passbookCsv(uid, dues, clock.now())),
+    );
     await shareSheet.shareFiles([{ path, mimeType: 'text/csv' }], `Kivora Passbook Export - ${monthLabel}`);
   }
 }

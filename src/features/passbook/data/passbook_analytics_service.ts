@@ -4,27 +4,12 @@ import type { Platform } from '../../../platform/ports';
 import { getDocs } from '../../../platform/store';
 import { readDueList } from '../../../domain/due_helpers';
 import { monthDuesQuery, shiftedMonth } from './passbook_month';
+import { countsInTotals } from './counted_dues';
 
 export type PassbookAnalyticsPorts = Pick<Platform, 'firestore' | 'clock' | 'debugLog'>;
 
 const COMPONENT = 'PassbookAnalyticsService';
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The stored statuses whose dues count towards the figures, matched exactly: money has moved, or is
- * about to be confirmed as moved. Requests, closed dues and disputes do not count.
- */
-const COUNTED_STATUSES = new Set([
-  'active',
-  'paid_pending_confirmation',
-  'repaymentClaimed',
-  'principalPaymentClaimed',
-  'settled',
-]);
-
-function isCounted(due: Due): boolean {
-  return COUNTED_STATUSES.has(due.status);
-}
 
 /** Days 1–7 are week 1, 8–14 week 2, 15–21 week 3, and the 22nd to the month's end week 4. */
 function weekOfMonth(day: number): number {
@@ -35,7 +20,7 @@ function weekOfMonth(day: number): number {
 function netPosition(dues: readonly Due[], uid: string): number {
   let net = 0;
   for (const due of dues) {
-    if (!isCounted(due)) continue;
+    if (!countsInTotals(due)) continue;
     if (due.isLender(uid)) net += due.amount;
     else if (due.isBorrower(uid)) net -= due.amount;
   }
@@ -67,7 +52,7 @@ export function monthFigures(monthDues: readonly Due[], uid: string, now: Date):
   let transactionCount = 0;
   let settled = 0;
   for (const due of monthDues) {
-    if (isCounted(due)) {
+    if (countsInTotals(due)) {
       const week = weekOfMonth((due.createdAt ?? now).getDate()) - 1;
       if (due.isLender(uid)) lent[week] += due.amount;
       else if (due.isBorrower(uid)) borrowed[week] += due.amount;

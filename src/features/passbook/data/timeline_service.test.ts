@@ -152,7 +152,8 @@ describe('filters', () => {
     ['Lent', ['lent active', 'lent claimed', 'lent claimed upper', 'lent settled', 'lent settled upper']],
     ['Borrowed', ['borrowed active']],
     ['Settled', ['lent settled', 'lent settled upper']],
-    ['Pending', ['lent claimed', 'lent claimed upper', 'lent request', 'borrowed legacy pending']],
+    // Payments waiting for the lender's confirmation only: a request waiting for its answer is not.
+    ['Pending', ['lent claimed', 'lent claimed upper']],
     ['Anything else', cases.map(([id]) => id)],
   ])('%s keeps the dues of its kind, in the order given', (filter, expected) => {
     expect(ids(f.service.filterAndSearchDues(dues, ME, filter, ''))).toEqual(expected);

@@ -36,13 +36,11 @@ const MONEY_MOVED = new Set([
   DueStatus.repaymentClaimed,
   DueStatus.settled,
 ]);
-/** The states in which the due waits for one of the two to answer or confirm. */
-const WAITING = new Set([
-  DueStatus.pendingAcceptance,
-  DueStatus.accepted,
-  DueStatus.principalPaymentClaimed,
-  DueStatus.repaymentClaimed,
-]);
+/**
+ * The states of a payment marked and waiting for its confirmation, in either vocabulary. A request
+ * waiting for its answer is not pending here: that one shows under "All".
+ */
+const AWAITING_CONFIRMATION = new Set([DueStatus.principalPaymentClaimed, DueStatus.repaymentClaimed]);
 
 /**
  * The state a stored status names in either vocabulary ("REPAYMENT_CLAIMED" and
@@ -70,7 +68,7 @@ export function keepsDue(due: Due, uid: string, filter: string): boolean {
     case 'Settled':
       return knownState(due.status) === DueStatus.settled;
     case 'Pending':
-      return inStates(due, WAITING);
+      return inStates(due, AWAITING_CONFIRMATION);
     default:
       return true;
   }

@@ -2,17 +2,20 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../../app/app_navigator';
+import { useIsTab } from '../../../app/tab_scope';
 import './passbook.css';
 
 /**
  * The passbook's app bar: its title, a back button when the passbook was pushed over another page
- * (the keypad's), and a shadow once content scrolls under it. Plain markup rather than Ionic's
- * toolbar, which costs the passbook's first frame several components.
+ * (the keypad's) but never on its tab, and a shadow once content scrolls under it. Plain markup
+ * rather than Ionic's toolbar, which costs the passbook's first frame several components.
  */
 export function PassbookAppBar({ scrolled }: { readonly scrolled: boolean }) {
   const navigator = useNavigator();
+  const isTab = useIsTab();
   const [canGoBack, setCanGoBack] = useState(false);
   useEffect(() => {
+    if (isTab) return;
     let shown = true;
     // A navigator that cannot answer (not mounted yet) leaves the bar without a back button.
     Promise.resolve()
@@ -24,7 +27,7 @@ export function PassbookAppBar({ scrolled }: { readonly scrolled: boolean }) {
     return () => {
       shown = false;
     };
-  }, [navigator]);
+  }, [navigator, isTab]);
   return (
     <header className={scrolled ? 'passbook-app-bar scrolled' : 'passbook-app-bar'}>
       {canGoBack && (

@@ -2,7 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import { card, checkmark, checkmarkCircle, copyOutline, notifications } from 'ionicons/icons';
 import type { Due } from '../../../domain/due';
 import { usePlatform } from '../../../platform/platform_context';
-import { amountLook, swipeActionsFor, type SwipeActionKind } from '../timeline_row_rules';
+import { amountLook, rowRoles, swipeActionsFor, type SwipeActionKind } from '../timeline_row_rules';
 import { formatDate } from '../../../domain/date_text';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
 import { DueViewModel } from '../due_view_model';
@@ -31,13 +31,12 @@ const STAGGERED_ROWS = 10;
 export const TimelineItem = memo(function TimelineItem(props: TimelineItemProps) {
   const { due, currentUserId, partnerPhotoUrl, index, onTap } = props;
   const { clock } = usePlatform();
-  const model = new DueViewModel(due, currentUserId, clock);
-  const look = amountLook(due, currentUserId);
+  const roles = rowRoles(due, currentUserId, clock);
+  const model = new DueViewModel(due, currentUserId, roles, clock);
+  const look = amountLook(due, roles);
   const subtitle = model.timelineSubtitle;
   const date = formatDate(due.createdAt ?? clock.now(), 'd MMM, h:mm a');
-  const actions = swipeActionsFor(due, currentUserId, clock).map((kind) =>
-    swipeAction(kind, props, model.isCreator),
-  );
+  const actions = swipeActionsFor(due, roles).map((kind) => swipeAction(kind, props, model.isCreator));
   const delay = { '--row-delay': `${Math.min(index, STAGGERED_ROWS) * 80}ms` } as CSSProperties;
   return (
     <div className="timeline-item-enter" style={delay} data-testid="passbook-row">

@@ -4,8 +4,10 @@ import { createTestPlatform } from '../../../platform/testing/test_platform';
 import {
   bugReportMailLink,
   MAX_DETAILS_LENGTH,
+  reportReachedSupport,
   sendBugReport,
   type BugReportInput,
+  type BugReportOutcome,
 } from './bug_report_service';
 import { ASHA, failingStore } from '../../../services/service_test_support';
 import { bugReportsCollection } from '../../../services/store_paths';
@@ -138,5 +140,22 @@ describe('bugReportMailLink', () => {
     expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
     expect(link).toContain('A%26cc%3Dx%40evil.example');
     expect(link).toContain('Caf%C3%A9%3Fsubject%3Dhi%20%231');
+  });
+});
+
+describe('whether the form starts afresh after sending', () => {
+  it.each<[BugReportOutcome, boolean, boolean]>([
+    ['saved', true, true],
+    // Stored in the app: support has it even without the mail.
+    ['saved', false, true],
+    ['signedOut', true, true],
+    ['notSaved', true, true],
+    // Neither stored nor mailed: the text stays, to be sent again.
+    ['signedOut', false, false],
+    ['notSaved', false, false],
+    ['detailsTooShort', true, false],
+    ['invalidEmail', true, false],
+  ])('after %s, with the mail opened %s: %s', (outcome, mailOpened, afresh) => {
+    expect(reportReachedSupport(outcome, mailOpened)).toBe(afresh);
   });
 });

@@ -1,6 +1,7 @@
 import type { Platform } from '../../../platform/ports';
 import { addDoc, serverTimestamp } from '../../../platform/store';
 import { bugReportsCollection } from '../../../services/store_paths';
+import { clippedText, TEXT_LIMITS } from '../../../domain/text_limits';
 
 export const BUG_CATEGORIES = [
   'UI Bug',
@@ -36,15 +37,24 @@ export const BUG_REPORT_TEXTS: Readonly<Record<BugReportOutcome, string>> = {
   notSaved: 'Email draft opened. Could not auto-save in app.',
 };
 
+/**
+ * Whether a report went somewhere: stored in the app, or handed to a mail app. Then the form starts
+ * afresh for the next one; a report that reached nobody keeps its text, to be sent again.
+ */
+export function reportReachedSupport(outcome: BugReportOutcome, mailOpened: boolean): boolean {
+  if (outcome === 'detailsTooShort' || outcome === 'invalidEmail') return false;
+  return outcome === 'saved' || mailOpened;
+}
+
 export type BugReportPorts = Pick<Platform, 'auth' | 'firestore' | 'urlLauncher' | 'settings' | 'debugLog'>;
 
-/** The fields as sent: trimmed, the details cut to their bound. */
+/** The fields as sent: trimmed, each cut to its bound. */
 function trimmed(input: BugReportInput): BugReportInput {
   return {
     category: input.category,
-    name: input.name.trim(),
-    email: input.email.trim(),
-    details: input.details.trim().slice(0, MAX_DETAILS_LENGTH),
+    name: clippedText(input.name.trim(), TEXT_LIMITS.name),
+    email: clippedText(input.email.trim(), TEXT_LIMITS.email),
+    details: clippedText(input.details.trim(), MAX_DETAILS_LENGTH),
   };
 }
 

@@ -1,5 +1,8 @@
+import type { Unsubscribe } from '../../ports';
 import type { CallableHandler } from '../functions';
 import { cleanUpDeletedAccount, type AccountCleanupDeps } from './clean_up_deleted_account';
+import { startStatisticsTriggers, type DueStatisticsDeps } from './due_statistics';
+import { deliverPushesToThisTab, type PushDeliveryDeps } from './push_delivery';
 import { sendManualReminder, type ReminderFunctionDeps } from './send_manual_reminder';
 
 /** Where the callables are served from (the embedded build's `LocalFunctions`). */
@@ -22,4 +25,17 @@ export interface AccountEvents {
 /** Runs the back end's clean-up of a deleted account inside the app. */
 export function registerEmbeddedAccountTriggers(events: AccountEvents, deps: AccountCleanupDeps): void {
   events.onAccountDeleted((uid) => cleanUpDeletedAccount(deps, uid));
+}
+
+/**
+ * Runs the back end's triggers on the store inside the app: the statistics kept on every change of
+ * a due (and the overdue sweep), and the push of each new inbox record to this tab.
+ */
+export function startEmbeddedBackEnd(deps: DueStatisticsDeps & PushDeliveryDeps): Unsubscribe {
+  const statistics = startStatisticsTriggers(deps);
+  const stopPushes = deliverPushesToThisTab(deps);
+  return () => {
+    statistics.stop();
+    stopPushes();
+  };
 }

@@ -101,6 +101,28 @@ describe('sendManualReminder, served in the app', () => {
   });
 
   it.each([
+    [
+      'a waiting request to a number not on Kivora',
+      'acceptance',
+      { status: 'PENDING_ACCEPTANCE', partner_uid: '' },
+    ],
+    ['a loan to someone without an account', 'repayment', { borrower_uid: '', payer_uid: '' }],
+  ] as const)('tells, rather than claiming it sent, that %s cannot be reminded', async (_, type, due) => {
+    const f = await setup(due);
+    const result =
+      type === 'acceptance'
+        ? await f.actions.sendAcceptanceReminder(f.asha, 'd1')
+        : await f.actions.sendReminder('d1', f.asha);
+    expect(result).toMatchObject({
+      success: false,
+      message:
+        'Your partner is not on Kivora yet, so no reminder can reach them. Send them the link instead.',
+    });
+    // Nothing was sent, so nothing is counted and no cooldown starts.
+    expect(await f.readDue('d1')).not.toHaveProperty('manual_reminders_sent');
+  });
+
+  it.each([
     [{ dueId: 'd1', type: 'other' }, 'invalid-argument'],
     [{ dueId: 'dues/d1', type: 'repayment' }, 'invalid-argument'],
     [{ dueId: 'missing', type: 'repayment' }, 'not-found'],

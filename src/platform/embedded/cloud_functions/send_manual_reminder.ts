@@ -4,31 +4,17 @@ import {
   planReminder,
   readReminderRequest,
   ReminderRefusal,
-  type StoreValues,
 } from '../../cloud_functions/manual_reminder_rules';
 import { PlatformError, type Clock } from '../../ports';
-import {
-  collection,
-  doc,
-  increment,
-  runTransaction,
-  serverTimestamp,
-  Timestamp,
-  type Firestore,
-} from '../../store';
+import { collection, doc, runTransaction, type Firestore } from '../../store';
 import type { CallContext } from '../functions';
+import { EMBEDDED_VALUES } from './store_values';
 
 export interface ReminderFunctionDeps {
   readonly firestore: Firestore;
   /** The back end's clock: it decides the cooldowns. */
   readonly clock: Clock;
 }
-
-const STORE_VALUES: StoreValues<unknown> = {
-  increment,
-  serverTimestamp,
-  timestampAt: (millis) => Timestamp.fromMillis(millis),
-};
 
 /**
  * The back end's "sendManualReminder" served inside the app: the shared rules decide, in one
@@ -46,12 +32,10 @@ export async function sendManualReminder(
     await runTransaction(firestore, async (tx) => {
       const snapshot = await tx.get(ref);
       if (!snapshot.exists()) throw DUE_NOT_FOUND;
-      const writes = planReminder(request, Due.fromSnapshot(snapshot), clock.nowMillis(), STORE_VALUES);
+      const writes = planReminder(request, Due.fromSnapshot(snapshot), clock.nowMillis(), EMBEDDED_VALUES);
       tx.update(ref, writes.dueUpdate);
-      if (writes.notification) {
-        const { recipient, record } = writes.notification;
-        tx.set(doc(collection(firestore, 'users', recipient, 'notifications')), record);
-      }
+      const { recipient, record } = writes.notification;
+      tx.set(doc(collection(firestore, 'users', recipient, 'notifications')), record);
     });
   } catch (error) {
     if (!(error instanceof ReminderRefusal)) throw error;

@@ -474,6 +474,22 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Con
         expect(heard.seen).toHaveLength(4);
       });
 
+      it('a listener asking for metadata changes ends on the write confirmed, document and query alike', async () => {
+        const ref = doc(db, 'dues', 'd1');
+        const onDoc = recorder<DocumentSnapshot>();
+        const onQuery = recorder<QuerySnapshot>();
+        onSnapshot(ref, { includeMetadataChanges: true }, onDoc.next);
+        onSnapshot(collection(db, 'dues'), { includeMetadataChanges: true }, onQuery.next);
+        await Promise.all([onDoc.reach(1), onQuery.reach(1)]);
+        await setDoc(ref, { status: 'created' });
+        await expect
+          .poll(() => [onDoc.seen.at(-1)?.metadata.hasPendingWrites, onDoc.seen.at(-1)?.get('status')])
+          .toEqual([false, 'created']);
+        await expect
+          .poll(() => [onQuery.seen.at(-1)?.metadata.hasPendingWrites, onQuery.seen.at(-1)?.size])
+          .toEqual([false, 1]);
+      });
+
       it('delivers after the write, never inside the call that made it', async () => {
         const ref = doc(db, 'dues', 'd1');
         const heard = recorder<DocumentSnapshot>();

@@ -104,6 +104,7 @@ const QUERIES: [string, Run][] = [
           isShown: () => true,
           showMessage: () => {},
           confirmMarkPaid: async () => false,
+          waitForServer: (operation) => operation,
           showSuccessDialog: async () => {},
           playConfetti: () => {},
           showBadgeUnlock: async () => {},

@@ -1,7 +1,7 @@
 /**
- * The operator's one-time move of the phone numbers profiles still keep in the open
- * (scripts/migrate_phone_privacy.mjs, with the Admin SDK), on the Firestore emulator: what it does
- * with each kind of stored profile, that running it again changes nothing, and that the app's
+ * The operator's one-time move of what profiles still keep in the open
+ * (scripts/migrate_profile_privacy.mjs, with the Admin SDK), on the Firestore emulator: what it
+ * does with each kind of stored profile, that running it again changes nothing, and that the app's
  * contact matching finds a moved user under the security rules.
  */
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
@@ -10,6 +10,7 @@ import { getFirestore, type DocumentData, type Firestore } from 'firebase-admin/
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { moveAccountKeysOfAll } from '../../../functions/src/account_privacy_migration';
 import { movePhoneIdentities } from '../../../functions/src/phone_privacy_migration';
 import { ContactSyncService } from '../../services/contact_sync';
 import { hashPhoneKey } from '../../domain/phone_identity';
@@ -93,13 +94,23 @@ describe('the phone numbers’ move out of the profiles', () => {
   });
 
   it('runs from the command line, and the app then finds the moved user by number under the rules', async () => {
-    await put({ 'users/ravi': { username: 'ravi', trust_score: 620, ...oldKeys('9123456789') } });
+    await put({
+      'users/ravi': {
+        username: 'ravi',
+        trust_score: 620,
+        ...oldKeys('9123456789'),
+        email: 'ravi@example.com',
+        fcm_token: 'ravi-phone',
+      },
+    });
     const { stdout } = await promisify(execFile)(
       process.execPath,
-      ['scripts/migrate_phone_privacy.mjs', '--project', PROJECT_ID],
+      ['scripts/migrate_profile_privacy.mjs', '--project', PROJECT_ID],
       { env: process.env, timeout: 60_000 },
     );
     expect(stdout).toContain('Done: 1 moved to their private documents, 0 dropped');
+    expect(stdout).toContain('Done: 1 profiles moved their e-mail address and push token');
+    expect(await read('users/ravi')).toEqual({ username: 'ravi', trust_score: 620 });
 
     const store = emulatorStore(PROJECT_ID, 'meera');
     stores.push(store);
@@ -115,4 +126,29 @@ describe('the phone numbers’ move out of the profiles', () => {
     ).syncContacts();
     expect(ravi).toMatchObject({ isRegistered: true, uid: 'ravi', username: 'ravi', trust_score: 620 });
   }, 90_000);
+});
+
+describe('the e-mail addresses’ and push tokens’ move out of the profiles', () => {
+  it('moves what the private document lacks, keeps what it holds, and a second run changes nothing', async () => {
+    await put({
+      'users/old': {
+        username: 'old',
+        email: 'old@example.com',
+        fcm_token: 'phone',
+        last_fcm_token_cleared: 'x',
+      },
+      'users/kept': { username: 'kept', email: 'stale@example.com', fcm_token: 'stale' },
+      'users/kept/private/account': { email: 'kept@example.com', fcm_token: '' },
+      'users/new': { username: 'new' },
+    });
+
+    expect(await moveAccountKeysOfAll(db)).toBe(2);
+
+    for (const uid of ['old', 'kept', 'new']) expect(await read(`users/${uid}`)).toEqual({ username: uid });
+    expect(await read('users/old/private/account')).toEqual({ email: 'old@example.com', fcm_token: 'phone' });
+    expect(await read('users/kept/private/account')).toEqual({ email: 'kept@example.com', fcm_token: '' });
+    expect(await read('users/new/private/account')).toBeUndefined();
+
+    expect(await moveAccountKeysOfAll(db)).toBe(0);
+  });
 });

@@ -1,9 +1,10 @@
 /**
- * The one-time run that moves the phone numbers profiles still keep in the open into each owner's
- * private document (functions/src/phone_privacy_migration.ts says how), for the users who may
- * never sign in again to have the app do it.
+ * The one-time run that moves what profiles still keep in the open into each owner's private
+ * documents, for the users who may never sign in again to have the app do it: the phone numbers
+ * (functions/src/phone_privacy_migration.ts says how), then the e-mail addresses and push tokens
+ * (functions/src/account_privacy_migration.ts).
  *
- *   node scripts/migrate_phone_privacy.mjs --project <project id>
+ *   node scripts/migrate_profile_privacy.mjs --project <project id>
  *
  * With FIRESTORE_EMULATOR_HOST set (127.0.0.1 only) it runs against that emulator; without it,
  * against the real project with the operator's Application Default Credentials. It builds the
@@ -20,7 +21,7 @@ function projectFrom(argv) {
   const at = argv.indexOf('--project');
   const project = at >= 0 ? argv[at + 1] : undefined;
   if (!project || project.startsWith('-')) {
-    throw new Error('Usage: node scripts/migrate_phone_privacy.mjs --project <project id>');
+    throw new Error('Usage: node scripts/migrate_profile_privacy.mjs --project <project id>');
   }
   return project;
 }
@@ -51,17 +52,22 @@ async function main(argv) {
   const require = createRequire(import.meta.url);
   const { initializeApp, deleteApp } = require('firebase-admin/app');
   const { getFirestore } = require('firebase-admin/firestore');
-  const { movePhoneIdentities } = require(
-    join(ROOT, 'functions', 'lib', 'functions', 'src', 'phone_privacy_migration.js'),
-  );
+  const built = join(ROOT, 'functions', 'lib', 'functions', 'src');
+  const { movePhoneIdentities } = require(join(built, 'phone_privacy_migration.js'));
+  const { moveAccountKeysOfAll } = require(join(built, 'account_privacy_migration.js'));
 
-  const app = initializeApp({ projectId }, 'phone-privacy-migration');
+  const app = initializeApp({ projectId }, 'profile-privacy-migration');
   try {
     console.log(`Moving phone numbers out of the profiles of ${projectId} on ${where}...`);
     const { moved, dropped, cleared } = await movePhoneIdentities(getFirestore(app));
     console.log(
       `Done: ${moved} moved to their private documents, ${dropped} dropped (held by another account), ` +
         `${cleared} profiles cleared of blank or stale keys.`,
+    );
+    console.log(`Moving e-mail addresses and push tokens out of the profiles...`);
+    const accounts = await moveAccountKeysOfAll(getFirestore(app));
+    console.log(
+      `Done: ${accounts} profiles moved their e-mail address and push token to their private documents.`,
     );
   } finally {
     await deleteApp(app);
