@@ -1,23 +1,26 @@
-// The browser bench (`npm run bench:browser`): the figures of a mid-range phone, Chromium at 4× CPU
-// slowdown and 390×844, each taken in a fresh browser context and given as the median of the runs
-// (BENCH_RUNS, at least 5, default 7). It builds, into a temporary folder and with the project's own
-// Vite config, the app, the page that mounts single screens, and a bare Ionic React tabs app as the
-// yardstick; serves them on 127.0.0.1 (free ports, or BENCH_PORT and the two after it); and prints
-// each figure with its target and the ratio, beside the bare app's. Every time is from a start
-// (the navigation, the end of the splash, a tap, a mount) to the frame in which the element that
-// shows the result was first painted. It prints; it asserts nothing.
+// The browser bench (`npm run bench:browser`): what a user of a mid-range phone waits for, Chromium at
+// 4× CPU slowdown and 390×844, each run in a fresh browser context (BENCH_RUNS, at least 5, default
+// 7), given as the median with its spread over the runs. It builds, into a temporary folder and with
+// the project's own Vite config, the app, the page that mounts single screens, and a bare Ionic
+// React tabs app as the yardstick; serves them on 127.0.0.1 (free ports, or BENCH_PORT and the two
+// after it); and prints each figure beside what it is held against: the splash's floor, a target,
+// or the bare app's figure from the same run. A page counts as shown in the frame in which it is on
+// screen at half opacity or more, and as taking taps once no transition runs on it and a tap on it
+// reaches it. It prints; it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
-import { initialJavaScript, kilobytes } from '../scripts/initial_size.mjs';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { kilobytes } from '../scripts/initial_size.mjs';
 import { measureApp, seedApp } from './browser/app_runs.mjs';
 import { measureBareApp } from './browser/bare_runs.mjs';
 import { measureScreen } from './browser/screen_runs.mjs';
 import { serveFolder } from './browser/static_server.mjs';
-import { printTable } from './browser/table.mjs';
+import { printTable, summarize } from './browser/table.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -38,22 +41,43 @@ async function buildInto(outDir, input) {
   });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+/** How many dues, records or contacts each screen is measured with. */
+const SCREEN_SIZES = [20, 1_000];
 
-/** Runs `once` in RUNS fresh contexts; resolves with the median of each figure it returns. */
-async function medians(what, once) {
+/** The gzipped bytes of script files of a built folder, by their path on the server. */
+function scriptBytes(folder) {
+  const known = new Map();
+  return (paths) => {
+    const unique = [...new Set(paths)];
+    const bytes = unique.reduce((sum, path) => {
+      if (!known.has(path)) known.set(path, gzipSync(readFileSync(join(folder, path))).length);
+      return sum + known.get(path);
+    }, 0);
+    return { scriptBytes: bytes, scriptFiles: unique.length };
+  };
+}
+
+/**
+ * Runs `once` in RUNS fresh contexts; resolves with the summary of every figure it returns. A run
+ * that fails is told of and left out; the figures come from the others.
+ */
+async function repeated(what, once) {
   process.stderr.write(`${what}: `);
   const runs = [];
+  const failures = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await once());
-    process.stderr.write('.');
+    try {
+      runs.push(await once());
+      process.stderr.write('.');
+    } catch (error) {
+      failures.push(error);
+      process.stderr.write('x');
+    }
   }
   process.stderr.write('\n');
-  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
+  for (const error of failures) process.stderr.write(`  a run failed: ${error.message.split('\n')[0]}\n`);
+  if (runs.length === 0) throw new Error(`Every run of ${what} failed.`);
+  return summarize(runs);
 }
 
 await buildInto(folders.app);
@@ -69,56 +93,121 @@ const servers = {
   screens: await serveFolder(folders.screens, portAt(1)),
   bare: await serveFolder(folders.bare, portAt(2)),
 };
-const browser = await chromium.launch({ executablePath: launch.chromiumExecutable(), args: launch.CHROMIUM_FLAGS });
+const browser = await chromium.launch({
+  executablePath: launch.chromiumExecutable(),
+  args: launch.CHROMIUM_FLAGS,
+});
 try {
   const appStates = await seedApp(browser, servers.app.origin, data);
-  const plain = await medians('the app, signed in', () =>
-    measureApp(browser, servers.app.origin, appStates.plain, false),
+  const appScripts = scriptBytes(folders.app);
+  const bareScripts = scriptBytes(folders.bare);
+  const withLaunchFigures = (run) => ({
+    ...run,
+    ...appScripts(run.scripts),
+    launchOverFloor: run.launchToHome / run.floor,
+  });
+  const plain = await repeated('the app, signed in', async () =>
+    withLaunchFigures(await measureApp(browser, servers.app.origin, appStates.plain, false)),
   );
-  const loaded = await medians('the app with 1,000 dues', () =>
-    measureApp(browser, servers.app.origin, appStates.loaded, true),
+  const loaded = await repeated('the app with 1,000 dues', async () =>
+    withLaunchFigures(await measureApp(browser, servers.app.origin, appStates.loaded, true)),
   );
-  const bare = await medians('the bare Ionic app', () => measureBareApp(browser, servers.bare.origin));
+  const bare = await repeated('the bare Ionic app', async () => {
+    const run = await measureBareApp(browser, servers.bare.origin);
+    return { ...run, ...bareScripts(run.scripts) };
+  });
   const screens = {};
   for (const name of ['home', 'inbox', 'passbook', 'friends']) {
-    screens[name] = await medians(`the ${name} screen`, () =>
-      measureScreen(browser, servers.screens.origin, name),
+    for (const items of SCREEN_SIZES) {
+      screens[`${name}${items}`] = await repeated(`the ${name} screen with ${items}`, () =>
+        measureScreen(browser, servers.screens.origin, name, items),
+      );
+    }
+  }
+
+  const ms = (value) => `${Math.round(value)} ms`;
+  const spread = (figure) => `${ms(figure.min)}–${ms(figure.max)}`;
+  /** A time held against a target or the bare app's figure (`against`: a summary or a number). */
+  const time = (label, figure, against, { key = 'median', note = '' } = {}) => {
+    const reference = typeof against === 'number' ? against : against.median;
+    return {
+      label,
+      figure: ms(figure[key]),
+      spread: spread(figure),
+      against: typeof against === 'number' ? `${note}≤ ${ms(against)}` : `${note}bare ${ms(reference)}`,
+      ratio: figure[key] / reference,
+    };
+  };
+  const launch = (label, figures) => ({
+    label,
+    figure: ms(figures.launchToHome.median),
+    spread: spread(figures.launchToHome),
+    against: `floor ${ms(figures.floor.median)}`,
+    ratio: figures.launchOverFloor.median,
+  });
+  const share = (figure) => `${(figure * 100).toFixed(1)} %`;
+  const megabytes = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+  const rows = [
+    launch('launch → home with its cards, 1,000 dues', loaded),
+    launch('launch → home, signed in, no dues', plain),
+    time('launch → splash painted (bare: its first screen)', loaded.splash, bare.firstScreen),
+    time('splash shown, first paint → end', loaded.splashVisible, 1_800, { note: '= ' }),
+    time('splash end → home, 1,000 dues (median)', loaded.home, 100),
+    time('splash end → home, 1,000 dues (90th percentile)', loaded.home, 100, { key: 'p90' }),
+    time('longest task in the second after the splash', loaded.longestTaskAfterSplash, 50),
+    {
+      label: 'JavaScript fetched before the home, gzip',
+      figure: `${kilobytes(loaded.scriptBytes.median)} in ${loaded.scriptFiles.median} files`,
+      spread: '',
+      against: `bare ${kilobytes(bare.scriptBytes.median)} in ${bare.scriptFiles.median} files`,
+      ratio: loaded.scriptBytes.median / bare.scriptBytes.median,
+    },
+    time('tab switch to Passbook, 1,000 dues', loaded.passbookTab, bare.tabSwitch),
+    time('tab switch to Friends', loaded.friendsTab, bare.tabSwitch),
+    time('tab switch to Inbox, 1,000 records', loaded.inboxTab, bare.tabSwitch),
+    time('tab switch back to Home', loaded.homeTab, bare.tabSwitch),
+    {
+      label: 'main thread busy at the home, left alone',
+      figure: share(loaded.idleBusy.median),
+      spread: `${share(loaded.idleBusy.min)}–${share(loaded.idleBusy.max)}`,
+      against: `bare ${share(bare.idleBusy.median)}`,
+      ratio: loaded.idleBusy.median / bare.idleBusy.median,
+    },
+    time('open a due, first time: on screen', loaded.dueDetailShown, bare.pushShown, { note: 'push ' }),
+    time('  … until it takes taps', loaded.dueDetailInteractive, bare.pushInteractive, { note: 'push ' }),
+    time('open the preview, first time: on screen', loaded.previewShown, bare.pushShown, { note: 'push ' }),
+    time('  … until it takes taps', loaded.previewInteractive, bare.pushInteractive, { note: 'push ' }),
+    time('open the keypad, first time: on screen', loaded.keypadShown, bare.pushShown, { note: 'push ' }),
+    time('  … until it takes taps', loaded.keypadInteractive, bare.pushInteractive, { note: 'push ' }),
+  ];
+  for (const name of ['home', 'inbox', 'passbook', 'friends']) {
+    const [few, many] = SCREEN_SIZES.map((items) => screens[`${name}${items}`]);
+    rows.push(
+      time(`${name}, first mount, ${SCREEN_SIZES[0]} items`, few.mount, 100),
+      {
+        ...time(`${name}, first mount, ${SCREEN_SIZES[1].toLocaleString('en')} items`, many.mount, 100),
+        against: `${SCREEN_SIZES[0]} items ${ms(few.mount.median)}`,
+        ratio: many.mount.median / few.mount.median,
+      },
+      {
+        ...time(`  readied before it, once (${SCREEN_SIZES.join(' / ')})`, many.prepare, 1),
+        figure: `${ms(few.prepare.median)} / ${ms(many.prepare.median)}`,
+        against: '',
+        ratio: null,
+      },
     );
   }
-  const appSize = initialJavaScript(folders.app).initialBytes;
-  const bareSize = initialJavaScript(folders.bare, 'bench/bare_ionic/index.html').initialBytes;
-
-  const time = (label, value, target, bareFigure = null) => ({
-    label,
-    figure: `${Math.round(value)} ms`,
-    target: `≤ ${target} ms`,
-    ratio: value / target,
-    bare: bareFigure === null ? '' : `${Math.round(bareFigure)} ms`,
+  rows.push({
+    label: 'heap after GC at the home, 1,000 dues',
+    figure: megabytes(loaded.heap.median),
+    spread: `${megabytes(loaded.heap.min)}–${megabytes(loaded.heap.max)}`,
+    against: `bare ${megabytes(bare.heap.median)}`,
+    ratio: loaded.heap.median / bare.heap.median,
   });
-  printTable(RUNS, [
-    time('launch → splash painted (bare app: first screen)', plain.splash, 400, bare.firstScreen),
-    time('  the same with 1,000 dues', loaded.splash, 400),
-    time('splash end → home shown (signed in)', plain.home, 300),
-    time('  the same with 1,000 dues', loaded.home, 300),
-    time('tab switch to Passbook, 1,000 dues', loaded.passbookTab, 50, bare.tabSwitch),
-    time('tab switch to Friends', loaded.friendsTab, 50),
-    time('tab switch to Inbox, 1,000 records', loaded.inboxTab, 50),
-    time('tab switch back to Home', loaded.homeTab, 50),
-    time('open a due, first time (bare app: a sheet)', loaded.dueDetail, 50, bare.sheet),
-    time('open the preview, first time', loaded.preview, 50),
-    time('open the keypad, first time', loaded.keypad, 50),
-    time('home with 1,000 dues, first mount', screens.home.mount, 100),
-    time('inbox with 1,000 records, first mount', screens.inbox.mount, 100),
-    time('passbook with 1,000 dues, first mount', screens.passbook.mount, 100),
-    time('friends with 500 contacts, first mount', screens.friends.mount, 100),
-    {
-      label: 'initial JavaScript, gzip',
-      figure: kilobytes(appSize),
-      target: '≤ 1.0× the bare app',
-      ratio: appSize / bareSize,
-      bare: kilobytes(bareSize),
-    },
-  ]);
+  printTable(
+    `Medians of ${RUNS} fresh contexts (spread: least–greatest), Chromium at 4× CPU slowdown, 390×844:`,
+    rows,
+  );
 } finally {
   await browser.close();
   for (const server of Object.values(servers)) await server.close();

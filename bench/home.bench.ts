@@ -1,10 +1,11 @@
 /**
- * The home's derivation over a thousand dues, as each draw of the screen runs it: the live dues in
- * urgency order with their rows and cards, the subtitle, and the hero's figures. Target ≤ 10 ms.
+ * The home's derivation over a thousand dues, as each change of them runs it once for every home
+ * (the live dues in urgency order with their rows and cards, the subtitle, the used amount and the
+ * totals), and the hero's figures from it, as a draw of the screen takes them. Target ≤ 10 ms.
  */
 import { bench, describe } from 'vitest';
+import { deriveHomeDues } from '../src/features/home/data/home_dues';
 import { heroFigures } from '../src/features/home/home_limit';
-import { duesSectionContent, homeSubtitle } from '../src/features/home/home_rules';
 import { Due } from '../src/domain/due';
 import { Timestamp } from '../src/platform/store';
 
@@ -48,9 +49,8 @@ describe(`home derivation, ${COUNT} dues`, () => {
     'section, subtitle and hero',
     () => {
       const started = performance.now();
-      const content = duesSectionContent(all, NOW_MS);
-      const subtitle = homeSubtitle(content.liveDues, VIEWER, new Date(NOW_MS));
-      const hero = heroFigures(userDoc, all, VIEWER, NOW_MS);
+      const { content, subtitle, figures } = deriveHomeDues(all, all, new Set(), VIEWER, new Date(NOW_MS));
+      const hero = heroFigures(userDoc, figures);
       total += performance.now() - started;
       runs += 1;
       if (content.cards.length !== 3 || subtitle === '' || hero.requestLimit !== 15000) {
@@ -64,7 +64,7 @@ describe(`home derivation, ${COUNT} dues`, () => {
       },
       teardown: (_task, mode) => {
         if (mode === 'run')
-          console.log(`home derivation: ${(total / runs).toFixed(3)} ms per draw (target ≤ 10 ms)`);
+          console.log(`home derivation: ${(total / runs).toFixed(3)} ms per change (target ≤ 10 ms)`);
       },
     },
   );

@@ -136,7 +136,6 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
   await modalDialog(asha, 'Net Position').getByRole('button', { name: 'OK' }).click();
 
   await mainTab(asha, 'Friends').click();
-  await shownTab(asha).getByRole('button', { name: 'Sync' }).click();
   await expect(shownTab(asha).getByRole('region', { name: 'Invite to Kivora' })).toBeVisible();
   await expectAccessible(asha, 'all friends', ashaUid);
   await shownTab(asha).getByRole('tab', { name: 'Trust Circle' }).click();

@@ -190,6 +190,7 @@ test('a Give: the borrower accepts from the inbox, a disputed claim is taken bac
   await home(asha);
   await actionRow(asha).getByRole('button', { name: 'Confirm' }).waitFor();
   await homeCard(asha).click();
+  await expect(detailHeader(asha)).toBeVisible();
   expect(await detailButtons(asha)).toEqual(['Confirm Repayment', 'Did Not Receive', 'Discuss']);
   await asha.getByRole('button', { name: 'Did Not Receive' }).click();
   const reject = modalDialog(asha, 'Reject Due');
@@ -203,6 +204,7 @@ test('a Give: the borrower accepts from the inbox, a disputed claim is taken bac
   await home(ravi);
   await expect(actionRow(ravi)).toContainText('Dispute raised with Asha');
   await actionRow(ravi).getByRole('button', { name: 'Review' }).click();
+  await expect(detailHeader(ravi)).toBeVisible();
   expect(await detailButtons(ravi)).toEqual(['Undo Claim', 'Discuss']);
   await shot(ravi, 'g2-borrower-dispute');
   await ravi.getByRole('button', { name: 'Undo Claim' }).click();

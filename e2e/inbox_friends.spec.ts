@@ -52,7 +52,9 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
-  // The permission belongs to the device: granted before Asha's frame opens, after Ravi's.
+  // The permission belongs to the device: granted before Asha's Friends tab opens, after Ravi's.
+  await mainTab(ravi, 'Friends').click();
+  await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
 
@@ -255,11 +257,13 @@ test('the one asked declines a friend request, and an account deleted since the 
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
+  // Ravi's Friends tab opened before the permission was granted: he syncs by hand.
+  await mainTab(ravi, 'Friends').click();
+  await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
   const raviUid = (await ravi.evaluate(() => window.__kivora!.currentUid()))!;
 
-  await mainTab(ravi, 'Friends').click();
   await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
   const ashaRow = shownTab(ravi)
     .getByRole('region', { name: 'People on Kivora' })

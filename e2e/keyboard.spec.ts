@@ -20,6 +20,7 @@ import { befriend, storedDue } from './support/store';
 /** Gives the row's actions button the keyboard's focus, with Tab, and opens its sheet. */
 async function openRowActions(page: Page, title: string, picture?: string): Promise<void> {
   const button = page.getByRole('button', { name: `Actions for ${title}` });
+  await button.scrollIntoViewIfNeeded();
   await button.focus();
   // Out of sight until the keyboard brings the focus to it.
   await page.keyboard.press('Shift+Tab');

@@ -284,6 +284,7 @@ test('the passbook tab has no back arrow, even built under a due link; over the 
   await expect(passbook.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'New Zarn' }).click();
+  await expect(page.getByRole('heading', { name: 'Set Amount' })).toBeVisible();
   await page.getByRole('button', { name: 'Passbook', exact: true }).last().click();
   await page
     .getByRole('banner')

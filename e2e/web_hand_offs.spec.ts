@@ -116,8 +116,8 @@ test('invites, the receipt and the support address are copied where nothing take
   const uid = await signInToHome(page, 'Asha Rao', { username: 'asha_rao' });
   await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
 
+  // Granted before the tab first opens, the address book is matched without asking.
   await mainTab(page, 'Friends').click();
-  await shownTab(page).getByRole('button', { name: 'Sync' }).click();
   const invites = shownTab(page).getByRole('region', { name: 'Invite to Kivora' });
   await invites
     .getByRole('button', { name: /^Invite / })

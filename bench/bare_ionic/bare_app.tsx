@@ -1,10 +1,12 @@
 /**
  * The yardstick of the browser bench: a bare Ionic React tabs app, as a starter makes it, with
- * three tabs of a header and a list, and a sheet. Built with the app's own toolchain and
- * tree-shaking options, it shows what Ionic and React cost before any app code: its first screen,
- * its tab switch, its sheet and its initial JavaScript.
+ * three tabs of a header and a list, and a sheet; the first tab is a page stack (ion-nav) whose
+ * list pushes a page of the same shape with Ionic's own page transition. Built with the app's own
+ * toolchain and tree-shaking options, it shows what Ionic and React cost before any app code: its
+ * first screen, its tab switch, its sheet, its page push, its idle cost, its heap and its initial
+ * JavaScript.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   IonApp,
@@ -16,6 +18,8 @@ import {
   IonLabel,
   IonList,
   IonModal,
+  IonNav,
+  IonNavLink,
   IonTab,
   IonTabBar,
   IonTabButton,
@@ -39,7 +43,7 @@ const TABS = [
   { tab: 'tab3', title: 'Tab 3', icon: square },
 ];
 
-function TabPage({ tab, title }: { tab: string; title: string }) {
+function TabPage({ tab, title, children }: { tab: string; title: string; children?: ReactNode }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <>
@@ -61,6 +65,7 @@ function TabPage({ tab, title }: { tab: string; title: string }) {
         <IonButton data-bench={`${tab}-open-sheet`} onClick={() => setSheetOpen(true)}>
           Open sheet
         </IonButton>
+        {children}
         <IonModal
           isOpen={sheetOpen}
           breakpoints={[0, 0.5, 1]}
@@ -76,13 +81,45 @@ function TabPage({ tab, title }: { tab: string; title: string }) {
   );
 }
 
+/** The page the first tab's list pushes: a header and a list, as a detail page has. */
+function PushedPage() {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Pushed page</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonList data-bench="pushed-list">
+          {Array.from({ length: 12 }, (_, i) => (
+            <IonItem key={i} button>
+              <IonLabel>Detail row {i + 1}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </>
+  );
+}
+
+function FirstTabRoot() {
+  return (
+    <TabPage tab="tab1" title="Tab 1">
+      <IonNavLink routerDirection="forward" component={() => <PushedPage />}>
+        <IonButton data-bench="tab1-push">Push a page</IonButton>
+      </IonNavLink>
+    </TabPage>
+  );
+}
+
 function BareTabsApp() {
   return (
     <IonApp>
       <IonTabs>
         {TABS.map(({ tab, title }) => (
           <IonTab key={tab} tab={tab}>
-            <TabPage tab={tab} title={title} />
+            {tab === 'tab1' ? <IonNav root={() => <FirstTabRoot />} /> : <TabPage tab={tab} title={title} />}
           </IonTab>
         ))}
         <IonTabBar slot="bottom">

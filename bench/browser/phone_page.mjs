@@ -28,23 +28,75 @@ export async function openPhonePage(browser, url, { storageState, session, watch
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  return { context, page };
+  return { context, page, cdp };
 }
 
-/** When the element of the watch `name` was first painted, on the page's clock. */
-export async function paintedAt(page, name) {
-  const handle = await page.waitForFunction((name) => window.__paintProbe.seen[name], name, {
-    timeout: PAINT_TIMEOUT_MS,
-    polling: 50,
-  });
+/** When the watch `name` reached `mark` ("shown" or "interactive"), on the page's clock. */
+export async function paintedAt(page, name, mark = 'shown') {
+  const handle = await page.waitForFunction(
+    ([name, mark]) => window.__paintProbe.seen[name]?.[mark] ?? false,
+    [name, mark],
+    { timeout: PAINT_TIMEOUT_MS, polling: 50 },
+  );
   return handle.jsonValue();
 }
 
-/** Taps `locator` and resolves with the milliseconds from the tap to `selector` painted. */
-export async function tapUntilPainted(page, locator, name, selector) {
-  await page.evaluate(([name, selector]) => window.__paintProbe.watch(name, selector), [name, selector]);
+/**
+ * Starts watching `selector` as `name` (with `interactive`, also until it takes taps); resolves
+ * with the time it started, on the page's clock.
+ */
+export function watchFrom(page, name, selector, interactive = true) {
+  return page.evaluate(
+    ([name, selector, interactive]) => {
+      window.__paintProbe.watch(name, selector, interactive);
+      return performance.now();
+    },
+    [name, selector, interactive],
+  );
+}
+
+/**
+ * Taps `locator` and resolves with the milliseconds from the tap until `selector` is shown and, with
+ * `interactive`, until it takes taps.
+ */
+export async function tapUntilPainted(page, locator, name, selector, { interactive = true } = {}) {
+  await watchFrom(page, name, selector, interactive);
   await locator.click();
-  const painted = await paintedAt(page, name);
+  const shown = await paintedAt(page, name, 'shown');
+  const ready = interactive ? await paintedAt(page, name, 'interactive') : null;
   const tapped = await page.evaluate(() => window.__paintProbe.lastTap());
-  return painted - tapped;
+  return { shown: shown - tapped, interactive: ready === null ? null : ready - tapped };
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The share of `ms` the page's main thread spent running tasks while nothing was done to it. */
+export async function idleBusyShare(cdp, page, ms) {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskSeconds();
+  await page.waitForTimeout(ms);
+  const after = await taskSeconds();
+  return ((after - before) * 1000) / ms;
+}
+
+/**
+ * The JavaScript the page fetched before `untilMs` on its clock: the paths of the script files
+ * (module preloads included), in the order they were asked for.
+ */
+export function scriptsFetchedBefore(page, untilMs) {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    untilMs,
+  );
 }

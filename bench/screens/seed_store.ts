@@ -1,5 +1,6 @@
 import { doc, Timestamp, writeBatch, type Firestore } from '../../src/platform/store';
 import { TIME_FIELDS, type BenchDocument } from '../bench_data';
+import type { Stream } from '../../src/services/stream';
 
 /** Writes the bench's documents under `path` in one batch, their time fields as Timestamps. */
 export async function seedDocuments(
@@ -16,4 +17,11 @@ export async function seedDocuments(
     batch.set(doc(db, path.join('/'), id), stored);
   }
   await batch.commit();
+}
+
+/** Resolves once every stream has sent its first value; the streams stay followed, as the app's are. */
+export function firstValues(streams: readonly Stream<unknown>[]): Promise<void> {
+  return Promise.all(
+    streams.map((stream) => new Promise<void>((resolve, reject) => void stream(() => resolve(), reject))),
+  ).then(() => undefined);
 }

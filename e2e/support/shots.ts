@@ -9,8 +9,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 /**
  * Waits for the transitions to end, so that the page shows one screen at rest. A dialog fades in
  * inside its shadow root, out of reach of the page's animation list, so open dialogs are waited for
- * apart; an endless animation (a spinner, a pulse) is not waited for, and one cancelled meanwhile (a
- * replaced snack bar) counts as ended.
+ * apart; an endless animation (a spinner, a pulse) is not waited for, nor one of something not drawn
+ * (a hidden tab's, which waits for the tab to show), and one cancelled meanwhile (a replaced snack
+ * bar) counts as ended.
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -24,6 +25,10 @@ export async function settle(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return target === null || target.checkVisibility();
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

@@ -32,7 +32,7 @@ export interface AppNavigator {
 
 /** The subset of the ion-nav element that the navigator drives. */
 export interface NavElement {
-  push(component: unknown, props?: object | null): Promise<boolean>;
+  push(component: unknown, props?: object | null, options?: { duration?: number }): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   setRoot(component: unknown, props?: object | null): Promise<boolean>;
@@ -89,6 +89,12 @@ function FailedPage({ onRetry }: { readonly onRetry: () => void }) {
   });
 }
 
+/**
+ * How long a pushed page takes to come in: Ionic's own slide and fade, a little quicker than its
+ * 280 ms, so that a page opened for the first time takes taps as soon as a plain Ionic page would.
+ */
+export const PUSH_MS = 220;
+
 export function navigatorFor(getNav: () => NavElement | null): AppNavigator {
   const nav = (): NavElement => {
     const el = getNav();
@@ -97,7 +103,7 @@ export function navigatorFor(getNav: () => NavElement | null): AppNavigator {
   };
   return {
     async push(screen, props) {
-      await nav().push(navPage(screen), props);
+      await nav().push(navPage(screen), props, { duration: PUSH_MS });
     },
     async pop() {
       if (await nav().canGoBack()) await nav().pop();

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { AuthScreen } from '../features/onboarding/auth_screen';
+import { Suspense, useLayoutEffect, useState } from 'react';
+import { LazyAuthScreen } from './lazy_screens';
 import type { AuthUser } from '../platform/ports';
 import { usePlatform } from '../platform/platform_context';
 import { ProfileCompletionGate } from './profile_completion_gate';
@@ -27,7 +27,13 @@ export function AuthWrapper() {
   );
 
   if (!state.known) return <ProgressPage />;
-  if (!state.user || state.sessionLost) return <AuthScreen />;
+  if (!state.user || state.sessionLost) {
+    return (
+      <Suspense fallback={<ProgressPage />}>
+        <LazyAuthScreen />
+      </Suspense>
+    );
+  }
   const { uid } = state.user;
   // A gate that gives up late must not send away an account that signed in after it.
   const onSessionLost = () =>

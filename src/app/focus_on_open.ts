@@ -26,12 +26,20 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
   /** What had the focus when a dialog opened. */
   const openedFrom = new WeakMap<Element, Element>();
 
+  /** Waits for the heading of a page whose screen is still loading; one at a time. */
+  let awaitingHeading: MutationObserver | null = null;
+  const stopAwaiting = () => {
+    awaitingHeading?.disconnect();
+    awaitingHeading = null;
+  };
+
   const topPage = (): Element | null => {
     const pages = nav()?.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
     return pages && pages.length > 0 ? pages[pages.length - 1] : null;
   };
 
   const onNavWillChange = () => {
+    stopAwaiting();
     const page = topPage();
     if (page && doc.activeElement) leftOn.set(page, doc.activeElement);
   };
@@ -46,10 +54,24 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
       return;
     }
     const heading = page.querySelector<HTMLElement>(HEADING);
-    if (heading) focusOn(heading);
+    if (heading && isShown(heading)) {
+      focusOn(heading);
+      return;
+    }
+    // A screen whose code is still loading draws its heading a moment later (kept hidden until the
+    // whole screen is in); it takes the focus once shown, unless the user has put it somewhere on
+    // the page meanwhile.
+    awaitingHeading = new MutationObserver(() => {
+      const drawn = page.querySelector<HTMLElement>(HEADING);
+      if (drawn === null || !isShown(drawn)) return;
+      stopAwaiting();
+      if (!page.contains(doc.activeElement)) focusOn(drawn);
+    });
+    awaitingHeading.observe(page, { childList: true, subtree: true, attributes: true });
   };
 
   const onModalWillPresent = (event: Event) => {
+    stopAwaiting();
     if (event.target instanceof Element && doc.activeElement) openedFrom.set(event.target, doc.activeElement);
   };
   const onModalDidPresent = (event: Event) => {
@@ -77,6 +99,7 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
   // Captured: Ionic's events do not all bubble.
   for (const [type, listener] of listeners) doc.addEventListener(type, listener, true);
   return () => {
+    stopAwaiting();
     for (const [type, listener] of listeners) doc.removeEventListener(type, listener, true);
   };
 }

@@ -7,7 +7,11 @@ import { userDocumentStream } from '../services/user_document';
 import { LaunchPreparation } from './launch_preparation';
 
 // The launch also fetches the lazy screens' code; these cases are about the data.
-vi.mock('./lazy_screens', () => ({ preloadLazyScreens: async () => {} }));
+vi.mock('./lazy_screens', () => ({
+  LAUNCH_SCREENS: [],
+  AFTER_LAUNCH_SCREENS: [],
+  preloadLazyScreen: async () => {},
+}));
 
 let preparation: LaunchPreparation | null = null;
 afterEach(() => preparation?.dispose());

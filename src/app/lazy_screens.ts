@@ -2,10 +2,11 @@ import { lazyScreen } from './lazy_screen';
 
 /*
  * Screens whose code is not part of the first download, so that the splash and the sign-in screen
- * start without them. The splash fetches them all (`preloadLazyScreens`), so a screen is normally
- * in by the time it is first opened and draws without waiting; one opened earlier suspends until
- * its code is in. Pages pushed through the navigator may be these directly (it wraps every page in
- * Suspense); elsewhere, render them inside a <Suspense>.
+ * start without them. While the splash shows, only the main frame's code is fetched (it holds the
+ * home); the others follow in the idle time after the launch (`AFTER_LAUNCH_SCREENS`), so a screen is
+ * normally in by the time it is first opened and draws without waiting; one opened earlier suspends
+ * until its code is in. Pages pushed through the navigator may be these directly (it wraps every
+ * page in Suspense); elsewhere, render them inside a <Suspense>.
  */
 
 export const LazyMainWrapper = lazyScreen('MainWrapper', () =>
@@ -48,31 +49,51 @@ export const LazyHistoryScreen = lazyScreen('HistoryScreen', () =>
   import('../features/passbook/history_screen').then((module) => module.HistoryScreen),
 );
 
-/** In the order they are likely needed: the main frame first, then what it opens. */
-const PRELOAD_ORDER = [
-  LazyMainWrapper,
+export const LazyFriendsScreen = lazyScreen('FriendsScreen', () =>
+  import('../features/friends/friends_screen').then((module) => module.FriendsScreen),
+);
+
+export const LazyAuthScreen = lazyScreen('AuthScreen', () =>
+  import('../features/onboarding/auth_screen').then((module) => module.AuthScreen),
+);
+
+export const LazyOnboardingScreen = lazyScreen('OnboardingScreen', () =>
+  import('../features/onboarding/onboarding_screen').then((module) => module.OnboardingScreen),
+);
+
+export const LazyPhoneNumberScreen = lazyScreen('PhoneNumberScreen', () =>
+  import('../features/onboarding/phone_number_screen').then((module) => module.PhoneNumberScreen),
+);
+
+/**
+ * What the launch fetches while the splash shows: the main frame, with the home in it. The sign-in
+ * and onboarding screens load when they are first drawn (under the splash, when they are the first
+ * screen): a signed-in user seldom sees them.
+ */
+export const LAUNCH_SCREENS = [LazyMainWrapper];
+
+/**
+ * What follows in the idle time after the launch, in the order it is likely needed: what the home
+ * opens, then the other tabs' pages and the rest. (The main frame fetches its own tabs' code.)
+ */
+export const AFTER_LAUNCH_SCREENS = [
   LazyDueDetailScreen,
   LazyCalculatorScreen,
   LazyDuePreviewScreen,
   LazyProfileScreen,
   LazyJourneyScreen,
-  LazyActivityScreen,
   LazyReviewScreen,
   LazyPublicProfileScreen,
-  LazyHistoryScreen,
 ];
 
 /**
- * Fetches the code of every lazy screen, one after another so that the main frame's comes first.
- * A failure (offline before the app's files were kept) is left for the screen's own load to meet
- * and show, when it is opened.
+ * Fetches the code of a lazy screen. A failure (offline before the app's files were kept) is left for
+ * the screen's own load to meet and show, when it is opened.
  */
-export async function preloadLazyScreens(): Promise<void> {
-  for (const screen of PRELOAD_ORDER) {
-    try {
-      await screen.preload();
-    } catch {
-      // The screen's first show loads it again and shows the failure with a retry.
-    }
+export async function preloadLazyScreen(screen: { preload(): Promise<void> }): Promise<void> {
+  try {
+    await screen.preload();
+  } catch {
+    // The screen's first show loads it again and shows the failure with a retry.
   }
 }

@@ -1,4 +1,13 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { preload } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { book, fileTray, home, people } from 'ionicons/icons';
@@ -8,16 +17,13 @@ import { TabBoundary } from './screen_error_page';
 import { useBackStep } from './back_navigation';
 import { TabScopeProvider } from './tab_scope';
 import { useIsShown } from '../ui/hooks/use_is_shown';
-import { HistoryScreen } from '../features/passbook/history_screen';
 import { HomeScreen } from '../features/home/home_screen';
 import { useNavigator, useAppScreens } from './app_navigator';
 import { usePlatform } from '../platform/platform_context';
 import { registerForPush } from './push_registration';
 import { useConnectivityService } from './connectivity_provider';
 import { useThemeProvider } from '../ui/theme/theme_provider';
-import { ActivityScreen } from '../features/inbox/activity_screen';
 import { FirstRunGuide } from '../features/home';
-import { FriendsScreen } from '../features/friends/friends_screen';
 import { usePendingZarnService } from './service_context';
 import { NotificationService } from '../services/notification_service';
 import { ReminderService } from '../services/reminder_service';
@@ -27,14 +33,27 @@ import { useStream } from '../ui/hooks/use_stream';
 import { useUserDocument } from '../ui/hooks/use_user_document';
 import { hasSeenZarnGuide, markZarnGuideSeen } from '../services/user_document';
 import type { DocumentData } from '../platform/store';
+import { afterLaunch, whenIdle } from './after_launch';
+import { LazyActivityScreen, LazyFriendsScreen, LazyHistoryScreen, preloadLazyScreen } from './lazy_screens';
+import { ProgressPage } from './progress_page';
 import './main_wrapper.css';
 
-const TABS: readonly { label: string; icon: string; screen: ReactNode }[] = [
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  readonly screen: ReactNode;
+  /** Fetches the code of a tab that loads on its own; the home's is the frame's. */
+  readonly preload?: () => Promise<void>;
+}
+
+const TABS: readonly Tab[] = [
   { label: 'Home', icon: home, screen: <HomeScreen /> },
-  { label: 'Passbook', icon: book, screen: <HistoryScreen /> },
-  { label: 'Friends', icon: people, screen: <FriendsScreen /> },
-  { label: 'Inbox', icon: fileTray, screen: <ActivityScreen /> },
+  { label: 'Passbook', icon: book, screen: <LazyHistoryScreen />, preload: LazyHistoryScreen.preload },
+  { label: 'Friends', icon: people, screen: <LazyFriendsScreen />, preload: LazyFriendsScreen.preload },
+  { label: 'Inbox', icon: fileTray, screen: <LazyActivityScreen />, preload: LazyActivityScreen.preload },
 ];
+
+const HOME_TAB = 0;
 
 export function badgeText(count: number): string {
   return count >= 10 ? '9+' : String(count);
@@ -80,9 +99,91 @@ function NavItem({
 }
 
 /**
- * The frame of a signed-in user with a finished profile: four tabs built at once and kept alive, the
- * bottom bar with the centre create button, and the connection strip. Opening it starts the user's
- * background work: push registration, automatic reminders, the first-run guide and the offline queue.
+ * How often a tab drawn unseen is looked at, to see whether its entrance animations have played (real
+ * time: it is about the browser's drawing, not the app's clock).
+ */
+const SETTLE_CHECK_MS = 300;
+/** The longest a tab is drawn unseen before the browser skips it. */
+const SETTLE_LONGEST_MS = 3_000;
+
+/** The animations of a page and its content; none on a page without the Web Animations API (a test's). */
+function animationsIn(element: Element): Animation[] {
+  return typeof element.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
+}
+
+const isEndless = (animation: Animation) => animation.effect?.getComputedTiming().endTime === Infinity;
+
+function playsEntrance(element: Element): boolean {
+  return animationsIn(element).some(
+    (animation) => animation.playState === 'running' && !isEndless(animation),
+  );
+}
+
+/**
+ * One tab's page. A hidden tab is skipped by the browser's style, layout and paint, with its
+ * animations paused. One first built while hidden is drawn unseen until its entrance animations
+ * have played, as they would have on screen, so that its first visit shows it finished.
+ */
+function TabPage({
+  shown,
+  built,
+  children,
+}: {
+  readonly shown: boolean;
+  readonly built: boolean;
+  readonly children: ReactNode;
+}) {
+  const page = useRef<HTMLDivElement>(null);
+  const [settled, setSettled] = useState(shown);
+  useEffect(() => {
+    if (!built || settled || shown) {
+      if (shown) setSettled(true);
+      return;
+    }
+    let checks = 0;
+    let timer = setTimeout(function check() {
+      const element = page.current;
+      checks += 1;
+      if (element !== null && playsEntrance(element) && checks * SETTLE_CHECK_MS < SETTLE_LONGEST_MS) {
+        timer = setTimeout(check, SETTLE_CHECK_MS);
+      } else {
+        setSettled(true);
+      }
+    }, SETTLE_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [built, settled, shown]);
+  // While the tab is hidden its endless animations (spinners, pulses) wait, and go on when it shows.
+  // They are looked up in an idle moment after the switch, not on its way.
+  const pausedLoops = useRef<Animation[]>([]);
+  useLayoutEffect(() => {
+    if (shown) {
+      for (const loop of pausedLoops.current.splice(0)) loop.play();
+      return;
+    }
+    if (!settled) return;
+    return whenIdle(() => {
+      const element = page.current;
+      if (element === null) return;
+      pausedLoops.current = animationsIn(element).filter(
+        (animation) => isEndless(animation) && animation.playState === 'running',
+      );
+      for (const loop of pausedLoops.current) loop.pause();
+    });
+  }, [shown, settled]);
+  const hidden = shown ? '' : settled ? ' hidden' : ' hidden settling';
+  return (
+    <div ref={page} className={`ion-page main-tab${hidden}`} aria-hidden={!shown}>
+      {built && children}
+    </div>
+  );
+}
+
+/**
+ * The frame of a signed-in user with a finished profile: four tabs kept alive once built, the bottom
+ * bar with the centre create button, and the connection strip. The home is built with the frame; the
+ * other tabs are fetched and built one by one in the idle time after the launch, or at once when
+ * they are opened first. Opening it starts the user's background work: push registration, automatic
+ * reminders, the first-run guide and the offline queue.
  */
 export function MainWrapper() {
   const platform = usePlatform();
@@ -94,12 +195,9 @@ export function MainWrapper() {
   const pendingZarnService = usePendingZarnService();
   const isShown = useIsShown();
   const [uid] = useState(() => auth.currentUser?.uid ?? '');
-  const [currentIndex, setCurrentIndex] = useState(0);
-  /**
-   * Whether the tabs under the Home tab are built. They are built right after the home, in a
-   * transition that gives way to the frame showing the home, and kept alive from then on.
-   */
-  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
+  const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
+  /** The tabs built so far; each is kept alive from then on. */
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
   const zarnButton = useRef<HTMLButtonElement>(null);
   const [notificationService] = useState(() => new NotificationService(platform));
   const [reminderService] = useState(() => new ReminderService(platform, notificationService));
@@ -187,15 +285,32 @@ export function MainWrapper() {
     if (userDoc.error !== null) leaveUncaught(userDoc.error);
   }, [userDoc.error]);
 
+  const buildTab = useCallback(
+    (index: number) => setBuiltTabs((built) => (built.has(index) ? built : new Set(built).add(index))),
+    [],
+  );
+
   useEffect(() => {
     preload(HOME_EMPTY_IMAGE, { as: 'image' });
-    startTransition(() => setAllTabsBuilt(true));
-  }, []);
+    // Each hidden tab in two idle moments of its own: its code, then its first build, which React
+    // draws in slices that give way to the user's taps.
+    for (const [index, tab] of TABS.entries()) {
+      if (index === HOME_TAB) continue;
+      const { preload: fetchCode } = tab;
+      if (fetchCode) void afterLaunch.run(() => preloadLazyScreen({ preload: fetchCode }));
+      void afterLaunch.run(() => {
+        if (isShown()) startTransition(() => buildTab(index));
+      });
+    }
+  }, [buildTab, isShown]);
 
-  const showTab = useCallback((index: number) => {
-    setAllTabsBuilt(true);
-    setCurrentIndex(index);
-  }, []);
+  const showTab = useCallback(
+    (index: number) => {
+      buildTab(index);
+      setCurrentIndex(index);
+    },
+    [buildTab],
+  );
 
   const openCalculator = async () => {
     await navigator.push(screens.calculator, {});
@@ -208,7 +323,9 @@ export function MainWrapper() {
   }, []);
 
   // Back closes the guide first, then returns to the Home tab; only from there does it leave the app.
-  useBackStep(guideOpen || currentIndex !== 0, () => (guideOpen ? finishGuide() : setCurrentIndex(0)));
+  useBackStep(guideOpen || currentIndex !== HOME_TAB, () =>
+    guideOpen ? finishGuide() : setCurrentIndex(HOME_TAB),
+  );
 
   const navItem = (index: number, badgeCount = 0) => (
     <NavItem
@@ -226,13 +343,11 @@ export function MainWrapper() {
       <div className="main-tabs">
         <TabScopeProvider value={true}>
           {TABS.map((tab, index) => (
-            <div
-              key={tab.label}
-              className={index === currentIndex ? 'ion-page main-tab' : 'ion-page main-tab hidden'}
-              aria-hidden={index !== currentIndex}
-            >
-              {(allTabsBuilt || index === 0) && <TabBoundary>{tab.screen}</TabBoundary>}
-            </div>
+            <TabPage key={tab.label} shown={index === currentIndex} built={builtTabs.has(index)}>
+              <TabBoundary>
+                <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
+              </TabBoundary>
+            </TabPage>
           ))}
         </TabScopeProvider>
       </div>

@@ -14,8 +14,13 @@ import { ConnectivityProvider } from './connectivity_provider';
 import { ConnectivityService } from '../services/connectivity_service';
 import { privatePhoneRef, userRef } from '../services/store_paths';
 import { APP_SCREENS } from './app_screens';
+import { LazyAuthScreen, LazyOnboardingScreen, LazyPhoneNumberScreen } from './lazy_screens';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md', animated: false });
+  // The screens' code is in, as it is once the splash has gone; these cases are about the routing.
+  await Promise.all([LazyAuthScreen, LazyOnboardingScreen, LazyPhoneNumberScreen].map((s) => s.preload()));
+});
 afterEach(cleanup);
 
 const MEERA = 'meera.iyer@example.com';

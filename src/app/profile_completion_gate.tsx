@@ -3,12 +3,10 @@ import { useStream } from '../ui/hooks/use_stream';
 import { useUserDocument } from '../ui/hooks/use_user_document';
 import { usePlatform } from '../platform/platform_context';
 import type { DocumentData } from '../platform/store';
-import { PhoneNumberScreen } from '../features/onboarding/phone_number_screen';
-import { OnboardingScreen } from '../features/onboarding/onboarding_screen';
 import { isSessionError } from '../services/service_errors';
 import { ownPhoneOf } from '../services/stored_phone';
 import { completeOnboarding, ensureUserDocument, privatePhoneStream } from '../services/user_document';
-import { LazyMainWrapper } from './lazy_screens';
+import { LazyMainWrapper, LazyOnboardingScreen, LazyPhoneNumberScreen } from './lazy_screens';
 import { runWithRetry } from './profile_provisioning';
 import { ProgressPage } from './progress_page';
 import { ProvisionErrorScreen } from './provision_error_screen';
@@ -114,12 +112,23 @@ export function ProfileCompletionGate({ uid, onSessionLost }: ProfileCompletionG
   }
   if (!userDoc.received || !privatePhone.received) return <ProgressPage />;
   const data = userDoc.value;
+  // Each screen in a boundary of its own, so that the next one's loading never keeps the last one.
   if (data.onboarding_complete !== true) {
-    return <OnboardingScreen onComplete={() => completeOnboarding(firestore, uid)} />;
+    return (
+      <Suspense key="onboarding" fallback={<ProgressPage />}>
+        <LazyOnboardingScreen onComplete={() => completeOnboarding(firestore, uid)} />
+      </Suspense>
+    );
   }
-  if (ownPhoneOf(privatePhone.value, data).hash === '') return <PhoneNumberScreen />;
+  if (ownPhoneOf(privatePhone.value, data).hash === '') {
+    return (
+      <Suspense key="phone" fallback={<ProgressPage />}>
+        <LazyPhoneNumberScreen />
+      </Suspense>
+    );
+  }
   return (
-    <Suspense fallback={<ProgressPage />}>
+    <Suspense key="main" fallback={<ProgressPage />}>
       <LazyMainWrapper />
     </Suspense>
   );

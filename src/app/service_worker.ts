@@ -1,4 +1,4 @@
-import { launchSplashShown } from '../ui/launch_splash';
+import { afterLaunch } from './after_launch';
 
 /**
  * Installs the app's service worker (built by vite.config.ts), which keeps every file the app
@@ -13,8 +13,8 @@ import { launchSplashShown } from '../ui/launch_splash';
 export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD) return;
   // On a first visit the worker fetches every file of the app: not while the launch fetches what the
-  // first screen needs.
-  await launchSplashGone();
+  // first screen needs, nor while the screens after it are readied.
+  await afterLaunch.run(() => undefined);
   try {
     // Loaded on their own, after the first download; registration itself waits for the page's load.
     const [{ Workbox }, { runsInNativeShell }] = await Promise.all([
@@ -30,16 +30,4 @@ export async function registerServiceWorker(): Promise<void> {
     // online only; it is not a fault of the app.
     console.info('Kivora runs without offline files:', error);
   }
-}
-
-/** Resolves once the page's launch splash is gone, at once on a page without one. */
-function launchSplashGone(): Promise<void> {
-  return new Promise((resolve) => {
-    if (!launchSplashShown.value) return resolve();
-    const stop = launchSplashShown.subscribe(() => {
-      if (launchSplashShown.value) return;
-      stop();
-      resolve();
-    });
-  });
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../platform/store';
-import { calculateLimitUsed, heroFigures, requestLimitOf, trustScoreOf } from './home_limit';
+import {
+  calculateLimitUsed,
+  committedDues,
+  heroFigures,
+  homeDueFigures,
+  requestLimitOf,
+  trustScoreOf,
+} from './home_limit';
+import { calculateStats } from '../../domain/due_helpers';
 import { getLiveDues } from './home_rules';
 import { FRIEND, ME, MINUTE, NOW_MS, homeDue } from './home_test_support';
 
@@ -56,7 +64,7 @@ describe('used amount', () => {
 
 describe('hero figures', () => {
   const figures = (userDoc: DocumentData, dues = [homeDue('a', { amount: 1000 })]) =>
-    heroFigures(userDoc, dues, ME, NOW_MS);
+    heroFigures(userDoc, homeDueFigures(committedDues(dues, ME), calculateStats(dues, ME), ME, NOW_MS));
 
   it('takes the default score of 400: Reliable, 200 points to Trusted', () => {
     const hero = figures({});

@@ -2,7 +2,7 @@ import { requestLimitForScore } from '../../services/request_limit';
 import { DEFAULT_TRUST_SCORE } from '../../domain/kivora_user';
 import type { Due } from '../../domain/due';
 import type { DocumentData } from '../../platform/store';
-import { calculateStats } from '../../domain/due_helpers';
+import type { DueStats } from '../../domain/due_helpers';
 import { getNextTier, getTier, type ScoreTier } from '../../domain/score_tiers';
 import { DueStatus } from '../../domain/due_status';
 import { isStoredStatus } from '../../domain/due_status_reading';
@@ -19,18 +19,46 @@ export function requestLimitOf(userDoc: DocumentData): number {
   return storedWholeNumber(userDoc, 'limit', null) ?? requestLimitForScore(trustScoreOf(userDoc));
 }
 
+/** Whether the due takes some of the viewer's limit while it is live: their own active due or request. */
+function isCommitted(due: Due, uid: string): boolean {
+  return due.creatorUid === uid && isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance);
+}
+
+/** The dues that may take some of the viewer's limit, whenever they are live. */
+export function committedDues(dues: readonly Due[], uid: string): Due[] {
+  return dues.filter((due) => isCommitted(due, uid));
+}
+
 /**
  * Rupees of the limit taken by the viewer's own live dues: active ones, and requests while they are
  * live. Each amount counts to the nearest whole rupee.
  */
 export function calculateLimitUsed(liveDues: readonly Due[], uid: string): number {
   let used = 0;
-  for (const due of liveDues) {
-    if (due.creatorUid !== uid) continue;
-    if (isStoredStatus(due.status, DueStatus.active, DueStatus.pendingAcceptance))
-      used += roundRupees(due.amount);
-  }
+  for (const due of liveDues) if (isCommitted(due, uid)) used += roundRupees(due.amount);
   return used;
+}
+
+/** The hero's figures that come from the user's dues. */
+export interface HomeDueFigures extends DueStats {
+  readonly usedAmount: number;
+}
+
+/**
+ * The due figures from the viewer's committed dues (`committedDues`) and the totals over all their
+ * dues, at `nowMs`.
+ */
+export function homeDueFigures(
+  committed: readonly Due[],
+  totals: DueStats,
+  uid: string,
+  nowMs: number,
+): HomeDueFigures {
+  return {
+    usedAmount: calculateLimitUsed(getLiveDues(committed, nowMs), uid),
+    totalBorrowed: totals.totalBorrowed,
+    totalLent: totals.totalLent,
+  };
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -55,17 +83,11 @@ export interface HeroFigures {
   readonly totalLent: number;
 }
 
-export function heroFigures(
-  userDoc: DocumentData,
-  userDues: readonly Due[],
-  uid: string,
-  nowMs: number,
-): HeroFigures {
+export function heroFigures(userDoc: DocumentData, dueFigures: HomeDueFigures): HeroFigures {
   const trustScore = trustScoreOf(userDoc);
   const requestLimit = requestLimitOf(userDoc);
-  const usedAmount = calculateLimitUsed(getLiveDues(userDues, nowMs), uid);
+  const { usedAmount, totalBorrowed, totalLent } = dueFigures;
   const tier = getTier(trustScore);
-  const { totalBorrowed, totalLent } = calculateStats(userDues, uid);
   return {
     trustScore,
     tier,

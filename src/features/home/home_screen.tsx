@@ -13,16 +13,24 @@ import { HOME_APP_BAR_HEIGHT, HomeAppBar } from './widgets/home_app_bar';
 import { HeroCard } from './widgets/hero_card';
 import type { CardActionKind } from './due_card_rules';
 import { HomeActions } from './home_actions';
-import { heroFigures } from './home_limit';
-import { duesLoadingState, duesSectionContent, homeSubtitle, requestWindowEnds } from './home_rules';
+import { heroFigures, type HomeDueFigures } from './home_limit';
+import { duesLoadingState, duesSectionContent, homeSubtitle } from './home_rules';
+import { currentHomeDues } from './data/home_dues';
 import { avatarPhotoUrl, extractFirstName, greeting } from './home_text';
 import { createHomeUi } from './home_ui';
 import { useCardAction } from './use_card_action';
 import { useClockTick } from '../../ui/hooks/use_clock_tick';
 import { useFloatingBar } from './use_floating_bar';
 import { useHomeData } from './use_home_data';
+import { useLaunchSplashHold } from '../../ui/hooks/use_launch_splash_hold';
+import { LoadingState } from '../../domain/loading_state';
 
 const CONFETTI_BLAST_MS = 2000;
+const NO_DUES: readonly Due[] = [];
+const NO_MOMENTS: readonly number[] = [];
+const NO_IDS: ReadonlySet<string> = new Set();
+const NO_CONTENT = duesSectionContent([], 0);
+const NO_DUE_FIGURES: HomeDueFigures = { usedAmount: 0, totalBorrowed: 0, totalLent: 0 };
 /** How long the refresh indicator stays after the sweep, so that a pull always shows it. */
 const REFRESH_HOLD_MS = 500;
 
@@ -74,11 +82,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const [actions] = useState(
     () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown, platform.clock)),
   );
-  const { activeDues, userDues, userDoc, awaitingAnswer } = useHomeData(
-    services.firestoreService,
-    platform.firestore,
-    viewer.uid,
-  );
+  const { dues, userDoc } = useHomeData(services.firestoreService, platform, viewer.uid);
   const { processingDueId, run } = useCardAction(isShown);
   const bar = useFloatingBar(HOME_APP_BAR_HEIGHT);
   // Redraws for changes that come from no stream: contact names loaded, a refresh done.
@@ -98,30 +102,27 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   }, [actions, isShown, redraw]);
   useEffect(() => () => confetti.dispose(), [confetti]);
 
-  // A request leaves the lists when its 10 minutes are up, even if no snapshot arrives then.
-  const windowEnds = useMemo(
-    () => requestWindowEnds([...activeDues.value, ...userDues.value]),
-    [activeDues.value, userDues.value],
-  );
-  const tick = useClockTick(clock, windowEnds);
-  useEffect(() => actions.autoExpireCreatedDues(activeDues.value), [actions, activeDues.value, tick]);
-
-  // Each derivation is redone only when its own inputs change, or when `tick` says the time has
-  // moved a request out of its window; a redraw for the busy marker or the app bar reuses them.
-  const content = useMemo(
-    () => duesSectionContent(activeDues.value, clock.nowMillis()),
+  // A request leaves the lists when its 10 minutes are up, even if no snapshot arrives then: the
+  // shared figures are worked out again for that moment. Until then a redraw (the busy marker, the
+  // app bar) reuses them as they are.
+  const tick = useClockTick(clock, dues.value?.windowEnds ?? NO_MOMENTS);
+  const current = useMemo(
+    () => (dues.value === null ? null : currentHomeDues(dues.value, viewer.uid, clock.now())),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
-    [activeDues.value, clock, tick],
+    [dues.value, viewer.uid, clock, tick],
   );
-  const subtitle = useMemo(
-    () => homeSubtitle(content.liveDues, viewer.uid, clock, awaitingAnswer.value),
-    [content, viewer.uid, clock, awaitingAnswer.value],
-  );
+  const active = current?.active ?? NO_DUES;
+  useEffect(() => actions.autoExpireCreatedDues(active), [actions, active, tick]);
+  const content = current?.content ?? NO_CONTENT;
+  const subtitle = current?.subtitle ?? homeSubtitle(NO_DUES, viewer.uid, clock);
   const hero = useMemo(
-    () => heroFigures(userDoc.value, userDues.value, viewer.uid, clock.nowMillis()),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `tick` stands for the time passing
-    [userDoc.value, userDues.value, viewer.uid, clock, tick],
+    () => heroFigures(userDoc.value, current?.figures ?? NO_DUE_FIGURES),
+    [userDoc.value, current],
   );
+
+  const duesState = duesLoadingState({ error: dues.error, received: dues.received, count: active.length });
+  // Under the launch splash, the home is seen once its dues are in.
+  useLaunchSplashHold(duesState === LoadingState.loading);
 
   const openDue = (due: Due) => void navigator.push(screens.dueDetail, { due });
   const onAction = (due: Due, kind: CardActionKind) => {
@@ -160,18 +161,14 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
           />
           <HeroCard figures={hero} onOpenJourney={() => void navigator.push(screens.journey, {})} />
           <DuesSection
-            state={duesLoadingState({
-              error: activeDues.error,
-              received: activeDues.received,
-              count: activeDues.value.length,
-            })}
+            state={duesState}
             content={content}
-            activeListEmpty={activeDues.value.length === 0}
+            activeListEmpty={active.length === 0}
             loadStartedAt={viewer.loadStartedAt}
             uid={viewer.uid}
             now={clock.now()}
             processingDueId={processingDueId}
-            awaitingAnswer={awaitingAnswer.value}
+            awaitingAnswer={current?.awaitingAnswer ?? NO_IDS}
             onAction={onAction}
           />
           <div style={{ height: 100 }} />

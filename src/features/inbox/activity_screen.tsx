@@ -3,13 +3,15 @@ import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkDoneOutline, hourglassOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../../app/app_navigator';
 import { useServices } from '../../app/service_context';
-import { useGrowingList } from '../../ui/hooks/use_growing_list';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
+import { useNearViewport } from '../../ui/hooks/use_near_viewport';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { useStream } from '../../ui/hooks/use_stream';
 import { usePlatform } from '../../platform/platform_context';
 import type { Clock } from '../../platform/ports';
+import type { Firestore } from '../../platform/store';
 import { inboxFeedStream, inboxWaitingStream, type InboxRecord } from './data/inbox_feed';
+import { EMPTY_INBOX_TALLY, inboxTallyStream } from './data/inbox_tally';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 import { _buildCategoryTabs } from './widgets/category_chips';
@@ -19,12 +21,17 @@ import { _showReasonDialog } from './widgets/reason_dialog';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { SERVER_WAIT_TEXT } from '../../ui/widgets/server_wait';
 import { InboxController, type InlineAction, type SwipeDirection } from './inbox_controller';
-import { inCategory, unreadCounts } from './inbox_rules';
+import { inCategory } from './inbox_rules';
 import { PageHeader } from '../../ui/widgets/page_header';
 import './activity_screen.css';
 
 /** Cards are built a page at a time as the list scrolls, so a long inbox opens at once. */
-const PAGE_SIZE = 8;
+const CARD_PAGE = 8;
+/**
+ * Records read at a time: the newest ones at first, and as many more each time the cards built
+ * reach the end of those read. The figures over all records come from the inbox's tally.
+ */
+const FEED_PAGE = 24;
 const NO_RECORDS: InboxRecord[] = [];
 
 /** The inbox of notification records: the Inbox tab, and a page of its own after a push tap. */
@@ -51,6 +58,22 @@ function useMinute(clock: Clock): number {
   return minute;
 }
 
+/**
+ * The newest records of the feed, live, as many as the list has asked for: `complete` once they are
+ * all the feed holds (or the feed failed: it counts as empty then), `more` asks for a page more.
+ */
+function useFeedPage(db: Firestore, uid: string) {
+  const [pageSize, setPageSize] = useState(FEED_PAGE);
+  const stream = useMemo(() => inboxFeedStream(db, uid, pageSize), [db, uid, pageSize]);
+  const live = useStream(stream, NO_RECORDS);
+  const records = live.error === null ? live.value : NO_RECORDS;
+  const complete = live.error !== null || (live.received && records.length < pageSize);
+  // Only once the page asked for has come, so that one wish to see more asks for one page.
+  const canGrow = live.received && !complete;
+  const more = useCallback(() => setPageSize((size) => size + FEED_PAGE), []);
+  return { records, complete, canGrow, more };
+}
+
 function Inbox({ uid }: { readonly uid: string }) {
   const platform = usePlatform();
   const { firestore, clock, debugLog } = platform;
@@ -68,28 +91,38 @@ function Inbox({ uid }: { readonly uid: string }) {
       }),
   );
   const state = useObservable(controller.state);
-  const stream = useMemo(() => inboxFeedStream(firestore, uid), [firestore, uid]);
-  const live = useStream(stream, NO_RECORDS);
+  const page = useFeedPage(firestore, uid);
   const waitingStream = useMemo(() => inboxWaitingStream(firestore, uid), [firestore, uid]);
   const waiting = useStream(waitingStream, false);
   // Until the first result, and after the feed failed, the inbox is empty.
-  const feed = live.error === null ? live.value : NO_RECORDS;
+  const feed = page.records;
+  const tallyStream = useMemo(() => inboxTallyStream(firestore, uid), [firestore, uid]);
+  const tallied = useStream(tallyStream, EMPTY_INBOX_TALLY);
+  const tally = tallied.error === null ? tallied.value : EMPTY_INBOX_TALLY;
   // Time labels age by the minute; a new feed is dated afresh. One value per redraw keeps the
   // cards that did not change from drawing again.
   const minute = useMinute(clock);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` and `minute` stand for the time passing
   const now = useMemo(() => clock.now(), [clock, feed, minute]);
 
-  const counts = useMemo(() => unreadCounts(feed), [feed]);
-  const unread = useMemo(() => feed.filter((record) => !record.read), [feed]);
+  const unreadIds = tally.unreadIds;
+  const hasRecords = tally.total > 0 || feed.length > 0;
   const shown = useMemo(
     () =>
       feed.filter((record) => !state.hiddenIds.has(record.id) && inCategory(record, state.selectedCategory)),
     [feed, state.hiddenIds, state.selectedCategory],
   );
 
-  const { count, endRef } = useGrowingList(shown.length, PAGE_SIZE);
-  const built = shown.slice(0, count);
+  // More cards as the list's end comes near; once every record read has its card, more records.
+  const { near, ref: endRef } = useNearViewport();
+  const [cardCount, setCardCount] = useState(CARD_PAGE);
+  const { canGrow, more } = page;
+  useEffect(() => {
+    if (!near) return;
+    if (cardCount < shown.length) setCardCount((n) => n + CARD_PAGE);
+    else if (canGrow) more();
+  }, [near, cardCount, shown.length, canGrow, more]);
+  const built = shown.slice(0, cardCount);
 
   const open = useCallback(
     (record: InboxRecord) => void controller._handleNotificationTap(record),
@@ -109,7 +142,7 @@ function Inbox({ uid }: { readonly uid: string }) {
       <PageHeader
         title="Inbox"
         end={
-          unread.length > 0 && (
+          unreadIds.length > 0 && (
             <IonButtons slot="end">
               {state.isMarkingAllRead ? (
                 <span className="inbox-marking" role="status" aria-label="Marking all as read">
@@ -119,7 +152,7 @@ function Inbox({ uid }: { readonly uid: string }) {
                 <IonButton
                   aria-label="Mark all as read"
                   title="Mark all as read"
-                  onClick={() => void controller.markAllAsRead(unread)}
+                  onClick={() => void controller.markAllAsRead(unreadIds.map((id) => ({ id })))}
                 >
                   <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
                 </IonButton>
@@ -135,14 +168,15 @@ function Inbox({ uid }: { readonly uid: string }) {
             <span>{SERVER_WAIT_TEXT}</span>
           </div>
         )}
-        {feed.length > 0 &&
+        {hasRecords &&
           _buildCategoryTabs({
-            counts,
+            counts: tally.unread,
             selected: state.selectedCategory,
             onSelect: (category) => controller.selectCategory(category),
           })}
         {shown.length === 0 ? (
-          _buildEmptyState({ category: state.selectedCategory })
+          // Records of the chip may still be further down the feed, while it is read on.
+          page.complete && _buildEmptyState({ category: state.selectedCategory })
         ) : (
           <div className="inbox-list" role="feed" aria-label="Notifications">
             {built.map((record) => (

@@ -132,7 +132,7 @@ export class InboxController {
   }
 
   /** Marks every given record read; the user hears only of success. */
-  async markAllAsRead(unread: readonly InboxRecord[]): Promise<void> {
+  async markAllAsRead(unread: readonly Pick<InboxRecord, 'id'>[]): Promise<void> {
     if (unread.length === 0 || this.state.value.isMarkingAllRead) return;
     this.patch({ isMarkingAllRead: true });
     try {

@@ -15,7 +15,7 @@ import { chipLabel, statementName } from './passbook_display';
 import { PassbookPresenter } from './passbook_presenter';
 import { PassbookRowActions } from './passbook_row_actions';
 import { createRowActionUi } from './passbook_row_ui';
-import { keepsDue, PASSBOOK_FILTERS, type PassbookFilter } from './data/timeline_service';
+import { chipCounts, PASSBOOK_FILTERS, type PassbookFilter } from './data/timeline_service';
 import { inBackground } from '../../services/in_background';
 import { isPlainId } from '../../domain/plain_id';
 import { MonthlyAnalyticsCard } from './widgets/monthly_analytics_card';
@@ -111,13 +111,7 @@ function Passbook({ uid }: { uid: string }) {
   );
   const groups = useMemo(() => timeline.groupTransactions(visible), [timeline, visible]);
   // A chip counts what it lists, over the whole month whatever the search.
-  const counts = useMemo(
-    () =>
-      new Map(
-        PASSBOOK_FILTERS.map((name) => [name, state.lastDues.filter((d) => keepsDue(d, uid, name)).length]),
-      ),
-    [state.lastDues, uid],
-  );
+  const counts = chipCounts(state.lastDues, uid);
 
   // Rows are drawn a page at a time; a new list, chip or query starts again from the first page.
   const listKey = `${state.selectedMonth.getTime()}|${filter}|${query}`;

@@ -1,6 +1,5 @@
 import type { Settings } from '../ports';
 import { createBrowserFirestore } from '../store/embedded/browser';
-import { domAccountChooser } from './account_chooser';
 import { AdjustableClock, type OffsetStore } from './adjustable_clock';
 import { initialLinkOf } from './app_links';
 import { browserClipboardWriter } from './clipboard';
@@ -81,7 +80,9 @@ export function browserDeviceHost(
     tabStorage,
     accounts: BUILT_IN_ACCOUNTS,
     contacts: DEVICE_CONTACTS,
-    chooseAccount: domAccountChooser(win.document),
+    // The chooser's code comes with the first sign-in, not with every start of the app.
+    chooseAccount: (book) =>
+      import('./account_chooser').then(({ domAccountChooser }) => domAccountChooser(win.document)(book)),
     initialLink: initialLinkOf(win.location),
     launchPushData: launchMessageOf(win.location),
     openWeb: (url) => {

@@ -140,15 +140,35 @@ export class FirestoreBackend implements StoreBackend {
     );
   }
 
-  querySnapshot<T extends DocumentData>(q: Query<T>, snap: SdkQuerySnapshot): QuerySnapshot<T> {
-    const docs = snap.docs.map(
-      (d) =>
-        new QueryDocumentSnapshot<T>(
-          new DocumentReference<T>(q.firestore, d.ref.path),
-          fromSdkData(d.data()) as T,
-          pendingWritesOf(d),
-        ),
-    );
+  /**
+   * `earlier` holds the documents of the listener's last snapshot: one that this snapshot does not
+   * report as changed is handed over as it was, so that what readers parsed from it (their parse
+   * caches key on the stored fields) is reused, as on the embedded store.
+   */
+  querySnapshot<T extends DocumentData>(
+    q: Query<T>,
+    snap: SdkQuerySnapshot,
+    earlier?: Map<string, QueryDocumentSnapshot<T>>,
+  ): QuerySnapshot<T> {
+    const changed =
+      earlier === undefined || earlier.size === 0
+        ? null
+        : new Set(snap.docChanges().map((change) => change.doc.ref.path));
+    const docs = snap.docs.map((d) => {
+      const metadata = pendingWritesOf(d);
+      const kept = changed !== null && !changed.has(d.ref.path) ? earlier?.get(d.ref.path) : undefined;
+      // A change of the document's pending writes alone is not among the changes: it is new too.
+      if (kept !== undefined && kept.metadata.hasPendingWrites === metadata.hasPendingWrites) return kept;
+      return new QueryDocumentSnapshot<T>(
+        new DocumentReference<T>(q.firestore, d.ref.path),
+        fromSdkData(d.data()) as T,
+        metadata,
+      );
+    });
+    if (earlier !== undefined) {
+      earlier.clear();
+      for (const doc of docs) earlier.set(doc.ref.path, doc);
+    }
     return new QuerySnapshot<T>(q, docs, pendingWritesOf(snap));
   }
 
@@ -195,11 +215,12 @@ export class FirestoreBackend implements StoreBackend {
     observer: SnapshotObserver<QuerySnapshot<T>>,
     options: SnapshotListenOptions = {},
   ): Unsubscribe {
+    const earlier = new Map<string, QueryDocumentSnapshot<T>>();
     return guardSync(() =>
       sdkOnSnapshot(
         this.sdkQuery(q),
         sdkListenOptions(options),
-        observe(observer, (s: SdkQuerySnapshot) => this.querySnapshot(q, s)),
+        observe(observer, (s: SdkQuerySnapshot) => this.querySnapshot(q, s, earlier)),
       ),
     );
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import confetti from 'canvas-confetti';
+import type confetti from 'canvas-confetti';
 import { ribbon, star } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { Clock, TimerHandle } from '../../../platform/ports';
@@ -81,17 +81,33 @@ export class ConfettiController {
   }
 }
 
-/** A full-screen canvas on top of the screen's content that lets every touch through. */
+/**
+ * A full-screen canvas on top of the screen's content that lets every touch through. The confetti
+ * code is fetched at the first burst, not with the screen: most visits celebrate nothing.
+ */
 function ConfettiLayer({ controller }: { controller: ConfettiController }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const fire = confetti.create(canvas, { resize: true, disableForReducedMotion: true });
-    const detach = controller.attach(() => void fire(PARTICLES));
+    let fire: confetti.CreateTypes | null = null;
+    let gone = false;
+    const detach = controller.attach(() => {
+      if (fire !== null) return void fire(PARTICLES);
+      import('canvas-confetti').then(
+        ({ default: load }) => {
+          if (gone) return;
+          fire ??= load.create(canvas, { resize: true, disableForReducedMotion: true });
+          void fire(PARTICLES);
+        },
+        // Offline before the app's files were kept: the celebration goes on without its confetti.
+        () => undefined,
+      );
+    });
     return () => {
+      gone = true;
       detach();
-      fire.reset();
+      fire?.reset();
     };
   }, [controller]);
   return (

@@ -3,6 +3,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -64,15 +65,21 @@ function dateOfText(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function feedOf(db: Firestore, uid: string) {
+/** The query of the feed: the user's records, newest "created_at" first. */
+export function inboxFeedQuery(db: Firestore, uid: string) {
   return query(notificationsOf(db, uid), orderBy('created_at', 'desc'));
 }
 
-/** The user's notification records, live, newest "created_at" first. */
-export function inboxFeedStream(db: Firestore, uid: string): Stream<InboxRecord[]> {
+/**
+ * The user's notification records, live, newest "created_at" first: the first `pageSize` of them,
+ * or every one when no size is given.
+ */
+export function inboxFeedStream(db: Firestore, uid: string, pageSize?: number): Stream<InboxRecord[]> {
   if (!isPlainId(uid)) return singleValueStream<InboxRecord[]>([]);
+  const feed = inboxFeedQuery(db, uid);
+  const page = pageSize === undefined ? feed : query(feed, limit(pageSize));
   return mappedStream<QuerySnapshot, InboxRecord[]>(
-    (next, error) => onSnapshot(feedOf(db, uid), next, error),
+    (next, error) => onSnapshot(page, next, error),
     (snapshot) => snapshot.docs.map(readInboxRecord),
   );
 }
@@ -85,7 +92,7 @@ export function inboxFeedStream(db: Firestore, uid: string): Stream<InboxRecord[
 export function inboxWaitingStream(db: Firestore, uid: string): Stream<boolean> {
   if (!isPlainId(uid)) return singleValueStream(false);
   return mappedStream<QuerySnapshot, boolean>(
-    (next, error) => onSnapshot(feedOf(db, uid), { includeMetadataChanges: true }, next, error),
+    (next, error) => onSnapshot(inboxFeedQuery(db, uid), { includeMetadataChanges: true }, next, error),
     (snapshot) => snapshot.metadata.hasPendingWrites,
   );
 }

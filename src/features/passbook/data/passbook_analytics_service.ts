@@ -1,5 +1,5 @@
 import type { Due } from '../../../domain/due';
-import type { PassbookAnalytics, WeeklyBarData } from '../passbook_analytics';
+import type { PassbookAnalytics } from '../passbook_analytics';
 import type { Platform } from '../../../platform/ports';
 import { getDocs } from '../../../platform/store';
 import { readDueList } from '../../../domain/due_helpers';
@@ -32,6 +32,48 @@ function monthKey(month: Date): string {
   return `${month.getFullYear()}-${month.getMonth() + 1}`;
 }
 
+/** The figures of a month that come from its own list. */
+type MonthFigures = Omit<PassbookAnalytics, 'monthLabel' | 'growthPercent' | 'netChange'>;
+
+const figuresByList = new WeakMap<readonly Due[], Map<string, MonthFigures>>();
+
+/**
+ * The month's own figures for the viewer, worked out once per list: a list shared by several
+ * passbooks (and readied by the launch) is summed once. A due without a creation time counts in the
+ * week of `now`, the time of the first sum.
+ */
+export function monthFigures(monthDues: readonly Due[], uid: string, now: Date): MonthFigures {
+  let byViewer = figuresByList.get(monthDues);
+  if (byViewer === undefined) figuresByList.set(monthDues, (byViewer = new Map()));
+  const known = byViewer.get(uid);
+  if (known !== undefined) return known;
+  const lent = [0, 0, 0, 0];
+  const borrowed = [0, 0, 0, 0];
+  let transactionCount = 0;
+  let settled = 0;
+  for (const due of monthDues) {
+    if (countsInTotals(due)) {
+      const week = weekOfMonth((due.createdAt ?? now).getDate()) - 1;
+      if (due.isLender(uid)) lent[week] += due.amount;
+      else if (due.isBorrower(uid)) borrowed[week] += due.amount;
+      transactionCount += 1;
+    }
+    if (due.status === 'settled') settled += 1;
+  }
+  const totalLent = sum(lent);
+  const totalBorrowed = sum(borrowed);
+  const figures: MonthFigures = {
+    totalLent,
+    totalBorrowed,
+    netBalance: totalLent - totalBorrowed,
+    settlementRate: transactionCount === 0 ? 0 : (settled / transactionCount) * 100,
+    transactionCount,
+    weeklyData: lent.map((value, i) => ({ week: i + 1, lent: value, borrowed: borrowed[i] })),
+  };
+  byViewer.set(uid, figures);
+  return figures;
+}
+
 /**
  * The figures of one month of the passbook, from the month's list already in memory, and its change
  * against the previous month, whose net position is read from the store once per service.
@@ -43,39 +85,14 @@ export class PassbookAnalyticsService {
 
   /** Never fails: a previous month that cannot be read counts as a net position of 0, this once. */
   async computeAnalytics(monthDues: readonly Due[], month: Date, uid: string): Promise<PassbookAnalytics> {
-    const lent = [0, 0, 0, 0];
-    const borrowed = [0, 0, 0, 0];
-    let transactionCount = 0;
-    let settled = 0;
-    const now = this.ports.clock.now();
-    for (const due of monthDues) {
-      if (countsInTotals(due)) {
-        const week = weekOfMonth((due.createdAt ?? now).getDate()) - 1;
-        if (due.isLender(uid)) lent[week] += due.amount;
-        else if (due.isBorrower(uid)) borrowed[week] += due.amount;
-        transactionCount += 1;
-      }
-      if (due.status === 'settled') settled += 1;
-    }
-    const totalLent = sum(lent);
-    const totalBorrowed = sum(borrowed);
-    const netBalance = totalLent - totalBorrowed;
+    const figures = monthFigures(monthDues, uid, this.ports.clock.now());
     const previousNet = await this.previousNet(month, uid);
-    const weeklyData: WeeklyBarData[] = lent.map((value, i) => ({
-      week: i + 1,
-      lent: value,
-      borrowed: borrowed[i],
-    }));
+    const { netBalance } = figures;
     return {
       monthLabel: `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`,
-      totalLent,
-      totalBorrowed,
-      netBalance,
-      settlementRate: transactionCount === 0 ? 0 : (settled / transactionCount) * 100,
-      transactionCount,
+      ...figures,
       growthPercent: previousNet === 0 ? 0 : ((netBalance - previousNet) / Math.abs(previousNet)) * 100,
       netChange: netBalance - previousNet,
-      weeklyData,
     };
   }
 

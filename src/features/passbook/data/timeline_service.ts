@@ -3,11 +3,13 @@ import { DueStatus, DueStatusExtension } from '../../../domain/due_status';
 import type { Due } from '../../../domain/due';
 import type { Platform, Unsubscribe } from '../../../platform/ports';
 import { onSnapshot, type QuerySnapshot } from '../../../platform/store';
+import { mappedStream, sharedStreamsBy } from '../../../services/stream';
 import { formatDate } from '../../../domain/date_text';
 import { decimalText } from '../decimal_text';
 import { readDueList } from '../../../domain/due_helpers';
 import { isPendingRequestStatus } from '../../../domain/due_status_reading';
 import { monthDuesQuery, monthStart } from './passbook_month';
+import { monthFigures } from './passbook_analytics_service';
 import type { Stream } from '../../../services/stream';
 
 export type TimelinePorts = Pick<Platform, 'firestore' | 'clock' | 'debugLog'>;
@@ -96,6 +98,61 @@ function monthKey(month: Date): string {
   return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
 }
 
+/** Newest first; a due without a creation time counts as created at the moment of the list. */
+function newestFirst(dues: Due[], nowMs: number): Due[] {
+  const time = (due: Due) => due.createdAt?.getTime() ?? nowMs;
+  return dues.sort((a, b) => time(b) - time(a));
+}
+
+// One live query per store, user and month, whose list is read, sorted, counted and summed once per
+// change and shared by everyone who shows that month: the Passbook tab, a passbook pushed over the
+// keypad, and the launch, which follows the current month in the idle time after the home.
+const sharedMonths = sharedStreamsBy((ports: TimelinePorts, key: string) => {
+  const cut = key.indexOf('|');
+  const month = new Date(Number(key.slice(0, cut)));
+  const uid = key.slice(cut + 1);
+  return mappedStream<QuerySnapshot, Due[]>(
+    (next, error) => onSnapshot(monthDuesQuery(ports.firestore, uid, month), next, error),
+    (snapshot) => {
+      const dues = newestFirst(
+        readDueList(snapshot.docs, ports.debugLog, COMPONENT),
+        ports.clock.nowMillis(),
+      );
+      // Worked out here, so that a passbook showing the list finds them done.
+      chipCounts(dues, uid);
+      monthFigures(dues, uid, ports.clock.now());
+      return dues;
+    },
+  );
+});
+
+/**
+ * The user's dues created in the month that holds `month`, newest first, live. The list is shared:
+ * nobody may change it.
+ */
+export function monthDuesStream(ports: TimelinePorts, uid: string, month: Date): Stream<Due[]> {
+  return sharedMonths(ports, `${monthStart(month).getTime()}|${uid}`);
+}
+
+const chipCountsByList = new WeakMap<readonly Due[], Map<string, ReadonlyMap<PassbookFilter, number>>>();
+
+/**
+ * How many dues of the month list each chip keeps for the viewer. Counted once per list and viewer:
+ * every passbook showing the same list shares the counts.
+ */
+export function chipCounts(dues: readonly Due[], uid: string): ReadonlyMap<PassbookFilter, number> {
+  let byViewer = chipCountsByList.get(dues);
+  if (byViewer === undefined) chipCountsByList.set(dues, (byViewer = new Map()));
+  let counts = byViewer.get(uid);
+  if (counts === undefined) {
+    counts = new Map(
+      PASSBOOK_FILTERS.map((name) => [name, dues.filter((d) => keepsDue(d, uid, name)).length]),
+    );
+    byViewer.set(uid, counts);
+  }
+  return counts;
+}
+
 interface Listener {
   readonly onNext: (dues: Due[]) => void;
   readonly onError?: (error: Error) => void;
@@ -103,9 +160,10 @@ interface Listener {
 }
 
 /**
- * The passbook's data: one live query of the user's dues created in one calendar month, whose lists
- * (and failures) reach every follower of `duesStream`, and the last list of every month loaded so far,
- * so that a month opened again shows at once. Filtering, search and grouping touch no store.
+ * The passbook's data: one live query of the user's dues created in one calendar month (shared, see
+ * `monthDuesStream`), whose lists (and failures) reach every follower of `duesStream`, and the last
+ * list of every month loaded so far, so that a month opened again shows at once. Filtering, search
+ * and grouping touch no store.
  */
 export class TimelineService {
   private _monthSubscription: Unsubscribe | null = null;
@@ -145,24 +203,14 @@ export class TimelineService {
       this.emit([]);
       return;
     }
-    const { firestore, debugLog } = this.ports;
-    const onList = (snapshot: QuerySnapshot) => {
-      const dues = this.newestFirst(readDueList(snapshot.docs, debugLog, COMPONENT));
+    const onList = (dues: Due[]) => {
       this._monthCache.set(key, dues);
       this.emit(dues);
     };
     const onError = (error: Error) => {
       for (const listener of [...this.listeners]) listener.onError?.(error);
     };
-    try {
-      this._monthSubscription = onSnapshot(
-        monthDuesQuery(firestore, uid, monthStart(month)),
-        onList,
-        onError,
-      );
-    } catch (error) {
-      onError(error instanceof Error ? error : new Error(String(error)));
-    }
+    this._monthSubscription = monthDuesStream(this.ports, uid, month)(onList, onError);
   }
 
   /** The dues that pass the chip and whose texts hold the query (not trimmed; case ignored). */
@@ -230,12 +278,5 @@ export class TimelineService {
 
   private emit(dues: Due[]): void {
     for (const listener of [...this.listeners]) listener.onNext(dues);
-  }
-
-  /** Newest first; a due without a creation time counts as created at the moment of this list. */
-  private newestFirst(dues: Due[]): Due[] {
-    const now = this.ports.clock.nowMillis();
-    const time = (due: Due) => due.createdAt?.getTime() ?? now;
-    return dues.sort((a, b) => time(b) - time(a));
   }
 }
