@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, modalDialog } from './support/fixtures';
 import {
   chooseAccount,
   finishOnboarding,
@@ -7,6 +7,8 @@ import {
   signInToHome,
   skipHomeGuide,
   typeAmount,
+  closeUpiQrCode,
+  upiKeys,
 } from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, privateAccountOf, userDoc } from './support/store';
@@ -19,7 +21,7 @@ test('a UPI address set on the profile is where the payer is sent to pay', async
   const card = asha.getByRole('region', { name: 'UPI ID' });
   await expect(card.getByText('Not added')).toBeVisible();
   await card.getByRole('button', { name: 'Add' }).click();
-  const dialog = asha.getByRole('dialog', { name: 'UPI ID' });
+  const dialog = modalDialog(asha, 'UPI ID');
   const field = dialog.getByRole('textbox', { name: 'UPI ID' });
   await field.fill('a@oksbi');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -55,11 +57,9 @@ test('a UPI address set on the profile is where the payer is sent to pay', async
     { asha: ashaUid, ravi: raviUid },
   );
   await ravi.getByTestId('home-due-card').getByRole('button', { name: 'Pay' }).click();
-  await expect(ravi.getByRole('alertdialog', { name: 'Mark as Paid?' })).toBeVisible();
-  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://pay'));
-  expect(new URL(upi!.replace('upi://', 'https://upi.invalid/')).searchParams.get('pa')).toBe(
-    'asha.rao@okaxis',
-  );
+  // In a browser the payment shows as a QR code of its link, naming the address just set.
+  expect(upiKeys(await closeUpiQrCode(ravi)).pa).toBe('asha.rao@okaxis');
+  await expect(modalDialog(ravi, 'Mark as Paid?')).toBeVisible();
 });
 
 test('Dark Neon Mode is bought with 500 coins, turns the app dark, and costs its price again', async ({
@@ -96,10 +96,7 @@ test('the profile photo comes from a picked picture or a web address, never a sc
   await page.getByRole('button', { name: 'Change profile photo' }).click();
   await page.getByRole('button', { name: /Upload from Gallery \/ Camera/ }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'Select Profile Photo Source' })
-    .getByRole('button', { name: 'Gallery' })
-    .click();
+  await modalDialog(page, 'Select Profile Photo Source').getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles('public/assets/onboarding_friends.png');
   await expect(page.getByText('Profile photo updated successfully.')).toBeVisible();
   const photo = String((await userDoc(page, uid))?.photo_url);
@@ -114,7 +111,7 @@ test('the profile photo comes from a picked picture or a web address, never a sc
 
   await page.getByRole('button', { name: 'Change profile photo' }).click();
   await page.getByRole('button', { name: /Use Web Image URL/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Use Image URL' });
+  const dialog = modalDialog(page, 'Use Image URL');
   // The uploaded picture is not offered for editing.
   await expect(dialog.getByRole('textbox', { name: 'Image URL' })).toHaveValue('');
   await dialog.getByRole('textbox', { name: 'Image URL' }).fill('javascript:alert(document.cookie)//x');
@@ -131,7 +128,7 @@ test('the profile photo comes from a picked picture or a web address, never a sc
   await expect(page.getByText('Profile photo removed.')).toBeVisible();
   await expect.poll(async () => (await userDoc(page, uid))?.photo_url).toBe('');
   await page.getByRole('button', { name: 'Change profile photo' }).click();
-  await expect(page.getByRole('dialog', { name: 'Profile Photo' })).toBeVisible();
+  await expect(modalDialog(page, 'Profile Photo')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove Photo' })).toHaveCount(0);
 });
 
@@ -150,7 +147,10 @@ test('a bug report from the help page is stored and mailed to support', async ({
   await form.getByRole('combobox', { name: 'Issue category' }).selectOption('Payment Flow Bug');
   await form.getByRole('textbox', { name: 'Issue details' }).fill('The Pay button opened nothing.');
   await form.getByRole('button', { name: 'Send Bug Report' }).click();
-  await expect(page.getByText('Bug saved in app and email draft opened.')).toBeVisible();
+  // No mail draft opens in a browser: the report is saved and its mail copied to paste.
+  await expect(
+    page.getByText(/^Bug saved in app\. A mail draft cannot open here, so the report is copied/),
+  ).toBeVisible();
   // Sent, the form is ready for another report.
   await expect(form.getByRole('textbox', { name: 'Issue details' })).toHaveValue('');
   await expect(form.getByRole('combobox', { name: 'Issue category' })).toHaveValue('UI Bug');
@@ -172,11 +172,10 @@ test('a bug report from the help page is stored and mailed to support', async ({
       status: 'open',
     }),
   ]);
-  const mail = (await launchedUrls(page)).find((url) => url.startsWith('mailto:'))!;
-  expect(mail).toMatch(
-    /^mailto:support@kivora\.app\?subject=Kivora%20Bug%20Report%20-%20Payment%20Flow%20Bug&/,
-  );
-  expect(new URL(mail).searchParams.get('body')).toContain(`User ID: ${uid}\n`);
+  const mail = await page.evaluate(() => window.__kivora!.clipboard.at(-1)!);
+  expect(mail).toMatch(/^To: support@kivora\.app\nSubject: Kivora Bug Report - Payment Flow Bug\n\n/);
+  expect(mail).toContain(`User ID: ${uid}\n`);
+  expect(await launchedUrls(page)).toEqual([]);
 });
 
 test('the terms and privacy links open the pages, and logout returns to the sign-in screen', async ({
@@ -209,7 +208,7 @@ test('a deleted account, confirmed by a fresh sign-in, comes back only as a new 
   const uid = await signInToHome(page, 'Asha Rao', { trust_score: 720, coins: 300, upi_vpa: 'asha@oksbi' });
   await openProfile(page);
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  const question = page.getByRole('alertdialog', { name: 'Delete Account?' });
+  const question = modalDialog(page, 'Delete Account?');
   await expect(question.getByText(/Dues you share with friends stay in their records\./)).toBeVisible();
   await question.getByRole('button', { name: 'Cancel' }).click();
   expect(await userDoc(page, uid)).not.toBeNull();
@@ -217,10 +216,7 @@ test('a deleted account, confirmed by a fresh sign-in, comes back only as a new 
   // The sign-in service wants a recent login: the account chooser confirms it.
   await page.evaluate(() => window.__kivora!.auth.failNextDelete('requires-recent-login'));
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Delete Account?' })
-    .getByRole('button', { name: 'Delete' })
-    .click();
+  await modalDialog(page, 'Delete Account?').getByRole('button', { name: 'Delete' }).click();
   await page
     .getByRole('dialog', { name: 'Choose an account' })
     .getByRole('button', { name: 'Asha Rao' })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, modalDialog } from './support/fixtures';
 import {
   chooseAccount,
   finishOnboarding,
@@ -7,9 +7,11 @@ import {
   sendDue,
   shownTab,
   signInAshaAndRavi,
+  closeUpiQrCode,
+  upiKeys,
 } from './support/journeys';
 import { shot } from './support/shots';
-import { launchedUrls, storedDue } from './support/store';
+import { storedDue } from './support/store';
 
 /*
  * Each side of one due sees its own role, words and buttons on every screen, and every button it is
@@ -22,6 +24,9 @@ const detailHeader = (page: Page) => page.getByRole('region', { name: 'Due statu
 const homeCard = (page: Page) => page.getByTestId('home-due-card');
 const actionRow = (page: Page) => page.getByTestId('home-action-row');
 const inboxCard = (page: Page, title: string) => shownTab(page).getByRole('article', { name: title });
+/** The buttons an inbox card offers on its due. */
+const dueActions = (page: Page, title: string) =>
+  inboxCard(page, title).getByRole('group', { name: 'Due actions' }).getByRole('button');
 
 /** The due detail's buttons, by their accessible names, in order. */
 const detailButtons = (page: Page) =>
@@ -38,10 +43,6 @@ async function previewButtons(page: Page): Promise<string[]> {
       buttons.map((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim()),
     );
   return names.filter((name) => name !== 'Back');
-}
-
-async function upiLinks(page: Page): Promise<string[]> {
-  return (await launchedUrls(page)).filter((url) => url.startsWith('upi://'));
 }
 
 /** Opens the due's preview from its link, and waits until it has placed the viewer. */
@@ -85,10 +86,7 @@ test('a request to borrow: the creator pays it back, the lender accepts and conf
   await expect(homeCard(ravi)).toContainText('You get from Asha');
   await expect(homeCard(ravi)).toContainText('Review request from Asha');
   await mainTab(ravi, 'Inbox').click();
-  await expect(inboxCard(ravi, 'New Payment Request').getByRole('button')).toHaveText([
-    'Decline',
-    'Accept Due',
-  ]);
+  await expect(dueActions(ravi, 'New Payment Request')).toHaveText(['Decline', 'Accept Due']);
   await openPreview(ravi, dueId);
   await expect(summary(ravi).getByText('Asha requested ₹400 from you')).toBeVisible();
   expect(await previewButtons(ravi)).toEqual(['Accept', 'Decline', 'Discuss with Asha']);
@@ -116,12 +114,10 @@ test('a request to borrow: the creator pays it back, the lender accepts and conf
   // Asha pays from her home card: the lender, Ravi, is the payee.
   await home(asha);
   await homeCard(asha).getByRole('button', { name: 'Pay' }).click();
-  await asha
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'I Paid' })
-    .click();
+  // In a browser the payment shows as a QR code of its link.
+  expect(upiKeys(await closeUpiQrCode(asha)).pa).toBe('ravi@okbank');
+  await modalDialog(asha, 'Mark as Paid?').getByRole('button', { name: 'I Paid' }).click();
   await expect(asha.getByText('Payment marked. Waiting for lender confirmation.')).toBeVisible();
-  expect((await upiLinks(asha))[0]).toContain('pa=ravi@okbank');
   await openPreview(asha, dueId);
   await expect(asha.getByText('⏳ Waiting for Ravi to confirm')).toBeVisible();
   expect(await previewButtons(asha)).toEqual(['Discuss with Ravi']);
@@ -136,7 +132,7 @@ test('a request to borrow: the creator pays it back, the lender accepts and conf
   await home(ravi);
   await mainTab(ravi, 'Inbox').click();
   const marked = inboxCard(ravi, 'Payment Marked');
-  await expect(marked.getByRole('button')).toHaveText(['Reject Claim', 'Confirm Received']);
+  await expect(dueActions(ravi, 'Payment Marked')).toHaveText(['Reject Claim', 'Confirm Received']);
   await marked.getByRole('button', { name: 'Confirm Received' }).click();
   await expect(ravi.getByText('Payment confirmed & due settled successfully!')).toBeVisible();
   expect((await storedDue(ravi, dueId)).status).toBe('settled');
@@ -174,11 +170,11 @@ test('a Give: the borrower accepts from the inbox, a disputed claim is taken bac
   await expect(homeCard(ravi)).toContainText('You owe Asha');
   await mainTab(ravi, 'Inbox').click();
   const received = inboxCard(ravi, 'New Payment Received');
-  await expect(received.getByRole('button')).toHaveText(['Decline', 'Accept Due']);
+  await expect(dueActions(ravi, 'New Payment Received')).toHaveText(['Decline', 'Accept Due']);
   await shot(ravi, 'g1-borrower-inbox');
   await received.getByRole('button', { name: 'Accept Due' }).click();
   await expect(ravi.getByText('Due request accepted successfully!')).toBeVisible();
-  await expect(received.getByRole('button')).toHaveCount(0);
+  await expect(dueActions(ravi, 'New Payment Received')).toHaveCount(0);
 
   // He repays from the due's page.
   await home(ravi);
@@ -186,12 +182,9 @@ test('a Give: the borrower accepts from the inbox, a disputed claim is taken bac
   await expect(detailHeader(ravi)).toContainText('You owe ₹500');
   expect(await detailButtons(ravi)).toEqual(['Repay via UPI', 'Discuss']);
   await ravi.getByRole('button', { name: 'Repay via UPI' }).click();
-  await ravi
-    .getByRole('alertdialog', { name: 'Did you pay?' })
-    .getByRole('button', { name: 'Yes, I paid' })
-    .click();
+  expect(upiKeys(await closeUpiQrCode(ravi)).pa).toBe('asha@okbank');
+  await modalDialog(ravi, 'Did you pay?').getByRole('button', { name: 'Yes, I paid' }).click();
   await expect(ravi.getByText('Payment marked as sent')).toBeVisible();
-  expect((await upiLinks(ravi))[0]).toContain('pa=asha@okbank');
 
   // Asha did not get it: she disputes the claim on her due's page.
   await home(asha);
@@ -200,7 +193,7 @@ test('a Give: the borrower accepts from the inbox, a disputed claim is taken bac
   await expect(detailHeader(asha)).toBeVisible();
   expect(await detailButtons(asha)).toEqual(['Confirm Repayment', 'Did Not Receive', 'Discuss']);
   await asha.getByRole('button', { name: 'Did Not Receive' }).click();
-  const reject = asha.getByRole('dialog', { name: 'Reject Due' });
+  const reject = modalDialog(asha, 'Reject Due');
   await reject.getByPlaceholder('Enter your reason...').fill('Nothing in my account');
   await reject.getByRole('button', { name: 'Reject' }).click();
   await expect(asha.getByText('Payment rejected')).toBeVisible();
@@ -220,20 +213,15 @@ test('a Give: the borrower accepts from the inbox, a disputed claim is taken bac
   await openPreview(ravi, dueId);
   expect(await previewButtons(ravi)).toEqual(['Pay via UPI', 'Discuss with Asha']);
   await ravi.getByRole('button', { name: 'Pay via UPI' }).click();
-  await ravi
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
-  await ravi
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'I Paid' })
-    .click();
+  await modalDialog(ravi, 'Confirm Payment').getByRole('button', { name: 'Pay Now' }).click();
+  await closeUpiQrCode(ravi);
+  await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'I Paid' }).click();
   await expect(ravi.getByRole('heading', { name: 'Payment Marked' })).toBeVisible();
 
   // This time Asha confirms from her home.
   await home(asha);
   await actionRow(asha).getByRole('button', { name: 'Confirm' }).click();
-  await expect(asha.getByRole('dialog', { name: 'Payment Settled' })).toBeVisible();
+  await expect(modalDialog(asha, 'Payment Settled')).toBeVisible();
   await asha.getByRole('button', { name: 'Awesome' }).click();
   expect((await storedDue(asha, dueId)).status).toBe('settled');
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { chooseAccount, finishOnboarding, skipHomeGuide, typeAmount } from './support/journeys';
-import { shot } from './support/shots';
+import { settle, shot } from './support/shots';
 import { inboxOf, storedDues } from './support/store';
 
 const RAVI_UID = 'ravi-on-kivora';
@@ -221,6 +221,8 @@ test('a Request to a contact without an account: permission assist, search, a cu
   await page.getByRole('button', { name: 'Custom' }).click();
   const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
+  // The calendar scrolls to its month while the dialog opens; a day tapped before lands a month on.
+  await settle(page);
   if (target.getMonth() !== today) await picker.getByRole('button', { name: 'Next month' }).click();
   const dayLabel = target.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   const day = picker.getByRole('button', { name: dayLabel });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, modalDialog, openApp, test } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { signInAshaAndRavi, signInToHome } from './support/journeys';
+import { signInAshaAndRavi, signInToHome, closeUpiQrCode, upiKeys } from './support/journeys';
 import { shot } from './support/shots';
 import { advanceClock, launchedUrls, setTheme, storedDue, updateDue } from './support/store';
 
@@ -76,11 +76,11 @@ test('both parties follow a due on its detail from the request to the settlement
 
   // Accepting hands the borrower to the payment app for Asha's address, then asks to mark it paid.
   await ravi.getByRole('button', { name: 'Accept', exact: true }).click();
-  const markPaid = ravi.getByRole('alertdialog', { name: 'Mark as Paid?' });
+  // In a browser the payment shows as a QR code of the same link.
+  const link = upiKeys(await closeUpiQrCode(ravi));
+  const markPaid = modalDialog(ravi, 'Mark as Paid?');
   await expect(markPaid).toContainText('Only continue after you have actually paid Asha Rao outside Kivora.');
-  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
-  const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
-  expect(Object.fromEntries(link.searchParams)).toEqual({
+  expect(link).toEqual({
     pa: 'asha@okbank',
     pn: 'Asha Rao',
     am: '500.0',
@@ -104,7 +104,8 @@ test('both parties follow a due on its detail from the request to the settlement
   await shot(ravi, '4-borrower-active-dark');
 
   await ravi.getByRole('button', { name: 'Repay via UPI' }).click();
-  const didPay = ravi.getByRole('alertdialog', { name: 'Did you pay?' });
+  await closeUpiQrCode(ravi);
+  const didPay = modalDialog(ravi, 'Did you pay?');
   await expect(didPay).toContainText('Did you successfully transfer the money to Asha Rao?');
   await expect(ravi.getByRole('button', { name: 'Repay via UPI' })).toHaveAttribute('aria-busy', 'true');
   await expect(ravi.getByRole('button', { name: 'Discuss' })).toBeEnabled();
@@ -209,7 +210,7 @@ test('the lender reminds from "Open", then disputes the marked payment, reopened
   await markPaidNow(ravi, dueId);
   await expect(header(asha)).toContainText('Repayment Sent');
   await asha.getByRole('button', { name: 'Did Not Receive' }).click();
-  const dialog = asha.getByRole('dialog', { name: 'Reject Due' });
+  const dialog = modalDialog(asha, 'Reject Due');
   await expect(dialog).toContainText('Please provide a reason for rejecting this due');
   await expect(dialog.getByPlaceholder('Enter your reason...')).toBeFocused();
   await dialog.getByRole('button', { name: 'Reject' }).click();
@@ -274,10 +275,10 @@ test('the creator withdraws a pending request with a reason, and the detail clos
   await openFromHome(page);
 
   await page.getByRole('button', { name: 'Withdraw' }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Withdraw Due' });
+  const confirm = modalDialog(page, 'Withdraw Due');
   await expect(confirm).toContainText('Are you sure you want to withdraw this request?');
   await confirm.getByRole('button', { name: 'Withdraw' }).click();
-  const prompt = page.getByRole('dialog', { name: 'Withdraw Due' });
+  const prompt = modalDialog(page, 'Withdraw Due');
   await expect(prompt).toContainText('Why are you withdrawing this request?');
   await prompt.getByPlaceholder('Enter reason').fill('Paid in cash');
   await shot(page, 'w1-reason');

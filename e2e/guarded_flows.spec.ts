@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
 import {
   acceptAndPay,
@@ -10,6 +10,7 @@ import {
   signInAshaAndRavi,
   signInToHome,
   typeAmount,
+  closeUpiQrCode,
 } from './support/journeys';
 import { inboxOf, launchedUrls, storedDue, storedDues, storedNegotiations } from './support/store';
 
@@ -56,10 +57,7 @@ test('a due queued offline, uploaded and accepted, is not reset when its review 
   await expect.poll(() => dueIds(asha)).toEqual([dueId]);
   await openApp(ravi, `/due/${dueId}`);
   await acceptAndPay(ravi);
-  await ravi
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'Not Yet' })
-    .click();
+  await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'Not Yet' }).click();
   await expect(preview(ravi).getByText('🟢 Active')).toBeVisible();
   const accepted = await storedDue(asha, dueId);
   expect(accepted.status).toBe('active');
@@ -87,7 +85,7 @@ test('"Accept & Pay" stores the acceptance at once: closing the sheet leaves the
 
   await openApp(ravi, `/due/${dueId}`);
   await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
+  const sheet = modalDialog(ravi, 'Confirm Payment');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toBeHidden();
 
@@ -236,10 +234,8 @@ test('a partner who opened the link before onboarding gets home after the receip
   // The link waits for onboarding, then opens on top of the home.
   await finishOnboarding(ravi);
   await acceptAndPay(ravi);
-  await ravi
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'I Paid' })
-    .click();
+  await closeUpiQrCode(ravi);
+  await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'I Paid' }).click();
   await expect(ravi.getByRole('heading', { name: 'Payment Marked' })).toBeVisible();
   await ravi.getByRole('button', { name: 'Back to Home' }).click();
   await expect(ravi.getByRole('dialog', { name: 'Home Dashboard' })).toBeVisible();

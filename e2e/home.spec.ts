@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, modalDialog } from './support/fixtures';
 import { signInToHome } from './support/journeys';
 import { setTheme } from './support/store';
 
@@ -119,7 +119,7 @@ test('the lender confirms a marked payment and sees the success dialog', async (
   const row = page.getByTestId('home-action-row');
   await expect(row).toContainText('Pending your confirmation');
   await row.getByRole('button', { name: 'Confirm' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Payment Settled' });
+  const dialog = modalDialog(page, 'Payment Settled');
   await expect(dialog).toBeVisible();
   // The lender confirming earns the coins; the trust points are the payer's.
   await expect(dialog).toContainText('+10 Coins');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, modalDialog } from './support/fixtures';
 import { mainTab, shownTab, signInAshaAndRavi, signInToHome, typeAmount } from './support/journeys';
 import { shot } from './support/shots';
 import { befriend, setTheme } from './support/store';
@@ -102,9 +102,12 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
 
   await shownTab(asha).getByRole('tab', { name: 'Trust Circle' }).click();
   const circle = shownTab(asha).getByRole('list', { name: 'Most Reliable Friends' });
-  await expect(circle.getByRole('button', { name: '🥇 Ravi Kumar, New' })).toContainText(
-    'No settlements yet',
-  );
+  const raviRank = circle
+    .getByRole('listitem')
+    .filter({ has: asha.getByRole('button', { name: 'Ravi Kumar' }) });
+  await expect(raviRank).toContainText('🥇');
+  await expect(raviRank).toContainText('New');
+  await expect(raviRank).toContainText('No settlements yet');
   await shot(asha, 'f4-trust-circle');
 
   await shownTab(asha).getByRole('tab', { name: 'Invite' }).click();
@@ -114,10 +117,10 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   expect(await asha.evaluate(() => window.__kivora!.clipboard.at(-1))).toMatch(
     /^http:\/\/127\.0\.0\.1:\d+\/invite\/asha_rao$/,
   );
+  // No SMS app takes the link in a browser: the invite is copied to paste in a message.
   await shownTab(asha).getByRole('button', { name: 'SMS' }).click();
-  await expect
-    .poll(() => asha.evaluate(() => window.__kivora!.urls.launched.at(-1)?.url))
-    .toMatch(/^sms:\?body=%F0%9F%93%B1%20Track%20money/);
+  await expect(asha.getByText('Invite copied. Paste it in a message.')).toBeVisible();
+  expect(await asha.evaluate(() => window.__kivora!.clipboard.at(-1))).toMatch(/^📱 Track money/);
   await shot(asha, 'f5-invite');
 
   await setTheme(asha, ashaUid, 'dark');
@@ -147,7 +150,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await mainTab(asha, 'Friends').click();
   const raviCard = shownTab(asha)
     .getByRole('region', { name: 'Your Friends' })
-    .getByRole('button', { name: 'Ravi Kumar' });
+    .getByRole('group', { name: 'Ravi Kumar' });
   await raviCard.getByRole('button', { name: 'Zarn friend' }).click();
   await typeAmount(asha, '500');
   await asha.getByRole('button', { name: 'Continue' }).click();
@@ -164,7 +167,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await shot(ravi, 'i1-inbox-request');
   // A decline without a reason is refused in the dialog, which stays open; Cancel leaves the request.
   await request.getByRole('button', { name: 'Decline' }).click();
-  const reasonDialog = ravi.getByRole('dialog', { name: 'Decline Due Request' });
+  const reasonDialog = modalDialog(ravi, 'Decline Due Request');
   await reasonDialog.getByRole('button', { name: 'Submit' }).click();
   await expect(reasonDialog.getByRole('alert')).toHaveText('Reason is required');
   await shot(ravi, 'i1-decline-needs-reason');
@@ -232,10 +235,7 @@ test('a request sent from a friend card is accepted from the inbox, and the prof
   await shot(asha, 'p1-profile');
 
   await profile.getByRole('button', { name: 'Remove Friend' }).click();
-  await asha
-    .getByRole('alertdialog', { name: 'Remove Friend' })
-    .getByRole('button', { name: 'Remove' })
-    .click();
+  await modalDialog(asha, 'Remove Friend').getByRole('button', { name: 'Remove' }).click();
   await expect(asha.getByText('Cannot remove friend. Settle active dues first.')).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Remove Friend' })).toBeEnabled();
 

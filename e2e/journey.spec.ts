@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, modalDialog } from './support/fixtures';
 import { signInToHome } from './support/journeys';
 import { setTheme } from './support/store';
 
@@ -141,14 +141,14 @@ test('the journey opens from the home with the rank, objective, roadmap, timelin
   await entranceOver(page);
 
   await objective.click();
-  const sheet = page.getByRole('dialog', { name: 'Next Objective' });
+  const sheet = modalDialog(page, 'Next Objective');
   await expect(sheet).toContainText('Settle 2 more zarns on time with your friends.');
   await page.screenshot({ path: test.info().outputPath('journey-objective-sheet.png') });
   await sheet.getByRole('button', { name: 'Got it' }).click();
   await expect(sheet).toBeHidden();
 
   await page.getByRole('button', { name: 'Achievement: First Zarn' }).click();
-  const achievement = page.getByRole('dialog', { name: 'First Zarn' });
+  const achievement = modalDialog(page, 'First Zarn');
   await expect(achievement).toContainText('Created a first payment due');
   await achievement.getByRole('button', { name: 'Awesome' }).click();
   await expect(achievement).toBeHidden();
@@ -166,7 +166,7 @@ test('the badges row opens the collection with locked badges and their detail', 
   await expect(page.getByRole('heading', { name: '🔒 Locked (6)' })).toBeVisible();
   await expect(page.getByRole('button', { name: /, earned$/ })).toHaveText([/First Zarn/, /On Fire/]);
   await page.getByRole('button', { name: 'Perfect Score, locked' }).click();
-  const detail = page.getByRole('dialog', { name: 'Perfect Score' });
+  const detail = modalDialog(page, 'Perfect Score');
   await expect(detail).toContainText('Achieved a trust score of 900+');
   await expect(detail.getByText('Not yet unlocked')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('badges-detail.png') });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { sendDue, signInAshaAndRavi } from './support/journeys';
+import { closeUpiQrCode, sendDue, signInAshaAndRavi, upiKeys } from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, storedDue, storedNegotiations } from './support/store';
 
@@ -38,21 +38,22 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await shot(ravi, '2-partner-preview');
 
   await ravi.getByRole('button', { name: 'Accept & Pay' }).click();
-  const sheet = ravi.getByRole('dialog', { name: 'Confirm Payment' });
+  const sheet = modalDialog(ravi, 'Confirm Payment');
   await expect(sheet.getByText('Pay ₹500.0 to Asha?')).toBeVisible();
   // The acceptance is stored before the payment sheet asks.
   await expect(preview(asha).getByText('🟢 Active')).toBeVisible();
   await shot(ravi, '3-payment-sheet');
   await sheet.getByRole('button', { name: 'Pay Now' }).click();
+  // No payment app takes the link in a browser: it shows as a QR code of the same link.
+  await expect(modalDialog(ravi, 'Pay with UPI')).toBeVisible();
+  await shot(ravi, '4-upi-qr-code');
+  const link = upiKeys(await closeUpiQrCode(ravi));
 
-  const markPaid = ravi.getByRole('alertdialog', { name: 'Mark as Paid?' });
+  const markPaid = modalDialog(ravi, 'Mark as Paid?');
   await expect(
     markPaid.getByText('Only continue after you have actually paid Asha outside Kivora.'),
   ).toBeVisible();
-  const upi = (await launchedUrls(ravi)).find((url) => url.startsWith('upi://'));
-  expect(upi).toBeDefined();
-  const link = new URL(upi!.replace('upi://', 'https://upi.invalid/'));
-  expect(Object.fromEntries(link.searchParams)).toEqual({
+  expect(link).toEqual({
     pa: 'asha@okbank',
     pn: 'Asha',
     am: '500.0',
@@ -170,7 +171,7 @@ test('accepting after the ten minutes shows the expiry and stores "expired"', as
   await expect(
     ravi.getByText('This request has expired. The sender needs to create a new one.'),
   ).toBeVisible();
-  await expect(ravi.getByRole('dialog', { name: 'Confirm Payment' })).toHaveCount(0);
+  await expect(modalDialog(ravi, 'Confirm Payment')).toHaveCount(0);
   await expect(preview(ravi).getByText('EXPIRED')).toBeVisible();
   await shot(ravi, 'e2-expired');
   expect((await storedDue(ravi, dueId)).status).toBe('expired');
@@ -183,7 +184,7 @@ test('declining asks for a reason and ends the request', async ({ twoUsers }) =>
 
   await openApp(ravi, `/due/${dueId}`);
   await ravi.getByRole('button', { name: 'Decline', exact: true }).click();
-  const prompt = ravi.getByRole('dialog', { name: 'Decline Request' });
+  const prompt = modalDialog(ravi, 'Decline Request');
   await expect(prompt.getByText('Share a short reason for declining this request.')).toBeVisible();
   await prompt.getByRole('button', { name: 'Decline' }).click();
   await expect(prompt).toBeVisible();

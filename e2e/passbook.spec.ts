@@ -171,18 +171,14 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await expect(card).toContainText(monthLabel(now));
   await expect(rows).toHaveCount(3);
 
+  // This browser cannot share files: each export is downloaded instead.
   await passbook.getByRole('button', { name: 'CSV' }).click();
-  await expect(page.getByText('Preparing CSV...')).toBeVisible();
+  await expect(page.getByText('CSV file downloaded.')).toBeVisible();
   await passbook.getByRole('button', { name: 'PDF' }).click();
-  await expect(page.getByText('Generating PDF statement...')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.__kivora!.shares.map((s) => s.text)))
-    .toEqual([`Kivora Passbook Export - ${monthLabel(now)}`, `Kivora Statement - ${monthLabel(now)}`]);
+  await expect(page.getByText('Statement downloaded.')).toBeVisible();
   const files = await page.evaluate(async () => {
-    const { shares, files } = window.__kivora!;
-    return Promise.all(
-      shares.map(async (s) => [s.files[0].path, (await files.text(s.files[0].path)) ?? ''] as const),
-    );
+    const { downloads, files } = window.__kivora!;
+    return Promise.all(downloads.map(async (d) => [d.path, (await files.text(d.path)) ?? ''] as const));
   });
   expect(files[0][0]).toBe(`/tmp/Kivora_${monthLabel(now)}.csv`);
   expect(files[0][1].split('\n')[0]).toBe('"Transaction ID","Date","Type","Name","Amount","Status","Notes"');
@@ -333,13 +329,14 @@ test('a statement with names in Indian scripts prints them, in fonts fetched onl
   await expect(passbook.getByTestId('passbook-row')).toHaveCount(3);
   // Nothing of the statement's fonts comes with the passbook itself.
   expect(fonts).toEqual([]);
+  // This browser cannot share files: the statement is downloaded.
   await passbook.getByRole('button', { name: 'PDF' }).click();
-  await expect.poll(() => page.evaluate(() => window.__kivora!.shares.length)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__kivora!.downloads.length)).toBe(1);
   expect([...new Set(fonts)].sort()).toEqual(['noto-sans-devanagari', 'noto-sans-tamil']);
 
   const pdf = await page.evaluate(() => {
-    const { shares, files } = window.__kivora!;
-    return files.base64(shares[0].files[0].path);
+    const { downloads, files } = window.__kivora!;
+    return files.base64(downloads[0].path);
   });
   const file = test.info().outputPath('statement.pdf');
   writeFileSync(file, Buffer.from(pdf!, 'base64'));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { openProfile, signInAshaAndRavi } from './support/journeys';
+import { expect, test, modalDialog } from './support/fixtures';
+import { openProfile, signInAshaAndRavi, closeUpiQrCode } from './support/journeys';
 import { shot } from './support/shots';
 import { advanceClock, befriend, storedDue, userDoc } from './support/store';
 
@@ -57,22 +57,20 @@ async function payAndConfirm(
 ): Promise<void> {
   const card = ravi.getByTestId('home-due-card').filter({ hasText: amount });
   await card.getByRole('button', { name: 'Pay' }).click();
-  await ravi
-    .getByRole('alertdialog', { name: 'Mark as Paid?' })
-    .getByRole('button', { name: 'I Paid' })
-    .click();
+  await closeUpiQrCode(ravi);
+  await modalDialog(ravi, 'Mark as Paid?').getByRole('button', { name: 'I Paid' }).click();
   await expect(ravi.getByText('Payment marked. Waiting for lender confirmation.')).toBeVisible();
 
   const row = asha.getByTestId('home-action-row').filter({ hasText: amount });
   await row.getByRole('button', { name: 'Confirm' }).click();
-  const dialog = asha.getByRole('dialog', { name: 'Payment Settled' });
+  const dialog = modalDialog(asha, 'Payment Settled');
   // The coins are the lender's; the trust points go to the payer.
   await expect(dialog).toContainText('+10 Coins');
   await expect(dialog).not.toContainText('Trust');
   await dialog.getByRole('button', { name: 'Awesome' }).click();
   await expect(dialog).toBeHidden();
   // The badges the back end adds to the payer bring the confetti's dialog after the burst.
-  const badges = asha.getByRole('dialog', { name: 'New Badge Unlocked!' });
+  const badges = modalDialog(asha, 'New Badge Unlocked!');
   const shown = await badges.waitFor({ timeout: 5000 }).then(
     () => true,
     () => false,

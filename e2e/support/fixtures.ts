@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** Two tabs of one browser: one origin and one device, each tab signed in as its own user. */
 export interface TwoUsers {
@@ -51,6 +51,19 @@ export const test = base.extend<{ twoUsers: TwoUsers } & DeviceOptions>({
 });
 
 export { expect };
+
+/**
+ * The shown modal dialog of that name (a sheet, a question, a form), to look inside. Its role and
+ * name sit on the modal's own element inside its shadow root, while the content stays in the
+ * modal's light DOM, out of reach of a locator scoped to the dialog element; so this is the modal
+ * around that element.
+ */
+export function modalDialog(page: Page, name: string): Locator {
+  const named = page
+    .getByRole('dialog', { name, exact: true })
+    .or(page.getByRole('alertdialog', { name, exact: true }));
+  return page.locator('ion-modal').filter({ has: named });
+}
 
 /** Opens the app at `path` and waits until the embedded build's test hook is there. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

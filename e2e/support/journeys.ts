@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, type TwoUsers } from './fixtures';
+import { expect, openApp, type TwoUsers, modalDialog } from './fixtures';
 
 /**
  * The accounts the embedded sign-in offers. On the embedded build Asha's and Ravi's carry their
@@ -175,8 +175,25 @@ export async function openProfile(page: Page): Promise<void> {
 /** On an open request's preview, the payer's "Accept & Pay" and the payment sheet's "Pay Now". */
 export async function acceptAndPay(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Accept & Pay' }).click();
-  await page
-    .getByRole('dialog', { name: 'Confirm Payment' })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
+  await modalDialog(page, 'Confirm Payment').getByRole('button', { name: 'Pay Now' }).click();
+}
+
+/**
+ * The payment a browser shows as a QR code where a phone would open a payment app: closes it with
+ * "Done" and gives the link the code holds, which the code's description says.
+ */
+export async function closeUpiQrCode(page: Page): Promise<string> {
+  const payment = modalDialog(page, 'Pay with UPI');
+  const code = payment.getByRole('img', { name: 'QR code of the payment' });
+  const link = await code.evaluate(
+    (svg) => svg.ownerDocument.getElementById(svg.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+  );
+  await payment.getByRole('button', { name: 'Done' }).click();
+  return link;
+}
+
+/** The keys of a "upi://pay" link, in their order. */
+export function upiKeys(link: string): Record<string, string> {
+  expect(link).toMatch(/^upi:\/\/pay\?/);
+  return Object.fromEntries(new URL(link.replace('upi://', 'https://upi.invalid/')).searchParams);
 }

@@ -1,13 +1,19 @@
 import { test, type Page } from '@playwright/test';
 
-/**
- * Waits for the transitions to end, so that the picture shows one screen at rest, then saves the
- * phone-sized screen with the test's results. A dialog fades in inside its shadow root, out of reach
- * of the page's animation list, so open dialogs are waited for apart; an endless animation (a
- * spinner, a pulse) is not waited for, nor one of something not drawn (a hidden tab's, which waits
- * for the tab to show), and one cancelled meanwhile (a replaced snack bar) counts as ended.
- */
+/** Saves the phone-sized screen, once at rest, with the test's results. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * Waits for the transitions to end, so that the page shows one screen at rest. A dialog fades in
+ * inside its shadow root, out of reach of the page's animation list, so open dialogs are waited for
+ * apart; an endless animation (a spinner, a pulse) is not waited for, nor one of something not drawn
+ * (a hidden tab's, which waits for the tab to show), and one cancelled meanwhile (a replaced snack
+ * bar) counts as ended.
+ */
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
       const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
@@ -26,5 +32,4 @@ export async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -11,6 +11,7 @@ import {
   type NavElement,
 } from './app_navigator';
 import { BackNavigation } from './back_navigation';
+import { followFocus } from './focus_on_open';
 import { followPageAddress } from './page_address';
 import { navigatorKey } from './root_navigator';
 import { usePlatform } from '../platform/platform_context';
@@ -52,6 +53,8 @@ function RootNavigation({ onMounted }: { onMounted: () => void }) {
   );
   // A browser tab's address shows the page on top, so a reload opens what was on screen.
   useEffect(() => followPageAddress(backButton, () => nav.current, APP_SCREENS, document), [backButton]);
+
+  useEffect(() => followFocus(document, () => nav.current), []);
 
   useEffect(() => {
     appNavigatorKey.current = navigator;

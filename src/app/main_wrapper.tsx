@@ -84,6 +84,8 @@ function NavItem({
       aria-label={badgeCount > 0 ? `${label}, ${badgeText(badgeCount)} unread` : label}
       onClick={onTap}
     >
+      {/* The label comes first, drawn under the icon: the words in view read in the name's order. */}
+      <span className="nav-label">{label}</span>{' '}
       <span className="nav-pill">
         <IonIcon icon={icon} aria-hidden="true" />
         {badgeCount > 0 && (
@@ -92,7 +94,6 @@ function NavItem({
           </span>
         )}
       </span>
-      <span className="nav-label">{label}</span>
     </button>
   );
 }

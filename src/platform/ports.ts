@@ -168,6 +168,13 @@ export interface Analytics {
 export type LaunchMode = 'externalApplication' | 'platformDefault';
 
 export interface UrlLauncher {
+  /**
+   * Whether links meant for another app (a UPI payment, WhatsApp's app, SMS, mail) reach one here.
+   * A phone hands them to its apps. A browser tab cannot tell whether anything takes them, so it
+   * answers false and opens none of them; screens then offer what works in any browser instead (a
+   * QR code, a copied text). Web pages open either way.
+   */
+  readonly opensAppLinks: boolean;
   canLaunch(url: string): Promise<boolean>;
   /** Opens the URL in another app; true when something opened it. */
   launch(url: string, mode: LaunchMode): Promise<boolean>;
@@ -178,9 +185,22 @@ export interface ShareFile {
   readonly mimeType: string;
 }
 
+/**
+ * The system share sheet. A phone always has one; a browser only where it offers Web Share, and
+ * for files only where Web Share takes them. Sharing what the host cannot share fails with the code
+ * "unavailable": screens ask first, and copy the text or download the file instead.
+ */
 export interface ShareSheet {
+  readonly sharesText: boolean;
+  readonly sharesFiles: boolean;
   shareText(text: string, subject?: string): Promise<void>;
   shareFiles(files: readonly ShareFile[], text?: string, subject?: string): Promise<void>;
+}
+
+/** Files handed to the user to keep: a browser's downloads, the phone's Documents folder. */
+export interface Downloads {
+  /** Saves a file that `TempFiles` wrote, under its own name. */
+  save(file: ShareFile): Promise<void>;
 }
 
 export interface Clipboard {
@@ -293,6 +313,7 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly createSoundPlayer: () => SoundPlayer;
   readonly tempFiles: TempFiles;
+  readonly downloads: Downloads;
   readonly lifecycle: AppLifecycle;
   readonly debugLog: DebugLog;
   readonly backButton: BackButton;

@@ -1,4 +1,8 @@
-import { createTestPlatform, type TestPlatform } from '../platform/testing/test_platform';
+import {
+  createTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '../platform/testing/test_platform';
 import {
   doc,
   getDoc,
@@ -24,8 +28,11 @@ export const RAVI = 'ravi.kumar@example.com';
 export const MEERA = 'meera.iyer@example.com';
 
 /** A test device signed in as Asha, with the uids of the three built-in accounts. */
-export function serviceFixture(signedInAs: string = ASHA) {
-  const platform: TestPlatform = createTestPlatform({ signedInAs });
+export function serviceFixture(
+  signedInAs: string = ASHA,
+  device: Pick<TestPlatformOptions, 'inBrowser'> = {},
+) {
+  const platform: TestPlatform = createTestPlatform({ ...device, signedInAs });
   const uidOf = (email: string) => {
     const account = platform.accounts.find(email);
     if (!account) throw new Error(`no account ${email}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LaunchMode, UrlLauncher } from '../platform/ports';
-import { UpiHelper, type UpiPayment } from './upi_helper';
+import { UpiHelper, type ShownUpiPayment, type UpiPayment } from './upi_helper';
 
 type Answer = boolean | 'throw';
 
@@ -8,6 +8,7 @@ type Answer = boolean | 'throw';
 function launcher(external: Answer, platformDefault: Answer) {
   const opened: [string, LaunchMode][] = [];
   const fake: UrlLauncher = {
+    opensAppLinks: true,
     canLaunch: async () => {
       throw new Error('query not allowed');
     },
@@ -110,5 +111,53 @@ describe('UpiHelper.launchUpiPayment', () => {
 
   it('hasUpiApps answers true even when the launcher cannot be asked', async () => {
     await expect(new UpiHelper(launcher(false, false).fake).hasUpiApps()).resolves.toBe(true);
+  });
+});
+
+describe('UpiHelper.payByUpi', () => {
+  it('opens a payment app on a phone and shows nothing', async () => {
+    const { fake, opened } = launcher(true, true);
+    const shown: ShownUpiPayment[] = [];
+    expect(await new UpiHelper(fake).payByUpi(payment, async (p) => void shown.push(p))).toBe('opened');
+    expect([opened.length, shown]).toEqual([1, []]);
+  });
+
+  it.each<[number, string]>([
+    [500, '500'],
+    [250.5, '250.5'],
+    [99.999, '100'],
+  ])(
+    'in a browser shows the same link for %s rupees, with the amount to type as %s',
+    async (amount, typed) => {
+      const { fake, opened } = launcher(true, true);
+      const helper = new UpiHelper({ ...fake, opensAppLinks: false });
+      const shown: ShownUpiPayment[] = [];
+      const outcome = await helper.payByUpi({ ...payment, amount, payeeVpa: ' shop@upi ' }, async (p) => {
+        shown.push(p);
+      });
+      expect(outcome).toBe('shown');
+      expect(shown).toEqual([
+        {
+          link: helper.constructUpiUrl({ ...payment, amount }),
+          payeeName: 'Shop 1',
+          payeeVpa: 'shop@upi',
+          amount: typed,
+        },
+      ]);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an address that cannot go into a link', { payeeVpa: 'shop@upi&am=1' }],
+    ['no payable amount', { amount: 0 }],
+  ])('in a browser shows nothing for %s', async (_case, change) => {
+    const { fake } = launcher(true, true);
+    const shown: ShownUpiPayment[] = [];
+    const helper = new UpiHelper({ ...fake, opensAppLinks: false });
+    expect(await helper.payByUpi({ ...payment, ...change }, async (p) => void shown.push(p))).toBe(
+      'notOpened',
+    );
+    expect(shown).toEqual([]);
   });
 });

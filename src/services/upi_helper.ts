@@ -26,12 +26,36 @@ const LARGEST_AMOUNT = 1e21;
 
 const UPI_PAY = 'upi://pay';
 
+/** A payment as a browser shows it, for a UPI app on another phone to scan or for the payer to type in. */
+export interface ShownUpiPayment {
+  /** The same "upi://pay" link a payment app would be given, for the QR code. */
+  readonly link: string;
+  readonly payeeName: string;
+  readonly payeeVpa: string;
+  /** The amount in rupees as a payment app takes it ("500", "250.5"). */
+  readonly amount: string;
+}
+
+/** Shows a payment that no payment app on this device can take; resolves once the payer is done with it. */
+export type ShowUpiPayment = (payment: ShownUpiPayment) => Promise<void>;
+
+/** What became of a payment: a payment app took it, none did, or it was shown for scanning. */
+export type UpiHandOff = 'opened' | 'notOpened' | 'shown';
+
 /** Builds the "upi://pay" link of a due and opens it in a payment app. */
 export class UpiHelper {
   constructor(private readonly urlLauncher: UrlLauncher) {}
 
   static isPlainVpa(vpa: string): boolean {
     return PLAIN_VPA.test(vpa);
+  }
+
+  /**
+   * Whether a payment app on this device can take the link. A browser cannot hand it to one, so
+   * there the payment is shown as a QR code of the same link, which any UPI app scans.
+   */
+  get opensPaymentApps(): boolean {
+    return this.urlLauncher.opensAppLinks;
   }
 
   /**
@@ -74,6 +98,32 @@ export class UpiHelper {
         return false;
       }
     }
+  }
+
+  /**
+   * Hands the payment to a payment app where the device has them. Elsewhere (a browser) it is shown
+   * through `show`, as a QR code of the same link with the address and amount to copy, and this
+   * resolves once the payer is done with it. Never throws; an address or amount that cannot go into
+   * a link gives "notOpened", as a payment app that did not open would.
+   */
+  async payByUpi(payment: UpiPayment, show: ShowUpiPayment): Promise<UpiHandOff> {
+    if (this.opensPaymentApps) return (await this.launchUpiPayment(payment)) ? 'opened' : 'notOpened';
+    const vpa = payment.payeeVpa.trim();
+    if (!UpiHelper.isPlainVpa(vpa)) return 'notOpened';
+    let link: string;
+    try {
+      link = this.constructUpiUrl({ ...payment, payeeVpa: vpa });
+    } catch {
+      return 'notOpened';
+    }
+    // The link's amount without its ".0", as a payer types it into a payment app.
+    const amount = String(Number(amountText(payment.amount)));
+    try {
+      await show({ link, payeeName: payment.payeeName, payeeVpa: vpa, amount });
+    } catch {
+      return 'notOpened';
+    }
+    return 'shown';
   }
 
   /**

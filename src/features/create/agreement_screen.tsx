@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
-import { IonDatetime } from '../../ui/widgets/ionic/ion_datetime';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { DatePickerModal } from '../../ui/widgets/ionic/date_picker_modal';
 import { addDays, startOfDay } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { dayCountText, slashDate } from './create_text';
@@ -17,9 +17,7 @@ import type { ContactEntry } from '../../domain/contact_entry';
 import { useNavigator } from '../../app/app_navigator';
 import { usePlatform } from '../../platform/platform_context';
 import { useServices } from '../../app/service_context';
-import { formatDate } from '../../domain/date_text';
 import { KivoraColors, KivoraTheme, radius, space, THEME_VARS } from '../../ui/theme/kivora_theme';
-import { pickedDay, PICKER_DAY_PATTERN } from '../../domain/picker_day';
 import { CreateHeader } from '../../ui/widgets/create_header';
 import { BorrowerGraceInfo, ChoiceChip, LenderGraceSection, SectionLabel } from './widgets/deadline_parts';
 import { DeadlineSummaryCard } from './widgets/deadline_summary_card';
@@ -88,9 +86,8 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
     );
   };
 
-  const onPicked = (value: string | string[] | null | undefined) => {
+  const onPicked = (day: Date | null) => {
     setPickerOpen(false);
-    const day = pickedDay(value);
     if (day && isShown()) chooseDay(day, null);
   };
 
@@ -169,7 +166,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
               style={{
                 border: 'none',
                 background: 'transparent',
-                color: KivoraColors.goldText,
+                color: THEME_VARS.accentText,
                 fontWeight: 700,
                 fontSize: 14,
                 cursor: 'pointer',
@@ -184,23 +181,14 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
             <BorrowerGraceInfo maxGrace={maxGrace} />
           )}
         </div>
-        <IonModal
+        <DatePickerModal
           isOpen={pickerOpen}
-          onDidDismiss={() => setPickerOpen(false)}
-          className="kivora-date-picker"
-        >
-          {pickerOpen && (
-            <IonDatetime
-              presentation="date"
-              showDefaultButtons
-              value={formatDate(pickerStart, PICKER_DAY_PATTERN)}
-              min={formatDate(today, PICKER_DAY_PATTERN)}
-              max={formatDate(addDays(today, PICKER_DAYS), PICKER_DAY_PATTERN)}
-              onIonChange={(event) => onPicked(event.detail.value)}
-              onIonCancel={() => setPickerOpen(false)}
-            />
-          )}
-        </IonModal>
+          value={pickerStart}
+          min={today}
+          max={addDays(today, PICKER_DAYS)}
+          onPicked={onPicked}
+          onClose={() => setPickerOpen(false)}
+        />
       </IonContent>
       <IonFooter style={{ background: THEME_VARS.scaffoldBg, boxShadow: 'none' }}>
         <div style={{ padding: space(3, 4, 4) }}>

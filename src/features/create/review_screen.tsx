@@ -96,14 +96,15 @@ export function ReviewScreen(props: ReviewScreenProps) {
             <TextButton
               label="Copy Link"
               onTap={() => void sender.copyLink(screen)}
-              color={KivoraColors.gold}
+              color={theme.accentText}
               disabled={sending}
             />
           </div>
           <div key={pressCount} className={pressCount > 0 ? 'kivora-press' : undefined}>
             <button
               type="button"
-              aria-label="Send Kivora request"
+              // The visible words first, as speech input calls the button by them.
+              aria-label="Send via WhatsApp: Send Kivora request"
               aria-busy={sending}
               onClick={send}
               style={{

@@ -15,6 +15,7 @@ import { storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../domain/observable_value';
 import { whatsappLink } from '../../domain/share_links';
 import { amountOf, dayCountText, rsAmount, slashDate } from './create_text';
+import { shareOrCopy } from '../../services/hand_offs';
 
 /** What the review screen lends the sender: whether it is still open, its snack bar and its exit. */
 export interface ReviewScreenHandle {
@@ -114,12 +115,15 @@ export class ReviewSender {
         'externalApplication',
       );
       if (!screen.isShown()) return;
-      if (!opened) {
-        await this.ports.shareSheet.shareText(record.message);
-        if (!screen.isShown()) return;
-      }
+      // Without WhatsApp, the share sheet; without that (a browser), the message copied to paste.
+      const copied = !opened && (await shareOrCopy(this.ports, record.message)) === 'copied';
+      if (!screen.isShown()) return;
       await screen.popToRoot();
-      screen.showSnackBar('Kivora sent successfully.');
+      screen.showSnackBar(
+        copied
+          ? 'Kivora sent successfully. Its message is copied: paste it to your friend.'
+          : 'Kivora sent successfully.',
+      );
     });
   }
 

@@ -20,7 +20,7 @@ import { FirestoreService } from '../../services/firestore_service';
 import { ASHA, failingStore, HOUR, MINUTE, RAVI, serviceFixture } from '../../services/service_test_support';
 import { dueRef } from '../../services/store_paths';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
-import { UpiHelper } from '../../services/upi_helper';
+import { UpiHelper, type ShownUpiPayment } from '../../services/upi_helper';
 import type { ReceiptContent } from './receipt_rows';
 import {
   DueDetailController,
@@ -67,6 +67,11 @@ class ScriptedUi implements DueDetailUi {
   showReceipt(receipt: ReceiptContent) {
     this.receipts.push(receipt);
   }
+  /** The payments shown as QR codes, where no payment app can take them. */
+  readonly shownPayments: ShownUpiPayment[] = [];
+  showUpiPayment = async (payment: ShownUpiPayment) => {
+    this.shownPayments.push(payment);
+  };
   openResend(pages: ResendPages) {
     this.resends.push(pages);
   }
@@ -82,8 +87,13 @@ class ScriptedUi implements DueDetailUi {
 }
 
 /** Asha gave Ravi ₹500 and he owes it back; `due` replaces stored keys. */
-async function setup(viewer: string | null = RAVI, due: DocumentData = {}, asha: DocumentData = {}) {
-  const f = serviceFixture(viewer ?? ASHA);
+async function setup(
+  viewer: string | null = RAVI,
+  due: DocumentData = {},
+  asha: DocumentData = {},
+  device: { readonly inBrowser?: boolean } = {},
+) {
+  const f = serviceFixture(viewer ?? ASHA, device);
   if (viewer === null) await f.platform.auth.signOut();
   await f.putUser(f.asha, { display_name: 'Asha Rao', username: 'asha', ...asha });
   await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi' });
@@ -421,9 +431,26 @@ describe('accepting', () => {
         message: 'Only continue after you have actually paid Asha Rao outside Kivora.',
         confirmText: 'I Paid',
         cancelText: 'Not Yet',
-        confirmColor: KivoraColors.amber,
+        confirmColor: KivoraColors.amberDeep,
       },
     ]);
+    expect(await f.readDue('d1')).toMatchObject({ status: 'paid_pending_confirmation' });
+  });
+
+  it('in a browser shows the payment as a QR code of the same link, then asks to mark it paid', async () => {
+    const f = await setup(
+      RAVI,
+      { status: 'PENDING_ACCEPTANCE' },
+      { upi_vpa: 'asha@okbank' },
+      { inBrowser: true },
+    );
+    const c = await f.open();
+    await c.handleAction('accept');
+    expect(f.launched()).toEqual([]);
+    expect(f.ui.shownPayments.map((p) => p.link)).toEqual([
+      'upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1',
+    ]);
+    expect(f.ui.asked.map((q) => q.title)).toEqual(['Mark as Paid?']);
     expect(await f.readDue('d1')).toMatchObject({ status: 'paid_pending_confirmation' });
   });
 
@@ -717,7 +744,8 @@ describe('the actions that only show or send', () => {
     expect(receipt.amountText).toBe('₹500');
     expect(receipt.rows.map((row) => row.label)).toEqual(labels);
     const settledRow = receipt.rows.find((row) => row.label === 'Settled');
-    if (settledRow) expect(settledRow).toMatchObject({ value: '14 Jan 2026', valueColor: KivoraColors.gold });
+    if (settledRow)
+      expect(settledRow).toMatchObject({ value: '14 Jan 2026', valueColor: KivoraColors.goldText });
   });
 
   it('shares the settlement receipt', async () => {
@@ -731,5 +759,15 @@ describe('the actions that only show or send', () => {
         files: [],
       },
     ]);
+  });
+
+  it('copies the receipt, and says so, where there is no share sheet', async () => {
+    const f = await setup(RAVI, { status: 'settled', amount: 1499.6 }, {}, { inBrowser: true });
+    const c = await f.open();
+    await c.handleAction('share');
+    expect(f.platform.clipboard.texts).toEqual([
+      'Kivora Settlement Receipt\nAmount: ₹1500\nWith: Asha Rao\nStatus: Settled',
+    ]);
+    expect(f.ui.texts).toEqual(['Receipt copied. Paste it in any app.']);
   });
 });

@@ -16,7 +16,7 @@ import { DueStatusMapper } from './due_status_mapper';
 import { AutoSettlementChecker } from '../../services/auto_settlement_checker';
 import { ObservableValue } from '../../domain/observable_value';
 import { dueLinkFor, whatsappLink } from '../../domain/share_links';
-import type { UpiHelper } from '../../services/upi_helper';
+import type { ShowUpiPayment, UpiHelper } from '../../services/upi_helper';
 import type { SnackBarOptions } from '../../ui/widgets/snack_bar';
 import type { CalculatorScreenProps } from '../create/calculator_screen';
 import { refusalOf, rolesOn, type DueContext, type DueRoles, type DueViewer } from '../../domain/due_roles';
@@ -27,6 +27,7 @@ import {
 import { answerProposal } from '../../services/negotiation/proposal_answer';
 import { receiptDialogContent, type ReceiptContent } from './receipt_rows';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
+import { shareOrCopy } from '../../services/hand_offs';
 
 /** What the due detail shows; replaced as a whole on every change. */
 export interface DueDetailState {
@@ -62,6 +63,8 @@ export interface DueDetailUi {
   /** The reject-reason dialog: the trimmed reason, or null when cancelled. */
   askRejectReason(): Promise<string | null>;
   showReceipt(receipt: ReceiptContent): void;
+  /** The payment as a QR code, where no payment app can take it (a browser). */
+  showUpiPayment: ShowUpiPayment;
   openResend(pages: ResendPages): void;
   /** Closes the screen. */
   close(): void;
@@ -75,7 +78,15 @@ export interface DueDetailServices {
 
 export type DueDetailPorts = Pick<
   Platform,
-  'auth' | 'firestore' | 'clock' | 'debugLog' | 'urlLauncher' | 'shareSheet' | 'settings' | 'messaging'
+  | 'auth'
+  | 'firestore'
+  | 'clock'
+  | 'debugLog'
+  | 'urlLauncher'
+  | 'shareSheet'
+  | 'clipboard'
+  | 'settings'
+  | 'messaging'
 >;
 
 const COMPONENT = 'DueDetailScreen';
@@ -372,12 +383,10 @@ export class DueDetailController {
       if (payeeUid === '') return null;
       const payee = await payeeOf(firestore, payeeUid);
       if (payee.vpa === '' || !(await upiHelper.hasUpiApps()) || this.closed) return null;
-      await upiHelper.launchUpiPayment({
-        dueId: accepted.id,
-        payeeName: payee.name,
-        payeeVpa: payee.vpa,
-        amount: accepted.amount,
-      });
+      await upiHelper.payByUpi(
+        { dueId: accepted.id, payeeName: payee.name, payeeVpa: payee.vpa, amount: accepted.amount },
+        this.ui.showUpiPayment,
+      );
       return payee.name;
     } catch (error) {
       this.log(`Failed to launch UPI after accept: ${errorText(error)}`);
@@ -462,13 +471,11 @@ export class DueDetailController {
       const vpa = payeeUid === '' ? '' : (await payeeOf(firestore, payeeUid)).vpa;
       if (this.closed) return;
       if (vpa !== '') {
-        const opened = await upiHelper.launchUpiPayment({
-          dueId: due.id,
-          payeeName,
-          payeeVpa: vpa,
-          amount: due.amount,
-        });
-        if (!opened && !this.closed) {
+        const handOff = await upiHelper.payByUpi(
+          { dueId: due.id, payeeName, payeeVpa: vpa, amount: due.amount },
+          this.ui.showUpiPayment,
+        );
+        if (handOff === 'notOpened' && !this.closed) {
           this.ui.showSnackBar('No UPI app found. Mark as paid only after manual payment.', UPI_NOTICE);
         }
       } else {
@@ -583,7 +590,9 @@ export class DueDetailController {
       'Status: Settled',
     ].join('\n');
     try {
-      await this.ports.shareSheet.shareText(text, 'Kivora Receipt');
+      // Where there is no share sheet (a browser), the receipt is copied to paste instead.
+      const outcome = await shareOrCopy(this.ports, text, 'Kivora Receipt');
+      if (outcome === 'copied' && !this.closed) this.ui.showSnackBar('Receipt copied. Paste it in any app.');
     } catch (error) {
       this.log(`Failed to share the receipt: ${errorText(error)}`);
     }

@@ -21,6 +21,7 @@ import { presentDialog } from '../../ui/widgets/overlay_host';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { waitForServer } from '../../ui/widgets/server_wait';
 import { PageHeader } from '../../ui/widgets/page_header';
+import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
 import './due_detail_screen.css';
 
 export interface DueDetailScreenProps {
@@ -50,7 +51,9 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
           confirmLabel: 'Withdraw',
         }),
       askRejectReason: showRejectDueDialog,
-      showReceipt: (receipt) => void presentDialog(() => <ReceiptCard {...receipt} />, { dismissible: true }),
+      showUpiPayment: showUpiPaymentDialog,
+      showReceipt: (receipt) =>
+        void presentDialog(() => <ReceiptCard {...receipt} />, { label: receipt.title, dismissible: true }),
       // The review lands on top of the keypad, so that going back leaves the pre-filled amount.
       openResend: ({ calculator, review }) =>
         void navigator

@@ -37,7 +37,7 @@ export function detailReceiptRows(due: Due, viewerUid: string): ReceiptRowProps[
       label: 'Deadline',
       value: fmtDate(due.dueDate),
       icon: todayOutline,
-      valueColor: KivoraColors.gold,
+      valueColor: KivoraColors.goldText,
     });
   }
   return rows;
@@ -51,7 +51,7 @@ export function receiptDialogContent(due: Due, viewer: DueViewer, now: Now): Rec
       label: 'Settled',
       value: fmtDate(due.settledAt),
       icon: todayOutline,
-      valueColor: KivoraColors.gold,
+      valueColor: KivoraColors.goldText,
     });
   }
   return {

@@ -9,7 +9,7 @@ import { useKivoraTheme } from '../../ui/theme/theme_provider';
 import { ModifyScreen } from './modify_screen';
 import { PaymentSuccessScreen } from './payment_success_screen';
 import { useServices } from '../../app/service_context';
-import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_theme';
+import { KivoraColors, KivoraTheme, radius, space, THEME_VARS } from '../../ui/theme/kivora_theme';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { waitForServer } from '../../ui/widgets/server_wait';
 import { previewBlocks } from './action_table';
@@ -33,6 +33,7 @@ import { useMinuteTick } from '../../ui/hooks/use_minute_tick';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { storedDate } from '../../domain/document_fields';
 import { isPendingRequestStatus, normalizedStatus } from '../../domain/due_status_reading';
+import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
@@ -60,6 +61,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
       promptReason: (title, message, confirmLabel) => promptReason({ title, message, confirmLabel }),
       askToPay: (text) => new Promise((answer) => setQuestion({ text, answer })),
       closePaymentSheet: () => cancelPaymentSheet.current?.(),
+      showUpiPayment: showUpiPaymentDialog,
       // Settles only when a proposal is sent; going back sends nothing and needs no answer.
       openModify: (target) =>
         new Promise((resolve) => void navigator.push(ModifyScreen, { ...target, onSent: resolve })),
@@ -150,7 +152,7 @@ function PreviewBody({
       <div style={{ minHeight: '100%', background: theme.scaffoldBg }}>
         <Header onBack={onBack} />
         <div style={{ padding: space(16, 8), textAlign: 'center' }}>
-          <p style={{ margin: 0, fontSize: 16, color: KivoraColors.slate }}>{state.error?.text}</p>
+          <p style={{ margin: 0, fontSize: 16, color: THEME_VARS.secondaryText }}>{state.error?.text}</p>
           {state.error?.retryable && controller && (
             <button
               type="button"

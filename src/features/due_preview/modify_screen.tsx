@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { IonDatetime } from '../../ui/widgets/ionic/ion_datetime';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { DatePickerModal } from '../../ui/widgets/ionic/date_picker_modal';
 import { calendarOutline, createOutline, informationCircleOutline, send } from 'ionicons/icons';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useNavigator } from '../../app/app_navigator';
@@ -22,8 +22,7 @@ import { ActionResult } from '../../services/action_result';
 import { errorText } from '../../services/error_text';
 import { formatDate } from '../../domain/date_text';
 import { amountOf } from '../../domain/money_text';
-import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_theme';
-import { pickedDay, PICKER_DAY_PATTERN } from '../../domain/picker_day';
+import { KivoraColors, KivoraTheme, radius, space, THEME_VARS } from '../../ui/theme/kivora_theme';
 import { CreateHeader } from '../../ui/widgets/create_header';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { TEXT_LIMITS } from '../../domain/text_limits';
@@ -92,9 +91,8 @@ export function ModifyScreen({
     }
   };
 
-  const onPicked = (value: string | string[] | null | undefined) => {
+  const onPicked = (day: Date | null) => {
     setPickerOpen(false);
-    const day = pickedDay(value);
     if (day) setProposedDate(day);
   };
 
@@ -110,7 +108,7 @@ export function ModifyScreen({
           <section
             style={{ ...KivoraColors.whiteCardDecoration(), padding: space(4.5), textAlign: 'center' }}
           >
-            <p style={{ margin: 0, color: KivoraColors.goldText, fontWeight: 600, fontSize: 14 }}>
+            <p style={{ margin: 0, color: THEME_VARS.accentText, fontWeight: 600, fontSize: 14 }}>
               You are proposing new terms to {lenderName}
             </p>
             <hr
@@ -149,7 +147,6 @@ export function ModifyScreen({
           <Label>Propose New Date</Label>
           <button
             type="button"
-            aria-label="Selected Date"
             onClick={() => setPickerOpen(true)}
             style={{
               ...fieldBox(KivoraColors.gold),
@@ -165,7 +162,9 @@ export function ModifyScreen({
               style={{ fontSize: 22, color: KivoraColors.gold }}
             />
             <span style={{ flex: 1 }}>
-              <span style={{ display: 'block', fontSize: 12, color: KivoraColors.slate }}>Selected Date</span>
+              <span style={{ display: 'block', fontSize: 12, color: theme.secondaryText }}>
+                Selected Date
+              </span>
               <span style={{ display: 'block', fontWeight: 700, fontSize: 16, color: theme.primaryText }}>
                 {shownDate(proposedDate)}
               </span>
@@ -173,7 +172,7 @@ export function ModifyScreen({
             <IonIcon
               icon={createOutline}
               aria-hidden="true"
-              style={{ fontSize: 20, color: KivoraColors.slate }}
+              style={{ fontSize: 20, color: theme.secondaryText }}
             />
           </button>
           <p
@@ -231,20 +230,14 @@ export function ModifyScreen({
           </button>
         </div>
       )}
-      <IonModal isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)} className="kivora-date-picker">
-        {pickerOpen && (
-          <IonDatetime
-            presentation="date"
-            showDefaultButtons
-            color="primary"
-            value={formatDate(bounds.initial, PICKER_DAY_PATTERN)}
-            min={formatDate(bounds.first, PICKER_DAY_PATTERN)}
-            max={formatDate(bounds.last, PICKER_DAY_PATTERN)}
-            onIonChange={(event) => onPicked(event.detail.value)}
-            onIonCancel={() => setPickerOpen(false)}
-          />
-        )}
-      </IonModal>
+      <DatePickerModal
+        isOpen={pickerOpen}
+        value={bounds.initial}
+        min={bounds.first}
+        max={bounds.last}
+        onPicked={onPicked}
+        onClose={() => setPickerOpen(false)}
+      />
     </IonContent>
   );
 }

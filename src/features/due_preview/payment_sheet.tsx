@@ -45,6 +45,8 @@ export function PaymentSheet({
   return (
     <IonModal
       ref={modal}
+      role="dialog"
+      aria-label="Confirm Payment"
       className="kivora-sheet"
       isOpen={question !== null}
       onWillPresent={() => (pay.current = false)}
@@ -55,8 +57,6 @@ export function PaymentSheet({
     >
       {question && (
         <div
-          role="dialog"
-          aria-label="Confirm Payment"
           style={{
             background: theme.cardBg,
             borderRadius: `${radius(6)}px ${radius(6)}px 0 0`,

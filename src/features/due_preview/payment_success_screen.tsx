@@ -130,7 +130,7 @@ export function PaymentSuccessScreen({ recipientName, amount }: PaymentSuccessSc
           <div style={divider} />
           <ReceiptRow label="Date & Time" value={formatDate(clock.now(), 'd MMM yyyy, h:mm a')} />
           <div style={divider} />
-          <ReceiptRow label="Status" value="Pending Confirmation" statusColor={AMBER} />
+          <ReceiptRow label="Status" value="Pending Confirmation" statusColor={THEME_VARS.warningText} />
         </section>
         <div
           style={{

@@ -8,7 +8,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useKivoraTheme } from '../../ui/theme/theme_provider';
-import { KivoraColors, radius, space } from '../../ui/theme/kivora_theme';
+import { KivoraColors, radius, space, THEME_VARS } from '../../ui/theme/kivora_theme';
 import { ButtonSize } from '../../ui/widgets/buttons/button_styles';
 import { DeclineButton } from '../../ui/widgets/buttons/kivora_button';
 import type { PreviewBlock } from './action_table';
@@ -51,7 +51,7 @@ export function PreviewActionArea({
               padding: space(3),
               borderRadius: radius(3),
               background: KivoraColors.slate100,
-              color: KivoraColors.slate,
+              color: KivoraColors.slate600,
               fontSize: 13,
               textAlign: 'center',
             }}
@@ -107,7 +107,7 @@ export function PreviewActionArea({
         );
       case 'agreement':
         return (
-          <NoticeBox color={KivoraColors.success} title="Agreement reached 🤝">
+          <NoticeBox color={THEME_VARS.successText} title="Agreement reached 🤝">
             {block.text}
           </NoticeBox>
         );

@@ -4,8 +4,7 @@ import { useKivoraTheme } from '../../ui/theme/theme_provider';
 import { KivoraColors, KivoraTheme, radius, space } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';
 
-/** The red of the preview's refusing outline buttons, and their light border. */
-export const REFUSE_RED = KivoraColors.dangerDeep;
+/** The light border of the preview's refusing outline buttons; their text is the theme's red. */
 const REFUSE_BORDER = KivoraColors.dangerLight;
 
 interface ActionButtonProps {
@@ -62,7 +61,7 @@ export function OutlineActionButton({
   danger = false,
 }: ActionButtonProps & { readonly icon: string; readonly danger?: boolean }) {
   const theme = useKivoraTheme();
-  const color = danger ? REFUSE_RED : theme.primaryText;
+  const color = danger ? theme.dangerText : theme.primaryText;
   return (
     <button
       type="button"

@@ -22,6 +22,7 @@ import {
   radius,
   space,
   KivoraText,
+  THEME_VARS,
 } from '../../ui/theme/kivora_theme';
 import { AcceptanceCountdown } from './acceptance_countdown';
 import {
@@ -39,9 +40,6 @@ import { storedDecimal, storedString } from '../../domain/document_fields';
 import type { ViewerRole } from './preview_rules';
 import type { DueDirection } from '../../domain/due_roles';
 import { DetailRow } from '../../ui/widgets/detail_row';
-
-const ORANGE = KivoraColors.orange;
-const BLUE = KivoraColors.blue;
 
 /** The dark card at the top: who, the status chip and the amount. */
 export function SummaryCard({
@@ -219,7 +217,7 @@ export function DetailsCard({ due }: { readonly due: DocumentData }) {
   );
 }
 
-/** A tinted box with an icon, a bold line and an optional second line. */
+/** A tinted box with an icon, a bold line and an optional second line, in a text colour of the theme. */
 export function NoticeBox({
   color,
   icon,
@@ -248,7 +246,7 @@ export function NoticeBox({
       {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />}
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>
-        {children && <div style={{ marginTop: space(0.5), fontSize: 12, opacity: 0.9 }}>{children}</div>}
+        {children && <div style={{ marginTop: space(0.5), fontSize: 12 }}>{children}</div>}
       </div>
     </div>
   );
@@ -257,9 +255,13 @@ export function NoticeBox({
 /** Whether the creator is in the payer's address book. */
 export function ContactNotice({ inContacts }: { readonly inContacts: boolean }) {
   return inContacts ? (
-    <NoticeBox color={KivoraColors.success} icon={shieldCheckmark} title="This person is in your contacts" />
+    <NoticeBox
+      color={THEME_VARS.successText}
+      icon={shieldCheckmark}
+      title="This person is in your contacts"
+    />
   ) : (
-    <NoticeBox color={KivoraColors.danger} icon={warning} title="⚠️ This person is NOT in your contacts">
+    <NoticeBox color={THEME_VARS.dangerText} icon={warning} title="⚠️ This person is NOT in your contacts">
       Please verify you know this person before accepting
     </NoticeBox>
   );
@@ -267,19 +269,19 @@ export function ContactNotice({ inContacts }: { readonly inContacts: boolean }) 
 
 export function FirstInteractionWarning({ creatorName }: { readonly creatorName: string }) {
   return (
-    <NoticeBox color={ORANGE} icon={personAdd} title="⚠ First time transaction">
+    <NoticeBox color={THEME_VARS.warningText} icon={personAdd} title="⚠ First time transaction">
       You have no previous history with {creatorName || 'this person'}. Verify you know them.
     </NoticeBox>
   );
 }
 
 export const BANNER_COLORS = {
-  info: BLUE,
-  success: KivoraColors.success,
-  danger: KivoraColors.danger,
+  info: THEME_VARS.infoText,
+  success: THEME_VARS.successText,
+  danger: THEME_VARS.dangerText,
 } as const;
 
-/** A full-width status line in its colour. */
+/** A full-width status line in a text colour of the theme. */
 export function StatusBanner({ color, text }: { readonly color: string; readonly text: string }) {
   return (
     <div
@@ -300,4 +302,4 @@ export function StatusBanner({ color, text }: { readonly color: string; readonly
   );
 }
 
-export const UNDER_REVIEW = { color: ORANGE, icon: alertCircle } as const;
+export const UNDER_REVIEW = { color: THEME_VARS.warningText, icon: alertCircle } as const;

@@ -7,7 +7,7 @@ import { DueActionService } from '../../services/due_action_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { ASHA, failingStore, MINUTE, RAVI, serviceFixture } from '../../services/service_test_support';
 import { SettlementService } from '../../services/settlement_service';
-import { UpiHelper } from '../../services/upi_helper';
+import { UpiHelper, type ShownUpiPayment } from '../../services/upi_helper';
 import { DuePreviewController, type PreviewUi } from './preview_controller';
 
 /** A screen that answers every dialog as told and records what it was asked and shown. */
@@ -58,6 +58,12 @@ class ScriptedUi implements PreviewUi {
     this.sheetClosedByController = true;
     this.answerPaymentSheet(false);
   }
+  /** The payments shown as QR codes, where no payment app can take them. */
+  readonly shownPayments: ShownUpiPayment[] = [];
+  showUpiPayment = async (payment: ShownUpiPayment) => {
+    this.asked.push('Pay with UPI');
+    this.shownPayments.push(payment);
+  };
   async openModify() {
     return null;
   }
@@ -70,8 +76,13 @@ class ScriptedUi implements PreviewUi {
 }
 
 /** Asha gives Ravi ₹500; the preview is opened on `viewer`'s device. */
-async function setup(viewer = RAVI, due: DocumentData = {}, asha: DocumentData = { upi_vpa: 'asha@okbank' }) {
-  const f = serviceFixture(viewer);
+async function setup(
+  viewer = RAVI,
+  due: DocumentData = {},
+  asha: DocumentData = { upi_vpa: 'asha@okbank' },
+  device: { readonly inBrowser?: boolean } = {},
+) {
+  const f = serviceFixture(viewer, device);
   await f.putUser(f.asha, { display_name: 'Asha Rao', username: 'asha', ...asha });
   await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi' });
   await f.putDue('d1', {
@@ -207,6 +218,23 @@ describe('accept and pay', () => {
       marked_paid_at: f.now(),
     });
     expect(c.state.value).toMatchObject({ isBusy: false, due: { status: 'paid_pending_confirmation' } });
+  });
+
+  it('in a browser shows the payment as a QR code of the same link, then asks to mark it paid', async () => {
+    const f = await setup(RAVI, {}, { upi_vpa: 'asha@okbank' }, { inBrowser: true });
+    const c = await f.open();
+    await c.promptAcceptDue();
+    expect(f.ui.asked).toEqual(['Pay ₹500.0 to Asha Rao?', 'Pay with UPI', 'Mark as Paid?']);
+    expect(f.ui.shownPayments).toEqual([
+      {
+        link: 'upi://pay?pa=asha@okbank&pn=Asha%20Rao&am=500.0&tn=Kivora-d1',
+        payeeName: 'Asha Rao',
+        payeeVpa: 'asha@okbank',
+        amount: '500',
+      },
+    ]);
+    expect([f.launched(), f.ui.texts]).toEqual([[], []]);
+    expect(f.ui.receipts).toEqual([{ recipientName: 'Asha Rao', amount: 500 }]);
   });
 
   it('holds the busy marker through the whole flow, so a second tap does nothing', async () => {

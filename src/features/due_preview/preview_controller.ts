@@ -12,7 +12,7 @@ import { formatDate } from '../../domain/date_text';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { isPlainId } from '../../domain/plain_id';
 import { ObservableValue } from '../../domain/observable_value';
-import type { UpiHelper } from '../../services/upi_helper';
+import type { ShowUpiPayment, UpiHelper } from '../../services/upi_helper';
 import type { SnackBarOptions } from '../../ui/widgets/snack_bar';
 import { canStartPayment } from './action_table';
 import { Due } from '../../domain/due';
@@ -94,6 +94,8 @@ export interface PreviewUi {
   askToPay(text: string): Promise<boolean>;
   /** Closes the payment sheet if it is open; its question is answered false. */
   closePaymentSheet(): void;
+  /** The payment as a QR code, where no payment app can take it (a browser). */
+  showUpiPayment: ShowUpiPayment;
   /** Opens the counter-proposal screen; the proposal when one was sent. */
   openModify(target: ProposalTarget): Promise<SentProposal | null>;
   /** Replaces the preview with the payment-marked receipt. */
@@ -403,14 +405,14 @@ export class DuePreviewController {
     const amount = storedDecimal(this.due(), 'amount', 0);
     if (payeeVpa !== '') {
       try {
-        const opened = await upiHelper.launchUpiPayment({
-          dueId: this.dueId,
-          payeeName: payee,
-          payeeVpa,
-          amount,
-        });
+        const handOff = await upiHelper.payByUpi(
+          { dueId: this.dueId, payeeName: payee, payeeVpa, amount },
+          this.ui.showUpiPayment,
+        );
         if (this.closed) return;
-        if (!opened) this.ui.showSnackBar('No UPI app found. Mark as paid only after manual payment.');
+        if (handOff === 'notOpened') {
+          this.ui.showSnackBar('No UPI app found. Mark as paid only after manual payment.');
+        }
       } catch {
         if (this.closed) return;
         this.ui.showSnackBar('Unable to open a payment app. Mark as paid only after manual payment.');
@@ -521,7 +523,7 @@ export class DuePreviewController {
       message: `Send a friendly reminder to ${this.state.value.counterpartyName}?`,
       confirmText: 'Send Reminder',
       cancelText: 'Cancel',
-      confirmColor: KivoraColors.amber,
+      confirmColor: KivoraColors.amberDeep,
       isDestructive: false,
     });
     if (confirmed !== true || this.closed) return;
@@ -585,7 +587,7 @@ export class DuePreviewController {
       message: 'This will flag the payment for review. You can discuss with the borrower to resolve.',
       confirmText: 'Flag for Review',
       cancelText: 'Cancel',
-      confirmColor: KivoraColors.orange,
+      confirmColor: KivoraColors.orangeText,
       isDestructive: false,
     });
     if (confirmed !== true || this.closed) return;

@@ -20,3 +20,10 @@ export function whatsappAppLink(text: string): string {
 export function whatsappWebLink(text: string): string {
   return `https://api.whatsapp.com/send?text=${encodeURIComponent(text)}`;
 }
+
+/**
+ * Said when the invite was copied instead of shared, because the device has no share sheet or SMS
+ * app to hand it to (a browser).
+ */
+export const INVITE_COPIED = 'Invite copied. Paste it to your friends in any app.';
+export const INVITE_COPIED_FOR_MESSAGE = 'Invite copied. Paste it in a message.';

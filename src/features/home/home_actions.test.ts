@@ -32,12 +32,13 @@ function recordingUi(markPaidAnswer = true) {
       void seen.push(`success dialog: +${trustGained} trust, +${coinsEarned} coins`),
     playConfetti: () => void seen.push('confetti'),
     showBadgeUnlock: async (badges) => void seen.push(`badges: ${badges.join(', ')}`),
+    showUpiPayment: async (payment) => void seen.push(`QR code: ${payment.link}`),
   };
   return { ui, seen };
 }
 
-function setup({ markPaidAnswer = true, signedIn = true } = {}) {
-  const f = serviceFixture();
+function setup({ markPaidAnswer = true, signedIn = true, inBrowser = false } = {}) {
+  const f = serviceFixture(undefined, { inBrowser });
   const { ui, seen } = recordingUi(markPaidAnswer);
   const actionsOver = (ports: HomePorts) =>
     new HomeActions(
@@ -250,6 +251,20 @@ describe('pay', () => {
       HomeMessages.markedPaid,
     ]);
     expect((await f.readDue('d1'))?.status).toBe('paid_pending_confirmation');
+  });
+
+  it('in a browser shows the payment as a QR code of the same link before asking', async () => {
+    const f = setup({ inBrowser: true });
+    await ashaBorrows(f);
+    await f.putUser(f.ravi, { display_name: 'Ravi Kumar', username: 'ravi', upi_vpa: 'ravi@okbank' });
+    await f.actions.handlePayDue(await f.dueOf('d1'));
+    expect(launchedUrls(f)).toEqual([]);
+    expect(f.seen).toEqual([
+      'QR code: upi://pay?pa=ravi@okbank&pn=Ravi%20Kumar&am=750.0&tn=Kivora-d1',
+      'ask: Mark as Paid? (Ravi Kumar)',
+      'waiting for the server',
+      HomeMessages.markedPaid,
+    ]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { ConfirmPaymentResult, FirestoreService } from '../../services/fire
 import { errorText } from '../../services/error_text';
 import type { SettlementService } from '../../services/settlement_service';
 import { isPlainId } from '../../domain/plain_id';
-import type { UpiHelper } from '../../services/upi_helper';
+import type { ShowUpiPayment, UpiHelper } from '../../services/upi_helper';
 import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
 import { touchLastActive } from '../../services/user_document';
 import { markedPaymentsOf } from '../../services/due_queries';
@@ -33,9 +33,11 @@ export interface HomeUi {
   showMessage(text: string): void;
   /** The "Mark as Paid?" question; true only when the user confirmed. */
   confirmMarkPaid(payeeName: string): Promise<boolean>;
+  /** The payment as a QR code, where no payment app can take it (a browser). */
+  showUpiPayment: ShowUpiPayment;
   /**
    * Passes a change that needs the server's answer through, saying so while the server keeps it
-   * waiting (see \`waitForServer\`).
+   * waiting (see `waitForServer`).
    */
   waitForServer<T>(operation: Promise<T>): Promise<T>;
   /** "Payment Settled" with what the viewer gained. */
@@ -212,13 +214,11 @@ export class HomeActions {
         // Paid some other way, the payment is marked here all the same.
         this.show(HomeMessages.payeeWithoutUpi);
       } else {
-        const opened = await this.services.upiHelper.launchUpiPayment({
-          dueId: due.id,
-          payeeName,
-          payeeVpa,
-          amount: due.amount,
-        });
-        if (!opened) {
+        const handOff = await this.services.upiHelper.payByUpi(
+          { dueId: due.id, payeeName, payeeVpa, amount: due.amount },
+          this.ui.showUpiPayment,
+        );
+        if (handOff === 'notOpened') {
           this.show(HomeMessages.noUpiApp);
           return;
         }

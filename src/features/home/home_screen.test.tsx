@@ -12,6 +12,7 @@ import { createTestPlatform, type TestPlatform } from '../../platform/testing/te
 import { refusingQueryListeners } from '../../services/service_test_support';
 import { HomeScreen } from './home_screen';
 import { dueRef } from '../../services/store_paths';
+import { findDialog, queryDialog } from '../../ui/widgets/dialog_test_support';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
@@ -159,13 +160,13 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Confirm' }));
     // The confirmation waits for the success dialog to close.
-    expect(await screen.findByRole('dialog', { name: 'Payment Settled' })).toBeTruthy();
+    expect(await findDialog('Payment Settled')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => {});
     expect(await h.storedStatus('request')).toBe('PENDING_ACCEPTANCE');
 
     fireEvent.click(screen.getByRole('button', { name: 'Awesome' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Payment Settled' })).toBeNull());
+    await waitFor(() => expect(queryDialog('Payment Settled')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(async () => expect(await h.storedStatus('request')).toBe('cancelled'));
     expect(await h.storedStatus('claim')).toBe('settled');

@@ -154,7 +154,7 @@ function Inbox({ uid }: { readonly uid: string }) {
                   title="Mark all as read"
                   onClick={() => void controller.markAllAsRead(unreadIds.map((id) => ({ id })))}
                 >
-                  <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+                  <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
                 </IonButton>
               )}
             </IonButtons>

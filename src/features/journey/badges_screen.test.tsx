@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { BadgesScreen } from './badges_screen';
+import { findDialog, queryDialog } from '../../ui/widgets/dialog_test_support';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
@@ -62,7 +63,7 @@ describe('BadgesScreen', () => {
   ])('opens the detail of %s', async (_name, ids, tile, title, status) => {
     show(ids, true);
     fireEvent.click(screen.getByRole('button', { name: tile }));
-    const sheet = await screen.findByRole('dialog', { name: title });
+    const sheet = await findDialog(title);
     expect(within(sheet).getByRole('heading', { name: title })).toBeTruthy();
     expect(within(sheet).getByText(status, { normalizer: (s) => s })).toBeTruthy();
   });
@@ -70,10 +71,10 @@ describe('BadgesScreen', () => {
   it('keeps the detail drawn while it closes, then lets it go', async () => {
     show([], true);
     fireEvent.click(screen.getByRole('button', { name: 'On Fire, locked' }));
-    const sheet = await screen.findByRole('dialog', { name: 'On Fire' });
+    const sheet = await findDialog('On Fire');
     expect(within(sheet).getByText('5-day settlement streak')).toBeTruthy();
-    const modal = sheet.closest('ion-modal') as HTMLIonModalElement;
+    const modal = sheet as HTMLIonModalElement;
     await modal.dismiss();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'On Fire' })).toBeNull());
+    await waitFor(() => expect(queryDialog('On Fire')).toBeNull());
   });
 });

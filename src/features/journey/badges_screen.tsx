@@ -120,7 +120,7 @@ function BadgeTile({
       <span className="badge-tile-emoji" aria-hidden="true">
         {badge.emoji}
       </span>
-      <span className="badge-tile-name">{badge.name}</span>
+      <span className="badge-tile-name">{badge.name}</span>{' '}
       {isEarned && <span className="badge-tile-chip">Earned</span>}
     </button>
   );

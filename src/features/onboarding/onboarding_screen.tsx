@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, eyeOutline } from 'ionicons/icons';
 import { BRAND_IMAGE, ONBOARDING_FRIENDS_IMAGE, ONBOARDING_SCORE_IMAGE } from '../../app/asset_paths';
@@ -119,6 +119,14 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
     }
   };
 
+  // The arrow keys turn the pages for whoever cannot swipe.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    goToPage(Math.min(TOTAL_PAGES - 1, Math.max(0, currentPage + step)));
+  };
+
   const next = () => {
     if (lastPage) void finish();
     else goToPage(currentPage + 1);
@@ -141,6 +149,10 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         <div
           ref={pager}
           className="onboarding-pager"
+          role="region"
+          aria-label="Introduction"
+          tabIndex={0}
+          onKeyDown={onKeyDown}
           onScroll={onScroll}
           // A swipe takes over from a button's scroll.
           onPointerDown={() => (targetPage.current = null)}

@@ -15,8 +15,8 @@ import { PassbookPresenter, REFRESH_HOLD_MS, type PassbookState } from './passbo
 // The test clock stands at 15 January 2026, 06:30.
 const at = (y: number, m: number, d: number) => Timestamp.fromDate(new Date(y, m - 1, d, 12));
 
-function setup() {
-  const f = serviceFixture();
+function setup(device: { readonly inBrowser?: boolean } = {}) {
+  const f = serviceFixture(undefined, device);
   const messages: string[] = [];
   let shown = true;
   const presenter = new PassbookPresenter(f.platform, f.asha, {
@@ -195,6 +195,18 @@ describe('the exports', () => {
     f.platform.shareSheet.shareFiles = () => Promise.reject(new Error('Share failed\nat the sheet'));
     await f.presenter.exportCsv();
     expect(f.messages.slice(1)).toEqual(['Preparing CSV...', 'Could not generate CSV: Share failed']);
+    f.close();
+  });
+
+  it('download the file where the device cannot share files, and say so', async () => {
+    const f = setup({ inBrowser: true });
+    await f.putDue('jan', f.loan(at(2026, 1, 10)));
+    f.presenter.start();
+    await vi.waitFor(() => expect(f.state().currentDues).toHaveLength(1));
+    await f.presenter.exportCsv();
+    expect(f.messages).toEqual(['Preparing CSV...', 'CSV file downloaded.']);
+    expect(f.platform.downloads.saved.map((d) => d.name)).toEqual(['Kivora_Jan 2026.csv']);
+    expect(f.platform.shareSheet.shares).toEqual([]);
     f.close();
   });
 });

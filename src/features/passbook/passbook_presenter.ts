@@ -8,11 +8,12 @@ import { isSameMonth, monthStart, shiftedMonth } from './data/passbook_month';
 import { TimelineService } from './data/timeline_service';
 import { photoUrlsOf } from './data/user_photos';
 import { inBackground } from '../../services/in_background';
+import type { FileHandOff } from '../../services/hand_offs';
 import { ObservableValue } from '../../domain/observable_value';
 
 export type PassbookPorts = Pick<
   Platform,
-  'firestore' | 'clock' | 'debugLog' | 'haptics' | 'tempFiles' | 'shareSheet'
+  'firestore' | 'clock' | 'debugLog' | 'haptics' | 'tempFiles' | 'shareSheet' | 'downloads'
 >;
 
 /** What the passbook needs of its screen. */
@@ -143,8 +144,11 @@ export class PassbookPresenter {
   async exportPdf(userName: string): Promise<void> {
     const { analytics, currentDues } = this.state.value;
     if (this.uid === '' || analytics === null || currentDues.length === 0) return;
-    await this.export('Generating PDF statement...', 'Could not generate PDF: ', () =>
-      this.exportService.exportPdf(this.uid, userName, currentDues, analytics),
+    await this.export(
+      'Generating PDF statement...',
+      'Statement downloaded.',
+      'Could not generate PDF: ',
+      () => this.exportService.exportPdf(this.uid, userName, currentDues, analytics),
     );
   }
 
@@ -152,15 +156,21 @@ export class PassbookPresenter {
   async exportCsv(): Promise<void> {
     const { analytics, currentDues } = this.state.value;
     if (this.uid === '' || analytics === null || currentDues.length === 0) return;
-    await this.export('Preparing CSV...', 'Could not generate CSV: ', () =>
+    await this.export('Preparing CSV...', 'CSV file downloaded.', 'Could not generate CSV: ', () =>
       this.exportService.exportCsv(this.uid, currentDues, analytics.monthLabel),
     );
   }
 
-  private async export(started: string, failed: string, run: () => Promise<void>): Promise<void> {
+  /** Runs an export; a file that was downloaded rather than shared is said to be, as the sheet would show it. */
+  private async export(
+    started: string,
+    downloaded: string,
+    failed: string,
+    run: () => Promise<FileHandOff>,
+  ): Promise<void> {
     if (this.ui.isShown()) this.ui.showMessage(started);
     try {
-      await run();
+      if ((await run()) === 'downloaded' && this.ui.isShown()) this.ui.showMessage(downloaded);
     } catch (error) {
       if (this.ui.isShown()) this.ui.showMessage(failed + firstLine(error));
     }

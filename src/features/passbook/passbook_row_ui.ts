@@ -23,7 +23,7 @@ export function createRowActionUi(
         message: `Only confirm once ${amount} from ${name} has reached you.`,
         confirmText: 'Confirm',
         cancelText: 'Not Yet',
-        confirmColor: KivoraColors.success,
+        confirmColor: KivoraColors.successStrong,
         isDestructive: false,
       })) === true,
     openKeypad,

@@ -5,7 +5,7 @@ import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { usePlatform } from '../../platform/platform_context';
 import {
   BUG_CATEGORIES,
-  BUG_REPORT_TEXTS,
+  bugReportText,
   MAX_DETAILS_LENGTH,
   reportReachedSupport,
   sendBugReport,
@@ -19,8 +19,11 @@ import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { MenuTile } from './menu_tile';
 import { LINK_FAILED_TEXT, useOpenLink } from './use_open_link';
 import { PageHeader } from '../../ui/widgets/page_header';
+import { openOrCopy } from '../../services/hand_offs';
 import './menu_tile.css';
 import './help_screen.css';
+
+const LONG_NOTICE = { durationMs: 6000 };
 
 const QUESTIONS: readonly (readonly [string, string])[] = [
   [
@@ -54,21 +57,34 @@ export function HelpScreen() {
   /** Set before the first wait, so a second tap cannot send the report twice. */
   const submitting = useRef(false);
 
+  /** The mail to support, or, where no mail draft can open (a browser), its address copied. */
+  const contactSupport = async () => {
+    const address = settings.supportEmail;
+    let outcome;
+    try {
+      outcome = await openOrCopy(platform, supportMailLink(address), 'externalApplication', address);
+    } catch {
+      outcome = 'failed' as const;
+    }
+    if (!isShown() || outcome === 'opened') return;
+    showSnackBar(outcome === 'copied' ? `Support address copied: ${address}` : LINK_FAILED_TEXT);
+  };
+
   const submitBugReport = async () => {
     if (submitting.current) return;
     const input = { category, name, email, details };
     submitting.current = true;
     setIsSubmitting(true);
     try {
-      let mailOpened = true;
       const outcome = await sendBugReport(platform, input, () => {
-        mailOpened = false;
         if (isShown()) showSnackBar(LINK_FAILED_TEXT);
       });
       if (!isShown()) return;
-      showSnackBar(BUG_REPORT_TEXTS[outcome]);
+      // The longer word on a copied report stays up longer.
+      const copied = typeof outcome !== 'string' && outcome.mail === 'copied';
+      showSnackBar(bugReportText(outcome, settings.supportEmail), copied ? LONG_NOTICE : {});
       // A report sent leaves an empty form, so that the next one is not this one sent again.
-      if (reportReachedSupport(outcome, mailOpened)) {
+      if (reportReachedSupport(outcome)) {
         setCategory('UI Bug');
         setName(accountName());
         setEmail(accountEmail());
@@ -165,11 +181,7 @@ export function HelpScreen() {
           <h2 className="help-heading">Need More Help</h2>
           <div className="account-card help-card">
             <p className="help-text">Email us at {settings.supportEmail}</p>
-            <button
-              type="button"
-              className="help-contact"
-              onClick={() => void openLink(supportMailLink(settings.supportEmail))}
-            >
+            <button type="button" className="help-contact" onClick={() => void contactSupport()}>
               Contact Support
             </button>
           </div>

@@ -1,63 +1,15 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, linkOutline, trashOutline } from 'ionicons/icons';
+import { chooseFromSheet, type SheetChoice } from '../../ui/dialogs/choice_sheet';
 import { FormDialog } from '../../ui/dialogs/form_dialog';
 import { isValidPhotoAddress } from './data/profile_settings_service';
 import { presentDialog } from '../../ui/widgets/overlay_host';
-
-interface SheetEntry<T> {
-  readonly value: T;
-  readonly icon: string;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly danger?: boolean;
-}
-
-function Sheet<T>({
-  title,
-  entries,
-  onChoose,
-}: {
-  title: string;
-  entries: readonly SheetEntry<T>[];
-  onChoose: (value: T) => void;
-}) {
-  return (
-    <div className="profile-sheet" role="dialog" aria-label={title}>
-      <h2 className="profile-sheet-title">{title}</h2>
-      {entries.map((entry) => (
-        <button
-          key={entry.title}
-          type="button"
-          className={entry.danger ? 'profile-sheet-entry danger' : 'profile-sheet-entry'}
-          onClick={() => onChoose(entry.value)}
-        >
-          <span className="account-icon-square" aria-hidden="true">
-            <IonIcon icon={entry.icon} />
-          </span>
-          <span>
-            <strong>{entry.title}</strong>
-            {entry.subtitle && <small>{entry.subtitle}</small>}
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** A bottom sheet of choices; the chosen entry's value once it has closed, undefined when dismissed. */
-function chooseFromSheet<T>(title: string, entries: readonly SheetEntry<T>[]): Promise<T | undefined> {
-  return presentDialog<T>((close) => <Sheet title={title} entries={entries} onChoose={close} />, {
-    dismissible: true,
-    bottomSheet: true,
-  });
-}
 
 export type PhotoChoice = 'upload' | 'address' | 'remove';
 
 /** The avatar's sheet; "Remove Photo" only when there is a photo to remove. */
 export function choosePhotoAction(currentPhoto: string): Promise<PhotoChoice | undefined> {
-  const entries: SheetEntry<PhotoChoice>[] = [
+  const entries: SheetChoice<PhotoChoice>[] = [
     {
       value: 'upload',
       icon: imagesOutline,
@@ -137,7 +89,7 @@ export async function askForPhotoAddress(currentPhoto: string): Promise<string |
   const start = currentPhoto.startsWith('data:') ? '' : currentPhoto;
   const address = await presentDialog<string | null>(
     (close) => <PhotoAddressDialog current={start} onDone={close} />,
-    { dismissible: true },
+    { label: 'Use Image URL', dismissible: true },
   );
   return address ?? null;
 }

@@ -49,6 +49,7 @@ import { NO_PHONE } from '../../services/stored_phone';
 import { ownPhoneStream } from '../../services/user_document';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { PageHeader } from '../../ui/widgets/page_header';
+import { shareOrCopy } from '../../services/hand_offs';
 import './menu_tile.css';
 import './profile_screen.css';
 
@@ -77,7 +78,7 @@ export function ProfileScreen() {
 
 function ProfilePage({ account }: { account: AuthUser }) {
   const platform = usePlatform();
-  const { preferences, settings, shareSheet, debugLog } = platform;
+  const { preferences, settings, shareSheet, clipboard, debugLog } = platform;
   const services = useServices();
   const navigator = useNavigator();
   const screens = useAppScreens();
@@ -159,9 +160,14 @@ function ProfilePage({ account }: { account: AuthUser }) {
   };
 
   const invite = () =>
-    shareSheet.shareText(inviteText(settings.siteBaseUrl, user.username)).catch((error: unknown) => {
-      debugLog.log(`ProfileScreen: Failed to share the invite: ${String(error)}`);
-    });
+    shareOrCopy({ shareSheet, clipboard }, inviteText(settings.siteBaseUrl, user.username)).then(
+      // Where there is no share sheet (a browser), the invite is copied to paste.
+      (outcome) => {
+        if (outcome === 'copied' && isShown())
+          showSnackBar('Invite copied. Paste it to your friends in any app.');
+      },
+      (error: unknown) => debugLog.log(`ProfileScreen: Failed to share the invite: ${String(error)}`),
+    );
 
   return (
     <ProfileFrame anchor={header}>

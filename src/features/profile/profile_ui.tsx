@@ -49,6 +49,6 @@ export async function showAboutDialog(): Promise<void> {
         onConfirm={() => close()}
       />
     ),
-    { dismissible: true },
+    { label: 'About Kivora', dismissible: true },
   );
 }

@@ -66,6 +66,7 @@ function UpiDialog({ current, onDone }: { current: string; onDone: (vpa: string 
 /** The edit dialog; the trimmed address it closed with (empty to remove), or null when cancelled. */
 export async function askForUpiVpa(current: string): Promise<string | null> {
   const vpa = await presentDialog<string | null>((close) => <UpiDialog current={current} onDone={close} />, {
+    label: 'UPI ID',
     dismissible: true,
   });
   return vpa ?? null;

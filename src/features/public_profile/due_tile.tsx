@@ -11,7 +11,7 @@ import { errorText } from '../../services/error_text';
 import { dueTileView } from './public_profile_rules';
 import './public_profile.css';
 
-const REMIND: SwipeReveal = { icon: notificationsOutline, tone: 'gold' };
+const REMIND: SwipeReveal = { icon: notificationsOutline, tone: 'gold', label: 'Send reminder' };
 
 /**
  * One shared due: what it was for, the viewer's side and date, the signed amount and its status. A
@@ -50,12 +50,12 @@ export const DueTile = memo(function DueTile({
       toStart={view.reminder === null ? undefined : REMIND}
       dismisses={false}
       onSwiped={() => void remind()}
+      title={view.title}
     >
       <div
         className="profile-due"
         role="button"
         tabIndex={0}
-        aria-label={view.title}
         onClick={() => onOpen(due)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') onOpen(due);

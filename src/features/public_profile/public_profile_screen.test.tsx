@@ -8,6 +8,7 @@ import { serviceFixture } from '../../services/service_test_support';
 import { friendshipId } from '../../services/store_paths';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { PublicProfileScreen } from './public_profile_screen';
+import { findDialog } from '../../ui/widgets/dialog_test_support';
 
 vi.mock('../../ui/widgets/snack_bar', async (original) => ({
   ...(await original<typeof import('../../ui/widgets/snack_bar')>()),
@@ -48,7 +49,7 @@ async function mount(profileUid?: (f: ReturnType<typeof serviceFixture>) => stri
 
 async function confirmRemoval() {
   fireEvent.click(await screen.findByRole('button', { name: 'Remove Friend' }));
-  const dialog = await screen.findByRole('alertdialog', { name: 'Remove Friend' });
+  const dialog = await findDialog('Remove Friend', 'alertdialog');
   fireEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
 }
 

@@ -6,8 +6,11 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-/** The system share sheet; files are the URIs `CapacitorTempFiles` returned. */
+/** The phone's share sheet, which takes text and files; files are the URIs `CapacitorTempFiles` returned. */
 export class CapacitorShareSheet implements ShareSheet {
+  readonly sharesText = true;
+  readonly sharesFiles = true;
+
   constructor(private readonly plugin: Pick<SharePlugin, 'share'>) {}
 
   shareText(text: string, subject?: string): Promise<void> {

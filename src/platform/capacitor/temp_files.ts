@@ -1,5 +1,5 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { TempFiles } from '../ports';
+import type { Downloads, ShareFile, TempFiles } from '../ports';
 import { bytesToBase64 } from './base64';
 
 /** One file name: separators and leading dots could lead out of the cache folder. */
@@ -23,5 +23,18 @@ export class CapacitorTempFiles implements TempFiles {
           })
         : await this.fs.writeFile({ path, directory: Directory.Cache, data: bytesToBase64(contents) });
     return uri;
+  }
+}
+
+/**
+ * Files the user keeps, in the phone's Documents folder, from the cache folder where
+ * `CapacitorTempFiles` wrote them (the path is the URI it returned).
+ */
+export class CapacitorDownloads implements Downloads {
+  constructor(private readonly fs: Pick<FilesystemPlugin, 'copy'>) {}
+
+  async save(file: ShareFile): Promise<void> {
+    const name = safeFileName(decodeURIComponent(file.path.slice(file.path.lastIndexOf('/') + 1)));
+    await this.fs.copy({ from: file.path, to: name, toDirectory: Directory.Documents });
   }
 }

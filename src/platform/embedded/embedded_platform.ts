@@ -3,6 +3,8 @@ import { createBrowserFirestore } from '../store/embedded/browser';
 import { AdjustableClock, type OffsetStore } from './adjustable_clock';
 import { initialLinkOf } from './app_links';
 import { browserClipboardWriter } from './clipboard';
+import { browserDownload } from './downloads';
+import { webShareSupport } from './share_sheet';
 import { BUILT_IN_ACCOUNTS, DEVICE_CONTACTS } from './embedded_fixtures';
 import { HistoryBackButton } from './history_back_button';
 import { FileInputImagePicker } from './image_picker';
@@ -87,7 +89,11 @@ export function browserDeviceHost(
       win.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },
+    // A browser tab cannot tell whether anything takes a payment, SMS or mail link.
+    opensAppLinks: false,
     nativeShare: typeof nav.share === 'function' ? (data) => nav.share(data) : null,
+    shareSupport: webShareSupport(nav),
+    deliverDownload: browserDownload(win.document, URL),
     writeClipboard: browserClipboardWriter(win.document, nav),
     vibrate: (ms) => void nav.vibrate?.(ms),
     createAudio: (asset) => new Audio(new URL(asset, win.document.baseURI).href),

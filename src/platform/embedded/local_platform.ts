@@ -17,7 +17,8 @@ import { AccountBook } from './local_accounts';
 import { LocalMessaging } from './messaging';
 import type { LocalNetwork } from './network';
 import { StoragePreferences } from './preferences';
-import { RecordingShareSheet, type NativeShare } from './share_sheet';
+import { RecordingShareSheet, type NativeShare, type ShareSupport } from './share_sheet';
+import { RecordingDownloads, type DeliverDownload } from './downloads';
 import { AudioSoundPlayer, type AudioLike } from './sound_player';
 import { MemoryTempFiles } from './temp_files';
 import { RecordingUrlLauncher } from './url_launcher';
@@ -39,7 +40,16 @@ export interface LocalHost {
   readonly initialLink: string | null;
   readonly launchPushData: Readonly<Record<string, string>> | null;
   readonly openWeb: (url: string) => boolean;
+  /**
+   * Whether links for other apps (payments, SMS, mail) open: a phone's stand-in opens them all; a
+   * browser tab, which cannot tell whether anything takes them, none.
+   */
+  readonly opensAppLinks: boolean;
   readonly nativeShare: NativeShare | null;
+  /** What the share sheet takes: all on a phone's stand-in, what Web Share takes in a browser. */
+  readonly shareSupport: ShareSupport;
+  /** Hands a downloaded file to the host: a browser saves it; nothing in Node. */
+  readonly deliverDownload: DeliverDownload | null;
   readonly writeClipboard: ((text: string) => Promise<void>) | null;
   readonly vibrate: (ms: number) => void;
   readonly createAudio: (asset: string) => AudioLike;
@@ -67,6 +77,7 @@ export interface LocalDevice extends Omit<Platform, 'firestore' | 'auth' | 'goog
   readonly shareSheet: RecordingShareSheet;
   readonly clipboard: RecordingClipboard;
   readonly tempFiles: MemoryTempFiles;
+  readonly downloads: RecordingDownloads;
   readonly lifecycle: LocalLifecycle;
   readonly debugLog: RecordingDebugLog;
 }
@@ -96,12 +107,13 @@ export function createLocalDevice(host: DeviceHost): LocalDevice {
     messaging: new LocalMessaging(host.tabStorage, host.launchPushData),
     crashReporting: new RecordingCrashReporting(),
     analytics: new LocalAnalytics(),
-    urlLauncher: new RecordingUrlLauncher(host.openWeb),
-    shareSheet: new RecordingShareSheet(tempFiles, host.nativeShare),
+    urlLauncher: new RecordingUrlLauncher(host.openWeb, host.opensAppLinks),
+    shareSheet: new RecordingShareSheet(tempFiles, host.nativeShare, host.shareSupport),
     clipboard: new RecordingClipboard(host.writeClipboard),
     haptics: new VibrationHaptics(host.vibrate),
     createSoundPlayer: () => new AudioSoundPlayer(host.createAudio),
     tempFiles,
+    downloads: new RecordingDownloads(tempFiles, host.deliverDownload),
     lifecycle: new LocalLifecycle(host.lockOrientation),
     debugLog: new RecordingDebugLog(host.echoDebugLog),
     backButton: host.backButton,

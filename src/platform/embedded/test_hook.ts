@@ -33,6 +33,8 @@ export interface KivoraTestHook {
     allowAll(): void;
   };
   readonly shares: LocalDevice['shareSheet']['shares'];
+  /** The files handed to the user to keep, oldest first. */
+  readonly downloads: LocalDevice['downloads']['saved'];
   readonly clipboard: LocalDevice['clipboard']['texts'];
   readonly push: {
     /** The messages that arrived in this tab's foreground: a test's own and the back end's. */
@@ -66,8 +68,17 @@ declare global {
 }
 
 export function installTestHook(win: Window, platform: HookedPlatform): void {
-  const { clock, urlLauncher, shareSheet, clipboard, messaging, crashReporting, debugLog, tempFiles } =
-    platform;
+  const {
+    clock,
+    urlLauncher,
+    shareSheet,
+    clipboard,
+    messaging,
+    crashReporting,
+    debugLog,
+    tempFiles,
+    downloads,
+  } = platform;
   win.__kivora = {
     firestore: platform.firestore,
     store,
@@ -84,6 +95,7 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
       allowAll: () => urlLauncher.allowAll(),
     },
     shares: shareSheet.shares,
+    downloads: downloads.saved,
     clipboard: clipboard.texts,
     push: {
       received: messaging.received,
@@ -102,13 +114,16 @@ export function installTestHook(win: Window, platform: HookedPlatform): void {
       text: (path) => tempFiles.text(path),
       base64: async (path) => {
         const bytes = await tempFiles.read(path)?.bytes();
-        return bytes === undefined ? null : win.btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+        return bytes === undefined
+          ? null
+          : win.btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
       },
     },
     reset: () => {
       for (const records of [
         urlLauncher.launches,
         shareSheet.shares,
+        downloads.saved,
         clipboard.texts,
         crashReporting.records,
         debugLog.lines,

@@ -8,6 +8,7 @@ export interface UrlLaunch {
 
 /** Schemes some app on the device would open: web pages, payment apps, chat, SMS, mail, calls. */
 const KNOWN_SCHEMES = new Set(['http', 'https', 'upi', 'whatsapp', 'sms', 'smsto', 'mailto', 'tel']);
+const WEB_SCHEMES = new Set(['http', 'https']);
 
 function schemeOf(url: string): string | null {
   try {
@@ -18,15 +19,19 @@ function schemeOf(url: string): string | null {
 }
 
 /**
- * Opens URLs the way a phone hands them to other apps, and records every attempt. Web pages go to
- * `openWeb`; the other known schemes have no app behind them here, so they count as opened and are
- * only recorded. A test can make a scheme or address prefix refuse, as when no app is installed.
+ * Opens URLs and records every attempt. Web pages go to `openWeb`. Links for other apps have no
+ * app behind them here: standing in for a phone (`opensAppLinks`), they count as opened and are
+ * only recorded; in a browser tab, which cannot tell whether anything would take them, none opens.
+ * A test can make a scheme or address prefix refuse, as when no app is installed.
  */
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly launches: UrlLaunch[] = [];
   private readonly refused = new Set<string>();
 
-  constructor(private readonly openWeb: (url: string) => boolean) {}
+  constructor(
+    private readonly openWeb: (url: string) => boolean,
+    readonly opensAppLinks: boolean,
+  ) {}
 
   async canLaunch(url: string): Promise<boolean> {
     return this.launchable(url);
@@ -52,6 +57,7 @@ export class RecordingUrlLauncher implements UrlLauncher {
   private launchable(url: string): boolean {
     const scheme = schemeOf(url);
     if (scheme === null || !KNOWN_SCHEMES.has(scheme)) return false;
+    if (!this.opensAppLinks && !WEB_SCHEMES.has(scheme)) return false;
     const lower = url.toLowerCase();
     return ![...this.refused].some((prefix) => lower.startsWith(prefix));
   }

@@ -742,7 +742,9 @@ describe('the screens’ calls under the security rules', () => {
       email: 'asha@example.com',
       details: 'The button does nothing.',
     };
-    expect(await sendBugReport(asha.platform, report as BugReportInput, () => {})).toBe('saved');
+    expect(await sendBugReport(asha.platform, report as BugReportInput, () => {})).toMatchObject({
+      stored: 'saved',
+    });
 
     await logout(asha.platform, asha.firestoreService.notificationService, asha.uid);
     expect(asha.platform.auth.currentUser).toBeNull();

@@ -31,14 +31,15 @@ import { CapacitorLifecycle } from '../capacitor/lifecycle';
 import { CapacitorNetwork } from '../capacitor/network';
 import { CapacitorPreferences } from '../capacitor/preferences';
 import { CapacitorShareSheet } from '../capacitor/share_sheet';
-import { CapacitorTempFiles } from '../capacitor/temp_files';
+import { CapacitorDownloads, CapacitorTempFiles } from '../capacitor/temp_files';
 import { CapacitorUrlLauncher } from '../capacitor/url_launcher';
 import { initialLinkOf, LocalAppLinks } from '../embedded/app_links';
 import { HistoryBackButton } from '../embedded/history_back_button';
 import { browserClipboardWriter, RecordingClipboard } from '../embedded/clipboard';
 import { LocalContacts, LocalContactsPermission } from '../embedded/contacts';
 import { FileInputImagePicker } from '../embedded/image_picker';
-import { RecordingShareSheet } from '../embedded/share_sheet';
+import { RecordingShareSheet, webShareSupport } from '../embedded/share_sheet';
+import { browserDownload, RecordingDownloads } from '../embedded/downloads';
 import { AudioSoundPlayer } from '../embedded/sound_player';
 import { MemoryTempFiles } from '../embedded/temp_files';
 import type { Clock, DebugLog, Platform, Settings } from '../ports';
@@ -75,13 +76,14 @@ function phonePorts({ clock, debugLog }: HostContext): HostPorts {
     messaging: new NativeMessaging(FirebaseMessaging, App, clock, debugLog),
     crashReporting: new NativeCrashReporting(FirebaseCrashlytics),
     analytics: new NativeAnalytics(FirebaseAnalytics, debugLog),
-    urlLauncher: new CapacitorUrlLauncher(AppLauncher),
+    urlLauncher: new CapacitorUrlLauncher(AppLauncher, true),
     shareSheet: new CapacitorShareSheet(Share),
     clipboard: new CapacitorClipboard(ClipboardPlugin),
     haptics: new CapacitorHaptics(HapticsPlugin),
     imagePicker: new CapacitorImagePicker(Camera),
     createSoundPlayer: () => new AudioSoundPlayer(soundAt(window)),
     tempFiles: new CapacitorTempFiles(Filesystem),
+    downloads: new CapacitorDownloads(Filesystem),
     lifecycle: new CapacitorLifecycle(App, ScreenOrientation),
     backButton: new CapacitorBackButton(App),
   };
@@ -113,16 +115,18 @@ function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, 
     ),
     crashReporting: new ConsoleCrashReporting(console),
     analytics: new WebAnalytics(app, debugLog),
-    urlLauncher: new CapacitorUrlLauncher(noOpenerLauncher(win)),
+    urlLauncher: new CapacitorUrlLauncher(noOpenerLauncher(win), false),
     shareSheet: new RecordingShareSheet(
       tempFiles,
       typeof nav.share === 'function' ? (data) => nav.share(data) : null,
+      webShareSupport(nav),
     ),
     clipboard: new RecordingClipboard(browserClipboardWriter(win.document, nav)),
     haptics: new CapacitorHaptics(HapticsPlugin),
     imagePicker: new FileInputImagePicker(win.document),
     createSoundPlayer: () => new AudioSoundPlayer(soundAt(win)),
     tempFiles,
+    downloads: new RecordingDownloads(tempFiles, browserDownload(win.document, URL)),
     // Desktop browsers refuse an orientation lock outside full screen; the layout is portrait anyway.
     lifecycle: new CapacitorLifecycle(App, {
       lock: (options) => ScreenOrientation.lock(options).catch(() => {}),
@@ -133,7 +137,7 @@ function browserPorts({ settings, app, sdkAuth, clock, debugLog }: HostContext, 
 
 /**
  * The launcher plugin's web version opens pages that can reach back into the app's window; this one
- * cuts that link. A browser does not say whether anything handled the URL, so it counts as opened.
+ * cuts that link. It is given web pages only, which a new tab opens.
  */
 function noOpenerLauncher(win: Window): Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> {
   return {

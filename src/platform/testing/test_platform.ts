@@ -30,6 +30,9 @@ import { TestNetwork } from './test_network';
  * - `preferences`: device preferences stored before start, by key.
  * - `initialLink`: the app link that launched the app. Default: none.
  * - `launchPushData`: the data of the push message whose tap launched the app. Default: none.
+ * - `inBrowser`: the device is a browser tab without Web Share rather than a phone: links for other
+ *   apps (payments, SMS, mail) open nothing, and the share sheet takes neither text nor files.
+ *   Default: false.
  */
 export interface TestPlatformOptions {
   readonly clock?: TestClock;
@@ -43,6 +46,7 @@ export interface TestPlatformOptions {
   readonly preferences?: Readonly<Record<string, string>>;
   readonly initialLink?: string | null;
   readonly launchPushData?: Readonly<Record<string, string>> | null;
+  readonly inBrowser?: boolean;
 }
 
 /**
@@ -60,6 +64,7 @@ export interface TestPlatformOptions {
  *   `.refreshToken()`, `.topics`, `.permissionAnswer`.
  * - `functions.register(name, handler)`, `functions.calls`.
  * - `urlLauncher.launches`, `urlLauncher.refuse(prefix)`; `shareSheet.shares`; `clipboard.texts`;
+ *   `downloads.saved`;
  *   `tempFiles.text(path)`; `imagePicker.next(image | null)`; `sounds`; `vibrations`.
  * - `crashReporting.records`, `debugLog.lines`, `lifecycle.resume()`, `analytics.initialised`.
  * - `backButton.press()` is the user's back; `backButton.depth` the steps back the app holds,
@@ -80,6 +85,7 @@ export interface TestPlatform extends LocalPlatform {
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const clock = options.clock ?? new TestClock();
+  const inBrowser = options.inBrowser ?? false;
   const deviceStorage = new MemoryStorage();
   const chooser = new TestAccountChooser();
   const sounds: string[] = [];
@@ -101,7 +107,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     initialLink: options.initialLink ?? null,
     launchPushData: options.launchPushData ?? null,
     openWeb: () => true,
+    opensAppLinks: !inBrowser,
     nativeShare: null,
+    shareSupport: { text: !inBrowser, files: !inBrowser },
+    deliverDownload: null,
     writeClipboard: null,
     vibrate: (ms) => vibrations.push(ms),
     createAudio: (asset) => {

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { OverlayHost } from '../widgets/overlay_host';
+import { findDialog, shownDialogs } from '../widgets/dialog_test_support';
 import { ThemeProvider, ThemeProviderScope } from '../theme/theme_provider';
 import { showConfirmationDialog, type ConfirmationDialogProps } from './confirmation_dialog';
 
@@ -32,7 +33,7 @@ async function open(props: ConfirmationDialogProps) {
   act(() => {
     answer = showConfirmationDialog(props);
   });
-  const dialog = await screen.findByRole('alertdialog', { name: props.title });
+  const dialog = await findDialog(props.title, 'alertdialog');
   return { answer, dialog };
 }
 
@@ -45,7 +46,7 @@ describe('showConfirmationDialog', () => {
     const { answer } = await open(withdraw);
     fireEvent.click(screen.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(expected);
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(shownDialogs()).toEqual([]));
   });
 
   it('answers nothing when dismissed by a tap outside', async () => {
@@ -57,8 +58,8 @@ describe('showConfirmationDialog', () => {
   });
 
   it.each([
-    [withdraw, true, 'rgb(239, 68, 68)'],
-    [{ ...withdraw, isDestructive: false }, false, 'rgb(217, 119, 6)'],
+    [withdraw, true, 'rgb(220, 38, 38)'],
+    [{ ...withdraw, isDestructive: false }, false, 'rgb(180, 83, 9)'],
     [{ ...withdraw, confirmColor: '#123456' }, true, 'rgb(18, 52, 86)'],
   ])('picks the icon and the confirming fill (%#)', async (props, hasIcon, fill) => {
     mountHost();
@@ -75,8 +76,9 @@ describe('showConfirmationDialog', () => {
     provider.setTheme('dark');
     mountHost(provider);
     const { dialog, answer } = await open(withdraw);
-    expect(dialog.style.background).toBe('rgb(18, 18, 18)');
-    expect(screen.getByRole('heading', { name: 'Withdraw Due' }).style.color).toBe('rgb(255, 255, 255)');
+    const heading = within(dialog).getByRole('heading', { name: 'Withdraw Due' });
+    expect(heading.parentElement!.style.background).toBe('rgb(18, 18, 18)');
+    expect(heading.style.color).toBe('rgb(255, 255, 255)');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await answer;
   });

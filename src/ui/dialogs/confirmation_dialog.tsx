@@ -10,7 +10,10 @@ export interface ConfirmationDialogProps {
   readonly message: string;
   readonly confirmText: string;
   readonly cancelText: string;
-  /** Fill of the confirming button; red for destructive actions and amber otherwise when absent. */
+  /**
+   * Fill of the confirming button, deep enough for its white label; red for destructive actions
+   * and amber otherwise when absent.
+   */
   readonly confirmColor?: string;
   /** Shows the warning icon and makes red the default fill. */
   readonly isDestructive: boolean;
@@ -27,7 +30,7 @@ export function ConfirmationDialog({
   onResult,
 }: ConfirmationDialogProps & { onResult: (confirmed: boolean) => void }) {
   const theme = useKivoraTheme();
-  const fill = confirmColor ?? (isDestructive ? KivoraColors.danger : KivoraColors.amber);
+  const fill = confirmColor ?? (isDestructive ? KivoraColors.dangerDeep : KivoraColors.amberDeep);
   const badge = isDestructive && (
     <div
       style={{
@@ -38,11 +41,11 @@ export function ConfirmationDialog({
         marginBottom: space(4),
       }}
     >
-      <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 32, color: KivoraColors.danger }} />
+      <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 32, color: theme.dangerText }} />
     </div>
   );
   return (
-    <DialogPanel role="alertdialog" title={title} badge={badge}>
+    <DialogPanel title={title} badge={badge}>
       <p
         style={{
           margin: space(0, 0, 6),
@@ -99,6 +102,8 @@ export function ConfirmationDialog({
  */
 export function showConfirmationDialog(props: ConfirmationDialogProps): Promise<boolean | undefined> {
   return presentDialog<boolean>((close) => <ConfirmationDialog {...props} onResult={close} />, {
+    label: props.title,
+    alert: true,
     dismissible: true,
   });
 }

@@ -2,25 +2,22 @@ import type { ReactNode } from 'react';
 import { useKivoraTheme } from '../theme/theme_provider';
 import { KivoraTheme, radius, space } from '../theme/kivora_theme';
 
-/** The card and heading every prompt in front of an action shares; `badge` stands above the title. */
+/**
+ * The card and heading every prompt in front of an action shares; `badge` stands above the title.
+ * The modal around it is the dialog and carries the title as its name.
+ */
 export function DialogPanel({
-  role,
   title,
   badge,
   children,
 }: {
-  readonly role: 'dialog' | 'alertdialog';
   readonly title: string;
   readonly badge?: ReactNode;
   readonly children: ReactNode;
 }) {
   const theme = useKivoraTheme();
   return (
-    <div
-      role={role}
-      aria-label={title}
-      style={{ background: theme.cardBg, borderRadius: radius(4), padding: space(6), textAlign: 'left' }}
-    >
+    <div style={{ background: theme.cardBg, borderRadius: radius(4), padding: space(6), textAlign: 'left' }}>
       {badge}
       <h2
         style={{

@@ -40,7 +40,7 @@ export function FormDialog({
   onCancel,
 }: FormDialogProps) {
   return (
-    <DialogPanel role="dialog" title={title}>
+    <DialogPanel title={title}>
       <p className="form-dialog-message">{message}</p>
       {children}
       {error !== null && (

@@ -11,7 +11,7 @@ export function markPaidQuestion(payeeName: string): ConfirmationDialogProps {
     message: `Only continue after you have actually paid ${payeeName} outside Kivora.`,
     confirmText: 'I Paid',
     cancelText: 'Not Yet',
-    confirmColor: KivoraColors.amber,
+    confirmColor: KivoraColors.amberDeep,
     isDestructive: false,
   };
 }

@@ -63,6 +63,7 @@ export function ReasonPrompt({
 /** The trimmed reason, or null when cancelled or dismissed by a tap outside. */
 export async function promptReason(props: ReasonPromptProps): Promise<string | null> {
   const reason = await presentDialog<string | null>((close) => <ReasonPrompt {...props} onDone={close} />, {
+    label: props.title,
     dismissible: true,
   });
   return reason ?? null;

@@ -5,6 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { PlatformProvider } from '../../platform/platform_context';
 import { createTestPlatform } from '../../platform/testing/test_platform';
 import { OverlayHost } from '../widgets/overlay_host';
+import { findDialog, queryDialog } from '../widgets/dialog_test_support';
 import { showRejectDueDialog } from './reject_due_dialog';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -22,7 +23,7 @@ async function open() {
   act(() => {
     answer = showRejectDueDialog();
   });
-  await screen.findByRole('dialog', { name: 'Reject Due' });
+  await findDialog('Reject Due');
   const field = screen.getByPlaceholderText('Enter your reason...');
   const reject = () => fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
   return { answer, field, reject };
@@ -34,7 +35,7 @@ describe('RejectDueDialog', () => {
     fireEvent.change(field, { target: { value: text } });
     reject();
     expect(screen.getByRole('alert').textContent).toBe('Reason is required');
-    expect(screen.getByRole('dialog', { name: 'Reject Due' })).toBeTruthy();
+    expect(queryDialog('Reject Due')).not.toBeNull();
     // Typing again clears the refusal.
     fireEvent.change(field, { target: { value: 'x' } });
     expect(screen.queryByRole('alert')).toBeNull();

@@ -51,6 +51,7 @@ export function RejectDueDialog({ onDone }: { readonly onDone: (reason: string |
 /** The trimmed reason, or null when cancelled or dismissed by a tap outside. */
 export async function showRejectDueDialog(): Promise<string | null> {
   const reason = await presentDialog<string | null>((close) => <RejectDueDialog onDone={close} />, {
+    label: 'Reject Due',
     dismissible: true,
   });
   return reason ?? null;

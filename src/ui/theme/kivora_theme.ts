@@ -31,6 +31,17 @@ export interface ThemeTokens {
   readonly primaryText: string;
   readonly secondaryText: string;
   readonly mutedText: string;
+  /**
+   * Coloured text on the page and its cards: the brand's gold (which stays the colour of gold
+   * fills), a settled green, a warning red, an amber and a blue, each deep enough in the light
+   * theme and bright enough in the dark one to read at 4.5:1 on every background above, also on a
+   * chip tinted with a fifth of the text's own colour.
+   */
+  readonly accentText: string;
+  readonly successText: string;
+  readonly dangerText: string;
+  readonly warningText: string;
+  readonly infoText: string;
   readonly border: string;
   readonly skeleton: SkeletonThemeData;
 }
@@ -45,7 +56,13 @@ export const THEME_TOKENS: Readonly<Record<ThemeMode, ThemeTokens>> = {
     elevatedBg: WHITE,
     primaryText: INK,
     secondaryText: argb(0xff64748b),
-    mutedText: argb(0xff94a3b8),
+    // A grey any lighter than the secondary one does not read on white.
+    mutedText: argb(0xff64748b),
+    accentText: argb(0xff7d5800),
+    successText: argb(0xff036b4d),
+    dangerText: argb(0xffb91c1c),
+    warningText: argb(0xff9a4507),
+    infoText: argb(0xff1d4ed8),
     border: argb(0xffe5e7eb),
     skeleton: { baseColor: argb(0xfff3f4f6), highlightColor: argb(0xfffafafa), period: 1500 },
   },
@@ -55,7 +72,12 @@ export const THEME_TOKENS: Readonly<Record<ThemeMode, ThemeTokens>> = {
     elevatedBg: argb(0xff1e1e1e),
     primaryText: WHITE,
     secondaryText: argb(0xff94a3b8),
-    mutedText: argb(0xff64748b),
+    mutedText: argb(0xff8391a7),
+    accentText: argb(0xfff5c518),
+    successText: argb(0xff10b981),
+    dangerText: argb(0xfff87171),
+    warningText: argb(0xfff59e0b),
+    infoText: argb(0xff60a5fa),
     border: argb(0x1affffff),
     skeleton: { baseColor: argb(0xff1e1e1e), highlightColor: argb(0xff2d2d2d), period: 1500 },
   },
@@ -95,6 +117,21 @@ export class KivoraTheme implements ThemeTokens {
   get mutedText(): string {
     return this.tokens.mutedText;
   }
+  get accentText(): string {
+    return this.tokens.accentText;
+  }
+  get successText(): string {
+    return this.tokens.successText;
+  }
+  get dangerText(): string {
+    return this.tokens.dangerText;
+  }
+  get warningText(): string {
+    return this.tokens.warningText;
+  }
+  get infoText(): string {
+    return this.tokens.infoText;
+  }
   get border(): string {
     return this.tokens.border;
   }
@@ -113,8 +150,8 @@ export const KIVORA_PALETTE = {
   gold: '#f5c518',
   /** Ionic's pressed shade of the gold. */
   goldShade: '#d8ad15',
-  /** Gold text and icons on a light background. */
-  goldText: '#b38600',
+  /** Gold text and icons on a light background (the light theme's accent text). */
+  goldText: '#7d5800',
   goldDark: '#c58a00',
   goldStrong: '#e0a800',
   goldMetal: '#d4a514',
@@ -135,6 +172,8 @@ export const KIVORA_PALETTE = {
   slate300: '#cbd5e1',
   slate400: '#94a3b8',
   slate: '#64748b',
+  /** Grey text on a light grey chip, which the plain slate does not reach. */
+  slate600: '#475569',
   /** The fill of a neutral chip, icon circle or locked tile. */
   gray100: '#f3f4f6',
   gray200: '#e5e7eb',
@@ -146,6 +185,8 @@ export const KIVORA_PALETTE = {
 
   success: '#10b981',
   successDeep: '#059669',
+  /** The green of a fill that carries white text. */
+  successStrong: '#047857',
   successLight: '#d1fae5',
   danger: '#ef4444',
   dangerDeep: '#dc2626',
@@ -233,18 +274,18 @@ export const KivoraColors = {
   },
 } as const;
 
-/** The colours an initials avatar picks from, by a hash of the name. */
+/** The colours an initials avatar picks from, by a hash of the name: each deep enough for its white letter. */
 export const AVATAR_COLORS: readonly string[] = [
   '#4f46e5',
-  '#0ea5e9',
-  '#10b981',
-  '#f59e0b',
-  '#ef4444',
-  '#8b5cf6',
-  '#14b8a6',
-  '#ec4899',
-  '#6366f1',
-  '#f97316',
+  '#0369a1',
+  '#047857',
+  '#b45309',
+  '#dc2626',
+  '#7c3aed',
+  '#0f766e',
+  '#be185d',
+  '#4338ca',
+  '#c2410c',
 ];
 
 /** The gradients (light to dark) a letter avatar picks from, by a hash of the letter. */
@@ -318,5 +359,10 @@ export const THEME_VARS: Readonly<Record<Exclude<keyof ThemeTokens, 'skeleton'>,
   primaryText: 'var(--kivora-primary-text)',
   secondaryText: 'var(--kivora-secondary-text)',
   mutedText: 'var(--kivora-muted-text)',
+  accentText: 'var(--kivora-accent-text)',
+  successText: 'var(--kivora-success-text)',
+  dangerText: 'var(--kivora-danger-text)',
+  warningText: 'var(--kivora-warning-text)',
+  infoText: 'var(--kivora-info-text)',
   border: 'var(--kivora-border)',
 };

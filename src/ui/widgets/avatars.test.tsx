@@ -9,10 +9,10 @@ afterEach(cleanup);
 describe('InitialAvatar', () => {
   it.each([
     ['', '?', '#4f46e5'],
-    ['A', 'A', '#8b5cf6'],
-    ['abc', 'A', '#ef4444'],
+    ['A', 'A', '#7c3aed'],
+    ['abc', 'A', '#dc2626'],
     // The colour hashes the name as given, so a leading blank changes it but not the initial.
-    [' abc', 'A', '#14b8a6'],
+    [' abc', 'A', '#0f766e'],
     ['ravi kumar rao', 'RR', initialAvatarColor('ravi kumar rao')],
     ['😀 meera', '😀M', initialAvatarColor('😀 meera')],
   ])('draws %j as %s on %s', (name, initials, color) => {

@@ -4,7 +4,7 @@ import { ObservableValue } from '../../domain/observable_value';
 import { SnackBarHost } from './snack_bar';
 import { ErrorBoundary } from './error_boundary';
 import { DialogPanel } from '../dialogs/dialog_panel';
-import { KivoraColors, radius, space } from '../theme/kivora_theme';
+import { KivoraColors, radius, space, THEME_VARS } from '../theme/kivora_theme';
 import { useObservable } from '../hooks/use_observable';
 
 /*
@@ -17,6 +17,13 @@ import { useObservable } from '../hooks/use_observable';
  */
 
 export interface DialogOptions {
+  /**
+   * The dialog's name, as a screen reader announces it: its title. The modal itself is the one
+   * dialog a reader meets, so the content draws no dialog role of its own.
+   */
+  readonly label: string;
+  /** A question in front of an action (an alert dialog) rather than a form or a sheet. */
+  readonly alert?: boolean;
   /** Whether a tap outside or the back gesture closes the dialog, with no value. */
   readonly dismissible: boolean;
   /** A bottom sheet, as wide as the screen and standing on its lower edge, instead of a centred card. */
@@ -29,6 +36,8 @@ export type DialogContent<T> = (close: (value: T) => void) => ReactNode;
 interface DialogEntry {
   readonly id: number;
   readonly content: DialogContent<unknown>;
+  readonly label: string;
+  readonly alert: boolean;
   readonly dismissible: boolean;
   readonly bottomSheet: boolean;
   /** False once `close` ran: the modal is on its way out. */
@@ -50,6 +59,8 @@ export function presentDialog<T>(content: DialogContent<T>, options: DialogOptio
     const entry: DialogEntry = {
       id: nextId++,
       content: content as DialogContent<unknown>,
+      label: options.label,
+      alert: options.alert ?? false,
       dismissible: options.dismissible,
       bottomSheet: options.bottomSheet ?? false,
       open: true,
@@ -84,6 +95,9 @@ export function OverlayHost() {
       {entries.map((entry) => (
         <IonModal
           key={entry.id}
+          // Read once when the modal is made, which is why each dialog has a modal of its own.
+          role={entry.alert ? 'alertdialog' : 'dialog'}
+          aria-label={entry.label}
           className={entry.bottomSheet ? 'kivora-dialog kivora-bottom-sheet' : 'kivora-dialog'}
           isOpen={entry.open}
           backdropDismiss={entry.dismissible}
@@ -102,8 +116,8 @@ export function OverlayHost() {
 /** A dialog whose content failed: it says so and closes with no value, as a dismissal would. */
 function FailedDialog({ onClose }: { readonly onClose: () => void }) {
   return (
-    <DialogPanel role="alertdialog" title="Something went wrong">
-      <p style={{ margin: space(0, 0, 5), fontSize: 14, color: KivoraColors.slate }}>
+    <DialogPanel title="Something went wrong">
+      <p style={{ margin: space(0, 0, 5), fontSize: 14, color: THEME_VARS.secondaryText }}>
         This could not be shown. The problem has been reported.
       </p>
       <button

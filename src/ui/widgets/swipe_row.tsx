@@ -1,15 +1,19 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
+import { chooseFromSheet, type SheetChoice } from '../dialogs/choice_sheet';
+import { RowActionsButton } from './row_actions_button';
 import './swipe_row.css';
 
 /** Which way a row is swiped: towards the end (right) or towards the start (left). */
 export type SwipeSide = 'toEnd' | 'toStart';
 
-/** What a swipe to one side uncovers under the row. */
+/** What a swipe to one side uncovers under the row, and does. */
 export interface SwipeReveal {
   readonly icon: string;
   /** Names the strip's colour in swipe_row.css: "success", "danger" or "gold". */
   readonly tone: 'success' | 'danger' | 'gold';
+  /** What the swipe does, as the row's actions button offers it ("Delete"). */
+  readonly label: string;
 }
 
 export interface SwipeRowProps {
@@ -19,6 +23,10 @@ export interface SwipeRowProps {
   /** A completed swipe slides the row out (the caller then drops it); otherwise it springs back. */
   readonly dismisses: boolean;
   readonly onSwiped: (side: SwipeSide) => void;
+  /** The row's name, for its actions button ("Actions for ...") and the sheet it opens. */
+  readonly title: string;
+  /** The row as an article of a feed, named by its title; a plain block when not given. */
+  readonly role?: 'article';
   readonly className?: string;
   readonly children: ReactNode;
 }
@@ -40,9 +48,20 @@ interface Drag {
 /**
  * A row that can be swiped sideways to act on it. The row follows the finger without redrawing the
  * component; a swipe past 40 % of its width completes, anything shorter springs back. A tap that
- * ended a drag is swallowed, so swiping never also opens the row.
+ * ended a drag is swallowed, so swiping never also opens the row. For the keyboard and screen
+ * readers, the row also holds an actions button that offers the same actions in a sheet; it shows
+ * once it has the focus.
  */
-export function SwipeRow({ toEnd, toStart, dismisses, onSwiped, className, children }: SwipeRowProps) {
+export function SwipeRow({
+  toEnd,
+  toStart,
+  dismisses,
+  onSwiped,
+  title,
+  role,
+  className,
+  children,
+}: SwipeRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -121,8 +140,28 @@ export function SwipeRow({ toEnd, toStart, dismisses, onSwiped, className, child
       </div>
     );
 
+  const choices: SheetChoice<SwipeSide>[] = [];
+  if (toEnd)
+    choices.push({ value: 'toEnd', icon: toEnd.icon, title: toEnd.label, danger: toEnd.tone === 'danger' });
+  if (toStart) {
+    choices.push({
+      value: 'toStart',
+      icon: toStart.icon,
+      title: toStart.label,
+      danger: toStart.tone === 'danger',
+    });
+  }
+  const chooseAction = async () => {
+    const side = await chooseFromSheet(title, choices);
+    if (side !== undefined) onSwiped(side);
+  };
+
   return (
-    <div className={className ? `swipe-row ${className}` : 'swipe-row'}>
+    <div
+      className={className ? `swipe-row ${className}` : 'swipe-row'}
+      role={role}
+      aria-label={role === undefined ? undefined : title}
+    >
       <div ref={strip} className="swipe-row-strip">
         {dragged && reveal('toEnd', toEnd)}
         {dragged && reveal('toStart', toStart)}
@@ -149,6 +188,7 @@ export function SwipeRow({ toEnd, toStart, dismisses, onSwiped, className, child
       >
         {children}
       </div>
+      {choices.length > 0 && <RowActionsButton title={title} onOpen={() => void chooseAction()} />}
     </div>
   );
 }

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { KEY_ROWS } from '../keypad_input';
+import { usePhysicalKeypad } from '../physical_keys';
 import { useKivoraTheme } from '../../../ui/theme/theme_provider';
 import { KivoraTheme, KivoraColors, withAlpha, radius, space } from '../../../ui/theme/kivora_theme';
 import './create_flow.css';
@@ -52,12 +54,15 @@ export function CalculatorKey({ label, onTap }: CalculatorKeyProps) {
   );
 }
 
-/** The four rows of keys on one card. */
+/** The four rows of keys on one card; a physical keyboard's digits, "." and Backspace type on it too. */
 export function CalculatorKeypad({ onKey }: { readonly onKey: (label: string) => void }) {
   const theme = useKivoraTheme();
   const dark = theme.brightness === 'dark';
+  const card = useRef<HTMLDivElement>(null);
+  usePhysicalKeypad(card, onKey);
   return (
     <div
+      ref={card}
       role="group"
       aria-label="Amount keypad"
       className="kivora-keypad"

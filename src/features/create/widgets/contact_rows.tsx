@@ -159,7 +159,6 @@ export function RecentPartnerRow({
               key={entry.uid ?? entry.localPhone ?? name}
               type="button"
               onClick={() => onSelect(entry)}
-              aria-label={name}
               style={{
                 width: 64,
                 flex: 'none',
@@ -173,6 +172,7 @@ export function RecentPartnerRow({
               }}
             >
               <span
+                aria-hidden="true"
                 style={{
                   position: 'relative',
                   borderRadius: CIRCLE_RADIUS,
@@ -194,6 +194,8 @@ export function RecentPartnerRow({
                 }}
               >
                 {firstWord}
+                {/* The whole name for a reader; the row shows only its first word. */}
+                <span className="kivora-visually-hidden">{name.slice(firstWord.length)}</span>
               </span>
             </button>
           );

@@ -62,7 +62,7 @@ export function PermissionAssist({
           : 'To create a transaction quickly, allow Contacts access.'}
       </p>
       {error !== null && (
-        <p role="alert" style={{ margin: 0, fontSize: 13, color: KivoraColors.danger }}>
+        <p role="alert" style={{ margin: 0, fontSize: 13, color: THEME_VARS.dangerText }}>
           {ActionResult.userText(error)}
         </p>
       )}

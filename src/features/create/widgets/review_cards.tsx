@@ -17,8 +17,6 @@ import {
 import { DicebearAvatar } from '../../../ui/widgets/dicebear_avatar';
 import { DetailRow } from '../../../ui/widgets/detail_row';
 
-const ORANGE = KivoraColors.orange;
-
 function Card({ children, label }: { readonly children: ReactNode; readonly label: string }) {
   return (
     <section
@@ -44,7 +42,7 @@ export function ReviewContactCard({
 }) {
   const name = contactName(contact);
   const pill = reviewPill(isLending);
-  const accent = pill === 'To Receive' ? KivoraColors.success : ORANGE;
+  const accent = pill === 'To Receive' ? THEME_VARS.successText : THEME_VARS.warningText;
   return (
     <Card label="Contact">
       <div style={{ display: 'flex', alignItems: 'center', gap: space(3) }}>

@@ -26,6 +26,9 @@ import type { FirestoreService } from '../../../services/firestore_service';
 import { friendsSnapshotStream, type FriendsSnapshot } from '../data/friends_feed';
 import { inBackground } from '../../../services/in_background';
 import { profilesStream } from '../../../services/profiles_by_id';
+import { openOrCopy, shareOrCopy } from '../../../services/hand_offs';
+import { showSnackBar } from '../../../ui/widgets/snack_bar';
+import { INVITE_COPIED_FOR_MESSAGE } from '../invite_links';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../../ui/widgets/buttons/button_loading_spinner';
 import { ContactTile } from './contact_tile';
@@ -50,8 +53,17 @@ export function AllFriendsTab({
   readonly firestoreService: FirestoreService;
 }) {
   const platform = usePlatform();
-  const { firestore, contacts, contactsPermission, debugLog, lifecycle, urlLauncher, shareSheet, settings } =
-    platform;
+  const {
+    firestore,
+    contacts,
+    contactsPermission,
+    debugLog,
+    lifecycle,
+    urlLauncher,
+    shareSheet,
+    clipboard,
+    settings,
+  } = platform;
   const navigator = useNavigator();
   const screens = useAppScreens();
   const isShown = useIsShown();
@@ -118,13 +130,18 @@ export function AllFriendsTab({
     (contact: ContactEntry) => {
       const text = contactInviteMessage(contact, settings.siteBaseUrl);
       const phone = contact.localPhone ?? '';
-      if (phone !== '') {
-        inBackground(debugLog, COMPONENT, urlLauncher.launch(smsLink(phone, text), 'platformDefault'));
-      } else {
-        inBackground(debugLog, COMPONENT, shareSheet.shareText(text));
-      }
+      const ports = { urlLauncher, shareSheet, clipboard };
+      const handOff = async () => {
+        const outcome =
+          phone !== ''
+            ? await openOrCopy(ports, smsLink(phone, text), 'platformDefault', text)
+            : await shareOrCopy(ports, text);
+        // Where no SMS app or share sheet takes the invite (a browser), it is copied to paste.
+        if (outcome === 'copied' && isShown()) showSnackBar(INVITE_COPIED_FOR_MESSAGE);
+      };
+      inBackground(debugLog, COMPONENT, handOff());
     },
-    [debugLog, settings.siteBaseUrl, shareSheet, urlLauncher],
+    [clipboard, debugLog, isShown, settings.siteBaseUrl, shareSheet, urlLauncher],
   );
 
   if (!live.received && live.error === null) {

@@ -4,6 +4,7 @@ import { flash } from 'ionicons/icons';
 import type { KivoraUser } from '../../../domain/kivora_user';
 import { initialOf, scoreBand } from '../friends_rules';
 import { DicebearAvatar } from '../../../ui/widgets/dicebear_avatar';
+import { FriendNameButton, rowTap } from './friends_parts';
 import './friends.css';
 
 /** A trust score as a small pill, coloured by its band. */
@@ -41,13 +42,9 @@ export const FriendCard = memo(function FriendCard({ friend, onOpen, onZarn }: F
   return (
     <div
       className="friends-row tappable"
-      role="button"
-      tabIndex={0}
+      role="group"
       aria-label={friend.preferredName}
-      onClick={() => onOpen(friend)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(friend);
-      }}
+      onClick={rowTap(() => onOpen(friend))}
     >
       <span className="friends-avatar">
         <DicebearAvatar radius={24} name={initialOf(friend.username)} photoUrl={friend.photoUrl} />
@@ -57,10 +54,11 @@ export const FriendCard = memo(function FriendCard({ friend, onOpen, onZarn }: F
           </span>
         )}
       </span>
-      <div className="friends-row-texts">
-        <div className="friends-row-name">{friend.preferredName}</div>
-        <div className="friends-row-sub">@{friend.username}</div>
-      </div>
+      <FriendNameButton
+        name={friend.preferredName}
+        username={friend.username}
+        onOpen={() => onOpen(friend)}
+      />
       <ScoreBadge score={friend.trustScore} />
       <ZarnFriendButton onTap={() => onZarn(friend)} />
     </div>

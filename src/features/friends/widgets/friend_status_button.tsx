@@ -73,7 +73,7 @@ export function FriendStatusButton({ currentUid, otherUid, firestoreService }: F
       const confirmed = await showConfirmationDialog({
         ...ask,
         cancelText: 'No',
-        confirmColor: KivoraColors.danger,
+        confirmColor: KivoraColors.dangerDeep,
         isDestructive: false,
       });
       if (confirmed !== true || !isShown()) return null;

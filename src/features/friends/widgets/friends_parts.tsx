@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { peopleCircleOutline } from 'ionicons/icons';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
@@ -17,6 +18,35 @@ export function _sectionHeader(title: string, count: number, { emphasizeCount = 
       )}
     </div>
   );
+}
+
+/**
+ * A friend's name and handle as the button that opens their profile. The row around it answers a
+ * tap anywhere (`rowTap`); this is the row's way in for the keyboard and screen readers, with the
+ * row's other buttons beside it instead of inside it.
+ */
+export function FriendNameButton({
+  name,
+  username,
+  onOpen,
+}: {
+  readonly name: string;
+  readonly username: string;
+  readonly onOpen: () => void;
+}) {
+  return (
+    <button type="button" className="friends-row-texts friends-row-open" onClick={onOpen}>
+      <span className="friends-row-name">{name}</span>
+      <span className="friends-row-sub">@{username}</span>
+    </button>
+  );
+}
+
+/** A tap on the row outside its buttons, which act for themselves. */
+export function rowTap(onOpen: () => void) {
+  return (event: MouseEvent<HTMLElement>) => {
+    if (!(event.target instanceof Element) || event.target.closest('button') === null) onOpen();
+  };
 }
 
 /** The dark card that offers to match the address book. */

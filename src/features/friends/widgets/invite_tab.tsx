@@ -6,12 +6,15 @@ import { usePlatform } from '../../../platform/platform_context';
 import {
   displayedLink,
   inviteLink,
+  INVITE_COPIED,
+  INVITE_COPIED_FOR_MESSAGE,
   inviteShareText,
   whatsappAppLink,
   whatsappWebLink,
 } from '../invite_links';
 import { smsLink } from '../friends_rules';
 import { inBackground } from '../../../services/in_background';
+import { openOrCopy, shareOrCopy } from '../../../services/hand_offs';
 import { showSnackBar } from '../../../ui/widgets/snack_bar';
 import './friends.css';
 
@@ -90,10 +93,21 @@ export function InviteTab({ uid }: { readonly uid: string }) {
 
   const _shareViaSms = async () => {
     try {
-      if (!(await urlLauncher.launch(smsLink('', text), 'platformDefault'))) tell('Could not open SMS app.');
+      const outcome = await openOrCopy(
+        { urlLauncher, clipboard },
+        smsLink('', text),
+        'platformDefault',
+        text,
+      );
+      if (outcome === 'copied') tell(INVITE_COPIED_FOR_MESSAGE);
+      if (outcome === 'failed') tell('Could not open SMS app.');
     } catch {
       tell('Could not open SMS app.');
     }
+  };
+
+  const share = async () => {
+    if ((await shareOrCopy({ shareSheet, clipboard }, text)) === 'copied') tell(INVITE_COPIED);
   };
 
   const _shareViaWhatsApp = async () => {
@@ -130,7 +144,7 @@ export function InviteTab({ uid }: { readonly uid: string }) {
         <button
           type="button"
           className="invite-share"
-          onClick={() => inBackground(debugLog, COMPONENT, shareSheet.shareText(text))}
+          onClick={() => inBackground(debugLog, COMPONENT, share())}
         >
           Share with Friends
         </button>

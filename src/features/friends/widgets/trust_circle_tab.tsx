@@ -11,6 +11,7 @@ import type { FirestoreService } from '../../../services/firestore_service';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../../ui/widgets/buttons/button_loading_spinner';
 import { DicebearAvatar } from '../../../ui/widgets/dicebear_avatar';
+import { FriendNameButton, rowTap } from './friends_parts';
 import './friends.css';
 
 const NO_IDS: string[] = [];
@@ -28,22 +29,10 @@ function TrustRankTile({
   readonly onOpen: () => void;
 }) {
   return (
-    <div
-      className={rank <= 3 ? 'trust-row medal' : 'trust-row'}
-      role="button"
-      tabIndex={0}
-      aria-label={`${_rankEmoji(rank)} ${friend.preferredName}, ${_rateTitle(rate)}`}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
+    <div className={rank <= 3 ? 'trust-row medal' : 'trust-row'} role="listitem" onClick={rowTap(onOpen)}>
       <span className="trust-rank">{_rankEmoji(rank)}</span>
       <DicebearAvatar radius={20} name={initialOf(friend.username)} photoUrl={friend.photoUrl} />
-      <div className="friends-row-texts">
-        <div className="friends-row-name">{friend.preferredName}</div>
-        <div className="friends-row-sub">@{friend.username}</div>
-      </div>
+      <FriendNameButton name={friend.preferredName} username={friend.username} onOpen={onOpen} />
       <div className={`trust-rate ${rateBand(rate)}`}>
         <div className="trust-rate-title">{_rateTitle(rate)}</div>
         <div className="trust-rate-caption">{rateCaption(rate)}</div>

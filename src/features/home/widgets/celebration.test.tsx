@@ -7,6 +7,7 @@ import { createTestPlatform, type TestPlatform } from '../../../platform/testing
 import { OverlayHost } from '../../../ui/widgets/overlay_host';
 import { showSuccessDialog } from './success_dialog';
 import { ConfettiController, ConfettiOverlay } from './confetti_overlay';
+import { findDialog, queryDialog, shownDialogs } from '../../../ui/widgets/dialog_test_support';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
@@ -47,7 +48,7 @@ describe('SuccessDialog', () => {
     act(() => {
       closed = track(showSuccessDialog({ trustGained: 10, coinsEarned: 10 }));
     });
-    await screen.findByRole('dialog', { name: 'Payment Settled' });
+    await findDialog('Payment Settled');
     expect(screen.getByText('+0 Trust')).toBeTruthy();
     await advance(platform, 450);
     expect(screen.getByText('+5 Trust')).toBeTruthy();
@@ -71,7 +72,7 @@ describe('SuccessDialog', () => {
     act(() => {
       closed = track(showSuccessDialog({ trustGained, coinsEarned }));
     });
-    const dialog = await screen.findByRole('dialog', { name: 'Payment Settled' });
+    const dialog = await findDialog('Payment Settled');
     await advance(platform, 900);
     const shown = Array.from(dialog.querySelectorAll('span'), (span) => span.textContent ?? '');
     expect(shown.filter((text) => /^\+\d+ (Trust|Coins)$/.test(text))).toEqual(chips);
@@ -93,10 +94,10 @@ describe('SuccessDialog', () => {
     act(() => {
       second = track(showSuccessDialog({ trustGained: 3, coinsEarned: 4 }));
     });
-    await screen.findByRole('dialog', { name: 'Payment Settled' });
+    await findDialog('Payment Settled');
     await advance(platform, 2500); // past the first dialog's 3 seconds
     expect(second.done).toBe(false);
-    expect(screen.getByRole('dialog', { name: 'Payment Settled' })).toBeTruthy();
+    expect(queryDialog('Payment Settled')).not.toBeNull();
     await advance(platform, 500);
     await waitFor(() => expect(second.done).toBe(true));
   });
@@ -121,10 +122,10 @@ describe('ConfettiOverlay.showBadgeUnlockConfetti', () => {
     await advance(platform, 2000);
     // The controller's own 2-second blast ended the emission before the 3-second burst did.
     expect([controller.isPlaying, bursts]).toEqual([false, 3]);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shownDialogs()).toEqual([]);
     await advance(platform, 1000);
 
-    const dialog = await screen.findByRole('dialog', { name: 'New Badge Unlocked!' });
+    const dialog = await findDialog('New Badge Unlocked!');
     expect(dialog.textContent).toContain('Congratulations on your achievement!');
     expect(dialog.textContent).toContain('Unlocked Badges:');
     expect([...dialog.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
@@ -150,6 +151,6 @@ describe('ConfettiOverlay.showBadgeUnlockConfetti', () => {
     expect(finished.done).toBe(false);
     await advance(platform, 1);
     await waitFor(() => expect(finished.done).toBe(true));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shownDialogs()).toEqual([]);
   });
 });

@@ -10,11 +10,9 @@ import {
 } from '../../../ui/theme/kivora_theme';
 
 /** The white card both celebration dialogs sit on, whatever the app's mode. */
-export function CelebrationCard({ label, children }: { label: string; children: ReactNode }) {
+export function CelebrationCard({ children }: { children: ReactNode }) {
   return (
     <div
-      role="dialog"
-      aria-label={label}
       style={{
         background: KivoraColors.white,
         borderRadius: radius(6),

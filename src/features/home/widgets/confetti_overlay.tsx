@@ -138,7 +138,7 @@ function BadgeUnlockedDialog({
   onClose: () => void;
 }) {
   return (
-    <CelebrationCard label={title}>
+    <CelebrationCard>
       <CelebrationBadge icon={ribbon} size={64} iconSize={32} ring />
       <h2
         style={{
@@ -256,7 +256,7 @@ export const ConfettiOverlay = {
           onClose={() => close()}
         />
       ),
-      { dismissible: true },
+      { label: title, dismissible: true },
     );
   },
 

@@ -101,7 +101,7 @@ export function SuccessDialog({
   }, [clock]);
 
   return (
-    <CelebrationCard label="Payment Settled">
+    <CelebrationCard>
       <CelebrationBadge icon={checkmarkCircle} size={68} iconSize={40} />
       <h2
         style={{
@@ -140,6 +140,7 @@ export function SuccessDialog({
 /** Shows the dialog; a tap outside does not close it. Resolves once it has closed. */
 export async function showSuccessDialog(props: SuccessDialogProps): Promise<void> {
   await presentDialog<void>((close) => <SuccessDialog {...props} onClose={() => close()} />, {
+    label: 'Payment Settled',
     dismissible: false,
   });
 }

@@ -26,7 +26,7 @@ export function _buildCategoryTabs({
             className={isSelected ? 'inbox-chip selected' : 'inbox-chip'}
             onClick={() => onSelect(category)}
           >
-            <span>{category}</span>
+            <span>{category}</span>{' '}
             {count > 0 && (
               <span className="inbox-chip-badge" aria-hidden="true">
                 {count}

@@ -29,7 +29,9 @@ const ICONS: Readonly<Record<InboxIconKind, string>> = {
 
 /** The two strips a swipe uncovers (`_buildSwipeBackground`): mark read to the right, delete to the left. */
 export const _buildSwipeBackground = (marksRead: boolean): SwipeReveal =>
-  marksRead ? { icon: mailOpenOutline, tone: 'success' } : { icon: trashOutline, tone: 'danger' };
+  marksRead
+    ? { icon: mailOpenOutline, tone: 'success', label: 'Mark as read' }
+    : { icon: trashOutline, tone: 'danger', label: 'Delete' };
 
 const MARK_READ = _buildSwipeBackground(true);
 const DELETE = _buildSwipeBackground(false);
@@ -63,16 +65,15 @@ export const InboxCard = memo(function InboxCard({
       toStart={DELETE}
       dismisses
       onSwiped={(side) => onSwipe(record, side === 'toEnd' ? 'read' : 'delete')}
+      title={record.title}
+      role="article"
     >
       <div
         ref={ref}
-        role="article"
-        aria-label={record.title}
-        tabIndex={0}
         className={unread ? 'inbox-card unread' : 'inbox-card'}
-        onClick={() => onOpen(record)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(record);
+        // A tap anywhere opens the record; the title is its button for the keyboard.
+        onClick={(event) => {
+          if (!(event.target instanceof Element) || event.target.closest('button') === null) onOpen(record);
         }}
       >
         <div className="inbox-card-main">
@@ -81,7 +82,9 @@ export const InboxCard = memo(function InboxCard({
           </span>
           <div className="inbox-card-texts">
             <div className="inbox-card-top">
-              <span className="inbox-card-title">{record.title}</span>
+              <button type="button" className="inbox-card-title" onClick={() => onOpen(record)}>
+                {record.title}
+              </button>
               {record.createdAt !== null && (
                 <span className="inbox-card-time">{_formatTimeAgo(record.createdAt, now)}</span>
               )}

@@ -92,7 +92,7 @@ export function InlineDueActions({ recordType, dueId, busy, onAction, onViewAndP
   };
 
   return (
-    <div className="inbox-actions">
+    <div className="inbox-actions" role="group" aria-label="Due actions">
       {buttons.map((kind) => (
         <Fragment key={kind}>{button(kind)}</Fragment>
       ))}

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { OverlayHost } from '../../../ui/widgets/overlay_host';
+import { shownDialogs } from '../../../ui/widgets/dialog_test_support';
 import { PlatformProvider } from '../../../platform/platform_context';
 import { createTestPlatform } from '../../../platform/testing/test_platform';
 import { promptReason } from '../../../ui/dialogs/reason_prompt';
@@ -45,7 +46,7 @@ describe('a dialog that asks why a request is declined', () => {
     fireEvent.click(screen.getByRole('button', { name: confirm }));
     expect((await screen.findByRole('alert')).textContent).toBe('Reason is required');
     expect(field.getAttribute('aria-invalid')).toBe('true');
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    await waitFor(() => expect(shownDialogs()).toHaveLength(1));
     expect(answer).toBeUndefined();
 
     fireEvent.change(field, { target: { value: '  Wrong amount ' } });

@@ -26,7 +26,7 @@ function ReasonDialog({
     else onDone(reason);
   };
   return (
-    <DialogPanel role="dialog" title={title}>
+    <DialogPanel title={title}>
       <textarea
         className="inbox-reason-field"
         aria-label={hint}
@@ -62,7 +62,7 @@ function ReasonDialog({
 export async function _showReasonDialog(hint: string, title: string): Promise<string | null> {
   const reason = await presentDialog<string | null>(
     (close) => <ReasonDialog title={title} hint={hint} onDone={close} />,
-    { dismissible: true },
+    { label: title, dismissible: true },
   );
   return reason ?? null;
 }

@@ -6,7 +6,8 @@ import './bottom_sheet.css';
  * A modal sheet at the bottom of the screen, as tall as its content, that closes when dragged down,
  * on a tap outside it or by the back gesture. It is open while `item` is set and keeps drawing the
  * last item while it slides away; `onClosed` runs once it has gone. The content draws its own
- * surface (the sheet itself is transparent) and may close it through `close`.
+ * surface (the sheet itself is transparent) and may close it through `close`. Each opening has a
+ * modal of its own, since a modal takes its name once, when it is made.
  */
 export function BottomSheet<T>({
   item,
@@ -22,11 +23,19 @@ export function BottomSheet<T>({
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const [shown, setShown] = useState<T | null>(item);
-  if (item !== null && item !== shown) setShown(item);
+  const [opening, setOpening] = useState(0);
+  if (item !== null && item !== shown) {
+    if (shown === null) setOpening(opening + 1);
+    setShown(item);
+  }
   const close = () => void modal.current?.dismiss();
+  if (shown === null) return null;
   return (
     <IonModal
+      key={opening}
       ref={modal}
+      role="dialog"
+      aria-label={label(shown)}
       className="kivora-bottom-sheet"
       isOpen={item !== null}
       breakpoints={[0, 1]}
@@ -37,11 +46,7 @@ export function BottomSheet<T>({
         onClosed();
       }}
     >
-      {shown !== null && (
-        <div role="dialog" aria-label={label(shown)}>
-          {children(shown, close)}
-        </div>
-      )}
+      {children(shown, close)}
     </IonModal>
   );
 }

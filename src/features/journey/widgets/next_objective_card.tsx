@@ -22,9 +22,9 @@ export function NextObjectiveCard({ uiModel }: { uiModel: JourneyUIModel }) {
         <button
           type="button"
           className="journey-card journey-objective journey-pressable"
-          aria-label="Next Objective"
           onClick={() => setSheetModel(uiModel)}
         >
+          <span className="kivora-visually-hidden">Next Objective: </span>
           <ObjectiveHeader
             title={`Become ${uiModel.nextRankName}`}
             subtitle={`Complete ${settlementsLeft(uiModel)} more settlements`}

@@ -7,8 +7,9 @@ import { decimalText } from '../decimal_text';
 import { exportRowName, exportRowType } from './passbook_export_rows';
 import { statementDocument } from './statement_document';
 import { renderStatementPdf } from './statement_pdf';
+import { shareOrDownload, type FileHandOff } from '../../../services/hand_offs';
 
-export type ExportPorts = Pick<Platform, 'tempFiles' | 'shareSheet' | 'clock'>;
+export type ExportPorts = Pick<Platform, 'tempFiles' | 'shareSheet' | 'downloads' | 'clock'>;
 
 /** Turns a document description into the bytes of its PDF. */
 export type PdfRenderer = (definition: TDocumentDefinitions) => Promise<Uint8Array>;
@@ -55,7 +56,8 @@ export function csvFileBytes(csv: string): Uint8Array {
 
 /**
  * Writes one month of the passbook as a PDF statement or a CSV file into the temporary folder and
- * opens the share sheet with it. Every failure (writing, sharing) reaches the caller.
+ * opens the share sheet with it, or, on a device that cannot share files (a browser), downloads it;
+ * the answer says which. Every failure (writing, sharing, downloading) reaches the caller.
  */
 export class ExportService {
   constructor(
@@ -68,22 +70,27 @@ export class ExportService {
     userName: string,
     dues: readonly Due[],
     analytics: PassbookAnalytics,
-  ): Promise<void> {
-    const { tempFiles, shareSheet, clock } = this.ports;
+  ): Promise<FileHandOff> {
+    const { tempFiles, clock } = this.ports;
     const bytes = await this.renderPdf(statementDocument(uid, userName, dues, analytics, clock.now()));
     const path = await tempFiles.write(`Kivora_Statement_${analytics.monthLabel}.pdf`, bytes);
-    await shareSheet.shareFiles(
-      [{ path, mimeType: 'application/pdf' }],
+    return shareOrDownload(
+      this.ports,
+      { path, mimeType: 'application/pdf' },
       `Kivora Statement - ${analytics.monthLabel}`,
     );
   }
 
-  async exportCsv(uid: string, dues: readonly Due[], monthLabel: string): Promise<void> {
-    const { tempFiles, shareSheet, clock } = this.ports;
+  async exportCsv(uid: string, dues: readonly Due[], monthLabel: string): Promise<FileHandOff> {
+    const { tempFiles, clock } = this.ports;
     const path = await tempFiles.write(
       `Kivora_${monthLabel}.csv`,
       csvFileBytes(passbookCsv(uid, dues, clock.now())),
     );
-    await shareSheet.shareFiles([{ path, mimeType: 'text/csv' }], `Kivora Passbook Export - ${monthLabel}`);
+    return shareOrDownload(
+      this.ports,
+      { path, mimeType: 'text/csv' },
+      `Kivora Passbook Export - ${monthLabel}`,
+    );
   }
 }

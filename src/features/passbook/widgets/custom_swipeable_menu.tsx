@@ -1,5 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
+import { chooseFromSheet } from '../../../ui/dialogs/choice_sheet';
+import { RowActionsButton } from '../../../ui/widgets/row_actions_button';
 import { draggedOffset, openOffset, restingOffset, SWIPE_ACTION_WIDTH } from '../swipe_menu_rules';
 import './passbook.css';
 
@@ -31,13 +33,18 @@ const SLOP = 6;
 /**
  * A row that slides to the left under the finger to uncover its actions, and rests either closed or
  * open. A vertical move is left to the page's scrolling; a tap on an action closes the row first.
+ * For the keyboard and screen readers the row also holds an actions button, shown once it has the
+ * focus, that offers the same actions in a sheet.
  */
 export function CustomSwipeableMenu({
   children,
   actions,
+  title,
 }: {
   readonly children: ReactNode;
   readonly actions: readonly CustomSwipeAction[];
+  /** The row's name, for its actions button and the sheet it opens. */
+  readonly title: string;
 }) {
   const [dragOffset, setDragOffset] = useState(0);
   const offset = useRef(0);
@@ -92,6 +99,13 @@ export function CustomSwipeableMenu({
   };
 
   const open = dragOffset !== 0 && dragOffset <= openOffset(actions.length);
+  const chooseAction = async () => {
+    const chosen = await chooseFromSheet(
+      title,
+      actions.map((action) => ({ value: action, icon: action.icon, title: action.label })),
+    );
+    chosen?.onTap();
+  };
   return (
     <div className="swipe-menu">
       {/* Drawn only while the row is moved away from them: a long list of closed rows draws none. */}
@@ -131,6 +145,7 @@ export function CustomSwipeableMenu({
       >
         {children}
       </div>
+      {actions.length > 0 && <RowActionsButton title={title} onOpen={() => void chooseAction()} />}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import './passbook.css';
 export function showNetPositionDialog(): void {
   void presentDialog<void>(
     (close) => (
-      <DialogPanel role="dialog" title="Net Position">
+      <DialogPanel title="Net Position">
         <p className="passbook-dialog-text">
           Net Position is the difference between what you lent and what you borrowed this month.
           <br />
@@ -20,6 +20,6 @@ export function showNetPositionDialog(): void {
         </div>
       </DialogPanel>
     ),
-    { dismissible: true },
+    { label: 'Net Position', dismissible: true },
   );
 }

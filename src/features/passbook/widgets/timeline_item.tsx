@@ -40,7 +40,7 @@ export const TimelineItem = memo(function TimelineItem(props: TimelineItemProps)
   const delay = { '--row-delay': `${Math.min(index, STAGGERED_ROWS) * 80}ms` } as CSSProperties;
   return (
     <div className="timeline-item-enter" style={delay} data-testid="passbook-row">
-      <CustomSwipeableMenu actions={actions}>
+      <CustomSwipeableMenu actions={actions} title={model.timelineTitle}>
         <button type="button" className="timeline-item" onClick={() => onTap(due)}>
           <DicebearAvatar radius={20} name={model.counterpartyName} photoUrl={partnerPhotoUrl ?? ''} />
           <span className="timeline-item-middle">
@@ -67,7 +67,7 @@ function swipeAction(kind: SwipeActionKind, props: TimelineItemProps, isCreator:
       return {
         label: 'Reminder',
         icon: notifications,
-        color: KivoraColors.blue,
+        color: KivoraColors.blueText,
         onTap: () => props.onRemind(due),
       };
     case 'markPaid':

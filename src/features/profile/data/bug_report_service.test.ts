@@ -3,6 +3,7 @@ import { getDocs } from '../../../platform/store';
 import { createTestPlatform } from '../../../platform/testing/test_platform';
 import {
   bugReportMailLink,
+  bugReportText,
   MAX_DETAILS_LENGTH,
   reportReachedSupport,
   sendBugReport,
@@ -19,10 +20,13 @@ const REPORT: BugReportInput = {
   details: '  The pay button did nothing.  ',
 };
 
-function setup(signedIn = true) {
+const SAVED = { stored: 'saved', mail: 'opened' };
+
+function setup(signedIn = true, inBrowser = false) {
   const platform = createTestPlatform({
     signedInAs: signedIn ? ASHA : undefined,
     settings: { supportEmail: 'help@kivora.example' },
+    inBrowser,
   });
   const notOpened: string[] = [];
   const send = (input: Partial<BugReportInput> = {}, ports = platform) =>
@@ -53,12 +57,12 @@ describe('sendBugReport', () => {
     ['an e-mail that is only an at-sign', { email: '@' }],
     ['an empty e-mail', { email: '  ' }],
   ])('accepts %s', async (_, input) => {
-    expect(await setup().send(input)).toBe('saved');
+    expect(await setup().send(input)).toEqual(SAVED);
   });
 
   it('stores the trimmed report for the signed-in user, then opens the mail to support', async () => {
     const f = setup();
-    expect(await f.send()).toBe('saved');
+    expect(await f.send()).toEqual(SAVED);
     const [record] = await f.stored();
     expect(Object.keys(record)).toEqual([
       'uid',
@@ -87,7 +91,7 @@ describe('sendBugReport', () => {
 
   it('only mails when nobody is signed in', async () => {
     const f = setup(false);
-    expect(await f.send({ name: '' })).toBe('signedOut');
+    expect(await f.send({ name: '' })).toEqual({ stored: 'signedOut', mail: 'opened' });
     expect(await f.stored()).toEqual([]);
     expect(bodyOf(f.mails()[0])).toContain('Name: -\nEmail: asha@example.com\nUser ID: -\n');
   });
@@ -95,7 +99,7 @@ describe('sendBugReport', () => {
   it('still mails when the report cannot be stored, and says it was not saved', async () => {
     const f = setup();
     const ports = { ...f.platform, firestore: failingStore(f.platform.firestore, 'setDoc', 'unavailable') };
-    expect(await f.send({}, ports)).toBe('notSaved');
+    expect(await f.send({}, ports)).toEqual({ stored: 'notSaved', mail: 'opened' });
     expect(f.mails()).toHaveLength(1);
     expect(f.platform.debugLog.lines).toEqual([expect.stringMatching(/^BugReportService: Failed to save/)]);
   });
@@ -103,8 +107,20 @@ describe('sendBugReport', () => {
   it('tells when no mail app took the link, and still gives the outcome', async () => {
     const f = setup();
     f.platform.urlLauncher.refuse('mailto:');
-    expect(await f.send()).toBe('saved');
+    expect(await f.send()).toEqual({ stored: 'saved', mail: 'failed' });
     expect(f.notOpened).toEqual(['not opened']);
+  });
+
+  it('in a browser saves the report and copies the mail to paste, opening nothing', async () => {
+    const f = setup(true, true);
+    expect(await f.send({ category: 'UI Bug' })).toEqual({ stored: 'saved', mail: 'copied' });
+    expect(await f.stored()).toHaveLength(1);
+    expect(f.mails()).toEqual([]);
+    expect(f.platform.clipboard.texts).toHaveLength(1);
+    expect(f.platform.clipboard.texts[0]).toMatch(
+      /^To: help@kivora\.example\nSubject: Kivora Bug Report - UI Bug\n\nCategory: UI Bug\nName: Asha\n/,
+    );
+    expect(f.notOpened).toEqual([]);
   });
 
   it('cuts the details to their bound, in the record and in the mail', async () => {
@@ -143,19 +159,41 @@ describe('bugReportMailLink', () => {
   });
 });
 
+describe('bugReportText', () => {
+  it.each([
+    [{ stored: 'saved', mail: 'opened' }, 'Bug saved in app and email draft opened.'],
+    [{ stored: 'signedOut', mail: 'opened' }, 'Email draft opened. Sign in to auto-save bug reports.'],
+    [
+      { stored: 'saved', mail: 'copied' },
+      'Bug saved in app. A mail draft cannot open here, so the report is copied: mail it to s@k.example.',
+    ],
+    [{ stored: 'saved', mail: 'failed' }, 'Bug saved in app. The email draft could not open.'],
+    [
+      { stored: 'notSaved', mail: 'failed' },
+      'The email draft could not open, and the report could not be saved in app.',
+    ],
+    ['detailsTooShort', 'Please add more details for the issue.'],
+  ] as const)('says of %j only what happened', (outcome, text) => {
+    expect(bugReportText(outcome, 's@k.example')).toBe(text);
+  });
+});
+
 describe('whether the form starts afresh after sending', () => {
-  it.each<[BugReportOutcome, boolean, boolean]>([
-    ['saved', true, true],
+  it.each<[BugReportOutcome, boolean]>([
+    [{ stored: 'saved', mail: 'opened' }, true],
     // Stored in the app: support has it even without the mail.
-    ['saved', false, true],
-    ['signedOut', true, true],
-    ['notSaved', true, true],
+    [{ stored: 'saved', mail: 'failed' }, true],
+    [{ stored: 'saved', mail: 'copied' }, true],
+    [{ stored: 'signedOut', mail: 'opened' }, true],
+    [{ stored: 'notSaved', mail: 'opened' }, true],
     // Neither stored nor mailed: the text stays, to be sent again.
-    ['signedOut', false, false],
-    ['notSaved', false, false],
-    ['detailsTooShort', true, false],
-    ['invalidEmail', true, false],
-  ])('after %s, with the mail opened %s: %s', (outcome, mailOpened, afresh) => {
-    expect(reportReachedSupport(outcome, mailOpened)).toBe(afresh);
+    [{ stored: 'signedOut', mail: 'failed' }, false],
+    [{ stored: 'notSaved', mail: 'failed' }, false],
+    // Only copied, where no mail draft opens: not with support yet.
+    [{ stored: 'signedOut', mail: 'copied' }, false],
+    ['detailsTooShort', false],
+    ['invalidEmail', false],
+  ])('after %j: %s', (outcome, afresh) => {
+    expect(reportReachedSupport(outcome)).toBe(afresh);
   });
 });

@@ -1,6 +1,7 @@
 import type { Platform } from '../../../platform/ports';
 import { addDoc, serverTimestamp } from '../../../platform/store';
 import { bugReportsCollection } from '../../../services/store_paths';
+import { openOrCopy, type LinkHandOff } from '../../../services/hand_offs';
 import { clippedText, TEXT_LIMITS } from '../../../domain/text_limits';
 
 export const BUG_CATEGORIES = [
@@ -26,27 +27,64 @@ export interface BugReportInput {
   readonly details: string;
 }
 
-/** Why a report was not sent, or what became of it. */
-export type BugReportOutcome = 'detailsTooShort' | 'invalidEmail' | 'saved' | 'signedOut' | 'notSaved';
+/** Whether the report was kept in the app: saved, nobody signed in to save it for, or the write failed. */
+export type StoredReport = 'saved' | 'signedOut' | 'notSaved';
 
-export const BUG_REPORT_TEXTS: Readonly<Record<BugReportOutcome, string>> = {
+/** What became of a report that was sent: in the app, and as mail (a draft, or copied where none opens). */
+export interface SentBugReport {
+  readonly stored: StoredReport;
+  readonly mail: LinkHandOff;
+}
+
+/** Why a report was not sent, or what became of it. */
+export type BugReportOutcome = 'detailsTooShort' | 'invalidEmail' | SentBugReport;
+
+const REFUSED_TEXTS = {
   detailsTooShort: 'Please add more details for the issue.',
   invalidEmail: 'Please enter a valid email address.',
-  saved: 'Bug saved in app and email draft opened.',
-  signedOut: 'Email draft opened. Sign in to auto-save bug reports.',
-  notSaved: 'Email draft opened. Could not auto-save in app.',
-};
+} as const;
+
+/**
+ * What the user is told. It says only what happened: a draft that opened, a report copied where no
+ * draft can open (a browser), or a draft that did not open.
+ */
+export function bugReportText(outcome: BugReportOutcome, supportEmail: string): string {
+  if (typeof outcome === 'string') return REFUSED_TEXTS[outcome];
+  const copied = `A mail draft cannot open here, so the report is copied: mail it to ${supportEmail}.`;
+  const texts: Readonly<Record<LinkHandOff, Readonly<Record<StoredReport, string>>>> = {
+    opened: {
+      saved: 'Bug saved in app and email draft opened.',
+      signedOut: 'Email draft opened. Sign in to auto-save bug reports.',
+      notSaved: 'Email draft opened. Could not auto-save in app.',
+    },
+    copied: {
+      saved: `Bug saved in app. ${copied}`,
+      signedOut: `${copied} Sign in to auto-save bug reports.`,
+      notSaved: `Could not auto-save in app. ${copied}`,
+    },
+    failed: {
+      saved: 'Bug saved in app. The email draft could not open.',
+      signedOut: 'The email draft could not open. Sign in to auto-save bug reports.',
+      notSaved: 'The email draft could not open, and the report could not be saved in app.',
+    },
+  };
+  return texts[outcome.mail][outcome.stored];
+}
 
 /**
  * Whether a report went somewhere: stored in the app, or handed to a mail app. Then the form starts
- * afresh for the next one; a report that reached nobody keeps its text, to be sent again.
+ * afresh for the next one; a report that reached nobody (only copied, where no draft opens) keeps
+ * its text, to be sent again.
  */
-export function reportReachedSupport(outcome: BugReportOutcome, mailOpened: boolean): boolean {
-  if (outcome === 'detailsTooShort' || outcome === 'invalidEmail') return false;
-  return outcome === 'saved' || mailOpened;
+export function reportReachedSupport(outcome: BugReportOutcome): boolean {
+  if (typeof outcome === 'string') return false;
+  return outcome.stored === 'saved' || outcome.mail === 'opened';
 }
 
-export type BugReportPorts = Pick<Platform, 'auth' | 'firestore' | 'urlLauncher' | 'settings' | 'debugLog'>;
+export type BugReportPorts = Pick<
+  Platform,
+  'auth' | 'firestore' | 'urlLauncher' | 'clipboard' | 'settings' | 'debugLog'
+>;
 
 /** The fields as sent: trimmed, each cut to its bound. */
 function trimmed(input: BugReportInput): BugReportInput {
@@ -58,8 +96,11 @@ function trimmed(input: BugReportInput): BugReportInput {
   };
 }
 
-/** The mail to support with the report filled in; every value is encoded, so none adds a header. */
-export function bugReportMailLink(supportEmail: string, uid: string, report: BugReportInput): string {
+/** The mail to support: its subject and body lines. */
+function bugReportMail(
+  uid: string,
+  report: BugReportInput,
+): { readonly subject: string; readonly body: string } {
   const subject = `Kivora Bug Report - ${report.category}`;
   const body = [
     `Category: ${report.category}`,
@@ -79,7 +120,19 @@ export function bugReportMailLink(supportEmail: string, uid: string, report: Bug
   ]
     .map((line) => `${line}\n`)
     .join('');
+  return { subject, body };
+}
+
+/** The mail to support with the report filled in; every value is encoded, so none adds a header. */
+export function bugReportMailLink(supportEmail: string, uid: string, report: BugReportInput): string {
+  const { subject, body } = bugReportMail(uid, report);
   return `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+}
+
+/** The same mail as text to paste, for a device where no mail draft opens. */
+export function bugReportMailText(supportEmail: string, uid: string, report: BugReportInput): string {
+  const { subject, body } = bugReportMail(uid, report);
+  return `To: ${supportEmail}\nSubject: ${subject}\n\n${body}`;
 }
 
 /** The plain mail to support, with nothing filled in. */
@@ -89,9 +142,9 @@ export function supportMailLink(supportEmail: string): string {
 
 /**
  * Sends a problem report from the help screen: stored in `bug_reports` when someone is signed in,
- * then always as a mail draft to support. A failed store write is not an error of its own: the
- * mail still opens and the outcome says it was not saved. `onMailNotOpened` runs when no mail app
- * took the link.
+ * then always as a mail draft to support, or, where no mail draft can open (a browser), copied
+ * for the user to mail. A failed store write is not an error of its own: the mail still opens and
+ * the outcome says it was not saved. `onMailNotOpened` runs when no mail app took the link.
  */
 export async function sendBugReport(
   ports: BugReportPorts,
@@ -121,14 +174,18 @@ export async function sendBugReport(
       ports.debugLog.log(`BugReportService: Failed to save bug report: ${String(error)}`);
     }
   }
-  const link = bugReportMailLink(ports.settings.supportEmail, uid, report);
-  let opened: boolean;
+  const { supportEmail } = ports.settings;
+  let mail: LinkHandOff;
   try {
-    opened = await ports.urlLauncher.launch(link, 'externalApplication');
+    mail = await openOrCopy(
+      ports,
+      bugReportMailLink(supportEmail, uid, report),
+      'externalApplication',
+      bugReportMailText(supportEmail, uid, report),
+    );
   } catch {
-    opened = false;
+    mail = 'failed';
   }
-  if (!opened) onMailNotOpened();
-  if (uid === '') return 'signedOut';
-  return saved ? 'saved' : 'notSaved';
+  if (mail === 'failed') onMailNotOpened();
+  return { stored: uid === '' ? 'signedOut' : saved ? 'saved' : 'notSaved', mail };
 }

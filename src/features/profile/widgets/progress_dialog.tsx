@@ -24,6 +24,7 @@ function ProgressSpinner({ done, onDone }: { done: ObservableValue<boolean>; onD
 export function showProgressDialog(): () => void {
   const done = new ObservableValue(false);
   void presentDialog<void>((close) => <ProgressSpinner done={done} onDone={close} />, {
+    label: 'Please wait',
     dismissible: false,
   });
   return () => done.set(true);

@@ -108,6 +108,7 @@ const QUERIES: [string, Run][] = [
           showSuccessDialog: async () => {},
           playConfetti: () => {},
           showBadgeUnlock: async () => {},
+          showUpiPayment: async () => {},
         },
       ).checkAutoSettlement(),
   ],

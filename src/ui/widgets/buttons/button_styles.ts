@@ -77,7 +77,8 @@ export class ButtonStyles {
 
   static get destructiveColors(): ButtonStateColors {
     return {
-      gradient: `linear-gradient(to right, ${KivoraColors.danger}, ${KivoraColors.danger})`,
+      // The deeper red: white on the brighter one does not read.
+      gradient: `linear-gradient(to right, ${KivoraColors.dangerDeep}, ${KivoraColors.dangerDeep})`,
       foreground: KivoraColors.white,
       border: TRANSPARENT,
       shadows: DARK_SHADOW,
