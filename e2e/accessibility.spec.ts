@@ -116,7 +116,6 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
     note: 'Groceries',
   });
   await putInbox(asha, ashaUid, 'missing-due');
-  await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
 
   await expect(asha.getByTestId('home-due-card').first()).toBeVisible();
   await expectAccessible(asha, 'home', ashaUid);
@@ -125,7 +124,10 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
   await expect(shownTab(asha).getByRole('region', { name: 'Monthly analytics' })).toBeVisible();
   await expectAccessible(asha, 'passbook', ashaUid);
 
+  // The Friends tab opened before the contacts permission was granted: she syncs by hand.
   await mainTab(asha, 'Friends').click();
+  await expect(shownTab(asha).getByRole('button', { name: 'Sync' })).toBeVisible();
+  await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   await shownTab(asha).getByRole('button', { name: 'Sync' }).click();
   await expect(shownTab(asha).getByRole('region', { name: 'Invite to Kivora' })).toBeVisible();
   await expectAccessible(asha, 'all friends', ashaUid);

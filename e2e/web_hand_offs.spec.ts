@@ -114,9 +114,11 @@ test('a browser with Web Share shares the invite and the statement through it', 
 test('invites, the receipt and the support address are copied where nothing takes them', async ({ page }) => {
   test.slow();
   const uid = await signInToHome(page, 'Asha Rao', { username: 'asha_rao' });
+  // The Friends tab opened before the permission was granted: she syncs by hand.
+  await mainTab(page, 'Friends').click();
+  await expect(shownTab(page).getByRole('button', { name: 'Sync' })).toBeVisible();
   await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
 
-  await mainTab(page, 'Friends').click();
   await shownTab(page).getByRole('button', { name: 'Sync' }).click();
   const invites = shownTab(page).getByRole('region', { name: 'Invite to Kivora' });
   await invites

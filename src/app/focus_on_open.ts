@@ -31,7 +31,38 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
     return pages && pages.length > 0 ? pages[pages.length - 1] : null;
   };
 
+  /**
+   * A page may draw its heading late (its code still on its way) or draw it anew (a placeholder
+   * replaced by the screen), which drops the focus to the body: until the user acts or another page
+   * comes, the page's heading takes the focus back whenever it has fallen there.
+   */
+  let keepingHeading: (() => void) | null = null;
+  const stopKeepingHeading = () => {
+    keepingHeading?.();
+    keepingHeading = null;
+  };
+  const focusHeadingOf = (page: Element) => {
+    const view = doc.defaultView;
+    const refocus = () => {
+      const heading = page.querySelector<HTMLElement>(HEADING);
+      const lost = doc.activeElement === null || doc.activeElement === doc.body;
+      if (heading && lost && topPage() === page) focusOn(heading);
+    };
+    const heading = page.querySelector<HTMLElement>(HEADING);
+    if (heading) focusOn(heading);
+    if (!view) return;
+    const observer = new view.MutationObserver(refocus);
+    observer.observe(page, { childList: true, subtree: true });
+    const userActs = ['keydown', 'pointerdown'] as const;
+    for (const type of userActs) doc.addEventListener(type, stopKeepingHeading, true);
+    keepingHeading = () => {
+      observer.disconnect();
+      for (const type of userActs) doc.removeEventListener(type, stopKeepingHeading, true);
+    };
+  };
+
   const onNavWillChange = () => {
+    stopKeepingHeading();
     const page = topPage();
     if (page && doc.activeElement) leftOn.set(page, doc.activeElement);
   };
@@ -45,8 +76,7 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
       focusOn(back);
       return;
     }
-    const heading = page.querySelector<HTMLElement>(HEADING);
-    if (heading) focusOn(heading);
+    focusHeadingOf(page);
   };
 
   const onModalWillPresent = (event: Event) => {
@@ -77,6 +107,7 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
   // Captured: Ionic's events do not all bubble.
   for (const [type, listener] of listeners) doc.addEventListener(type, listener, true);
   return () => {
+    stopKeepingHeading();
     for (const [type, listener] of listeners) doc.removeEventListener(type, listener, true);
   };
 }
