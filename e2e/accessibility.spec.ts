@@ -97,7 +97,7 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
   twoUsers,
 }) => {
   test.setTimeout(420_000);
-  const { asha, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
+  const { asha, ravi, ashaUid, raviUid } = await signInAshaAndRavi(twoUsers, {
     asha: { upi_vpa: 'asha@okbank', badges: ['first_zarn', 'streak_5'], coins: 120 },
   });
   await befriend(asha, ashaUid, raviUid);
@@ -119,10 +119,20 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
 
   await expect(asha.getByTestId('home-due-card').first()).toBeVisible();
   await expectAccessible(asha, 'home', ashaUid);
+  // The other side's home: the borrower's cards, their deadlines and the lender's claim to confirm.
+  await expect(ravi.getByTestId('home-due-card').first()).toBeVisible();
+  await expectAccessible(ravi, 'home of the other side', raviUid);
+  await ravi.getByTestId('home-action-row').getByRole('button', { name: 'Confirm' }).click();
+  await expect(modalDialog(ravi, 'Payment Settled')).toBeVisible();
+  await expectAccessible(ravi, 'settlement dialog', raviUid);
 
   await mainTab(asha, 'Passbook').click();
   await expect(shownTab(asha).getByRole('region', { name: 'Monthly analytics' })).toBeVisible();
   await expectAccessible(asha, 'passbook', ashaUid);
+  await shownTab(asha).getByRole('button', { name: 'What is the net position?' }).click();
+  await expect(modalDialog(asha, 'Net Position')).toBeVisible();
+  await expectAccessible(asha, 'net position dialog', ashaUid);
+  await modalDialog(asha, 'Net Position').getByRole('button', { name: 'OK' }).click();
 
   // The Friends tab opened before the contacts permission was granted: she syncs by hand.
   await mainTab(asha, 'Friends').click();
@@ -193,6 +203,10 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
   await asha.getByTestId('home-hero').getByText('Your Journey').click();
   await expect(asha.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
   await expectAccessible(asha, 'journey', ashaUid);
+  await asha.getByRole('button', { name: 'Next Objective' }).click();
+  await expect(modalDialog(asha, 'Next Objective')).toBeVisible();
+  await expectAccessible(asha, 'next objective sheet', ashaUid);
+  await modalDialog(asha, 'Next Objective').getByRole('button', { name: 'Got it' }).click();
   await asha.getByRole('button', { name: 'View all badges' }).click();
   await expect(asha.getByRole('heading', { name: /Locked/ })).toBeVisible();
   await expectAccessible(asha, 'badges', ashaUid);

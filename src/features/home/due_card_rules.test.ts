@@ -13,7 +13,7 @@ import {
 } from './due_card_rules';
 import { Timestamp } from '../../platform/store';
 import { FRIEND, ME, NOW, homeDue, midnightIn } from './home_test_support';
-import { KivoraColors } from '../../ui/theme/kivora_theme';
+import { THEME_VARS } from '../../ui/theme/kivora_theme';
 
 afterEach(() => Due.setSyncedContacts(new Map()));
 
@@ -71,11 +71,11 @@ describe('display name', () => {
 
 describe('status chip', () => {
   it.each([
-    ['created', 'Pending Acceptance', KivoraColors.goldDark],
-    ['PENDING_ACCEPTANCE', 'Pending Acceptance', KivoraColors.goldDark],
-    ['active', 'Active', KivoraColors.gold],
-    ['paid_pending_confirmation', 'Paid — Awaiting Confirmation', KivoraColors.success],
-    ['disputed', 'Under Review', KivoraColors.danger],
+    ['created', 'Pending Acceptance', THEME_VARS.accentText],
+    ['PENDING_ACCEPTANCE', 'Pending Acceptance', THEME_VARS.accentText],
+    ['active', 'Active', THEME_VARS.accentText],
+    ['paid_pending_confirmation', 'Paid — Awaiting Confirmation', THEME_VARS.successText],
+    ['disputed', 'Under Review', THEME_VARS.dangerText],
   ])('shows %s as %j in %s', (status, label, text) => {
     const chip = statusChip(homeDue('d', { status }));
     expect([chip.label, chip.style.text]).toEqual([label, text]);

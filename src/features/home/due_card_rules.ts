@@ -4,7 +4,7 @@ import { rolesOn, type DueAction } from '../../domain/due_roles';
 import type { Now } from '../../domain/now';
 import { isPendingRequestStatus, storedDueStatus } from '../../domain/due_status_reading';
 import { homeStatus } from './home_rules';
-import { KivoraColors, withAlpha } from '../../ui/theme/kivora_theme';
+import { KivoraColors, THEME_VARS, withAlpha } from '../../ui/theme/kivora_theme';
 
 /**
  * The meaning-carrying colours of the cards and rows. Ink is a tone rather than a colour because it
@@ -62,17 +62,17 @@ export interface StatusChipStyle {
   readonly text: string;
 }
 
-/** A chip tinted with one colour, its text in that colour or another. */
-function chipStyle(tint: string, text = tint): StatusChipStyle {
+/** A chip tinted with one colour, its text in a text colour of the theme that reads on it. */
+function chipStyle(tint: string, text: string): StatusChipStyle {
   return { background: withAlpha(tint, 0.08), border: withAlpha(tint, 0.25), text };
 }
 
-const PENDING_CHIP = chipStyle(KivoraColors.gold, KivoraColors.goldDark);
+const PENDING_CHIP = chipStyle(KivoraColors.gold, THEME_VARS.accentText);
 const CHIP_STYLES: ReadonlyMap<DueStatus, StatusChipStyle> = new Map([
   [DueStatus.pendingAcceptance, PENDING_CHIP],
-  [DueStatus.active, chipStyle(KivoraColors.blue, KivoraColors.gold)],
-  [DueStatus.repaymentClaimed, chipStyle(KivoraColors.success)],
-  [DueStatus.disputed, chipStyle(KivoraColors.danger)],
+  [DueStatus.active, chipStyle(KivoraColors.blue, THEME_VARS.accentText)],
+  [DueStatus.repaymentClaimed, chipStyle(KivoraColors.success, THEME_VARS.successText)],
+  [DueStatus.disputed, chipStyle(KivoraColors.danger, THEME_VARS.dangerText)],
 ]);
 
 export interface StatusChip {

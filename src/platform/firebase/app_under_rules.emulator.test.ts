@@ -458,7 +458,9 @@ describe('the app’s calls under the security rules', () => {
       email: 'e@example.com',
       details: 'd'.repeat(3000),
     };
-    expect(await sendBugReport(long.platform, report as BugReportInput, () => {})).toBe('saved');
+    expect(await sendBugReport(long.platform, report as BugReportInput, () => {})).toMatchObject({
+      stored: 'saved',
+    });
   });
 });
 

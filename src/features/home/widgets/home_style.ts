@@ -1,18 +1,38 @@
 import type { HomeTone } from '../due_card_rules';
-import { KivoraColors, withAlpha } from '../../../ui/theme/kivora_theme';
+import { KivoraColors, THEME_VARS, withAlpha } from '../../../ui/theme/kivora_theme';
 
-/** The colour of each brand tone; ink has none, it follows the brightness. */
-const TONE_COLORS: Readonly<Record<Exclude<HomeTone, 'ink'>, string>> = {
+type Hue = Exclude<HomeTone, 'ink'>;
+
+/** The colour of each brand tone, for tints; ink has none, it follows the brightness. */
+const TONE_COLORS: Readonly<Record<Hue, string>> = {
   gold: KivoraColors.gold,
   green: KivoraColors.success,
   red: KivoraColors.danger,
+};
+
+/** A tone's text and icons: the theme's text colour of that hue, which reads on the cards of both themes. */
+const TONE_TEXT: Readonly<Record<Hue, string>> = {
+  gold: THEME_VARS.accentText,
+  green: THEME_VARS.successText,
+  red: THEME_VARS.dangerText,
+};
+
+/** A tone's filled button: the brand gold, and a green and a red deep enough for a white label. */
+const TONE_FILLS: Readonly<Record<Hue, string>> = {
+  gold: KivoraColors.gold,
+  green: KivoraColors.successStrong,
+  red: KivoraColors.dangerDeep,
 };
 
 /** Ink is the page's own text colour, so that it stays readable on a dark card. */
 const INK = 'var(--kivora-primary-text)';
 
 export function toneColor(tone: HomeTone): string {
-  return tone === 'ink' ? INK : TONE_COLORS[tone];
+  return tone === 'ink' ? INK : TONE_TEXT[tone];
+}
+
+export function toneFill(tone: HomeTone): string {
+  return tone === 'ink' ? INK : TONE_FILLS[tone];
 }
 
 /** A brand tone with transparency, `alpha` from 0 to 1; ink keeps its colour. */

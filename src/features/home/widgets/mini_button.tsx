@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import type { HomeTone } from '../due_card_rules';
 import { KivoraColors, KivoraTheme, space, radius } from '../../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../../ui/widgets/buttons/button_loading_spinner';
-import { toneColor, toneLabelColor } from './home_style';
+import { toneFill, toneLabelColor } from './home_style';
 
 export type MiniButtonSize = 'compact' | 'regular';
 
@@ -50,7 +50,7 @@ export function MiniButton({
         padding,
         border: 'none',
         borderRadius: corner,
-        background: toneColor(tone),
+        background: toneFill(tone),
         color: toneLabelColor(tone),
         fontFamily: KivoraTheme.bodyFont,
         fontSize,
