@@ -116,7 +116,6 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
     note: 'Groceries',
   });
   await putInbox(asha, ashaUid, 'missing-due');
-  await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
 
   await expect(asha.getByTestId('home-due-card').first()).toBeVisible();
   await expectAccessible(asha, 'home', ashaUid);
@@ -135,7 +134,11 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
   await expectAccessible(asha, 'net position dialog', ashaUid);
   await modalDialog(asha, 'Net Position').getByRole('button', { name: 'OK' }).click();
 
+  // The Friends tab opened before the contacts permission was granted: she syncs by hand.
   await mainTab(asha, 'Friends').click();
+  await expect(shownTab(asha).getByRole('button', { name: 'Sync' })).toBeVisible();
+  await asha.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
+  await shownTab(asha).getByRole('button', { name: 'Sync' }).click();
   await expect(shownTab(asha).getByRole('region', { name: 'Invite to Kivora' })).toBeVisible();
   await expectAccessible(asha, 'all friends', ashaUid);
   await shownTab(asha).getByRole('tab', { name: 'Trust Circle' }).click();

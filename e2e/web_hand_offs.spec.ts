@@ -114,10 +114,12 @@ test('a browser with Web Share shares the invite and the statement through it', 
 test('invites, the receipt and the support address are copied where nothing takes them', async ({ page }) => {
   test.slow();
   const uid = await signInToHome(page, 'Asha Rao', { username: 'asha_rao' });
+  // The Friends tab opened before the permission was granted: she syncs by hand.
+  await mainTab(page, 'Friends').click();
+  await expect(shownTab(page).getByRole('button', { name: 'Sync' })).toBeVisible();
   await page.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
 
-  // Granted before the tab first opens, the address book is matched without asking.
-  await mainTab(page, 'Friends').click();
+  await shownTab(page).getByRole('button', { name: 'Sync' }).click();
   const invites = shownTab(page).getByRole('region', { name: 'Invite to Kivora' });
   await invites
     .getByRole('button', { name: /^Invite / })

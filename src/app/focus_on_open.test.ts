@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { followFocus } from './focus_on_open';
 
 /*
  * The page stack and the dialogs as Ionic leaves them in the document, and the events it sends as
- * they change. jsdom lays nothing out, so here an element is drawn unless it stands in a `hidden`
- * one, as a screen still loading does. (Going back to the button that opened a page is a browser
- * test's.)
+ * they change. (Whether an element is drawn needs a layout, which jsdom has not: going back to the
+ * button that opened a page is a browser test's.)
  */
 
 let stop: () => void = () => undefined;
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
-    return (this.closest('[hidden]') ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
-  });
-});
 afterEach(() => {
   stop();
-  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -45,22 +38,27 @@ describe('the focus when a page opens', () => {
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
   });
 
-  it('goes to the heading of a screen still loading once it is drawn, unless the user moved it', async () => {
-    const nav = stack('<div class="ion-page"><div hidden><h1>Set Amount</h1></div></div>');
+  it('goes to the heading of a screen drawn late, and back to it when it is drawn anew', async () => {
+    const nav = stack('<div class="ion-page"></div>');
     const page = nav.querySelector('.ion-page')!;
     send(nav, 'ionNavDidChange');
-    expect(document.activeElement).toBe(document.body);
-    page.querySelector('[hidden]')!.removeAttribute('hidden');
+    page.innerHTML = '<h1>Set Amount</h1>';
     await Promise.resolve();
     expect(document.activeElement?.textContent).toBe('Set Amount');
-
-    const next = stack('<div class="ion-page"><input aria-label="Search"></div>');
-    const second = next.querySelector('.ion-page')!;
-    send(next, 'ionNavDidChange');
-    second.querySelector('input')!.focus();
-    second.insertAdjacentHTML('beforeend', '<h1>Choose Contact</h1>');
+    // The placeholder gives way to the screen: the focused heading goes, its successor takes it.
+    page.innerHTML = '<h1>Set Amount</h1><p>Limit</p>';
     await Promise.resolve();
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('Search');
+    expect(document.activeElement).toBe(page.querySelector('h1'));
+  });
+
+  it('leaves the focus to the user once they act', async () => {
+    const nav = stack('<div class="ion-page"></div>');
+    const page = nav.querySelector('.ion-page')!;
+    send(nav, 'ionNavDidChange');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    page.innerHTML = '<h1>Choose Contact</h1>';
+    await Promise.resolve();
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('leaves it where it is while a dialog is open over the page', () => {

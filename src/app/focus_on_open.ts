@@ -26,20 +26,45 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
   /** What had the focus when a dialog opened. */
   const openedFrom = new WeakMap<Element, Element>();
 
-  /** Waits for the heading of a page whose screen is still loading; one at a time. */
-  let awaitingHeading: MutationObserver | null = null;
-  const stopAwaiting = () => {
-    awaitingHeading?.disconnect();
-    awaitingHeading = null;
-  };
-
   const topPage = (): Element | null => {
     const pages = nav()?.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
     return pages && pages.length > 0 ? pages[pages.length - 1] : null;
   };
 
+  /**
+   * A page may draw its heading late (its code still on its way, the screen kept hidden until it is
+   * all in) or draw it anew (a placeholder replaced by the screen), which drops the focus to the
+   * body: until the user acts or another page comes, the page's heading takes the focus back
+   * whenever it has fallen there.
+   */
+  let keepingHeading: (() => void) | null = null;
+  const stopKeepingHeading = () => {
+    keepingHeading?.();
+    keepingHeading = null;
+  };
+  const focusHeadingOf = (page: Element) => {
+    const view = doc.defaultView;
+    const refocus = () => {
+      const heading = page.querySelector<HTMLElement>(HEADING);
+      const lost = doc.activeElement === null || doc.activeElement === doc.body;
+      if (heading && lost && topPage() === page) focusOn(heading);
+    };
+    const heading = page.querySelector<HTMLElement>(HEADING);
+    if (heading) focusOn(heading);
+    if (!view) return;
+    const observer = new view.MutationObserver(refocus);
+    // Attributes too: a screen kept hidden while it loads is shown by a change of its style.
+    observer.observe(page, { childList: true, subtree: true, attributes: true });
+    const userActs = ['keydown', 'pointerdown'] as const;
+    for (const type of userActs) doc.addEventListener(type, stopKeepingHeading, true);
+    keepingHeading = () => {
+      observer.disconnect();
+      for (const type of userActs) doc.removeEventListener(type, stopKeepingHeading, true);
+    };
+  };
+
   const onNavWillChange = () => {
-    stopAwaiting();
+    stopKeepingHeading();
     const page = topPage();
     if (page && doc.activeElement) leftOn.set(page, doc.activeElement);
   };
@@ -53,25 +78,10 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
       focusOn(back);
       return;
     }
-    const heading = page.querySelector<HTMLElement>(HEADING);
-    if (heading && isShown(heading)) {
-      focusOn(heading);
-      return;
-    }
-    // A screen whose code is still loading draws its heading a moment later (kept hidden until the
-    // whole screen is in); it takes the focus once shown, unless the user has put it somewhere on
-    // the page meanwhile.
-    awaitingHeading = new MutationObserver(() => {
-      const drawn = page.querySelector<HTMLElement>(HEADING);
-      if (drawn === null || !isShown(drawn)) return;
-      stopAwaiting();
-      if (!page.contains(doc.activeElement)) focusOn(drawn);
-    });
-    awaitingHeading.observe(page, { childList: true, subtree: true, attributes: true });
+    focusHeadingOf(page);
   };
 
   const onModalWillPresent = (event: Event) => {
-    stopAwaiting();
     if (event.target instanceof Element && doc.activeElement) openedFrom.set(event.target, doc.activeElement);
   };
   const onModalDidPresent = (event: Event) => {
@@ -99,7 +109,7 @@ export function followFocus(doc: Document, nav: () => HTMLElement | null): Unsub
   // Captured: Ionic's events do not all bubble.
   for (const [type, listener] of listeners) doc.addEventListener(type, listener, true);
   return () => {
-    stopAwaiting();
+    stopKeepingHeading();
     for (const [type, listener] of listeners) doc.removeEventListener(type, listener, true);
   };
 }
