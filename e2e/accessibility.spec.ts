@@ -260,5 +260,6 @@ test('a request, its payment and its detail pass the scan in both themes', async
   await expect(asha.getByRole('button', { name: 'View Receipt' })).toBeVisible();
   await expectAccessible(asha, 'due detail', ashaUid);
   await asha.getByRole('button', { name: 'View Receipt' }).click();
+  await expect(modalDialog(asha, 'You lent')).toBeVisible();
   await expectAccessible(asha, 'receipt', ashaUid);
 });
