@@ -120,6 +120,13 @@ function playsEntrance(element: Element): boolean {
 }
 
 /**
+ * Where a tab stands in being drawn: drawn unseen while its entrance plays (`settling`), restyled as
+ * a hidden tab while still drawn (`restyling`, for no longer than one task), then skipped by the
+ * browser (`settled`).
+ */
+type TabStage = 'settling' | 'restyling' | 'settled';
+
+/**
  * One tab's page. A hidden tab is skipped by the browser's style, layout and paint, with its
  * animations paused. One first built while hidden is drawn unseen until its entrance animations
  * have played, as they would have on screen, so that its first visit shows it finished.
@@ -134,12 +141,13 @@ function TabPage({
   readonly children: ReactNode;
 }) {
   const page = useRef<HTMLDivElement>(null);
-  const [settled, setSettled] = useState(shown);
+  const [stage, setStage] = useState<TabStage>(shown ? 'settled' : 'settling');
   useEffect(() => {
-    if (!built || settled || shown) {
-      if (shown) setSettled(true);
+    if (shown) {
+      setStage('settled');
       return;
     }
+    if (!built || stage !== 'settling') return;
     let checks = 0;
     let timer = setTimeout(function check() {
       const element = page.current;
@@ -147,14 +155,23 @@ function TabPage({
       if (element !== null && playsEntrance(element) && checks * SETTLE_CHECK_MS < SETTLE_LONGEST_MS) {
         timer = setTimeout(check, SETTLE_CHECK_MS);
       } else {
-        setSettled(true);
+        setStage('restyling');
       }
     }, SETTLE_CHECK_MS);
     return () => clearTimeout(timer);
-  }, [built, settled, shown]);
+  }, [built, stage, shown]);
+  // The settling tab was hidden from focus by `visibility`, which its content inherits. Skipped at
+  // once, the browser would keep that change of every element for the first visit and restyle the
+  // whole tab on the tap; read here, it restyles it now, in the same task, before anything is drawn.
+  useLayoutEffect(() => {
+    if (stage !== 'restyling' || page.current === null) return;
+    void getComputedStyle(page.current).visibility;
+    setStage('settled');
+  }, [stage]);
   // While the tab is hidden its endless animations (spinners, pulses) wait, and go on when it shows.
   // They are looked up in an idle moment after the switch, not on its way.
   const pausedLoops = useRef<Animation[]>([]);
+  const settled = stage === 'settled';
   useLayoutEffect(() => {
     if (shown) {
       for (const loop of pausedLoops.current.splice(0)) loop.play();
@@ -170,7 +187,9 @@ function TabPage({
       for (const loop of pausedLoops.current) loop.pause();
     });
   }, [shown, settled]);
-  const hidden = shown ? '' : settled ? ' hidden' : ' hidden settling';
+  const hidden = shown
+    ? ''
+    : { settling: ' hidden settling', restyling: ' hidden', settled: ' hidden skipped' }[stage];
   return (
     <div ref={page} className={`ion-page main-tab${hidden}`} aria-hidden={!shown}>
       {built && children}
