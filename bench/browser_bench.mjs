@@ -6,7 +6,8 @@
 // after it); and prints each figure beside what it is held against: the splash's floor, a target,
 // or the bare app's figure from the same run. A page counts as shown in the frame in which it is on
 // screen at half opacity or more, and as taking taps once no transition runs on it and a tap on it
-// reaches it. It prints; it asserts nothing.
+// reaches it. It prints; it asserts nothing. BENCH_SCREENS=none leaves out the single screens' mounts
+// (for a quicker run of the whole app's figures).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -41,6 +42,8 @@ async function buildInto(outDir, input) {
   });
 }
 
+/** The single screens whose first mount is measured. */
+const SCREENS = process.env.BENCH_SCREENS === 'none' ? [] : ['home', 'inbox', 'passbook', 'friends'];
 /** How many dues, records or contacts each screen is measured with. */
 const SCREEN_SIZES = [20, 1_000];
 
@@ -117,7 +120,7 @@ try {
     return { ...run, ...bareScripts(run.scripts) };
   });
   const screens = {};
-  for (const name of ['home', 'inbox', 'passbook', 'friends']) {
+  for (const name of SCREENS) {
     for (const items of SCREEN_SIZES) {
       screens[`${name}${items}`] = await repeated(`the ${name} screen with ${items}`, () =>
         measureScreen(browser, servers.screens.origin, name, items),
@@ -180,7 +183,7 @@ try {
     time('open the keypad, first time: on screen', loaded.keypadShown, bare.pushShown, { note: 'push ' }),
     time('  … until it takes taps', loaded.keypadInteractive, bare.pushInteractive, { note: 'push ' }),
   ];
-  for (const name of ['home', 'inbox', 'passbook', 'friends']) {
+  for (const name of SCREENS) {
     const [few, many] = SCREEN_SIZES.map((items) => screens[`${name}${items}`]);
     rows.push(
       time(`${name}, first mount, ${SCREEN_SIZES[0]} items`, few.mount, 100),
