@@ -9,8 +9,9 @@ export function PulsingDot({ color, size }: { readonly color: string; readonly s
   const style = { '--pulsing-dot-color': color, '--pulsing-dot-size': `${size}px` } as CSSProperties;
   return (
     <span className="pulsing-dot" style={style} aria-hidden="true">
-      <span className="pulsing-dot-halo" />
+      {/* The halo over the dot, though of its colour it looks the same: nothing is drawn after it. */}
       <span className="pulsing-dot-core" />
+      <span className="pulsing-dot-halo" />
     </span>
   );
 }
