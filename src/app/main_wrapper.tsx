@@ -1,5 +1,6 @@
 import {
   Suspense,
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -55,6 +56,13 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
+
+/** Each tab's content, made once: a switch re-renders the two tabs' pages, not what is in them. */
+const TAB_CONTENTS: readonly ReactNode[] = TABS.map((tab) => (
+  <TabBoundary key={tab.label}>
+    <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
+  </TabBoundary>
+));
 
 export function badgeText(count: number): string {
   return count >= 10 ? '9+' : String(count);
@@ -132,7 +140,7 @@ type TabStage = 'settling' | 'restyling' | 'settled';
  * animations paused. One first built while hidden is drawn unseen until its entrance animations
  * have played, as they would have on screen, so that its first visit shows it finished.
  */
-function TabPage({
+const TabPage = memo(function TabPage({
   shown,
   built,
   children,
@@ -196,7 +204,7 @@ function TabPage({
       {built && children}
     </div>
   );
-}
+});
 
 /**
  * The frame of a signed-in user with a finished profile: four tabs kept alive once built, the bottom
@@ -366,9 +374,7 @@ export function MainWrapper() {
         <TabScopeProvider value={true}>
           {TABS.map((tab, index) => (
             <TabPage key={tab.label} shown={index === currentIndex} built={builtTabs.has(index)}>
-              <TabBoundary>
-                <Suspense fallback={<ProgressPage />}>{tab.screen}</Suspense>
-              </TabBoundary>
+              {TAB_CONTENTS[index]}
             </TabPage>
           ))}
         </TabScopeProvider>
