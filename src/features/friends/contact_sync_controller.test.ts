@@ -59,6 +59,18 @@ describe('syncing the contacts of the friends screen', () => {
     expect(f.book.synced.value).toHaveLength(2);
   });
 
+  it('opens on a sync made before, matching again only when the app comes back', async () => {
+    const f = setup('granted');
+    await f.book.syncIfGranted();
+    const opened = new ContactSyncController(f.platform, f.book, () => true);
+    expect(opened.state.value).toMatchObject({ hasSynced: true, checkingPermission: true });
+    const matches = () => f.platform.debugLog.lines.filter((l) => l === 'Starting contact sync...').length;
+    await opened._autoSyncIfGranted(true);
+    expect(matches()).toBe(1);
+    await opened._autoSyncIfGranted();
+    expect(matches()).toBe(2);
+  });
+
   it('runs one sync at a time', async () => {
     let reads = 0;
     const f = setup('granted', {
