@@ -28,7 +28,7 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
 export class ContactSyncService {
   /**
    * The hash of every ten-digit key this service has met: a sync asks about the same numbers as
-   * the one before it, and hashing each again would cost most of its own work.
+   * the one before it, and hashing them is about half of the work a sync does on the device.
    */
   private readonly hashes = new Map<string, string>();
 
