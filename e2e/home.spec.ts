@@ -143,6 +143,8 @@ test('pulling the list down settles a payment left unconfirmed for 48 hours', as
   // The sweep of the opening ran before this due was written.
   expect(await storedStatus(page, 'claim')).toBe('paid_pending_confirmation');
 
+  // The pull's control arrives in the idle time after the launch.
+  await expect(page.getByRole('main').locator('ion-refresher')).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });

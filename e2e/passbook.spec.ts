@@ -144,6 +144,10 @@ test('the passbook lists the month by day, searches, filters, switches months an
   await expect(card).toContainText('(66.7%)');
   await expect(card.getByRole('button', { name: 'Later month' })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('passbook-light.png') });
+  // A tap on a week's bars shows its figures above them.
+  await card.getByRole('img', { name: /Lent: ₹2,500\./ }).tap();
+  await expect(card.locator('.weekly-chart-tip')).toContainText('Lent: ₹2,500');
+  await page.screenshot({ path: test.info().outputPath('passbook-week-tip.png') });
 
   const search = passbook.getByRole('searchbox', { name: 'Search friend or note...' });
   await search.fill('movie');

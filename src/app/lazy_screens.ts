@@ -73,17 +73,17 @@ export const LazyPhoneNumberScreen = lazyScreen('PhoneNumberScreen', () =>
 export const LAUNCH_SCREENS = [LazyMainWrapper];
 
 /**
- * What follows in the idle time after the launch, in the order it is likely needed: what the home
- * opens, then the other tabs' pages and the rest. (The main frame fetches its own tabs' code.)
+ * What follows in the idle time after the launch, in the order it is likely needed: the pages the
+ * home's cards, its main button and a tapped message open, and the review the keypad leads to. (The
+ * main frame fetches its own tabs' code.) The other screens are fetched when first opened, from the
+ * files the service worker keeps: code that runs is held in memory for as long as the app runs, so a
+ * screen a user may never open this time is not loaded ahead.
  */
 export const AFTER_LAUNCH_SCREENS = [
   LazyDueDetailScreen,
   LazyCalculatorScreen,
   LazyDuePreviewScreen,
-  LazyProfileScreen,
-  LazyJourneyScreen,
   LazyReviewScreen,
-  LazyPublicProfileScreen,
 ];
 
 /**

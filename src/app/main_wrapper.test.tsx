@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { MainWrapper } from './main_wrapper';
 import { appServicesFor, recordingNavigator, renderScreen, settle } from './screen_test_support';
@@ -172,7 +172,8 @@ describe('push registration', () => {
       fireEvent.click(screen.getByText(answer));
       await settle(platform);
     }
-    expect(platform.messaging.permissionRequests).toBe(asked);
+    // The registration goes on through a few turns of its own; a loaded machine may need more.
+    await waitFor(() => expect(platform.messaging.permissionRequests).toBe(asked));
     expect((await platform.messaging.getToken()) !== null).toBe(true);
   });
 });

@@ -34,6 +34,7 @@ import { useUserDocument } from '../ui/hooks/use_user_document';
 import { hasSeenZarnGuide, markZarnGuideSeen } from '../services/user_document';
 import type { DocumentData } from '../platform/store';
 import { afterLaunch, whenIdle } from './after_launch';
+import { loadPullToRefresh } from '../ui/widgets/ionic/pull_to_refresh';
 import { LazyActivityScreen, LazyFriendsScreen, LazyHistoryScreen, preloadLazyScreen } from './lazy_screens';
 import { ProgressPage } from './progress_page';
 import './main_wrapper.css';
@@ -292,6 +293,8 @@ export function MainWrapper() {
 
   useEffect(() => {
     preload(HOME_EMPTY_IMAGE, { as: 'image' });
+    // The home's pull to refresh, first of all: the home is what the user sees.
+    void afterLaunch.run(loadPullToRefresh);
     // Each hidden tab in two idle moments of its own: its code, then its first build, which React
     // draws in slices that give way to the user's taps.
     for (const [index, tab] of TABS.entries()) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
-import { DatePickerModal } from '../../ui/widgets/ionic/date_picker_modal';
+import { LazyDatePickerModal } from '../../ui/widgets/ionic/lazy_date_picker_modal';
 import { addDays, startOfDay } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { dayCountText, slashDate } from './create_text';
@@ -181,7 +181,7 @@ export function AgreementScreen({ amount, category, note, isLending, contact }: 
             <BorrowerGraceInfo maxGrace={maxGrace} />
           )}
         </div>
-        <DatePickerModal
+        <LazyDatePickerModal
           isOpen={pickerOpen}
           value={pickerStart}
           min={today}

@@ -21,7 +21,7 @@ import { presentDialog } from '../../ui/widgets/overlay_host';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { waitForServer } from '../../ui/widgets/server_wait';
 import { PageHeader } from '../../ui/widgets/page_header';
-import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
+import { showUpiPayment } from '../../ui/dialogs/upi_payment';
 import './due_detail_screen.css';
 
 export interface DueDetailScreenProps {
@@ -51,7 +51,7 @@ export function DueDetailScreen({ due }: DueDetailScreenProps) {
           confirmLabel: 'Withdraw',
         }),
       askRejectReason: showRejectDueDialog,
-      showUpiPayment: showUpiPaymentDialog,
+      showUpiPayment,
       showReceipt: (receipt) =>
         void presentDialog(() => <ReceiptCard {...receipt} />, { label: receipt.title, dismissible: true }),
       // The review lands on top of the keypad, so that going back leaves the pre-filled amount.

@@ -33,7 +33,7 @@ import { useMinuteTick } from '../../ui/hooks/use_minute_tick';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { storedDate } from '../../domain/document_fields';
 import { isPendingRequestStatus, normalizedStatus } from '../../domain/due_status_reading';
-import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
+import { showUpiPayment } from '../../ui/dialogs/upi_payment';
 
 const idle = { subscribe: () => () => undefined, getSnapshot: () => INITIAL_PREVIEW_STATE };
 
@@ -61,7 +61,7 @@ export function DuePreviewScreen({ dueId }: DuePreviewScreenProps) {
       promptReason: (title, message, confirmLabel) => promptReason({ title, message, confirmLabel }),
       askToPay: (text) => new Promise((answer) => setQuestion({ text, answer })),
       closePaymentSheet: () => cancelPaymentSheet.current?.(),
-      showUpiPayment: showUpiPaymentDialog,
+      showUpiPayment,
       // Settles only when a proposal is sent; going back sends nothing and needs no answer.
       openModify: (target) =>
         new Promise((resolve) => void navigator.push(ModifyScreen, { ...target, onSent: resolve })),

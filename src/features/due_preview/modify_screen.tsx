@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { DatePickerModal } from '../../ui/widgets/ionic/date_picker_modal';
+import { LazyDatePickerModal } from '../../ui/widgets/ionic/lazy_date_picker_modal';
 import { calendarOutline, createOutline, informationCircleOutline, send } from 'ionicons/icons';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useNavigator } from '../../app/app_navigator';
@@ -230,7 +230,7 @@ export function ModifyScreen({
           </button>
         </div>
       )}
-      <DatePickerModal
+      <LazyDatePickerModal
         isOpen={pickerOpen}
         value={bounds.initial}
         min={bounds.first}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../ui/widgets/ionic/ion_refresher';
+import { PullToRefresh } from '../../ui/widgets/ionic/pull_to_refresh';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
 import type { Due } from '../../domain/due';
 import { useNavigator, useAppScreens } from '../../app/app_navigator';
@@ -148,9 +148,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   return (
     <>
       <IonContent scrollEvents onIonScroll={(e) => bar.onScroll(e.detail.scrollTop)}>
-        <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh pullMin={60} onRefresh={(e) => void onRefresh(e)} />
         <div style={{ minHeight: 'calc(100% + 1px)', background: 'var(--kivora-scaffold-bg)' }}>
           <HomeAppBar
             title={greeting(userDoc.value, viewer.authFirstName)}

@@ -4,7 +4,7 @@ import { showSnackBar } from '../../ui/widgets/snack_bar';
 import { showSuccessDialog } from './widgets/success_dialog';
 import type { HomeUi } from './home_actions';
 import { markPaidQuestion } from '../../ui/dialogs/mark_paid_question';
-import { showUpiPaymentDialog } from '../../ui/dialogs/upi_payment_dialog';
+import { showUpiPayment } from '../../ui/dialogs/upi_payment';
 import { waitForServer } from '../../ui/widgets/server_wait';
 import type { Clock } from '../../platform/ports';
 
@@ -15,7 +15,7 @@ export function createHomeUi(confetti: ConfettiController, isShown: () => boolea
     showMessage: (text) => void showSnackBar(text),
     confirmMarkPaid: async (payeeName) =>
       (await showConfirmationDialog(markPaidQuestion(payeeName))) === true,
-    showUpiPayment: showUpiPaymentDialog,
+    showUpiPayment,
     waitForServer: (operation) => waitForServer(clock, operation),
     showSuccessDialog,
     playConfetti: () => confetti.play(),

@@ -10,7 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../ui/widgets/ionic/ion_refresher';
+import { PullToRefresh } from '../../ui/widgets/ionic/pull_to_refresh';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useObservable } from '../../ui/hooks/use_observable';
 import type { JourneyUIModel } from '../../domain/journey_model';
@@ -124,15 +124,12 @@ function JourneyBody({
     case 'success':
       return (
         <>
-          <IonRefresher
-            slot="fixed"
+          <PullToRefresh
             className="journey-refresher"
-            onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            onRefresh={(event: CustomEvent<RefresherEventDetail>) => {
               void onRefresh().finally(() => event.detail.complete());
             }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          />
           <JourneyColumn uiModel={state.uiModel} entrance={entrance} now={now} />
         </>
       );

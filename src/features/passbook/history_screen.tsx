@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../ui/widgets/ionic/ion_refresher';
+import { PullToRefresh } from '../../ui/widgets/ionic/pull_to_refresh';
 import { documentTextOutline, gridOutline, searchOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../../app/app_navigator';
 import { useServices } from '../../app/service_context';
@@ -133,14 +133,11 @@ function Passbook({ uid }: { uid: string }) {
         onIonScroll={(event) => setScrolled(event.detail.scrollTop > 0)}
         className="passbook-content"
       >
-        <IonRefresher
+        <PullToRefresh
           className="passbook-refresher"
-          slot="fixed"
           pullMin={60}
-          onIonRefresh={(event) => void presenter.refresh().then(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+          onRefresh={(event) => void presenter.refresh().then(() => event.detail.complete())}
+        />
         <div className="passbook-search-header">
           <label className="passbook-search">
             <IonIcon icon={searchOutline} aria-hidden="true" />

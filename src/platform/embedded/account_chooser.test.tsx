@@ -28,6 +28,8 @@ describe('the account chooser', () => {
   ])('answers null when closed with %s', async (_, close) => {
     const { answer } = open();
     await screen.findByRole('dialog');
+    // Once the chooser has taken the focus, it listens to the keyboard.
+    await waitFor(() => expect(document.activeElement?.hasAttribute('data-account')).toBe(true));
     close();
     expect(await answer).toBeNull();
   });

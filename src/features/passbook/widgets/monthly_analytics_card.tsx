@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   barChartOutline,
@@ -10,12 +9,9 @@ import {
 } from 'ionicons/icons';
 import type { PassbookAnalytics } from '../passbook_analytics';
 import { changeLine, signedRupees } from '../passbook_display';
+import { WeeklyBarChart } from './weekly_bar_chart';
 import './passbook.css';
 
-// The chart library loads with the first figures, not with the passbook's first rows.
-const WeeklyBarChart = lazy(() =>
-  import('./weekly_bar_chart').then((module) => ({ default: module.WeeklyBarChart })),
-);
 
 export interface MonthlyAnalyticsCardProps {
   readonly analytics: PassbookAnalytics;
@@ -73,9 +69,7 @@ export function MonthlyAnalyticsCard({
       )}
       {hasDues ? (
         <>
-          <Suspense fallback={<div className="weekly-bar-chart" />}>
-            <WeeklyBarChart weeks={analytics.weeklyData} />
-          </Suspense>
+          <WeeklyBarChart weeks={analytics.weeklyData} />
           <div className="analytics-card-legend">
             <span className="analytics-card-legend-item lent">Lent</span>
             <span className="analytics-card-legend-item borrowed">Borrowed</span>

@@ -7,7 +7,7 @@
 import { StoreError } from '../errors';
 import type { StoredDoc } from './collection_index';
 import type { Changes, Persistence, RemoteChanges } from './persistence';
-import { decodeMap, encodeMap, type EncodedMap } from './value_codec';
+import { decodeMap, encodeMap, TextPool, type EncodedMap } from './value_codec';
 
 const DOCUMENTS = 'documents';
 const META = 'meta';
@@ -30,8 +30,8 @@ export interface IndexedDbOptions {
 }
 
 const toRecord = (doc: StoredDoc): StoredRecord => ({ version: doc.version, data: encodeMap(doc.data) });
-const fromRecord = (record: StoredRecord | undefined): StoredDoc | null =>
-  record ? { version: record.version, data: decodeMap(record.data) } : null;
+const fromRecord = (record: StoredRecord | undefined, pool?: TextPool): StoredDoc | null =>
+  record ? { version: record.version, data: decodeMap(record.data, pool) } : null;
 
 function unavailable(error: DOMException | null): StoreError {
   return new StoreError('unavailable', `The local database failed: ${error?.message ?? 'unknown error'}`);
@@ -176,9 +176,10 @@ export class IndexedDbPersistence implements Persistence {
       tx.oncomplete = () => {
         const keys = keysRequest.result as string[];
         const records = valuesRequest.result as StoredRecord[];
+        const pool = new TextPool();
         const changes = new Map(
           keys.map((path, i) => {
-            const doc = fromRecord(records[i]) as StoredDoc;
+            const doc = fromRecord(records[i], pool) as StoredDoc;
             return [path, { doc, version: doc.version }] as const;
           }),
         );

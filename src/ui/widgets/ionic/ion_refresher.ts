@@ -1,5 +1,5 @@
-// The pull-to-refresh control, in a module of its own so that it loads with the screens that use
-// it rather than with the first download (see ion_datetime.ts).
+// The pull-to-refresh control, in a module of its own so that it stays out of the first download
+// (see ion_datetime.ts); screens draw it through ./pull_to_refresh.tsx, which fetches it.
 import React from 'react';
 import type { Components } from '@ionic/core/components';
 import {
