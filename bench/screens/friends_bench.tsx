@@ -8,7 +8,7 @@ import { FriendsScreen } from '../../src/features/friends/friends_screen';
 import { hashPhoneKey } from '../../src/domain/phone_identity';
 import type { ScreenBenchMaker } from './screen_bench';
 import { firstValues, seedDocuments } from './seed_store';
-import { preparedContacts } from '../../src/features/friends';
+import { preparedContacts } from '../../src/services/contact_book';
 
 const MAX_FRIENDS = 10;
 

@@ -5,7 +5,7 @@ import { ServiceLocator } from '../services/service_locator';
 import type { Stream } from '../services/stream';
 import { userDocumentStream } from '../services/user_document';
 import type { PermissionStatus } from '../platform/ports';
-import { preparedContacts } from '../features/friends';
+import { preparedContacts } from '../services/contact_book';
 import { LaunchPreparation } from './launch_preparation';
 
 // The launch also fetches the lazy screens' code; these cases are about the data.

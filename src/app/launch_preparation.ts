@@ -81,7 +81,7 @@ export class LaunchPreparation {
       })
       .catch(ignore);
     afterLaunch
-      .run(async () => keep((await import('../features/friends')).preparedContacts(platform, uid)))
+      .run(async () => keep((await import('../services/contact_book')).preparedContacts(platform, uid)))
       .catch(ignore);
     this.followed = {
       uid,

@@ -7,7 +7,7 @@ import { claimPhoneIdentity } from '../../services/own_phone';
 import { userRef } from '../../services/store_paths';
 import { hashPhoneKey } from '../../domain/phone_identity';
 import { ContactSyncController } from './contact_sync_controller';
-import { contactBookOf } from './data/contact_book';
+import { contactBookOf } from '../../services/contact_book';
 
 const ADDRESS_BOOK = [
   { displayName: 'Asha', phones: ['98765 43210'] },

@@ -1,7 +1,7 @@
 import type { ContactsPermission, DebugLog, Unsubscribe } from '../../platform/ports';
 import { errorText } from '../../services/error_text';
 import { ObservableValue } from '../../domain/observable_value';
-import type { ContactBook } from './data/contact_book';
+import type { ContactBook } from '../../services/contact_book';
 
 /** The All Friends tab's view of the address book; the contacts themselves are the book's. */
 export interface ContactSyncState {

@@ -22,7 +22,7 @@ import {
 } from '../friends_rules';
 import type { FirestoreService } from '../../../services/firestore_service';
 import { friendsSnapshotStream, type FriendsSnapshot } from '../data/friends_feed';
-import { contactBookOf } from '../data/contact_book';
+import { contactBookOf } from '../../../services/contact_book';
 import { inBackground } from '../../../services/in_background';
 import { openOrCopy, shareOrCopy } from '../../../services/hand_offs';
 import { showSnackBar } from '../../../ui/widgets/snack_bar';

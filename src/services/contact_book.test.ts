@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deleteDoc, doc, setDoc } from '../../../platform/store';
-import type { PermissionStatus } from '../../../platform/ports';
-import { createTestPlatform } from '../../../platform/testing/test_platform';
-import { phoneHashOf } from '../../../domain/phone_identity';
-import { ASHA, collect } from '../../../services/service_test_support';
+import { deleteDoc, doc, setDoc } from '../platform/store';
+import type { PermissionStatus } from '../platform/ports';
+import { createTestPlatform } from '../platform/testing/test_platform';
+import { phoneHashOf } from '../domain/phone_identity';
+import { ASHA, collect } from './service_test_support';
 import { contactBookOf, preparedContacts } from './contact_book';
 
 const ADDRESS_BOOK = [

@@ -1,12 +1,11 @@
-import type { ContactEntry } from '../../../domain/contact_entry';
-import { ObservableValue } from '../../../domain/observable_value';
-import type { Contacts, ContactsPermission, DebugLog, Unsubscribe } from '../../../platform/ports';
-import type { Firestore } from '../../../platform/store';
-import { ContactSyncService } from '../../../services/contact_sync';
-import { errorText } from '../../../services/error_text';
-import { profilesStream } from '../../../services/profiles_by_id';
-import { sharedStream, type Stream } from '../../../services/stream';
-import { withoutDeletedAccounts } from '../friends_rules';
+import { withoutDeletedAccounts, type ContactEntry } from '../domain/contact_entry';
+import { ObservableValue } from '../domain/observable_value';
+import type { Contacts, ContactsPermission, DebugLog, Unsubscribe } from '../platform/ports';
+import type { Firestore } from '../platform/store';
+import { ContactSyncService } from './contact_sync';
+import { errorText } from './error_text';
+import { profilesStream } from './profiles_by_id';
+import { sharedStream, type Stream } from './stream';
 
 export interface ContactBookPorts {
   readonly firestore: Firestore;
@@ -15,7 +14,7 @@ export interface ContactBookPorts {
   readonly debugLog: DebugLog;
 }
 
-const COMPONENT = 'FriendsScreen';
+const COMPONENT = 'ContactBook';
 
 /** The registered accounts of a sync's result, by uid. */
 function registeredUids(contacts: readonly ContactEntry[]): string[] {
