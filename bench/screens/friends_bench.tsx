@@ -1,13 +1,14 @@
 /**
  * The friends screen over an address book of `items` contacts, a tenth of them on Kivora and up to
- * 10 of those (half of them at most) friends, with the permission granted: up once the synced contacts are listed (the sync
- * included).
+ * 10 of those (half of them at most) friends, with the permission granted: up once the synced
+ * contacts are listed. The launch syncs them in the idle time after the home, as `prepare` does.
  */
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
 import { FriendsScreen } from '../../src/features/friends/friends_screen';
 import { hashPhoneKey } from '../../src/domain/phone_identity';
 import type { ScreenBenchMaker } from './screen_bench';
-import { seedDocuments } from './seed_store';
+import { firstValues, seedDocuments } from './seed_store';
+import { preparedContacts } from '../../src/services/contact_book';
 
 const MAX_FRIENDS = 10;
 
@@ -55,7 +56,7 @@ export const makeBench: ScreenBenchMaker = (items) => {
         }),
       );
     },
-    prepare: async () => {},
+    prepare: () => firstValues([preparedContacts(platform, asha)]),
     screen: () => <FriendsScreen />,
     ready: '[aria-label="People on Kivora"] .friends-row',
   };

@@ -4,6 +4,8 @@ import { createTestPlatform } from '../platform/testing/test_platform';
 import { ServiceLocator } from '../services/service_locator';
 import type { Stream } from '../services/stream';
 import { userDocumentStream } from '../services/user_document';
+import type { PermissionStatus } from '../platform/ports';
+import { preparedContacts } from '../services/contact_book';
 import { LaunchPreparation } from './launch_preparation';
 
 // The launch also fetches the lazy screens' code; these cases are about the data.
@@ -12,6 +14,18 @@ vi.mock('./lazy_screens', () => ({
   AFTER_LAUNCH_SCREENS: [],
   preloadLazyScreen: async () => {},
 }));
+// The idle time after the launch comes at once here; `afterLaunchDone` waits for its tasks.
+const afterLaunchTasks = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('./after_launch', () => ({
+  afterLaunch: {
+    run: <T>(task: () => T | Promise<T>) => {
+      const done = Promise.resolve().then(task);
+      afterLaunchTasks.push(done.catch(() => {}));
+      return done;
+    },
+  },
+}));
+const afterLaunchDone = () => Promise.all(afterLaunchTasks.splice(0));
 
 let preparation: LaunchPreparation | null = null;
 afterEach(() => preparation?.dispose());
@@ -27,8 +41,12 @@ function valueAtOnce<T>(stream: Stream<T>): { readonly value: T } | null {
   return seen;
 }
 
-async function prepared() {
-  const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });
+async function prepared(contactsPermission: PermissionStatus = 'denied') {
+  const platform = createTestPlatform({
+    signedInAs: 'asha.rao@example.com',
+    contacts: [{ displayName: 'Dev Patel', phones: ['90000 00001'] }],
+    contactsPermission,
+  });
   const uid = platform.auth.currentUser!.uid;
   await setDoc(doc(platform.firestore, 'users', uid), { display_name: 'Asha Rao' });
   const services = new ServiceLocator();
@@ -47,6 +65,23 @@ describe('launch preparation', () => {
     expect(valueAtOnce(services.firestoreService.getActiveDues(uid))?.value).toEqual([]);
     expect(valueAtOnce(services.firestoreService.getUserDues(uid))?.value).toEqual([]);
   });
+
+  it.each([
+    ['granted', ['Dev Patel']],
+    ['denied', null],
+  ] as const)(
+    'after the launch, syncs the contacts for the friends screen when the permission is %s already',
+    async (status, listed) => {
+      const { platform, uid } = await prepared(status);
+      await afterLaunchDone();
+      // The sync it started runs on the in-memory store, done within the next turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(valueAtOnce(preparedContacts(platform, uid))?.value.map((c) => c.localName) ?? null).toEqual(
+        listed,
+      );
+      expect(await platform.contactsPermission.status()).toBe(status);
+    },
+  );
 
   it.each([
     ['disposed', () => preparation!.dispose()],

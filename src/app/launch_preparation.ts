@@ -7,7 +7,10 @@ import { prepareMoneyText } from '../domain/money_text';
 import { afterLaunch } from './after_launch';
 import { AFTER_LAUNCH_SCREENS, LAUNCH_SCREENS, preloadLazyScreen } from './lazy_screens';
 
-type PreparationPlatform = Pick<Platform, 'auth' | 'firestore' | 'clock' | 'debugLog'>;
+type PreparationPlatform = Pick<
+  Platform,
+  'auth' | 'firestore' | 'clock' | 'debugLog' | 'contacts' | 'contactsPermission'
+>;
 
 const ignore = () => {};
 
@@ -17,7 +20,8 @@ const ignore = () => {};
  * and the home read first for the signed-in user (the user's document, the private phone document
  * and the home's view of the dues). In the idle time after the launch it fetches the code of the
  * screens opened later, and follows what the other tabs show over all the user's items (the inbox's
- * tally, the passbook's current month). Those streams are shared, so the screens that follow them
+ * tally, the passbook's current month, the friends screen's synced contacts when the contacts
+ * permission is granted already). Those streams are shared, so the screens that follow them
  * later get the latest value at once, already read and worked out, and no second listener. It
  * follows them for as long as that user stays signed in.
  */
@@ -75,6 +79,9 @@ export class LaunchPreparation {
         const { monthDuesStream } = await import('../features/passbook');
         keep(monthDuesStream(platform, uid, platform.clock.now()));
       })
+      .catch(ignore);
+    afterLaunch
+      .run(async () => keep((await import('../services/contact_book')).preparedContacts(platform, uid)))
       .catch(ignore);
     this.followed = {
       uid,

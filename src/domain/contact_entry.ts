@@ -29,3 +29,20 @@ export function contactName(contact: ContactEntry): string {
   const username = (contact.username ?? '').trim();
   return username !== '' ? `@${username}` : 'Friend';
 }
+
+/**
+ * The synced contacts as they stand now: a contact whose account was deleted since the sync (its
+ * profile is gone) is no longer on Kivora, and is offered an invite rather than a friend request.
+ * `present` holds the uids whose profiles exist; null while they are not known yet.
+ */
+export function withoutDeletedAccounts(
+  contacts: readonly ContactEntry[],
+  present: ReadonlySet<string> | null,
+): readonly ContactEntry[] {
+  if (present === null) return contacts;
+  return contacts.map((entry) =>
+    entry.isRegistered === true && !present.has(entry.uid ?? '')
+      ? { ...entry, isRegistered: false, uid: null, username: null }
+      : entry,
+  );
+}

@@ -1,5 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+// One encoder for every key: a sync hashes each number of the address book.
+const UTF8 = new TextEncoder();
 
 /**
  * The phone key: every digit of the text, keeping the last ten. With fewer than ten digits a number
@@ -13,7 +16,7 @@ export function normalizeTenDigits(phone: string | null | undefined): string {
 /** SHA-256 of a phone key as 64 lowercase hex characters; an empty key hashes to the empty text. */
 export function hashPhoneKey(key: string): string {
   if (key === '') return '';
-  return bytesToHex(sha256(utf8ToBytes(key)));
+  return bytesToHex(sha256(UTF8.encode(key)));
 }
 
 /** The stored identity ("hashed_phone") of any typed or stored number. */

@@ -1,5 +1,5 @@
 import type { ContactEntry } from '../domain/contact_entry';
-import type { Contacts, DebugLog } from '../platform/ports';
+import type { Contacts, DebugLog, DeviceContact } from '../platform/ports';
 import { getDoc, type DocumentData, type Firestore } from '../platform/store';
 import { hashPhoneKey, normalizeTenDigits } from '../domain/phone_identity';
 import { phoneClaimRef, userRef } from './store_paths';
@@ -26,6 +26,12 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
 
 /** Matches the address book against registered users by phone hash. */
 export class ContactSyncService {
+  /**
+   * The hash of every ten-digit key this service has met: a sync asks about the same numbers as
+   * the one before it, and hashing them is about half of the work a sync does on the device.
+   */
+  private readonly hashes = new Map<string, string>();
+
   constructor(
     private readonly firestore: Firestore,
     private readonly contacts: Contacts,
@@ -38,7 +44,11 @@ export class ContactSyncService {
    */
   async syncContacts(): Promise<ContactEntry[]> {
     this.debugLog.log('Starting contact sync...');
-    const deviceContacts = await this.contacts.getAll();
+    return this.matchContacts(await this.contacts.getAll());
+  }
+
+  /** `syncContacts` over an address book already read. */
+  async matchContacts(deviceContacts: readonly DeviceContact[]): Promise<ContactEntry[]> {
     if (deviceContacts.length === 0) {
       this.debugLog.log('No contacts found on device.');
       return [];
@@ -51,7 +61,7 @@ export class ContactSyncService {
       for (const phone of contact.phones) {
         const key = normalizeTenDigits(phone);
         if (key === '') continue;
-        const hash = hashPhoneKey(key);
+        const hash = this.hashOf(key);
         if (entries.has(hash)) continue;
         entries.set(hash, {
           localName: name,
@@ -75,6 +85,12 @@ export class ContactSyncService {
     });
     this.debugLog.log(`Sync complete. Contacts: ${sorted.length}`);
     return sorted;
+  }
+
+  private hashOf(key: string): string {
+    let hash = this.hashes.get(key);
+    if (hash === undefined) this.hashes.set(key, (hash = hashPhoneKey(key)));
+    return hash;
   }
 
   /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ContactSyncService } from '../../services/contact_sync';
 import type { Contacts, PermissionStatus } from '../../platform/ports';
 import { createTestPlatform } from '../../platform/testing/test_platform';
 import { ASHA } from '../../services/service_test_support';
@@ -8,6 +7,7 @@ import { claimPhoneIdentity } from '../../services/own_phone';
 import { userRef } from '../../services/store_paths';
 import { hashPhoneKey } from '../../domain/phone_identity';
 import { ContactSyncController } from './contact_sync_controller';
+import { contactBookOf } from '../../services/contact_book';
 
 const ADDRESS_BOOK = [
   { displayName: 'Asha', phones: ['98765 43210'] },
@@ -17,9 +17,9 @@ const ADDRESS_BOOK = [
 function setup(contactsPermission: PermissionStatus, contacts?: Contacts) {
   const platform = createTestPlatform({ signedInAs: ASHA, contacts: ADDRESS_BOOK, contactsPermission });
   const uid = platform.auth.currentUser!.uid;
-  const sync = new ContactSyncService(platform.firestore, contacts ?? platform.contacts, platform.debugLog);
-  const controller = new ContactSyncController(platform, sync, uid, () => true);
-  return { platform, uid, controller, state: () => controller.state.value };
+  const book = contactBookOf({ ...platform, contacts: contacts ?? platform.contacts }, uid);
+  const controller = new ContactSyncController(platform, book, () => true);
+  return { platform, uid, book, controller, state: () => controller.state.value };
 }
 
 describe('syncing the contacts of the friends screen', () => {
@@ -46,7 +46,7 @@ describe('syncing the contacts of the friends screen', () => {
       verified: false,
     });
     await f.controller._syncContacts();
-    expect(f.state().contacts.map((c) => c.localName)).toEqual(['Dev Patel']);
+    expect(f.book.synced.value?.map((c) => c.localName)).toEqual(['Dev Patel']);
   });
 
   it('asks when tapped; a refusal shows the denied card and keeps an earlier sync', async () => {
@@ -56,7 +56,19 @@ describe('syncing the contacts of the friends screen', () => {
     f.platform.contactsPermission.set('permanentlyDenied');
     await f.controller._syncContacts();
     expect(f.state()).toMatchObject({ isSyncing: false, permissionDenied: true, hasSynced: true });
-    expect(f.state().contacts).toHaveLength(2);
+    expect(f.book.synced.value).toHaveLength(2);
+  });
+
+  it('opens on a sync made before, matching again only when the app comes back', async () => {
+    const f = setup('granted');
+    await f.book.syncIfGranted();
+    const opened = new ContactSyncController(f.platform, f.book, () => true);
+    expect(opened.state.value).toMatchObject({ hasSynced: true, checkingPermission: true });
+    const matches = () => f.platform.debugLog.lines.filter((l) => l === 'Starting contact sync...').length;
+    await opened._autoSyncIfGranted(true);
+    expect(matches()).toBe(1);
+    await opened._autoSyncIfGranted();
+    expect(matches()).toBe(2);
   });
 
   it('runs one sync at a time', async () => {

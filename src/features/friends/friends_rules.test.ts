@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactEntry } from '../../domain/contact_entry';
+import { withoutDeletedAccounts, type ContactEntry } from '../../domain/contact_entry';
 import { KivoraUser } from '../../domain/kivora_user';
 import {
   contactCount,
@@ -13,7 +13,6 @@ import {
   scoreBand,
   showsEmptyFriends,
   smsLink,
-  withoutDeletedAccounts,
 } from './friends_rules';
 import { displayedLink, inviteLink, inviteShareText, whatsappAppLink, whatsappWebLink } from './invite_links';
 import { _rankEmoji, _rateTitle, rateBand, rateCaption, sameFriends } from './trust_circle_rules';

@@ -1,4 +1,4 @@
-import { ContactSyncService } from '../../services/contact_sync';
+import { contactBookOf } from '../../services/contact_book';
 import { Due } from '../../domain/due';
 import type { Platform } from '../../platform/ports';
 import type { ConfirmPaymentResult, FirestoreService } from '../../services/firestore_service';
@@ -109,15 +109,22 @@ export class HomeActions {
    * granted (the home never asks). True when the names were replaced, so the screen redraws them.
    */
   async syncContactsAndCacheNames(): Promise<boolean> {
-    const { firestore, contacts, contactsPermission, debugLog } = this.ports;
+    const { contactsPermission, debugLog } = this.ports;
+    const { uid } = this;
     try {
-      if ((await contactsPermission.status()) !== 'granted') return false;
-      const entries = await new ContactSyncService(firestore, contacts, debugLog).syncContacts();
+      if (uid === null || (await contactsPermission.status()) !== 'granted') return false;
+      // The account's shared contact book: the friends screen and the launch read the same sync.
+      const book = contactBookOf(this.ports, uid);
+      await book.syncIfChanged();
       const names = new Map<string, string>();
-      for (const entry of entries) {
-        const { uid, localName } = entry;
-        if (typeof uid === 'string' && uid !== '' && typeof localName === 'string' && localName !== '') {
-          names.set(uid, localName);
+      for (const { uid: contactUid, localName } of book.synced.value ?? []) {
+        if (
+          typeof contactUid === 'string' &&
+          contactUid !== '' &&
+          typeof localName === 'string' &&
+          localName !== ''
+        ) {
+          names.set(contactUid, localName);
         }
       }
       Due.setSyncedContacts(names);

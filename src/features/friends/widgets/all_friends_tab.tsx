@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../../../app/app_navigator';
-import { ContactSyncService } from '../../../services/contact_sync';
 import { useGrowingList } from '../../../ui/hooks/use_growing_list';
 import { useIsShown } from '../../../ui/hooks/use_is_shown';
 import { useObservable } from '../../../ui/hooks/use_observable';
@@ -18,14 +17,13 @@ import {
   friendContactEntry,
   friendsQuery,
   registeredContacts,
-  withoutDeletedAccounts,
   showsEmptyFriends,
   smsLink,
 } from '../friends_rules';
 import type { FirestoreService } from '../../../services/firestore_service';
 import { friendsSnapshotStream, type FriendsSnapshot } from '../data/friends_feed';
+import { contactBookOf } from '../../../services/contact_book';
 import { inBackground } from '../../../services/in_background';
-import { profilesStream } from '../../../services/profiles_by_id';
 import { openOrCopy, shareOrCopy } from '../../../services/hand_offs';
 import { showSnackBar } from '../../../ui/widgets/snack_bar';
 import { INVITE_COPIED_FOR_MESSAGE } from '../invite_links';
@@ -38,6 +36,7 @@ import './friends.css';
 
 const PAGE_SIZE = 12;
 const NO_FRIENDS: FriendsSnapshot = { friendIds: [], users: [] };
+const NO_CONTACTS: readonly ContactEntry[] = [];
 const COMPONENT = 'FriendsScreen';
 
 /**
@@ -53,58 +52,31 @@ export function AllFriendsTab({
   readonly firestoreService: FirestoreService;
 }) {
   const platform = usePlatform();
-  const {
-    firestore,
-    contacts,
-    contactsPermission,
-    debugLog,
-    lifecycle,
-    urlLauncher,
-    shareSheet,
-    clipboard,
-    settings,
-  } = platform;
+  const { contactsPermission, debugLog, lifecycle, urlLauncher, shareSheet, clipboard, settings } = platform;
   const navigator = useNavigator();
   const screens = useAppScreens();
   const isShown = useIsShown();
-  const [sync] = useState(
-    () =>
-      new ContactSyncController(
-        { contactsPermission, debugLog },
-        new ContactSyncService(firestore, contacts, debugLog),
-        uid,
-        isShown,
-      ),
-  );
+  // The account's contacts as the last sync left them (the launch may have made it), shown at once.
+  const [book] = useState(() => contactBookOf(platform, uid));
+  const [sync] = useState(() => new ContactSyncController({ contactsPermission, debugLog }, book, isShown));
   const syncState = useObservable(sync.state);
   const [search, setSearch] = useState('');
 
   useEffect(() => {
-    void sync._autoSyncIfGranted();
-    return lifecycle.onResume(() => void sync._autoSyncIfGranted());
+    const stopFollowing = sync.followBook();
+    void sync._autoSyncIfGranted(true);
+    const stopResume = lifecycle.onResume(() => void sync._autoSyncIfGranted());
+    return () => {
+      stopFollowing();
+      stopResume();
+    };
   }, [sync, lifecycle]);
 
   const stream = useMemo(() => friendsSnapshotStream(firestoreService, uid), [firestoreService, uid]);
   const live = useStream(stream, NO_FRIENDS);
   const snapshot = live.error === null ? live.value : NO_FRIENDS;
 
-  // The accounts found at the last sync, followed live: one deleted since no longer shows as on Kivora.
-  const registeredUids = useMemo(
-    () => syncState.contacts.flatMap((entry) => (entry.isRegistered === true ? [entry.uid ?? ''] : [])),
-    [syncState.contacts],
-  );
-  const profiles = useStream(
-    useMemo(() => profilesStream(firestore, registeredUids), [firestore, registeredUids]),
-    [],
-  );
-  const present = useMemo(
-    () => (profiles.received ? new Set(profiles.value.map((profile) => profile.id)) : null),
-    [profiles.received, profiles.value],
-  );
-  const contactsNow = useMemo(
-    () => withoutDeletedAccounts(syncState.contacts, present),
-    [syncState.contacts, present],
-  );
+  const contactsNow = useStream(book.contactsNow, NO_CONTACTS).value;
 
   const query = friendsQuery(search);
   const friends = useMemo(() => friendCards(snapshot.users, query), [snapshot.users, query]);

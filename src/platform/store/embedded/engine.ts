@@ -145,7 +145,7 @@ export class EmbeddedEngine implements StoreBackend {
     const subscription = new Subscription(() => {
       const stored = this.lookup(path);
       return {
-        signature: String(stored?.version ?? 0),
+        versions: [stored],
         snapshot: () => this.documentSnapshot(ref, stored),
       };
     }, observer);
@@ -170,7 +170,7 @@ export class EmbeddedEngine implements StoreBackend {
     const subscription = new Subscription(() => {
       const matched = this.collections.get(plan.collectionPath)?.run(plan) ?? [];
       return {
-        signature: matched.map((m) => `${m.id}@${m.doc.version}`).join('/'),
+        versions: matched.map((m) => m.doc),
         snapshot: () => this.toQuerySnapshot(query, plan, matched),
       };
     }, observer);

@@ -1,10 +1,19 @@
 import type { SnapshotObserver } from '../backend';
 import type { DirtyTarget } from './listener_registry';
 
-/** What a listener sees now: a text that changes whenever its snapshot would, and the snapshot. */
+/** What a listener sees now: the stored versions its snapshot is made of, in order, and the snapshot. */
 export interface ListenerView<S> {
-  readonly signature: string;
+  /**
+   * The stored documents shown (each version is an object of its own), or a missing document's
+   * absence: the snapshot changes exactly when one of them does. Held for comparison, they cost a
+   * reference each rather than a text of every id.
+   */
+  readonly versions: readonly unknown[];
   snapshot(): S;
+}
+
+function sameVersions(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((version, i) => version === b[i]);
 }
 
 /**
@@ -15,7 +24,7 @@ export interface ListenerView<S> {
 export class Subscription<S> implements DirtyTarget {
   private scheduled = false;
   private active = true;
-  private delivered: string | null = null;
+  private delivered: readonly unknown[] | null = null;
 
   constructor(
     private readonly read: () => ListenerView<S>,
@@ -36,8 +45,8 @@ export class Subscription<S> implements DirtyTarget {
     this.scheduled = false;
     if (!this.active) return;
     const view = this.read();
-    if (view.signature === this.delivered) return;
-    this.delivered = view.signature;
+    if (this.delivered !== null && sameVersions(view.versions, this.delivered)) return;
+    this.delivered = view.versions;
     this.observer.next(view.snapshot());
   }
 }
