@@ -2,28 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/store';
 import { Due } from '../../domain/due';
 import { rolesOn } from '../../domain/due_roles';
+import { GIVE_PARTIES as GIVE, REQUEST_PARTIES as REQUEST } from '../../domain/due_parties_test_support';
 import { canStartPayment, previewBlocks, type ActionTableInput, type PreviewBlock } from './action_table';
 import type { ViewerRole } from './preview_rules';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;
 
-/** Asha gives Ravi ₹500: she created it and lends, he pays it back. */
-const GIVE = {
-  creator_uid: 'asha',
-  partner_uid: 'ravi',
-  payer_uid: 'ravi',
-  lender_uid: 'asha',
-  borrower_uid: 'ravi',
-};
-/** Asha asks Ravi for ₹500: she created it and pays it back, he lends. */
-const REQUEST = {
-  creator_uid: 'asha',
-  partner_uid: 'ravi',
-  payer_uid: 'asha',
-  lender_uid: 'ravi',
-  borrower_uid: 'asha',
-};
 
 type Extra = Partial<Omit<ActionTableInput, 'role' | 'roles' | 'due'>>;
 

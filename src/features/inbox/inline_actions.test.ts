@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Due } from '../../domain/due';
 import { rolesOn } from '../../domain/due_roles';
+import { GIVE_PARTIES as GIVE, REQUEST_PARTIES as REQUEST } from '../../domain/due_parties_test_support';
 import type { DocumentData } from '../../platform/store';
 import { _buildInlineActions } from './inline_actions';
 
 const NOW = new Date(2026, 0, 15, 12, 0);
-/** Asha gives Ravi ₹500: she lends, he pays back. */
-const GIVE = {
-  creator_uid: 'asha',
-  partner_uid: 'ravi',
-  payer_uid: 'ravi',
-  lender_uid: 'asha',
-  borrower_uid: 'ravi',
-};
-/** Asha asks Ravi for ₹500: he lends, she pays back. */
-const REQUEST = {
-  creator_uid: 'asha',
-  partner_uid: 'ravi',
-  payer_uid: 'asha',
-  lender_uid: 'ravi',
-  borrower_uid: 'asha',
-};
 
 const buttons = (type: string, parties: DocumentData, status: string, viewer: string) =>
   _buildInlineActions(
