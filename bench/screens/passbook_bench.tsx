@@ -1,9 +1,8 @@
 /** The passbook over `items` dues of the signed-in user in this month: up once its first rows show. */
 import { HistoryScreen } from '../../src/features/passbook/history_screen';
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
-import { benchDues } from '../bench_data';
 import type { ScreenBenchMaker } from './screen_bench';
-import { firstValues, seedDocuments } from './seed_store';
+import { firstValues, seedUserWithDues } from './seed_store';
 import { monthDuesStream } from '../../src/features/passbook';
 
 export const makeBench: ScreenBenchMaker = (items) => {
@@ -11,14 +10,14 @@ export const makeBench: ScreenBenchMaker = (items) => {
   const asha = platform.auth.currentUser!.uid;
   return {
     platform,
-    seed: async () => {
-      await seedDocuments(
+    seed: () =>
+      seedUserWithDues(
         platform.firestore,
-        ['users'],
-        [{ id: asha, data: { display_name: 'Asha Rao', username: 'asha_rao' } }],
-      );
-      await seedDocuments(platform.firestore, ['dues'], benchDues(asha, platform.clock.nowMillis(), items));
-    },
+        asha,
+        { display_name: 'Asha Rao', username: 'asha_rao' },
+        platform.clock.nowMillis(),
+        items,
+      ),
     // The launch follows the current month in the idle time after the home.
     prepare: () => firstValues([monthDuesStream(platform, asha, platform.clock.now())]),
     screen: () => <HistoryScreen />,

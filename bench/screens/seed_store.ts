@@ -1,5 +1,5 @@
 import { doc, Timestamp, writeBatch, type Firestore } from '../../src/platform/store';
-import { TIME_FIELDS, type BenchDocument } from '../bench_data';
+import { benchDues, TIME_FIELDS, type BenchDocument } from '../bench_data';
 import type { Stream } from '../../src/services/stream';
 
 /** Writes the bench's documents under `path` in one batch, their time fields as Timestamps. */
@@ -17,6 +17,18 @@ export async function seedDocuments(
     batch.set(doc(db, path.join('/'), id), stored);
   }
   await batch.commit();
+}
+
+/** The user's profile, and `items` dues of theirs around the store's clock. */
+export async function seedUserWithDues(
+  db: Firestore,
+  uid: string,
+  profile: Record<string, unknown>,
+  nowMs: number,
+  items: number,
+): Promise<void> {
+  await seedDocuments(db, ['users'], [{ id: uid, data: profile }]);
+  await seedDocuments(db, ['dues'], benchDues(uid, nowMs, items));
 }
 
 /** Resolves once every stream has sent its first value; the streams stay followed, as the app's are. */
