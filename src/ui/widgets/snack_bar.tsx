@@ -1,6 +1,5 @@
-import { createElement, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { FrameworkDelegate } from '@ionic/core/components';
-import type { IonToast } from '@ionic/core/components/ion-toast.js';
+import type { CSSProperties } from 'react';
+import { IonToast } from '@ionic/react';
 import { useBottomChromeHeight } from './snack_bar_offset';
 import { launchSplashShown } from '../launch_splash';
 import { ObservableValue } from '../../domain/observable_value';
@@ -57,70 +56,31 @@ function clearSnackBar(id: number): void {
   if (current.value?.id === id) current.set(null);
 }
 
-/**
- * Ionic's toast element, defined when a first message is to be shown: the launch and the home do
- * not wait for its code. An element drawn before that is upgraded in place and keeps what was set
- * on it. A failed fetch (offline before the app's files were kept) is tried again by the next message.
- */
-let toastDefined: Promise<void> | null = null;
-function defineToastElement(): void {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
-    ({ defineCustomElement }) => defineCustomElement(),
-    () => {
-      toastDefined = null;
-    },
-  );
-}
-
-/**
- * Where the toast is drawn: where React put it, straight inside the app's root (the host is drawn
- * there). Ionic's own delegate would move it and put it back on dismissal, after React had taken it
- * out for the next message.
- */
-const STAY_IN_PLACE: FrameworkDelegate = {
-  attachViewToDom: async (container: HTMLElement) => container,
-  removeViewFromDom: async () => {},
-};
-
-function Toast({ snackBar, raised }: { snackBar: SnackBar; raised: number | null }) {
-  const ref = useRef<IonToast>(null);
-  useLayoutEffect(() => {
-    const toast = ref.current;
-    if (!toast) return;
-    // As attributes, which the element reads whether it is defined by now or upgraded later.
-    toast.setAttribute('message', snackBar.text);
-    toast.setAttribute('duration', String(snackBar.durationMs));
-    toast.setAttribute('position', 'bottom');
-    if (snackBar.tone !== 'plain') toast.setAttribute('color', snackBar.tone);
-    const { action } = snackBar;
-    toast.buttons = action && [{ text: action.label, role: 'cancel', handler: action.onTap }];
-    toast.delegate = STAY_IN_PLACE;
-    toast.setAttribute('is-open', '');
-    // Ionic takes the dismissed toast out of the page itself; unmounting it in the same turn would
-    // have React remove a node that is already gone.
-    const dismissed = () => queueMicrotask(() => clearSnackBar(snackBar.id));
-    toast.addEventListener('ionToastDidDismiss', dismissed);
-    return () => toast.removeEventListener('ionToastDidDismiss', dismissed);
-  }, [snackBar]);
-  return createElement('ion-toast', {
-    ref,
-    // Ionic keeps a bottom toast this far above the screen's edge, as it does for the safe area:
-    // the snack bar stands above the tab bar and the page's main button instead of on them.
-    style: raised === null ? undefined : ({ '--ion-safe-area-bottom': `${raised}px` } as CSSProperties),
-  });
-}
-
 export function SnackBarHost() {
   const snackBar = useObservable(current);
   // A bar asked for under the launch splash (the upload of an earlier run's queue) waits for it to
   // go, and then stays its whole time.
   const covered = useObservable(launchSplashShown);
   const raised = useBottomChromeHeight(snackBar !== null);
-  const shown = snackBar !== null && !covered;
-  useEffect(() => {
-    if (shown) defineToastElement();
-  }, [shown]);
-  if (!shown) return null;
-  // A new key per message: the old toast is removed and the new one presented from the start.
-  return <Toast key={snackBar.id} snackBar={snackBar} raised={raised} />;
+  if (!snackBar || covered) return null;
+  return (
+    <IonToast
+      // Ionic keeps a bottom toast this far above the screen's edge, as it does for the safe area:
+      // the snack bar stands above the tab bar and the page's main button instead of on them.
+      style={raised === null ? undefined : ({ '--ion-safe-area-bottom': `${raised}px` } as CSSProperties)}
+      // A new key per message: the old toast is removed and the new one presented from the start.
+      key={snackBar.id}
+      isOpen
+      message={snackBar.text}
+      duration={snackBar.durationMs}
+      color={snackBar.tone === 'plain' ? undefined : snackBar.tone}
+      position="bottom"
+      buttons={
+        snackBar.action && [{ text: snackBar.action.label, role: 'cancel', handler: snackBar.action.onTap }]
+      }
+      // Ionic takes the dismissed toast out of the page itself; unmounting it in the same turn would
+      // have React remove a node that is already gone.
+      onDidDismiss={() => queueMicrotask(() => clearSnackBar(snackBar.id))}
+    />
+  );
 }
