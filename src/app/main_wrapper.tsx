@@ -24,10 +24,11 @@ import { usePlatform } from '../platform/platform_context';
 import { registerForPush } from './push_registration';
 import { useConnectivityService } from './connectivity_provider';
 import { useThemeProvider } from '../ui/theme/theme_provider';
-import { FirstRunGuide } from '../features/home';
 import { usePendingZarnService } from './service_context';
 import { NotificationService } from '../services/notification_service';
-import { ReminderService } from '../services/reminder_service';
+import type { ReminderService } from '../services/reminder_service';
+import { onDemand } from '../domain/on_demand';
+import { lazyScreen } from './lazy_screen';
 import { leaveUncaught } from './uncaught';
 import { showSnackBar } from '../ui/widgets/snack_bar';
 import { useStream } from '../ui/hooks/use_stream';
@@ -56,6 +57,11 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
+
+/** The first-run guide, fetched when a user who has not seen it opens the frame. */
+const FirstRunGuide = lazyScreen('FirstRunGuide', () =>
+  import('../features/home').then((module) => module.FirstRunGuide),
+);
 
 /** Each tab's content, made once: a switch re-renders the two tabs' pages, not what is in them. */
 const TAB_CONTENTS: readonly ReactNode[] = TABS.map((tab) => (
@@ -228,7 +234,14 @@ export function MainWrapper() {
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
   const zarnButton = useRef<HTMLButtonElement>(null);
   const [notificationService] = useState(() => new NotificationService(platform));
-  const [reminderService] = useState(() => new ReminderService(platform, notificationService));
+  const [reminderService] = useState(
+    () =>
+      onDemand(() =>
+        import('../services/reminder_service').then(
+          (module): ReminderService => new module.ReminderService(platform, notificationService),
+        ),
+      ).whole,
+  );
   const guideCheckStarted = useRef(false);
   const syncingPending = useRef(false);
   const [guideOpen, setGuideOpen] = useState(false);
@@ -272,6 +285,9 @@ export function MainWrapper() {
       if (guideCheckStarted.current) return;
       guideCheckStarted.current = true;
       if ((await hasSeenZarnGuide(firestore, forUid)) || !isShown()) return;
+      // Code that cannot be fetched (offline before the app's files were kept): the guide waits
+      // for the next opening, still unseen.
+      if (!(await FirstRunGuide.preload().then(() => isShown(), () => false))) return;
       await showZarnGuide();
       await markZarnGuideSeen(firestore, forUid);
     },
@@ -281,7 +297,7 @@ export function MainWrapper() {
   useEffect(() => {
     if (uid === '') return;
     // Background work; its failures are logged by the services or reach crash reporting.
-    void reminderService.sendAutoDeadlineReminders(uid);
+    void afterLaunch.run(() => reminderService.sendAutoDeadlineReminders(uid));
     // The notification question waits for the first-run guide, so two dialogs never stand at once.
     void maybeShowZarnGuide(uid).finally(
       () => void registerForPush(uid, messaging, notificationService, isShown),
@@ -394,7 +410,11 @@ export function MainWrapper() {
         {navItem(2)}
         {navItem(3, unreadCount)}
       </nav>
-      {guideOpen && <FirstRunGuide zarnButton={zarnButton} onShowTab={showTab} onClose={finishGuide} />}
+      {guideOpen && (
+        <Suspense fallback={null}>
+          <FirstRunGuide zarnButton={zarnButton} onShowTab={showTab} onClose={finishGuide} />
+        </Suspense>
+      )}
     </div>
   );
 }

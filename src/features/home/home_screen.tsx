@@ -27,6 +27,9 @@ import { onDemand } from '../../domain/on_demand';
 import { launchSplashGone } from '../../ui/launch_splash';
 import { whenIdle } from '../../app/after_launch';
 
+/** What this screen draws from: the launch follows it while the screen's code is on its way. */
+export { homeDuesStream } from './data/home_dues';
+
 const CONFETTI_BLAST_MS = 2000;
 const NO_DUES: readonly Due[] = [];
 const NO_MOMENTS: readonly number[] = [];
