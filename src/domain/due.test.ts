@@ -213,6 +213,15 @@ describe('roles', () => {
   });
 
   it.each([
+    ['a frozen clean list', Object.freeze(['A', 'B']), ['A', 'B']],
+    ['a frozen list with a blank', Object.freeze(['A', ' ']), ['A']],
+    ['a list with blanks', ['', 'A', '  ', 'B'], ['A', 'B']],
+    ['no list', 'A', []],
+  ])('the stored uids of %s', (_name, participants, expected) => {
+    expect(due({ participants }).participantUids).toEqual(expected);
+  });
+
+  it.each([
     [{ payer_name: ' Ravi ', payer_phone: '98' }, 'Ravi'],
     [{ payer_name: ' ', payer_phone: ' 98765 ' }, '98765'],
     [{}, 'Unknown'],

@@ -366,10 +366,14 @@ function readAmount(data: DocumentData): number {
  * "participants" as texts, blanks dropped. Read leniently: the list only adds one more way to name
  * a party, so a stored value of another shape reads as no list rather than as an unreadable due.
  */
-function readParticipants(data: DocumentData): string[] {
+function readParticipants(data: DocumentData): readonly string[] {
   const stored: unknown = data.participants;
   if (!Array.isArray(stored)) return [];
-  return stored.map((entry) => textForm(entry) ?? '').filter((uid) => uid.trim() !== '');
+  const uids = stored.map((entry) => textForm(entry) ?? '').filter((uid) => uid.trim() !== '');
+  // A frozen stored list that is already clean is the list itself: a history of dues holds one
+  // list per due instead of two.
+  const clean = uids.length === stored.length && uids.every((uid, i) => uid === stored[i]);
+  return clean && Object.isFrozen(stored) ? (stored as readonly string[]) : uids;
 }
 
 function cachedName(cache: ReadonlyMap<string, string>, uid: string): string {

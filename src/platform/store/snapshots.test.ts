@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestClock } from '../testing/test_clock';
 import { createMemoryFirestore } from './embedded/memory';
-import { collection, doc, getDoc, getDocs, onSnapshot, setDoc, updateDoc, type QuerySnapshot } from './index';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type QuerySnapshot,
+} from './index';
 import { SnapshotParseCache, type DocumentSnapshot } from './snapshots';
 
 describe('SnapshotParseCache', () => {
@@ -37,6 +47,19 @@ describe('SnapshotParseCache', () => {
     await updateDoc(ref, { amount: 250 });
     expect((await getDoc(ref)).parsedBy(cache)).toEqual({ id: 'd1', amount: 250 });
     expect(parse).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives each document its own record when two were written from one object', async () => {
+    const { cache } = counting();
+    const same = { amount: 100 };
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'dues', 'a'), same);
+    batch.set(doc(db, 'dues', 'b'), same);
+    await batch.commit();
+    const ids = (await getDocs(collection(db, 'dues'))).docs.map(
+      (d) => (d.parsedBy(cache) as { id: string }).id,
+    );
+    expect(ids).toEqual(['a', 'b']);
   });
 
   it('keeps no result of a parse that threw, and parses a missing document each time', async () => {

@@ -59,22 +59,23 @@ export class DocumentSnapshot<T extends DocumentData = DocumentData> {
 
 /**
  * Remembers a parse of each stored version of a document, so that the listeners and reads that
- * see an unchanged document share one record instead of copying and parsing it again. The store
- * writes a new fields object for each version and never changes one after, so that object is the
- * key; a parse that throws is not remembered. The records are shared: `parse` must return values
- * nobody changes (frozen records).
+ * see an unchanged document share one record instead of copying and parsing it again. Both stores
+ * give each version of each document a fields object of its own and never change one after (the
+ * embedded store builds every version afresh, the cloud adapter converts each snapshot it
+ * receives), so that object alone is the key: it stands for one path as well as one version. A
+ * parse that throws is not remembered. The records are shared: `parse` must return values nobody
+ * changes (frozen records).
  */
 export class SnapshotParseCache<R> {
-  private readonly byVersion = new WeakMap<object, { readonly path: string; readonly value: R }>();
+  private readonly byVersion = new WeakMap<object, R>();
   constructor(private readonly parse: (snapshot: DocumentSnapshot) => R) {}
 
   /** For `DocumentSnapshot.parsedBy`, which alone holds the stored fields. */
   read(snapshot: DocumentSnapshot, stored: object | undefined): R {
     if (stored === undefined) return this.parse(snapshot);
-    const known = this.byVersion.get(stored);
-    if (known !== undefined && known.path === snapshot.ref.path) return known.value;
+    if (this.byVersion.has(stored)) return this.byVersion.get(stored) as R;
     const value = this.parse(snapshot);
-    this.byVersion.set(stored, { path: snapshot.ref.path, value });
+    this.byVersion.set(stored, value);
     return value;
   }
 }

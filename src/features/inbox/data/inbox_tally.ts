@@ -33,13 +33,27 @@ interface RecordShare {
   readonly category: Exclude<InboxCategory, 'All'>;
 }
 
+type RecordCategory = RecordShare['category'];
+
+/** The few shares there are, each made once: a thousand records hold references, not a thousand copies. */
+const SHARE_OF: Readonly<Record<'read' | 'unread', Readonly<Record<RecordCategory, RecordShare>>>> = {
+  read: sharesFor(true),
+  unread: sharesFor(false),
+};
+
+function sharesFor(read: boolean): Readonly<Record<RecordCategory, RecordShare>> {
+  const share = (category: RecordCategory): RecordShare => Object.freeze({ read, category });
+  return { Payments: share('Payments'), Reminders: share('Reminders'), Alerts: share('Alerts') };
+}
+
 // Each stored version is read once, however many snapshots hand it over again.
 const SHARES = new SnapshotParseCache<RecordShare>((snapshot) => {
   const data = snapshot.data() ?? {};
-  return {
-    read: data.read === true,
-    category: _getCategoryForNotification(storedText(data, 'title'), storedText(data, 'type', 'user_event')),
-  };
+  const category = _getCategoryForNotification(
+    storedText(data, 'title'),
+    storedText(data, 'type', 'user_event'),
+  );
+  return SHARE_OF[data.read === true ? 'read' : 'unread'][category];
 });
 
 export function tallyOf(docs: readonly QueryDocumentSnapshot[]): InboxTally {
