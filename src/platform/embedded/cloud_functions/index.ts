@@ -36,10 +36,14 @@ export function registerEmbeddedAccountTriggers(events: AccountEvents, deps: Acc
 
 /**
  * Runs the back end's triggers on the store inside the app: the statistics kept on every change of
- * a due (and the overdue sweep), and the push of each new inbox record to this tab.
+ * a due (and the overdue sweep), and the push of each new inbox record to this tab. The statistics'
+ * rules are fetched once `launched` has resolved; what changed before is counted then.
  */
-export function startEmbeddedBackEnd(deps: DueStatisticsDeps & PushDeliveryDeps): Unsubscribe {
-  const statistics = startStatisticsTriggers(deps);
+export function startEmbeddedBackEnd(
+  deps: DueStatisticsDeps & PushDeliveryDeps,
+  launched: Promise<void>,
+): Unsubscribe {
+  const statistics = startStatisticsTriggers(deps, launched);
   const stopPushes = deliverPushesToThisTab(deps);
   return () => {
     statistics.stop();
