@@ -29,7 +29,7 @@ import { NotificationService } from '../services/notification_service';
 import type { ReminderService } from '../services/reminder_service';
 import { onDemand } from '../domain/on_demand';
 import { lazyScreen } from './lazy_screen';
-import { leaveUncaught } from './uncaught';
+import { leaveUncaught, leaveUncaughtFault } from './uncaught';
 import { showSnackBar } from '../ui/widgets/snack_bar';
 import { useStream } from '../ui/hooks/use_stream';
 import { useUserDocument } from '../ui/hooks/use_user_document';
@@ -297,7 +297,7 @@ export function MainWrapper() {
   useEffect(() => {
     if (uid === '') return;
     // Background work; its failures are logged by the services or reach crash reporting.
-    void afterLaunch.run(() => reminderService.sendAutoDeadlineReminders(uid));
+    afterLaunch.run(() => reminderService.sendAutoDeadlineReminders(uid)).catch(leaveUncaughtFault);
     // The notification question waits for the first-run guide, so two dialogs never stand at once.
     void maybeShowZarnGuide(uid).finally(
       () => void registerForPush(uid, messaging, notificationService, isShown),

@@ -11,6 +11,7 @@ import { isPlainId } from '../domain/plain_id';
 import { onDemand } from '../domain/on_demand';
 import { afterLaunch } from './after_launch';
 import { heldLinks } from './held_links';
+import { leaveUncaughtFault } from './uncaught';
 
 /** How long after start the tap that launched the app is routed, so the app root is up by then. */
 export const LAUNCH_MESSAGE_DELAY_MS = 1000;
@@ -145,7 +146,9 @@ export function startAppLinks(services: StartedServices): void {
   const { appLinkHandler } = services;
   if (startedLinkHandlers.has(appLinkHandler)) return;
   startedLinkHandlers.add(appLinkHandler);
-  void services.openedByLink().then((byLink) =>
-    byLink ? appLinkHandler.init() : afterLaunch.run(() => appLinkHandler.init()),
-  );
+  services
+    .openedByLink()
+    .then((byLink) => (byLink ? appLinkHandler.init() : afterLaunch.run(() => appLinkHandler.init())))
+    // Offline before the app's files were kept, links open nothing until the next start.
+    .catch(leaveUncaughtFault);
 }
