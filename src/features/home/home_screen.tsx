@@ -26,6 +26,7 @@ import { LoadingState } from '../../domain/loading_state';
 import { onDemand } from '../../domain/on_demand';
 import { launchSplashGone } from '../../ui/launch_splash';
 import { whenIdle } from '../../app/after_launch';
+import { leaveUncaughtFault } from '../../app/uncaught';
 
 /** What this screen draws from: the launch follows it while the screen's code is on its way. */
 export { homeDuesStream } from './data/home_dues';
@@ -38,12 +39,6 @@ const NO_CONTENT = duesSectionContent([], 0);
 const NO_DUE_FIGURES: HomeDueFigures = { usedAmount: 0, totalBorrowed: 0, totalLent: 0 };
 /** How long the refresh indicator stays after the sweep, so that a pull always shows it. */
 const REFRESH_HOLD_MS = 500;
-
-/**
- * For a rejection of the actions' code load (offline before the app's files were kept): the
- * actions meet their own failures, and the next call fetches the code again.
- */
-const ignore = () => {};
 
 function wait(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
@@ -91,7 +86,9 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const isShown = useIsShown();
   const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
   // The actions' code, with their dialogs', comes in the first idle moment after the launch splash
-  // is gone: nothing under it can be tapped, and the sweeps on opening wait that long.
+  // is gone: nothing under it can be tapped, and the sweeps on opening wait that long. A call whose
+  // code cannot be fetched (offline before the app's files were kept) does nothing, and the next
+  // call fetches it again.
   const [actions] = useState(
     () =>
       onDemand(async (): Promise<HomeActions> => {
@@ -118,9 +115,9 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     opened.current = true;
     actions.syncContactsAndCacheNames().then((changed) => {
       if (changed && isShown()) redraw();
-    }, ignore);
-    actions.checkAutoSettlement().catch(ignore);
-    actions.updateLastActive().catch(ignore);
+    }, leaveUncaughtFault);
+    actions.checkAutoSettlement().catch(leaveUncaughtFault);
+    actions.updateLastActive().catch(leaveUncaughtFault);
   }, [actions, isShown, redraw]);
   useEffect(() => () => confetti.dispose(), [confetti]);
 
@@ -134,7 +131,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     [dues.value, viewer.uid, clock, tick],
   );
   const active = current?.active ?? NO_DUES;
-  useEffect(() => void actions.autoExpireCreatedDues(active).catch(ignore), [actions, active, tick]);
+  useEffect(() => void actions.autoExpireCreatedDues(active).catch(leaveUncaughtFault), [actions, active, tick]);
   const content = current?.content ?? NO_CONTENT;
   const subtitle = current?.subtitle ?? homeSubtitle(NO_DUES, viewer.uid, clock);
   const hero = useMemo(
@@ -152,16 +149,16 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
       case 'open':
         return openDue(due);
       case 'withdraw':
-        return void run(due, (d) => actions.cancelCreatedDue(d)).catch(ignore);
+        return void run(due, (d) => actions.cancelCreatedDue(d)).catch(leaveUncaughtFault);
       case 'pay':
-        return void run(due, (d) => actions.handlePayDue(d)).catch(ignore);
+        return void run(due, (d) => actions.handlePayDue(d)).catch(leaveUncaughtFault);
       case 'confirm':
-        return void run(due, (d) => actions.confirmPayment(d)).catch(ignore);
+        return void run(due, (d) => actions.confirmPayment(d)).catch(leaveUncaughtFault);
     }
   };
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await actions.checkAutoSettlement().catch(ignore);
+    await actions.checkAutoSettlement().catch(leaveUncaughtFault);
     if (isShown()) redraw();
     await wait(clock, REFRESH_HOLD_MS);
     event.detail.complete();
