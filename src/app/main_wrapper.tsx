@@ -36,6 +36,7 @@ import { useUserDocument } from '../ui/hooks/use_user_document';
 import { hasSeenZarnGuide, markZarnGuideSeen } from '../services/user_document';
 import type { DocumentData } from '../platform/store';
 import { afterLaunch, whenIdle } from './after_launch';
+import { recheckNearIn, UNSEEN_ATTRIBUTE } from '../ui/hooks/use_near_viewport';
 import { loadPullToRefresh } from '../ui/widgets/ionic/pull_to_refresh';
 import { LazyActivityScreen, LazyFriendsScreen, LazyHistoryScreen, preloadLazyScreen } from './lazy_screens';
 import { ProgressPage } from './progress_page';
@@ -202,11 +203,20 @@ const TabPage = memo(function TabPage({
       for (const loop of pausedLoops.current) loop.pause();
     });
   }, [shown, settled]);
+  // What the tab's lists and cards held back while it was hidden, they do now that it can be seen.
+  useEffect(() => {
+    if (shown && page.current !== null) recheckNearIn(page.current);
+  }, [shown]);
   const hidden = shown
     ? ''
     : { settling: ' hidden settling', restyling: ' hidden', settled: ' hidden skipped' }[stage];
   return (
-    <div ref={page} className={`ion-page main-tab${hidden}`} aria-hidden={!shown}>
+    <div
+      ref={page}
+      className={`ion-page main-tab${hidden}`}
+      aria-hidden={!shown}
+      {...{ [UNSEEN_ATTRIBUTE]: shown ? undefined : '' }}
+    >
       {built && children}
     </div>
   );
@@ -287,7 +297,13 @@ export function MainWrapper() {
       if ((await hasSeenZarnGuide(firestore, forUid)) || !isShown()) return;
       // Code that cannot be fetched (offline before the app's files were kept): the guide waits
       // for the next opening, still unseen.
-      if (!(await FirstRunGuide.preload().then(() => isShown(), () => false))) return;
+      if (
+        !(await FirstRunGuide.preload().then(
+          () => isShown(),
+          () => false,
+        ))
+      )
+        return;
       await showZarnGuide();
       await markZarnGuideSeen(firestore, forUid);
     },
