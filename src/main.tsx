@@ -10,6 +10,7 @@ import { loadSettings } from './platform/settings';
 import type { UncaughtErrorSource } from './services/error_logging_service';
 import { startAppLinks, startUp } from './app/start_up';
 import { registerServiceWorker } from './app/service_worker';
+import { afterLaunch } from './app/after_launch';
 import { isCodeLoadFailure } from './app/code_load_failure';
 import { space } from './ui/theme/kivora_theme';
 
@@ -56,7 +57,10 @@ async function main(): Promise<void> {
   // The app's own back navigation answers the hardware back button (src/app/back_navigation.ts);
   // Ionic's would close an overlay a second time.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  const platform = await createPlatform(loadSettings());
+  const platform = await createPlatform(
+    loadSettings(),
+    afterLaunch.run(() => undefined),
+  );
   const services = await startUp(platform, browserUncaughtErrors(window));
   const recordFrameworkError = (error: unknown) => {
     console.error(error);

@@ -67,7 +67,7 @@ export class LaunchPreparation {
     // The home's code comes with the main frame's, fetched meanwhile; the other tabs' after the
     // launch. Code that cannot be fetched (offline before the app's files were kept) is the screen's
     // to meet and show, when it opens.
-    import('../features/home').then(
+    import('../features/home/home_screen').then(
       ({ homeDuesStream }) => keep(homeDuesStream(firestoreService, platform, uid)),
       ignore,
     );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { MainWrapper } from './main_wrapper';
@@ -138,13 +138,14 @@ describe('main frame', () => {
   ])('with "zarn_guide_seen" %o shows the guide: %s', async (seen, shown) => {
     const { platform, pendingZarnService } = await device({ profile: { zarn_guide_seen: seen } });
     await showFrame(platform, pendingZarnService);
-    expect(screen.queryByText('Step 1 of 5') !== null).toBe(shown);
+    // The guide's code is fetched once the frame knows it is to be shown.
+    await vi.waitFor(() => expect(screen.queryByText('Step 1 of 5') !== null).toBe(shown));
   });
 
   it('closes the guide with Skip at step 2, keeps the Passbook tab and remembers it was seen', async () => {
     const { platform, uid, pendingZarnService } = await device({ profile: { zarn_guide_seen: null } });
     await showFrame(platform, pendingZarnService);
-    fireEvent.click(screen.getByText('Next'));
+    fireEvent.click(await screen.findByText('Next'));
     expect(screen.getByText('Step 2 of 5')).toBeTruthy();
     fireEvent.click(screen.getByText('Skip'));
     await settle(platform);

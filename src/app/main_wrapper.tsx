@@ -24,17 +24,19 @@ import { usePlatform } from '../platform/platform_context';
 import { registerForPush } from './push_registration';
 import { useConnectivityService } from './connectivity_provider';
 import { useThemeProvider } from '../ui/theme/theme_provider';
-import { FirstRunGuide } from '../features/home';
 import { usePendingZarnService } from './service_context';
 import { NotificationService } from '../services/notification_service';
-import { ReminderService } from '../services/reminder_service';
-import { leaveUncaught } from './uncaught';
+import type { ReminderService } from '../services/reminder_service';
+import { onDemand } from '../domain/on_demand';
+import { lazyScreen } from './lazy_screen';
+import { leaveUncaught, leaveUncaughtFault } from './uncaught';
 import { showSnackBar } from '../ui/widgets/snack_bar';
 import { useStream } from '../ui/hooks/use_stream';
 import { useUserDocument } from '../ui/hooks/use_user_document';
 import { hasSeenZarnGuide, markZarnGuideSeen } from '../services/user_document';
 import type { DocumentData } from '../platform/store';
 import { afterLaunch, whenIdle } from './after_launch';
+import { recheckNearIn, UNSEEN_ATTRIBUTE } from '../ui/hooks/use_near_viewport';
 import { loadPullToRefresh } from '../ui/widgets/ionic/pull_to_refresh';
 import { LazyActivityScreen, LazyFriendsScreen, LazyHistoryScreen, preloadLazyScreen } from './lazy_screens';
 import { ProgressPage } from './progress_page';
@@ -56,6 +58,11 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
+
+/** The first-run guide, fetched when a user who has not seen it opens the frame. */
+const FirstRunGuide = lazyScreen('FirstRunGuide', () =>
+  import('../features/home').then((module) => module.FirstRunGuide),
+);
 
 /** Each tab's content, made once: a switch re-renders the two tabs' pages, not what is in them. */
 const TAB_CONTENTS: readonly ReactNode[] = TABS.map((tab) => (
@@ -196,11 +203,20 @@ const TabPage = memo(function TabPage({
       for (const loop of pausedLoops.current) loop.pause();
     });
   }, [shown, settled]);
+  // What the tab's lists and cards held back while it was hidden, they do now that it can be seen.
+  useEffect(() => {
+    if (shown && page.current !== null) recheckNearIn(page.current);
+  }, [shown]);
   const hidden = shown
     ? ''
     : { settling: ' hidden settling', restyling: ' hidden', settled: ' hidden skipped' }[stage];
   return (
-    <div ref={page} className={`ion-page main-tab${hidden}`} aria-hidden={!shown}>
+    <div
+      ref={page}
+      className={`ion-page main-tab${hidden}`}
+      aria-hidden={!shown}
+      {...{ [UNSEEN_ATTRIBUTE]: shown ? undefined : '' }}
+    >
       {built && children}
     </div>
   );
@@ -228,7 +244,14 @@ export function MainWrapper() {
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
   const zarnButton = useRef<HTMLButtonElement>(null);
   const [notificationService] = useState(() => new NotificationService(platform));
-  const [reminderService] = useState(() => new ReminderService(platform, notificationService));
+  const [reminderService] = useState(
+    () =>
+      onDemand(() =>
+        import('../services/reminder_service').then(
+          (module): ReminderService => new module.ReminderService(platform, notificationService),
+        ),
+      ).whole,
+  );
   const guideCheckStarted = useRef(false);
   const syncingPending = useRef(false);
   const [guideOpen, setGuideOpen] = useState(false);
@@ -272,6 +295,15 @@ export function MainWrapper() {
       if (guideCheckStarted.current) return;
       guideCheckStarted.current = true;
       if ((await hasSeenZarnGuide(firestore, forUid)) || !isShown()) return;
+      // Code that cannot be fetched (offline before the app's files were kept): the guide waits
+      // for the next opening, still unseen.
+      if (
+        !(await FirstRunGuide.preload().then(
+          () => isShown(),
+          () => false,
+        ))
+      )
+        return;
       await showZarnGuide();
       await markZarnGuideSeen(firestore, forUid);
     },
@@ -281,7 +313,7 @@ export function MainWrapper() {
   useEffect(() => {
     if (uid === '') return;
     // Background work; its failures are logged by the services or reach crash reporting.
-    void reminderService.sendAutoDeadlineReminders(uid);
+    afterLaunch.run(() => reminderService.sendAutoDeadlineReminders(uid)).catch(leaveUncaughtFault);
     // The notification question waits for the first-run guide, so two dialogs never stand at once.
     void maybeShowZarnGuide(uid).finally(
       () => void registerForPush(uid, messaging, notificationService, isShown),
@@ -394,7 +426,11 @@ export function MainWrapper() {
         {navItem(2)}
         {navItem(3, unreadCount)}
       </nav>
-      {guideOpen && <FirstRunGuide zarnButton={zarnButton} onShowTab={showTab} onClose={finishGuide} />}
+      {guideOpen && (
+        <Suspense fallback={null}>
+          <FirstRunGuide zarnButton={zarnButton} onShowTab={showTab} onClose={finishGuide} />
+        </Suspense>
+      )}
     </div>
   );
 }

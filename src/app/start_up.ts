@@ -3,11 +3,15 @@ import { navigatorKey } from './root_navigator';
 import type { Platform, PushMessage } from '../platform/ports';
 import { LazyActivityScreen, LazyDuePreviewScreen } from './lazy_screens';
 import type { AppServices } from './service_context';
-import { AppLinkHandler } from '../services/app_link_handler';
+import type { AppLinkHandler } from '../services/app_link_handler';
 import { ErrorLoggingService, type UncaughtErrorSource } from '../services/error_logging_service';
 import { PendingZarnService } from '../services/pending_zarn_service';
 import { ServiceLocator } from '../services/service_locator';
 import { isPlainId } from '../domain/plain_id';
+import { onDemand } from '../domain/on_demand';
+import { afterLaunch } from './after_launch';
+import { heldLinks } from './held_links';
+import { leaveUncaughtFault } from './uncaught';
 
 /** How long after start the tap that launched the app is routed, so the app root is up by then. */
 export const LAUNCH_MESSAGE_DELAY_MS = 1000;
@@ -94,6 +98,8 @@ export interface StartedServices extends AppServices {
   readonly errorLoggingService: ErrorLoggingService;
   /** Started by `startAppLinks` once the app is running, never before. */
   readonly appLinkHandler: AppLinkHandler;
+  /** Whether a link opened the app: its handler then starts with the app, else after the launch. */
+  readonly openedByLink: () => Promise<boolean>;
 }
 
 /**
@@ -113,12 +119,18 @@ export async function startUp(
   );
   await errorLoggingService.initialize();
   ServiceLocator.instance.initialize(platform);
+  const links = heldLinks(platform.appLinks);
   registerPushHandlers(platform, new PushTapRouter(platform, () => appNavigatorKey.current));
   return {
     serviceLocator: ServiceLocator.instance,
     pendingZarnService: new PendingZarnService(platform),
     errorLoggingService,
-    appLinkHandler: new AppLinkHandler(navigatorKey, platform),
+    // The handler's code comes when it starts; links that arrive before are held for it.
+    appLinkHandler: onDemand(async (): Promise<AppLinkHandler> => {
+      const { AppLinkHandler } = await import('../services/app_link_handler');
+      return new AppLinkHandler(navigatorKey, { ...platform, appLinks: links });
+    }).whole,
+    openedByLink: async () => (await platform.appLinks.getInitialLink().catch(() => null)) !== null,
   };
 }
 
@@ -126,10 +138,17 @@ const startedLinkHandlers = new WeakSet<AppLinkHandler>();
 
 /**
  * The last step of start-up, once the app root's page stack is mounted (a link that arrives
- * earlier could not be shown): the deep-link handler, not waited for. Later calls do nothing.
+ * earlier could not be shown): the deep-link handler, not waited for. It starts at once when a link
+ * opened the app, and otherwise after the launch, off the road to the first screen. Later calls do
+ * nothing.
  */
 export function startAppLinks(services: StartedServices): void {
-  if (startedLinkHandlers.has(services.appLinkHandler)) return;
-  startedLinkHandlers.add(services.appLinkHandler);
-  void services.appLinkHandler.init();
+  const { appLinkHandler } = services;
+  if (startedLinkHandlers.has(appLinkHandler)) return;
+  startedLinkHandlers.add(appLinkHandler);
+  services
+    .openedByLink()
+    .then((byLink) => (byLink ? appLinkHandler.init() : afterLaunch.run(() => appLinkHandler.init())))
+    // Offline before the app's files were kept, links open nothing until the next start.
+    .catch(leaveUncaughtFault);
 }

@@ -1,7 +1,8 @@
 import type { Platform } from '../platform/ports';
+import { onDemand } from '../domain/on_demand';
 import { UpiHelper } from './upi_helper';
 import { AnalyticsService } from './analytics_service';
-import { DueActionService } from './due_action_service';
+import type { DueActionService } from './due_action_service';
 import { ErrorLoggingService } from './error_logging_service';
 import { FirestoreService } from './firestore_service';
 import { NotificationService } from './notification_service';
@@ -18,7 +19,8 @@ interface Services {
 }
 
 /**
- * The shared services, built once from the platform at start-up. Screens take them from here (the
+ * The shared services, built once from the platform at start-up; those that only a user's action
+ * calls fetch their code at their first call (`onDemand`). Screens take them from here (the
  * app passes the registry down through a React context); reading one before `initialize` throws.
  */
 export class ServiceLocator {
@@ -46,7 +48,12 @@ export class ServiceLocator {
     const analyticsService = new AnalyticsService();
     // Start-up initialises its own instance before this one; this one only holds the reporter.
     const errorLoggingService = new ErrorLoggingService(platform.crashReporting, platform.debugLog);
-    const dueActionService = new DueActionService(firestoreService, notificationService, platform);
+    // The actions on a due run on a user's tap, never for the first screen: their code comes then.
+    const dueActionService = onDemand(() =>
+      import('./due_action_service').then(
+        (module) => new module.DueActionService(firestoreService, notificationService, platform),
+      ),
+    ).whole;
     this._services = {
       firestoreService,
       settlementService,

@@ -160,7 +160,7 @@ export class HomeActions {
    * Marks expired the pending requests of the list whose 10 minutes have passed. Not waited for.
    * Each request is tried once per screen; a failed write is tried again with a later list.
    */
-  autoExpireCreatedDues(dues: readonly Due[]): void {
+  async autoExpireCreatedDues(dues: readonly Due[]): Promise<void> {
     const nowMs = this.ports.clock.nowMillis();
     for (const due of dues) {
       if (!isStaleRequest(due, nowMs) || this.expiring.has(due.id) || !isPlainId(due.id)) continue;

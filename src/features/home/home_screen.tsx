@@ -12,18 +12,24 @@ import { DuesSection } from './widgets/dues_section';
 import { HOME_APP_BAR_HEIGHT, HomeAppBar } from './widgets/home_app_bar';
 import { HeroCard } from './widgets/hero_card';
 import type { CardActionKind } from './due_card_rules';
-import { HomeActions } from './home_actions';
+import type { HomeActions } from './home_actions';
 import { heroFigures, type HomeDueFigures } from './home_limit';
 import { duesLoadingState, duesSectionContent, homeSubtitle } from './home_rules';
 import { currentHomeDues } from './data/home_dues';
 import { avatarPhotoUrl, extractFirstName, greeting } from './home_text';
-import { createHomeUi } from './home_ui';
 import { useCardAction } from './use_card_action';
 import { useClockTick } from '../../ui/hooks/use_clock_tick';
 import { useFloatingBar } from './use_floating_bar';
 import { useHomeData } from './use_home_data';
 import { useLaunchSplashHold } from '../../ui/hooks/use_launch_splash_hold';
 import { LoadingState } from '../../domain/loading_state';
+import { onDemand } from '../../domain/on_demand';
+import { launchSplashGone } from '../../ui/launch_splash';
+import { whenIdle } from '../../app/after_launch';
+import { leaveUncaughtFault } from '../../app/uncaught';
+
+/** What this screen draws from: the launch follows it while the screen's code is on its way. */
+export { homeDuesStream } from './data/home_dues';
 
 const CONFETTI_BLAST_MS = 2000;
 const NO_DUES: readonly Due[] = [];
@@ -79,8 +85,21 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
   const screens = useAppScreens();
   const isShown = useIsShown();
   const [confetti] = useState(() => new ConfettiController(clock, CONFETTI_BLAST_MS));
+  // The actions' code, with their dialogs', comes in the first idle moment after the launch splash
+  // is gone: nothing under it can be tapped, and the sweeps on opening wait that long. A call whose
+  // code cannot be fetched (offline before the app's files were kept) does nothing, and the next
+  // call fetches it again.
   const [actions] = useState(
-    () => new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown, platform.clock)),
+    () =>
+      onDemand(async (): Promise<HomeActions> => {
+        await launchSplashGone();
+        await new Promise<void>((resolve) => void whenIdle(resolve));
+        const [{ HomeActions }, { createHomeUi }] = await Promise.all([
+          import('./home_actions'),
+          import('./home_ui'),
+        ]);
+        return new HomeActions(platform, services, viewer.uid, createHomeUi(confetti, isShown, clock));
+      }).api,
   );
   const { dues, userDoc } = useHomeData(services.firestoreService, platform, viewer.uid);
   const { processingDueId, run } = useCardAction(isShown);
@@ -94,11 +113,11 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     // Once per screen, also under React's development double start.
     if (opened.current) return;
     opened.current = true;
-    void actions.syncContactsAndCacheNames().then((changed) => {
+    actions.syncContactsAndCacheNames().then((changed) => {
       if (changed && isShown()) redraw();
-    });
-    void actions.checkAutoSettlement();
-    void actions.updateLastActive();
+    }, leaveUncaughtFault);
+    actions.checkAutoSettlement().catch(leaveUncaughtFault);
+    actions.updateLastActive().catch(leaveUncaughtFault);
   }, [actions, isShown, redraw]);
   useEffect(() => () => confetti.dispose(), [confetti]);
 
@@ -112,7 +131,7 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     [dues.value, viewer.uid, clock, tick],
   );
   const active = current?.active ?? NO_DUES;
-  useEffect(() => actions.autoExpireCreatedDues(active), [actions, active, tick]);
+  useEffect(() => void actions.autoExpireCreatedDues(active).catch(leaveUncaughtFault), [actions, active, tick]);
   const content = current?.content ?? NO_CONTENT;
   const subtitle = current?.subtitle ?? homeSubtitle(NO_DUES, viewer.uid, clock);
   const hero = useMemo(
@@ -130,16 +149,16 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
       case 'open':
         return openDue(due);
       case 'withdraw':
-        return void run(due, (d) => actions.cancelCreatedDue(d));
+        return void run(due, (d) => actions.cancelCreatedDue(d)).catch(leaveUncaughtFault);
       case 'pay':
-        return void run(due, (d) => actions.handlePayDue(d));
+        return void run(due, (d) => actions.handlePayDue(d)).catch(leaveUncaughtFault);
       case 'confirm':
-        return void run(due, (d) => actions.confirmPayment(d));
+        return void run(due, (d) => actions.confirmPayment(d)).catch(leaveUncaughtFault);
     }
   };
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await actions.checkAutoSettlement();
+    await actions.checkAutoSettlement().catch(leaveUncaughtFault);
     if (isShown()) redraw();
     await wait(clock, REFRESH_HOLD_MS);
     event.detail.complete();

@@ -119,9 +119,14 @@ export function attachToTab(win: Window, platform: HookedPlatform): void {
   installTestHook(win, platform);
 }
 
-/** The whole app inside this browser tab: every port served locally, the store in IndexedDB. */
+/**
+ * The whole app inside this browser tab: every port served locally, the store in IndexedDB. The
+ * back end's triggers follow the store from the start and fetch their rules once `launched` has
+ * resolved (the app's first screen is up).
+ */
 export async function createEmbeddedPlatform(
   settings: Settings,
+  launched: Promise<void>,
   win: Window = window,
 ): Promise<EmbeddedPlatform> {
   const host = browserDeviceHost(settings, win);
@@ -129,6 +134,6 @@ export async function createEmbeddedPlatform(
   const platform: EmbeddedPlatform = { ...createLocalPlatform({ ...host, firestore }), clock: host.clock };
   attachToTab(win, platform);
   // The back end's triggers live as long as the tab.
-  startEmbeddedBackEnd(platform);
+  startEmbeddedBackEnd(platform, launched);
   return platform;
 }

@@ -16,6 +16,18 @@ const DAY = 24 * HOUR;
 const running: { stop(): void }[] = [];
 afterEach(() => running.splice(0).forEach((triggers) => triggers.stop()));
 
+/** A request Asha lends on to someone without an account. */
+const NEW_DUE = {
+  amount: '300',
+  category: 'General',
+  note: '',
+  isLending: true,
+  deadline: new Date(2026, 0, 22),
+  graceDays: 1,
+  contact: { uid: null, localName: 'Dev', phoneHash: '' },
+  createdFromDueId: null,
+};
+
 const START = { trust_score: 400, coins: 0, current_streak: 0, longest_streak: 0, badges: [] };
 
 /**
@@ -127,24 +139,25 @@ describe('the statistics kept in the app', () => {
     expect(ravi).toMatchObject({ trust_score: 400, current_streak: 1, badges: ['first_settlement'] });
   });
 
+  it('counts what changed before its rules were fetched once they are in: the settlement once, the new due as new', async () => {
+    const f = await setup();
+    f.triggers.stop();
+    let fetchRules = () => {};
+    const late = startStatisticsTriggers(f.platform, new Promise<void>((resolve) => (fetchRules = resolve)));
+    running.push(late);
+    await f.settle();
+    await createDue(f.platform, NEW_DUE, 300, f.platform.auth.currentUser!, null);
+    expect(await f.user(f.ravi)).toMatchObject({ trust_score: 400, badges: [] });
+
+    fetchRules();
+    await late.idle();
+    expect(await f.user(f.ravi)).toMatchObject({ trust_score: 405, total_settled_count: 1 });
+    expect(await f.user(f.asha)).toMatchObject({ coins: 10, badges: ['first_zarn'] });
+  });
+
   it('gives the creator of a new due "First Zarn"', async () => {
     const f = await setup();
-    await createDue(
-      f.platform,
-      {
-        amount: '300',
-        category: 'General',
-        note: '',
-        isLending: true,
-        deadline: new Date(2026, 0, 22),
-        graceDays: 1,
-        contact: { uid: null, localName: 'Dev', phoneHash: '' },
-        createdFromDueId: null,
-      },
-      300,
-      f.platform.auth.currentUser!,
-      null,
-    );
+    await createDue(f.platform, NEW_DUE, 300, f.platform.auth.currentUser!, null);
     await f.triggers.idle();
     expect(await f.user(f.asha)).toMatchObject({ badges: ['first_zarn'] });
     expect(await f.user(f.ravi)).toMatchObject({ badges: [] });

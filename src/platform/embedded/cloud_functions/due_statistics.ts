@@ -1,10 +1,4 @@
-import {
-  dueEventOf,
-  recordDueStatistics,
-  sweepOverdueDues,
-  UNPAID_STATUSES,
-  type StatisticsStore,
-} from '../../cloud_functions/statistics_rules';
+import type { StatisticsStore } from '../../cloud_functions/statistics_rules';
 import { errorText } from '../../../services/error_text';
 import { DUES, FRIENDSHIPS } from '../../../services/store_paths';
 import type { Clock, DebugLog, Unsubscribe } from '../../ports';
@@ -29,6 +23,10 @@ export interface DueStatisticsDeps {
   /** Where the back end's log lines go. */
   readonly debugLog: DebugLog;
 }
+
+type StatisticsRules = typeof import('../../cloud_functions/statistics_rules');
+
+const loadRules = (): Promise<StatisticsRules> => import('../../cloud_functions/statistics_rules');
 
 /** How often the stand-in looks for dues left unpaid past their deadline, as the cloud's schedule does. */
 export const OVERDUE_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
@@ -69,7 +67,7 @@ export function embeddedStatisticsStore(firestore: Firestore): StatisticsStore<u
         await getDocs(
           query(
             collection(firestore, DUES),
-            where('status', 'in', UNPAID_STATUSES),
+            where('status', 'in', (await loadRules()).UNPAID_STATUSES),
             where('final_deadline', '<=', Timestamp.fromMillis(nowMs)),
           ),
         )
@@ -88,8 +86,15 @@ export interface StatisticsTriggers {
  * it, as the cloud's trigger on `dues/{id}` does, and a sweep on the platform clock charges the dues
  * left unpaid past their deadline, as the cloud's schedule does. Each tab of the embedded build
  * runs it on the store they share; the rules' markers let only one of them count each event.
+ *
+ * The dues are followed from the start, so that each change, and whether it made a new due, is
+ * known; the rules' code is fetched once `rulesWanted` has resolved (in the app, after the launch),
+ * and the changes seen meanwhile are then run, each due once with its latest state.
  */
-export function startStatisticsTriggers(deps: DueStatisticsDeps): StatisticsTriggers {
+export function startStatisticsTriggers(
+  deps: DueStatisticsDeps,
+  rulesWanted: Promise<void> = Promise.resolve(),
+): StatisticsTriggers {
   const { firestore, clock, debugLog } = deps;
   const store = embeddedStatisticsStore(firestore);
   const running = new Set<Promise<void>>();
@@ -102,10 +107,38 @@ export function startStatisticsTriggers(deps: DueStatisticsDeps): StatisticsTrig
       .finally(() => running.delete(run));
     running.add(run);
   };
+  const rules = () => rulesWanted.then(loadRules);
 
   // The versions seen, so that a listener's later snapshot tells which dues changed and which are new.
   const seen = new Map<string, DocumentData>();
+  /** The dues changed since the rules last ran, each with whether it is new. */
+  const changed = new Map<string, boolean>();
   let loaded = false;
+  let stopped = false;
+  /** Whether a run of the changed dues waits for its turn (for the rules' code, at first). */
+  let scheduled = false;
+  const runChanged = () => {
+    if (scheduled) return;
+    scheduled = true;
+    track('recordDueStatistics', async () => {
+      try {
+        const { dueEventOf, recordDueStatistics } = await rules();
+        for (const [id, created] of changed) {
+          changed.delete(id);
+          const data = seen.get(id);
+          // Most changes leave nothing to count; only those that do take a transaction.
+          if (stopped || data === undefined) continue;
+          if (!created && dueEventOf(data, clock.nowMillis()) === null) continue;
+          track(`recordDueStatistics ${id}`, () =>
+            recordDueStatistics(store, id, clock.nowMillis(), { created }),
+          );
+        }
+      } finally {
+        // A failed fetch of the rules leaves the changes for the next snapshot's run.
+        scheduled = false;
+      }
+    });
+  };
   const stopListening = onSnapshot(
     collection(firestore, DUES),
     (snapshot) => {
@@ -114,21 +147,17 @@ export function startStatisticsTriggers(deps: DueStatisticsDeps): StatisticsTrig
         if (seen.get(due.id) === data) continue;
         const created = loaded && !seen.has(due.id);
         seen.set(due.id, data);
-        // Most changes leave nothing to count; only those that do take a transaction.
-        if (!created && dueEventOf(data, clock.nowMillis()) === null) continue;
-        track(`recordDueStatistics ${due.id}`, () =>
-          recordDueStatistics(store, due.id, clock.nowMillis(), { created }),
-        );
+        changed.set(due.id, created || (changed.get(due.id) ?? false));
       }
       loaded = true;
+      if (changed.size > 0) runChanged();
     },
     (error) => debugLog.log(`recordDueStatistics: stopped listening to dues: ${errorText(error)}`),
   );
 
   let timer: ReturnType<Clock['setTimeout']> | null = null;
-  let stopped = false;
   const sweep = () => {
-    track('sweepOverdueDues', () => sweepOverdueDues(store, clock.nowMillis()));
+    track('sweepOverdueDues', async () => (await rules()).sweepOverdueDues(store, clock.nowMillis()));
     if (!stopped) timer = clock.setTimeout(sweep, OVERDUE_SWEEP_INTERVAL_MS);
   };
   sweep();
