@@ -297,13 +297,11 @@ export function MainWrapper() {
       if ((await hasSeenZarnGuide(firestore, forUid)) || !isShown()) return;
       // Code that cannot be fetched (offline before the app's files were kept): the guide waits
       // for the next opening, still unseen.
-      if (
-        !(await FirstRunGuide.preload().then(
-          () => isShown(),
-          () => false,
-        ))
-      )
-        return;
+      const fetched = await FirstRunGuide.preload().then(
+        () => true,
+        () => false,
+      );
+      if (!fetched || !isShown()) return;
       await showZarnGuide();
       await markZarnGuideSeen(firestore, forUid);
     },

@@ -131,7 +131,10 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
     [dues.value, viewer.uid, clock, tick],
   );
   const active = current?.active ?? NO_DUES;
-  useEffect(() => void actions.autoExpireCreatedDues(active).catch(leaveUncaughtFault), [actions, active, tick]);
+  useEffect(
+    () => void actions.autoExpireCreatedDues(active).catch(leaveUncaughtFault),
+    [actions, active, tick],
+  );
   const content = current?.content ?? NO_CONTENT;
   const subtitle = current?.subtitle ?? homeSubtitle(NO_DUES, viewer.uid, clock);
   const hero = useMemo(
@@ -145,15 +148,16 @@ function HomeDashboard({ viewer }: { viewer: Viewer }) {
 
   const openDue = (due: Due) => void navigator.push(screens.dueDetail, { due });
   const onAction = (due: Due, kind: CardActionKind) => {
+    const act = (action: (due: Due) => Promise<void>) => void run(due, action).catch(leaveUncaughtFault);
     switch (kind) {
       case 'open':
         return openDue(due);
       case 'withdraw':
-        return void run(due, (d) => actions.cancelCreatedDue(d)).catch(leaveUncaughtFault);
+        return act((d) => actions.cancelCreatedDue(d));
       case 'pay':
-        return void run(due, (d) => actions.handlePayDue(d)).catch(leaveUncaughtFault);
+        return act((d) => actions.handlePayDue(d));
       case 'confirm':
-        return void run(due, (d) => actions.confirmPayment(d)).catch(leaveUncaughtFault);
+        return act((d) => actions.confirmPayment(d));
     }
   };
 
