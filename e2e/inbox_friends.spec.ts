@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, modalDialog } from './support/fixtures';
-import { mainTab, shownTab, signInAshaAndRavi, signInToHome, typeAmount } from './support/journeys';
+import {
+  homeOpeningDone,
+  mainTab,
+  shownTab,
+  signInAshaAndRavi,
+  signInToHome,
+  typeAmount,
+} from './support/journeys';
 import { shot } from './support/shots';
 import { befriend, setTheme } from './support/store';
 
@@ -52,9 +59,11 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
-  // The permission belongs to the device: granted before Asha's Friends tab opens, after Ravi's.
+  // The permission belongs to the device: granted before Asha's Friends tab opens, after Ravi's tab
+  // and his home have read it.
   await mainTab(ravi, 'Friends').click();
   await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
+  await homeOpeningDone(ravi);
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
 
@@ -257,9 +266,10 @@ test('the one asked declines a friend request, and an account deleted since the 
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
-  // Ravi's Friends tab opened before the permission was granted: he syncs by hand.
+  // Ravi's Friends tab and home read the permission before it was granted: he syncs by hand.
   await mainTab(ravi, 'Friends').click();
   await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
+  await homeOpeningDone(ravi);
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
   const raviUid = (await ravi.evaluate(() => window.__kivora!.currentUid()))!;

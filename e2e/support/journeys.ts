@@ -82,6 +82,23 @@ export async function signInToHome(
   return uid;
 }
 
+/**
+ * Waits for the home's opening work, which runs once the launch is idle: it stamps "last_active"
+ * in the same moment it reads the contacts permission, so a test that changes the permission
+ * afterwards knows which side of that read it is on.
+ */
+export async function homeOpeningDone(page: Page): Promise<void> {
+  const uid = (await page.evaluate(() => window.__kivora!.currentUid()))!;
+  await expect
+    .poll(() =>
+      page.evaluate(async (uid) => {
+        const { store, firestore } = window.__kivora!;
+        return (await store.getDoc(store.doc(firestore, 'users', uid))).get('last_active') !== undefined;
+      }, uid),
+    )
+    .toBe(true);
+}
+
 /** Types an amount on the create flow's keypad, one key at a time. */
 export async function typeAmount(page: Page, digits: string): Promise<void> {
   const keypad = page.getByRole('group', { name: 'Amount keypad' });
