@@ -244,7 +244,9 @@ test('a row slides open to remind the borrower, and an empty month leads to the 
   await expect(back).toHaveCount(0);
 });
 
-test('a long month draws more rows as the list is scrolled to its end', async ({ page }) => {
+test('a long month draws more rows as the list is scrolled towards its end, before the end is in sight', async ({
+  page,
+}) => {
   const now = await midMonth(page);
   const asha = await signInToHome(page, 'Asha Rao', { display_name: 'Asha Rao' });
   await putDues(
@@ -266,7 +268,13 @@ test('a long month draws more rows as the list is scrolled to its end', async ({
   const first = await rows.count();
   expect(first).toBeLessThan(30);
   for (let drawn = first; drawn < 30; drawn = await rows.count()) {
-    await rows.last().scrollIntoViewIfNeeded();
+    // The last row drawn stops a little below the list's visible part: the next rows come already.
+    await rows.last().evaluate((row) => {
+      const list = row.closest('ion-content')!.shadowRoot!.querySelector<HTMLElement>('.inner-scroll')!;
+      const below = row.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+      list.scrollBy(0, below - 150);
+    });
+    await expect(rows.last()).not.toBeInViewport();
     await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
   }
   await expect(rows).toHaveCount(30);

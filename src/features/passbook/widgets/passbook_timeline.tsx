@@ -8,6 +8,13 @@ import { PassbookEmptyState } from './passbook_empty_state';
 import { TimelineItem } from './timeline_item';
 import './passbook.css';
 
+/**
+ * How far below the screen the end of the rows drawn counts as near. The rows scroll inside the
+ * page, so the margin is given to that scrolling box too: the screen's alone would start where the
+ * page cuts the list off, and the next rows would come only once the end is in sight.
+ */
+const NEAR_END = '0px 0px 400px 0px';
+
 /** Asks for the next rows once the end of those drawn comes near the screen. */
 export function MoreRows({ onReached }: { readonly onReached: () => void }) {
   const sentinel = useRef<HTMLDivElement>(null);
@@ -20,7 +27,7 @@ export function MoreRows({ onReached }: { readonly onReached: () => void }) {
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) reached.current();
       },
-      { rootMargin: '0px 0px 400px 0px' },
+      { rootMargin: NEAR_END, scrollMargin: NEAR_END },
     );
     observer.observe(element);
     return () => observer.disconnect();
