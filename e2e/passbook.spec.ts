@@ -269,8 +269,9 @@ test('a long month draws more rows as the list is scrolled towards its end, befo
   expect(first).toBeLessThan(30);
   for (let drawn = first; drawn < 30; drawn = await rows.count()) {
     // The last row drawn stops a little below the list's visible part: the next rows come already.
-    await rows.last().evaluate((row) => {
-      const list = row.closest('ion-content')!.shadowRoot!.querySelector<HTMLElement>('.inner-scroll')!;
+    await rows.last().evaluate(async (row) => {
+      const content = row.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const list = await content.getScrollElement();
       const below = row.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
       list.scrollBy(0, below - 150);
     });
