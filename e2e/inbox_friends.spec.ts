@@ -3,6 +3,7 @@ import { expect, test, modalDialog } from './support/fixtures';
 import {
   homeOpeningDone,
   mainTab,
+  scrollToJustBelow,
   shownTab,
   signInAshaAndRavi,
   signInToHome,
@@ -306,4 +307,37 @@ test('the one asked declines a friend request, and an account deleted since the 
   const invite = shownTab(asha).getByRole('region', { name: 'Invite to Kivora' });
   await expect(invite.getByRole('button', { name: 'Invite Ravi' })).toBeVisible();
   expect(ashaUid).not.toBe(raviUid);
+});
+
+test('a long inbox builds more cards as it is scrolled towards its end, before the end is in sight', async ({
+  page,
+}) => {
+  const uid = await signInToHome(page, 'Asha Rao');
+  const total = 40;
+  await page.evaluate(
+    async ({ uid, total }) => {
+      const { store, firestore, clock } = window.__kivora!;
+      const inbox = store.collection(firestore, 'users', uid, 'notifications');
+      for (let i = 0; i < total; i++) {
+        await store.addDoc(inbox, {
+          title: `Payment Overdue ${i + 1}`,
+          body: 'A reminder: your due is overdue.',
+          type: 'reminder',
+          read: true,
+          created_at: store.Timestamp.fromMillis(clock.now() - i * 60_000),
+        });
+      }
+    },
+    { uid, total },
+  );
+  await mainTab(page, 'Inbox').click();
+  const cards = shownTab(page).getByRole('article');
+  await expect(cards.first()).toHaveAccessibleName('Payment Overdue 1');
+  // More cards than a page are built, and more records than a page are read, as the end comes near.
+  for (let drawn = await cards.count(); drawn < total; drawn = await cards.count()) {
+    await scrollToJustBelow(cards.last(), 150);
+    await expect.poll(() => cards.count()).toBeGreaterThan(drawn);
+  }
+  await expect(cards).toHaveCount(total);
+  await expect(cards.last()).toHaveAccessibleName(`Payment Overdue ${total}`);
 });

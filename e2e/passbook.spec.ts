@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { mainTab, shownTab, signInToHome } from './support/journeys';
+import { mainTab, scrollToJustBelow, shownTab, signInToHome } from './support/journeys';
 import { setTheme } from './support/store';
 
 const RAVI = 'ravi_uid';
@@ -269,13 +269,7 @@ test('a long month draws more rows as the list is scrolled towards its end, befo
   expect(first).toBeLessThan(30);
   for (let drawn = first; drawn < 30; drawn = await rows.count()) {
     // The last row drawn stops a little below the list's visible part: the next rows come already.
-    await rows.last().evaluate(async (row) => {
-      const content = row.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
-      const list = await content.getScrollElement();
-      const below = row.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
-      list.scrollBy(0, below - 150);
-    });
-    await expect(rows.last()).not.toBeInViewport();
+    await scrollToJustBelow(rows.last(), 150);
     await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
   }
   await expect(rows).toHaveCount(30);

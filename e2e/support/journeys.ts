@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, type TwoUsers, modalDialog } from './fixtures';
 
 /**
@@ -97,6 +97,16 @@ export async function homeOpeningDone(page: Page): Promise<void> {
       }, uid),
     )
     .toBe(true);
+}
+
+/** Scrolls the list an element is in so that the element stops `gap` px below the list's visible part. */
+export async function scrollToJustBelow(element: Locator, gap: number): Promise<void> {
+  await element.evaluate(async (target, gap) => {
+    const content = target.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+    const list = await content.getScrollElement();
+    list.scrollBy(0, target.getBoundingClientRect().top - list.getBoundingClientRect().bottom - gap);
+  }, gap);
+  await expect(element).not.toBeInViewport();
 }
 
 /** Types an amount on the create flow's keypad, one key at a time. */

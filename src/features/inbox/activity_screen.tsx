@@ -4,7 +4,7 @@ import { checkmarkDoneOutline, hourglassOutline } from 'ionicons/icons';
 import { useAppScreens, useNavigator } from '../../app/app_navigator';
 import { useServices } from '../../app/service_context';
 import { useIsShown } from '../../ui/hooks/use_is_shown';
-import { useNearViewport } from '../../ui/hooks/use_near_viewport';
+import { useGrowingList } from '../../ui/hooks/use_growing_list';
 import { useObservable } from '../../ui/hooks/use_observable';
 import { useStream } from '../../ui/hooks/use_stream';
 import { usePlatform } from '../../platform/platform_context';
@@ -114,14 +114,11 @@ function Inbox({ uid }: { readonly uid: string }) {
   );
 
   // More cards as the list's end comes near; once every record read has its card, more records.
-  const { near, ref: endRef } = useNearViewport();
-  const [cardCount, setCardCount] = useState(CARD_PAGE);
-  const { canGrow, more } = page;
-  useEffect(() => {
-    if (!near) return;
-    if (cardCount < shown.length) setCardCount((n) => n + CARD_PAGE);
-    else if (canGrow) more();
-  }, [near, cardCount, shown.length, canGrow, more]);
+  const { count: cardCount, endRef } = useGrowingList(
+    shown.length,
+    CARD_PAGE,
+    page.canGrow ? page.more : undefined,
+  );
   const built = shown.slice(0, cardCount);
 
   const open = useCallback(
