@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, searchOutline } from 'ionicons/icons';
 import type { Due } from '../../../domain/due';
@@ -6,33 +6,15 @@ import { rowOtherUid, type TimelineStatus } from '../passbook_presenter';
 import type { TimelineGroup } from '../data/timeline_service';
 import { PassbookEmptyState } from './passbook_empty_state';
 import { TimelineItem } from './timeline_item';
+import { useNearViewport } from '../../../ui/hooks/use_near_viewport';
 import './passbook.css';
-
-/**
- * How far below the screen the end of the rows drawn counts as near. The rows scroll inside the
- * page, so the margin is given to that scrolling box too: the screen's alone would start where the
- * page cuts the list off, and the next rows would come only once the end is in sight.
- */
-const NEAR_END = '0px 0px 400px 0px';
 
 /** Asks for the next rows once the end of those drawn comes near the screen. */
 export function MoreRows({ onReached }: { readonly onReached: () => void }) {
-  const sentinel = useRef<HTMLDivElement>(null);
-  const reached = useRef(onReached);
-  reached.current = onReached;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) reached.current();
-      },
-      { rootMargin: NEAR_END, scrollMargin: NEAR_END },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={sentinel} className="passbook-more-rows" aria-hidden="true" />;
+  const { ref } = useNearViewport((near) => {
+    if (near) onReached();
+  });
+  return <div ref={ref} className="passbook-more-rows" aria-hidden="true" />;
 }
 
 export interface PassbookTimelineProps {
