@@ -64,13 +64,13 @@ export default tseslint.config(
     },
   },
   {
-    // Every read and write of the store lives in the data modules (the shared services and each
-    // feature's data/); interface and domain code follows it through them and may name its types.
+    // Every read and write of the store lives in services (the shared ones and each feature's own
+    // services/); interface and domain code follows it through them and may name its types.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
       'src/services/**',
-      'src/features/*/data/**',
+      'src/features/*/services/**',
       'src/**/*.test.{ts,tsx}',
       'src/**/*_test_support.ts',
       'src/test_setup.ts',
@@ -86,7 +86,7 @@ export default tseslint.config(
               regex: '/platform/store(/(?!timestamp$|snapshots$)[^/]+)?$',
               allowTypeImports: true,
               message:
-                "Reach the store through src/services or the feature's data/; import only its types here.",
+                "Reach the store through src/services or the feature's services/; import only its types here.",
             },
           ],
         },

@@ -4,7 +4,7 @@
  * totals), and the hero's figures from it, as a draw of the screen takes them. Target ≤ 10 ms.
  */
 import { bench, describe } from 'vitest';
-import { deriveHomeDues } from '../src/features/home/data/home_dues';
+import { deriveHomeDues } from '../src/features/home/services/home_dues';
 import { heroFigures } from '../src/features/home/home_limit';
 import { Due } from '../src/domain/due';
 import { Timestamp } from '../src/platform/store';

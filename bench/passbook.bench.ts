@@ -7,10 +7,14 @@ import { bench, describe } from 'vitest';
 import { Due } from '../src/domain/due';
 import { Timestamp } from '../src/platform/store';
 import { createTestPlatform } from '../src/platform/testing/test_platform';
-import { PassbookAnalyticsService } from '../src/features/passbook/data/passbook_analytics_service';
-import { statementDocument } from '../src/features/passbook/data/statement_document';
-import { renderStatementPdf } from '../src/features/passbook/data/statement_pdf';
-import { keepsDue, PASSBOOK_FILTERS, TimelineService } from '../src/features/passbook/data/timeline_service';
+import { PassbookAnalyticsService } from '../src/features/passbook/services/passbook_analytics_service';
+import { statementDocument } from '../src/features/passbook/services/statement_document';
+import { renderStatementPdf } from '../src/features/passbook/services/statement_pdf';
+import {
+  keepsDue,
+  PASSBOOK_FILTERS,
+  TimelineService,
+} from '../src/features/passbook/services/timeline_service';
 
 const COUNT = 1_000;
 const VIEWER = 'viewer';

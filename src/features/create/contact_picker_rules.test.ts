@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactEntry } from '../../domain/contact_entry';
-import type { RecentContact } from './data/recent_contacts_service';
+import type { RecentContact } from './services/recent_contacts_service';
 import {
   avatarInitial,
   filteredContacts,

@@ -1,5 +1,5 @@
 import type { ContactEntry } from '../../domain/contact_entry';
-import type { RecentContact } from './data/recent_contacts_service';
+import type { RecentContact } from './services/recent_contacts_service';
 
 const RECENT_ROW_SIZE = 8;
 

@@ -10,7 +10,7 @@ import { signedInPreferences } from '../../services/account_device_data';
 import type { ContactEntry } from '../../domain/contact_entry';
 import { useNavigator } from '../../app/app_navigator';
 import { usePlatform } from '../../platform/platform_context';
-import { RecentContactsService, type RecentContact } from './data/recent_contacts_service';
+import { RecentContactsService, type RecentContact } from './services/recent_contacts_service';
 import { KivoraColors, radius, space, THEME_VARS } from '../../ui/theme/kivora_theme';
 import { ContactTile, RecentPartnerRow } from './widgets/contact_rows';
 import { CreateHeader } from '../../ui/widgets/create_header';

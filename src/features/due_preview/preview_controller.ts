@@ -22,7 +22,7 @@ import {
   PreviewLoader,
   type PreviewLoaderServices,
   type SnapshotOutcome,
-} from './data/preview_loader';
+} from './services/preview_loader';
 import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
 import type { ViewerRole } from './preview_rules';
 import { storedDate, storedDecimal, storedText } from '../../domain/document_fields';

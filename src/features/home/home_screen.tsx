@@ -15,7 +15,7 @@ import type { CardActionKind } from './due_card_rules';
 import type { HomeActions } from './home_actions';
 import { heroFigures, type HomeDueFigures } from './home_limit';
 import { duesLoadingState, duesSectionContent, homeSubtitle } from './home_rules';
-import { currentHomeDues } from './data/home_dues';
+import { currentHomeDues } from './services/home_dues';
 import { avatarPhotoUrl, extractFirstName, greeting } from './home_text';
 import { useCardAction } from './use_card_action';
 import { useClockTick } from '../../ui/hooks/use_clock_tick';
@@ -29,7 +29,7 @@ import { whenIdle } from '../../app/after_launch';
 import { leaveUncaughtFault } from '../../app/uncaught';
 
 /** What this screen draws from: the launch follows it while the screen's code is on its way. */
-export { homeDuesStream } from './data/home_dues';
+export { homeDuesStream } from './services/home_dues';
 
 const CONFETTI_BLAST_MS = 2000;
 const NO_DUES: readonly Due[] = [];

@@ -5,7 +5,7 @@ import type { DocumentData } from '../../platform/store';
 import type { Stream } from '../../services/stream';
 import { isPlainId } from '../../domain/plain_id';
 import type { FirestoreService } from '../../services/firestore_service';
-import { homeDuesStream, type HomeDues, type HomeDuesPorts } from './data/home_dues';
+import { homeDuesStream, type HomeDues, type HomeDuesPorts } from './services/home_dues';
 
 export interface HomeData {
   /** The user's dues as the home shows them; null until all its lists are in. */

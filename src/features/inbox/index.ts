@@ -1,2 +1,2 @@
 // What the rest of the app may take from the inbox feature besides its screen.
-export { inboxTallyStream } from './data/inbox_tally';
+export { inboxTallyStream } from './services/inbox_tally';

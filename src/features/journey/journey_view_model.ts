@@ -1,6 +1,6 @@
 import type { JourneyUIModel } from '../../domain/journey_model';
-import type { JourneyRepository } from './data/journey_repository';
-import type { JourneyService } from './data/journey_service';
+import type { JourneyRepository } from './services/journey_repository';
+import type { JourneyService } from './services/journey_service';
 import { ChangeNotifier } from '../../domain/change_notifier';
 
 export interface JourneyLoading {

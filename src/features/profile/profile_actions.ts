@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/ports';
-import { deleteAccount, logout, REQUIRES_RECENT_LOGIN } from './data/account_session';
+import { deleteAccount, logout, REQUIRES_RECENT_LOGIN } from './services/account_session';
 import { errorText } from '../../services/error_text';
 import type { FirestoreService } from '../../services/firestore_service';
 import type { NotificationService } from '../../services/notification_service';
@@ -8,7 +8,7 @@ import {
   turnOffDarkMode,
   updateProfilePhoto,
   updateUpiVpa,
-} from './data/profile_settings_service';
+} from './services/profile_settings_service';
 import { serviceErrorCode, storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../domain/observable_value';
 import { forgetAccountOnDevice } from '../../services/account_device_data';

@@ -10,7 +10,7 @@ import { getAuth } from 'firebase/auth';
 import { doc, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deleteAccount } from '../../features/profile/data/account_session';
+import { deleteAccount } from '../../features/profile/services/account_session';
 import { FirebaseAuth } from '../firebase/auth';
 import type { GoogleSignIn } from '../ports';
 import {

@@ -21,7 +21,7 @@ import {
   smsLink,
 } from '../friends_rules';
 import type { FirestoreService } from '../../../services/firestore_service';
-import { friendsSnapshotStream, type FriendsSnapshot } from '../data/friends_feed';
+import { friendsSnapshotStream, type FriendsSnapshot } from '../services/friends_feed';
 import { contactBookOf } from '../../../services/contact_book';
 import { inBackground } from '../../../services/in_background';
 import { openOrCopy, shareOrCopy } from '../../../services/hand_offs';
