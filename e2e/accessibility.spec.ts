@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { scanAccessibility } from './support/axe';
 import { putGiveDue } from './support/dues';
-import { mainTab, openProfile, shownTab, signInAshaAndRavi, typeAmount } from './support/journeys';
+import {
+  mainTab,
+  openJourney,
+  openProfile,
+  shownTab,
+  signInAshaAndRavi,
+  typeAmount,
+} from './support/journeys';
 import { settle } from './support/shots';
 import { befriend, setTheme } from './support/store';
 
@@ -200,8 +207,7 @@ test('the tabs, the create flow, the profile and the journey pass the scan in bo
   await goBack(asha);
   await goBack(asha);
 
-  await asha.getByTestId('home-hero').getByText('Your Journey').click();
-  await expect(asha.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
+  await openJourney(asha);
   await expectAccessible(asha, 'journey', ashaUid);
   await asha.getByRole('button', { name: 'Next Objective' }).click();
   await expect(modalDialog(asha, 'Next Objective')).toBeVisible();

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, modalDialog } from './support/fixtures';
 import { putGiveDue } from './support/dues';
-import { closeUpiQrCode, sendDue, signInAshaAndRavi, upiKeys } from './support/journeys';
+import {
+  closeUpiQrCode,
+  openJourney,
+  openProfile,
+  sendDue,
+  signInAshaAndRavi,
+  upiKeys,
+} from './support/journeys';
 import { shot } from './support/shots';
 import { launchedUrls, storedDue, storedNegotiations } from './support/store';
 
@@ -83,6 +90,18 @@ test('a Give due goes from the request to settled between two phones', async ({ 
   await expect(preview(ravi).getByText('✅ Settled')).toBeVisible();
   await expect(ravi.getByText('✅ This request has been settled')).toBeVisible();
   await shot(ravi, '8-partner-settled');
+
+  // The back end counted the settlement for the payer: +5 trust, +25 experience, a streak of one.
+  await openApp(ravi);
+  await expect(ravi.getByTestId('home-hero')).toContainText('405');
+  await openJourney(ravi);
+  await expect(ravi.getByRole('region', { name: 'Trust Score' })).toContainText('75 XP to Reliable');
+  await expect(ravi.getByRole('button', { name: 'Next Objective' })).toContainText('1 of 5 Settlements');
+  await ravi.getByRole('button', { name: 'Back' }).click();
+  await openProfile(ravi);
+  await expect(ravi.getByRole('region', { name: 'Trust tier' })).toContainText('405');
+  await expect(ravi.getByRole('region', { name: 'Current Streak' })).toContainText('1 days');
+  await expect(ravi.getByRole('region', { name: 'Settled' })).toContainText('1');
 });
 
 test('a counter-proposal of 600 is accepted by the creator and becomes the terms', async ({ twoUsers }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, modalDialog } from './support/fixtures';
-import { openProfile, signInAshaAndRavi, closeUpiQrCode } from './support/journeys';
+import { openJourney, openProfile, signInAshaAndRavi, closeUpiQrCode } from './support/journeys';
 import { shot } from './support/shots';
 import { advanceClock, befriend, storedDue, userDoc } from './support/store';
 
@@ -86,11 +86,6 @@ async function payAndConfirm(
 /** Waits until the back end has counted the due's settlement. */
 async function counted(page: Page, dueId: string): Promise<void> {
   await expect.poll(async () => (await storedDue(page, dueId)).settlement_counted_at).toBeTruthy();
-}
-
-async function openJourney(page: Page) {
-  await page.getByTestId('home-hero').getByText('Your Journey').click();
-  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
 }
 
 test('a settlement moves the payer’s score, experience, streak and count on every screen that shows them', async ({

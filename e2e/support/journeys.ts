@@ -194,6 +194,12 @@ export function shownTab(page: Page) {
 }
 
 /** Opens the signed-in user's profile from the home's app bar. */
+/** From the home's hero, the user's journey. */
+export async function openJourney(page: Page): Promise<void> {
+  await page.getByTestId('home-hero').getByText('Your Journey').click();
+  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
+}
+
 export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
