@@ -96,6 +96,8 @@ test('both parties follow a due on its detail from the request to the settlement
   await expect(header(ravi)).toContainText('+5');
   expect(await actionLabels(ravi)).toEqual(['Repay via UPI', 'Discuss']);
   await expect(header(asha)).toContainText('Ravi owes you ₹500');
+  // The trust points are Ravi's to gain, not the lender's.
+  await expect(header(asha)).not.toContainText('Expected Trust Gain');
   await expect(timeline(asha)).toContainText('Waiting for repayment');
   expect(await actionLabels(asha)).toEqual(['Remind', 'Discuss']);
   await shot(asha, '3-lender-active');

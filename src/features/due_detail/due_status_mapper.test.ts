@@ -248,9 +248,11 @@ describe('actions', () => {
 
 describe('trust pill, role and celebration', () => {
   it.each([
-    ['active', 'L', true, 5, 'Expected Trust Gain', 'You lent'],
+    ['active', 'B', true, 5, 'Expected Trust Gain', 'You borrowed'],
     ['OVERDUE', 'B', true, -10, 'Potential Trust Loss', 'You borrowed'],
-    // The settlement's trust points are the payer's: the lender's due shows no pill.
+    // Trust points are the payer's: the lender's due shows no pill, open or settled.
+    ['active', 'L', false, 0, null, 'You lent'],
+    ['OVERDUE', 'L', false, 0, null, 'You lent'],
     ['settled', 'L', false, 0, null, 'You lent'],
     ['settled', 'B', true, 5, 'Trust Earned', 'You borrowed'],
     ['disputed', 'L', false, 0, null, 'You lent'],

@@ -132,6 +132,11 @@ function settledTrustImpact(gain: ReturnType<typeof settlementGain>): TrustImpac
   return gain !== null && 'trust' in gain ? { label: 'Trust Earned', delta: gain.trust } : undefined;
 }
 
+/** What an open due may still do to the viewer's score: only the payer on record's score moves. */
+function openTrustImpact(due: Due, status: DueStatus, viewer: DueViewer): TrustImpact | undefined {
+  return viewer.uid !== '' && due.payerUid.trim() === viewer.uid ? TRUST_IMPACT.get(status) : undefined;
+}
+
 /** Turns a due and its viewer into everything the due detail screen shows. */
 export class DueStatusMapper {
   static map(due: Due, viewer: DueViewer, now: Now, context: DueContext = {}): DueScreenViewModel {
@@ -144,7 +149,8 @@ export class DueStatusMapper {
       name: due.counterpartyNameFor(viewer.uid),
     };
     const gain = status === DueStatus.settled ? settlementGain(due, viewer.uid) : null;
-    const impact = status === DueStatus.settled ? settledTrustImpact(gain) : TRUST_IMPACT.get(status);
+    const impact =
+      status === DueStatus.settled ? settledTrustImpact(gain) : openTrustImpact(due, status, viewer);
     return {
       header: header(status, due, seen, now),
       timeline: timeline(status, seen),
