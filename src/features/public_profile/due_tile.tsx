@@ -53,7 +53,7 @@ export const DueTile = memo(function DueTile({
       title={view.title}
     >
       <div
-        className="profile-due"
+        className="kivora-row-card profile-due"
         role="button"
         tabIndex={0}
         onClick={() => onOpen(due)}

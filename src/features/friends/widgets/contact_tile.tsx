@@ -29,7 +29,7 @@ export const ContactTile = memo(function ContactTile({
   const { name, subtitle } = contactTileTexts(contact);
   const registered = contact.isRegistered === true;
   return (
-    <div className="friends-row" role="group" aria-label={name}>
+    <div className="kivora-row-card friends-row" role="group" aria-label={name}>
       <DicebearAvatar radius={20} name={initialOf(name)} photoUrl={registered ? contact.photo_url : null} />
       <div className="friends-row-texts">
         <div className="friends-row-name">{name}</div>

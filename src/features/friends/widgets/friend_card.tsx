@@ -41,7 +41,7 @@ export interface FriendCardProps {
 export const FriendCard = memo(function FriendCard({ friend, onOpen, onZarn }: FriendCardProps) {
   return (
     <div
-      className="friends-row tappable"
+      className="kivora-row-card friends-row tappable"
       role="group"
       aria-label={friend.preferredName}
       onClick={rowTap(() => onOpen(friend))}

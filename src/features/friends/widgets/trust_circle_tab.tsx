@@ -29,7 +29,11 @@ function TrustRankTile({
   readonly onOpen: () => void;
 }) {
   return (
-    <div className={rank <= 3 ? 'trust-row medal' : 'trust-row'} role="listitem" onClick={rowTap(onOpen)}>
+    <div
+      className={rank <= 3 ? 'kivora-row-card trust-row medal' : 'kivora-row-card trust-row'}
+      role="listitem"
+      onClick={rowTap(onOpen)}
+    >
       <span className="trust-rank">{_rankEmoji(rank)}</span>
       <DicebearAvatar radius={20} name={initialOf(friend.username)} photoUrl={friend.photoUrl} />
       <FriendNameButton name={friend.preferredName} username={friend.username} onOpen={onOpen} />
