@@ -64,13 +64,12 @@ export default tseslint.config(
     },
   },
   {
-    // Every read and write of the store lives in services (the shared ones and each feature's own
-    // services/); interface and domain code follows it through them and may name its types.
+    // Every read and write of the store lives in src/services (a feature's own store access in
+    // src/services/<feature>/); interface and domain code follows it through them and may name its types.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
       'src/services/**',
-      'src/features/*/services/**',
       'src/**/*.test.{ts,tsx}',
       'src/**/*_test_support.ts',
       'src/test_setup.ts',
@@ -85,8 +84,7 @@ export default tseslint.config(
               // which make no store calls.
               regex: '/platform/store(/(?!timestamp$|snapshots$)[^/]+)?$',
               allowTypeImports: true,
-              message:
-                "Reach the store through src/services or the feature's services/; import only its types here.",
+              message: 'Reach the store through src/services; import only its types here.',
             },
           ],
         },

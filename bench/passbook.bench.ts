@@ -7,14 +7,10 @@ import { bench, describe } from 'vitest';
 import { Due } from '../src/domain/due';
 import { Timestamp } from '../src/platform/store';
 import { createTestPlatform } from '../src/platform/testing/test_platform';
-import { PassbookAnalyticsService } from '../src/features/passbook/services/passbook_analytics_service';
+import { PassbookAnalyticsService } from '../src/services/passbook/passbook_analytics_service';
 import { statementDocument } from '../src/features/passbook/services/statement_document';
 import { renderStatementPdf } from '../src/features/passbook/services/statement_pdf';
-import {
-  keepsDue,
-  PASSBOOK_FILTERS,
-  TimelineService,
-} from '../src/features/passbook/services/timeline_service';
+import { keepsDue, PASSBOOK_FILTERS, TimelineService } from '../src/services/passbook/timeline_service';
 
 const COUNT = 1_000;
 const VIEWER = 'viewer';

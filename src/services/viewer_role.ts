@@ -9,6 +9,8 @@ import { isPlainId } from '../domain/plain_id';
 /** What the request preview tells a user the due does not name, by uid or by their number. */
 export const NOT_LINKED_TEXT = 'This request is not linked to your account.';
 
+/** Who is looking at a request: the due's creator, its other party (who answers it), or nobody yet. */
+export type ViewerRole = 'none' | 'creator' | 'payer';
 
 /**
  * The signed-in user's phone hash: the stored one (`signedInPhoneHash`), else the hash of the

@@ -9,7 +9,7 @@ import {
   RefusalError,
   type CreatedDue,
   type DueCreationPorts,
-} from './services/due_creation';
+} from '../../services/create/due_creation';
 import type { PendingZarnService } from '../../services/pending_zarn_service';
 import { storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../domain/observable_value';

@@ -15,7 +15,7 @@ import {
 } from '../../platform/store';
 import { ActionResult } from '../../services/action_result';
 import { DueActionService } from '../../services/due_action_service';
-import { readDueRecord } from './services/due_record_reads';
+import { readDueRecord } from '../../services/due_detail/due_record_reads';
 import { FirestoreService } from '../../services/firestore_service';
 import { ASHA, failingStore, HOUR, MINUTE, RAVI, serviceFixture } from '../../services/service_test_support';
 import { dueRef } from '../../services/store_paths';

@@ -4,11 +4,10 @@ import { Due } from '../../domain/due';
 import { rolesOn } from '../../domain/due_roles';
 import { GIVE_PARTIES as GIVE, REQUEST_PARTIES as REQUEST } from '../../domain/due_parties_test_support';
 import { canStartPayment, previewBlocks, type ActionTableInput, type PreviewBlock } from './action_table';
-import type { ViewerRole } from './preview_rules';
+import type { ViewerRole } from '../../services/viewer_role';
 
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 const MINUTE = 60_000;
-
 
 type Extra = Partial<Omit<ActionTableInput, 'role' | 'roles' | 'due'>>;
 

@@ -10,8 +10,8 @@ import {
   lastUpdatedText,
   reminderButtonLabel,
   type PreviewNames,
-  type ViewerRole,
 } from './preview_rules';
+import type { ViewerRole } from '../../services/viewer_role';
 import { storedWholeNumber } from '../../domain/document_fields';
 import { DueStatus } from '../../domain/due_status';
 import { storedDueStatus } from '../../domain/due_status_reading';

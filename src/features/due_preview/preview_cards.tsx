@@ -37,7 +37,7 @@ import {
   type PreviewNames,
 } from './preview_rules';
 import { storedDecimal, storedString } from '../../domain/document_fields';
-import type { ViewerRole } from './preview_rules';
+import type { ViewerRole } from '../../services/viewer_role';
 import type { DueDirection } from '../../domain/due_roles';
 import { DetailRow } from '../../ui/widgets/detail_row';
 

@@ -22,9 +22,9 @@ import {
   PreviewLoader,
   type PreviewLoaderServices,
   type SnapshotOutcome,
-} from './services/preview_loader';
+} from '../../services/due_preview/preview_loader';
 import { amountText, currentDeadlineOf, fmtMoney } from './preview_rules';
-import type { ViewerRole } from './preview_rules';
+import type { ViewerRole } from '../../services/viewer_role';
 import { storedDate, storedDecimal, storedText } from '../../domain/document_fields';
 import { isPendingRequestStatus } from '../../domain/due_status_reading';
 import { dueFieldsStream, readDueFields, storedTimeAt } from '../../services/due_queries';

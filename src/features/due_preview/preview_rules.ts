@@ -5,9 +5,7 @@ import { isPendingRequestStatus, isStoredStatus, storedDueStatus } from '../../d
 import { formatRupees } from '../../domain/money_text';
 import { storedDate, storedText, storedWholeNumber } from '../../domain/document_fields';
 import type { DueDirection } from '../../domain/due_roles';
-
-/** Who is looking: the due's creator, its other party (who answers it), or nobody yet. */
-export type ViewerRole = 'none' | 'creator' | 'payer';
+import type { ViewerRole } from '../../services/viewer_role';
 
 /**
  * What the request preview reads from a raw `dues` document. The preview works on the stored map

@@ -9,7 +9,7 @@ import type { ShowUpiPayment, UpiHelper } from '../../services/upi_helper';
 import { REQUEST_WINDOW_MINUTES, isStaleRequest } from './home_rules';
 import { touchLastActive } from '../../services/user_document';
 import { markedPaymentsOf } from '../../services/due_queries';
-import { expireRequest, withdrawRequest } from './services/pending_requests';
+import { expireRequest, withdrawRequest } from '../../services/home/pending_requests';
 import { storeErrorCode } from '../../services/service_errors';
 import { payeeOf } from '../../services/user_names';
 import { CONFIRMATION_COINS } from '../../domain/settlement_rewards';

@@ -10,7 +10,7 @@ import { useStream } from '../../ui/hooks/use_stream';
 import { usePlatform } from '../../platform/platform_context';
 import type { Clock } from '../../platform/ports';
 import type { Firestore } from '../../platform/store';
-import { inboxFeedStream, inboxWaitingStream, type InboxRecord } from './services/inbox_feed';
+import { inboxFeedStream, inboxWaitingStream, type InboxRecord } from '../../services/inbox/inbox_feed';
 import { EMPTY_INBOX_TALLY, inboxTallyStream } from './services/inbox_tally';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';

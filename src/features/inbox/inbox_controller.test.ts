@@ -10,7 +10,7 @@ import {
   type StoreBackend,
   type WriteBatch,
 } from '../../platform/store';
-import { readInboxRecord, type InboxRecord } from './services/inbox_feed';
+import { readInboxRecord, type InboxRecord } from '../../services/inbox/inbox_feed';
 import { failingStore, MINUTE, RAVI, serviceFixture } from '../../services/service_test_support';
 import { ServiceLocator } from '../../services/service_locator';
 import { notificationsOf } from '../../services/store_paths';

@@ -11,7 +11,7 @@ import {
   restoreRecord,
   setRecordRead,
   type InboxRecord,
-} from './services/inbox_feed';
+} from '../../services/inbox/inbox_feed';
 import { ObservableValue } from '../../domain/observable_value';
 import type { SnackBarOptions } from '../../ui/widgets/snack_bar';
 import { _sanitizeError, type InboxCategory } from './inbox_rules';

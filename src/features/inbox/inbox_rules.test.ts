@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InboxRecord } from './services/inbox_feed';
+import type { InboxRecord } from '../../services/inbox/inbox_feed';
 import {
   _formatTimeAgo,
   _getCategoryForNotification,

@@ -1,6 +1,6 @@
 import { ActionResult } from '../../services/action_result';
 import { errorText } from '../../services/error_text';
-import type { InboxRecord } from './services/inbox_feed';
+import type { InboxRecord } from '../../services/inbox/inbox_feed';
 
 /*
  * How the inbox sorts, decorates and dates its records. The titles, bodies and types that the app's

@@ -15,7 +15,7 @@ import { useIsShown } from '../../ui/hooks/use_is_shown';
 import { useObservable } from '../../ui/hooks/use_observable';
 import type { JourneyUIModel } from '../../domain/journey_model';
 import { usePlatform } from '../../platform/platform_context';
-import { FirestoreJourneyRepository } from './services/journey_repository';
+import { FirestoreJourneyRepository } from '../../services/journey/journey_repository';
 import { JourneyService } from './services/journey_service';
 import { JourneyViewModel, type JourneyState } from './journey_view_model';
 import { BadgesEntryRow } from './widgets/badges_entry_row';

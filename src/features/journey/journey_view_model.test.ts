@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JourneyModel } from '../../domain/journey_model';
-import { JourneyException, type JourneyRepository } from './services/journey_repository';
+import { JourneyException, type JourneyRepository } from '../../services/journey/journey_repository';
 import { StoreError } from '../../platform/store';
 import { JourneyService } from './services/journey_service';
 import { JourneyViewModel } from './journey_view_model';

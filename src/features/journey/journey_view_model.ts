@@ -1,5 +1,5 @@
 import type { JourneyUIModel } from '../../domain/journey_model';
-import type { JourneyRepository } from './services/journey_repository';
+import type { JourneyRepository } from '../../services/journey/journey_repository';
 import type { JourneyService } from './services/journey_service';
 import { ChangeNotifier } from '../../domain/change_notifier';
 

@@ -15,7 +15,7 @@ import { chipLabel, statementName } from './passbook_display';
 import { PassbookPresenter } from './passbook_presenter';
 import { PassbookRowActions } from './passbook_row_actions';
 import { createRowActionUi } from './passbook_row_ui';
-import { chipCounts, PASSBOOK_FILTERS, type PassbookFilter } from './services/timeline_service';
+import { chipCounts, PASSBOOK_FILTERS, type PassbookFilter } from '../../services/passbook/timeline_service';
 import { inBackground } from '../../services/in_background';
 import { isPlainId } from '../../domain/plain_id';
 import { MonthlyAnalyticsCard } from './widgets/monthly_analytics_card';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PassbookAnalytics } from './passbook_analytics';
+import type { PassbookAnalytics } from '../../domain/passbook_analytics';
 import {
   changeLine,
   chartMax,

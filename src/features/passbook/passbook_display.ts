@@ -1,4 +1,4 @@
-import type { PassbookAnalytics, WeeklyBarData } from './passbook_analytics';
+import type { PassbookAnalytics, WeeklyBarData } from '../../domain/passbook_analytics';
 import { formatRupees } from '../../domain/money_text';
 import { storedText } from '../../domain/document_fields';
 import type { DocumentData } from '../../platform/store';

@@ -1,11 +1,11 @@
 import type { Due } from '../../domain/due';
-import type { PassbookAnalytics } from './passbook_analytics';
+import type { PassbookAnalytics } from '../../domain/passbook_analytics';
 import type { Platform, Unsubscribe } from '../../platform/ports';
 import { errorText } from '../../services/error_text';
 import { ExportService } from './services/export_service';
-import { PassbookAnalyticsService } from './services/passbook_analytics_service';
-import { isSameMonth, monthStart, shiftedMonth } from './services/passbook_month';
-import { TimelineService } from './services/timeline_service';
+import { PassbookAnalyticsService } from '../../services/passbook/passbook_analytics_service';
+import { isSameMonth, monthStart, shiftedMonth } from '../../services/passbook/passbook_month';
+import { TimelineService } from '../../services/passbook/timeline_service';
 import { photoUrlsOf } from './services/user_photos';
 import { inBackground } from '../../services/in_background';
 import type { FileHandOff } from '../../services/hand_offs';

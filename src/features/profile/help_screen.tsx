@@ -11,7 +11,7 @@ import {
   sendBugReport,
   supportMailLink,
   type BugCategory,
-} from './services/bug_report_service';
+} from '../../services/profile/bug_report_service';
 import { TEXT_LIMITS } from '../../domain/text_limits';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cameraOutline, imagesOutline, linkOutline, trashOutline } from 'ionicons/icons';
 import { chooseFromSheet, type SheetChoice } from '../../ui/dialogs/choice_sheet';
 import { FormDialog } from '../../ui/dialogs/form_dialog';
-import { isValidPhotoAddress } from './services/profile_settings_service';
+import { isValidPhotoAddress } from '../../services/profile/profile_settings_service';
 import { presentDialog } from '../../ui/widgets/overlay_host';
 
 export type PhotoChoice = 'upload' | 'address' | 'remove';

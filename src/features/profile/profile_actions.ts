@@ -8,7 +8,7 @@ import {
   turnOffDarkMode,
   updateProfilePhoto,
   updateUpiVpa,
-} from './services/profile_settings_service';
+} from '../../services/profile/profile_settings_service';
 import { serviceErrorCode, storeErrorCode } from '../../services/service_errors';
 import { ObservableValue } from '../../domain/observable_value';
 import { forgetAccountOnDevice } from '../../services/account_device_data';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { FormDialog } from '../../ui/dialogs/form_dialog';
-import { isValidUpiVpa } from './services/profile_settings_service';
+import { isValidUpiVpa } from '../../services/profile/profile_settings_service';
 import { presentDialog } from '../../ui/widgets/overlay_host';
 import { showSnackBar } from '../../ui/widgets/snack_bar';
 

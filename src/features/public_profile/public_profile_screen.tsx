@@ -12,7 +12,7 @@ import type { DocumentSnapshot } from '../../platform/store';
 import { ActionResult } from '../../services/action_result';
 import { errorText } from '../../services/error_text';
 import type { FriendStats } from '../../services/friend_rankings';
-import { publicProfileStream, type PublicProfile } from './services/public_profile';
+import { publicProfileStream, type PublicProfile } from '../../services/public_profile/public_profile';
 import { storedText } from '../../domain/document_fields';
 import { KivoraColors } from '../../ui/theme/kivora_theme';
 import { ButtonLoadingSpinner } from '../../ui/widgets/buttons/button_loading_spinner';

@@ -8,7 +8,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminStatisticsStore } from '../../../functions/src/statistics';
-import { createDue } from '../../features/create/services/due_creation';
+import { createDue } from '../../services/create/due_creation';
 import { DueActionService } from '../../services/due_action_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { ReminderService } from '../../services/reminder_service';

@@ -14,7 +14,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContactSyncService } from '../../services/contact_sync';
-import { createDue as createDueOnline } from '../../features/create/services/due_creation';
+import { createDue as createDueOnline } from '../../services/create/due_creation';
 import type { DueChoices } from '../../domain/new_due';
 import { loadUserLimit } from '../../services/request_limit';
 import type { ContactEntry } from '../../domain/contact_entry';
@@ -23,7 +23,7 @@ import { answerProposal } from '../../services/negotiation/proposal_answer';
 import { ensureUserDocument, ownPhoneStream } from '../../services/user_document';
 import { savePhoneNumber } from '../../services/phone_number_save';
 import { signedInPhoneHash } from '../../services/own_phone';
-import { PreviewLoader } from '../../features/due_preview/services/preview_loader';
+import { PreviewLoader } from '../../services/due_preview/preview_loader';
 import { collect } from '../../services/service_test_support';
 import { hashPhoneKey } from '../../domain/phone_identity';
 import { DueActionService } from '../../services/due_action_service';
@@ -44,9 +44,9 @@ import { createTestPlatform, type TestPlatform } from '../testing/test_platform'
 import { maskedPhoneOf } from '../../services/stored_phone';
 import { mappedStream, type Stream } from '../../services/stream';
 import { logout } from '../../features/profile/services/account_session';
-import { sendBugReport, type BugReportInput } from '../../features/profile/services/bug_report_service';
-import { CelebrationService } from '../../features/due_detail/services/celebration_service';
-import { dueRecordStream, readDueRecord } from '../../features/due_detail/services/due_record_reads';
+import { sendBugReport, type BugReportInput } from '../../services/profile/bug_report_service';
+import { CelebrationService } from '../../services/due_detail/celebration_service';
+import { dueRecordStream, readDueRecord } from '../../services/due_detail/due_record_reads';
 import { friendsSnapshotStream } from '../../features/friends/services/friends_feed';
 import {
   deleteRecord,
@@ -57,18 +57,18 @@ import {
   readNamedDue,
   restoreRecord,
   setRecordRead,
-} from '../../features/inbox/services/inbox_feed';
-import { PassbookAnalyticsService } from '../../features/passbook/services/passbook_analytics_service';
+} from '../../services/inbox/inbox_feed';
+import { PassbookAnalyticsService } from '../../services/passbook/passbook_analytics_service';
 import {
   turnOffDarkMode,
   updateProfilePhoto,
   updateUpiVpa,
-} from '../../features/profile/services/profile_settings_service';
-import { publicProfileStream } from '../../features/public_profile/services/public_profile';
-import { TimelineService } from '../../features/passbook/services/timeline_service';
+} from '../../services/profile/profile_settings_service';
+import { publicProfileStream } from '../../services/public_profile/public_profile';
+import { TimelineService } from '../../services/passbook/timeline_service';
 import { payeeOf } from '../../services/user_names';
 import { photoUrlsOf } from '../../features/passbook/services/user_photos';
-import { FirestoreJourneyRepository } from '../../features/journey/services/journey_repository';
+import { FirestoreJourneyRepository } from '../../services/journey/journey_repository';
 
 const PROJECT_ID = 'demo-kivora-app-rules';
 const HOUR = 3_600_000;

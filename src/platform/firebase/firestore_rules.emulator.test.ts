@@ -28,7 +28,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { modularFirestore, rulesTestEnvironment, signedInNow } from '../testing/emulators';
 import { TEXT_LIMITS } from '../../domain/text_limits';
-import { MAX_DETAILS_LENGTH } from '../../features/profile/services/bug_report_service';
+import { MAX_DETAILS_LENGTH } from '../../services/profile/bug_report_service';
 
 const ASHA = 'asha';
 const RAVI = 'ravi';

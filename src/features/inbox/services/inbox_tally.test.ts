@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { doc, setDoc, updateDoc, writeBatch, type DocumentData } from '../../../platform/store';
 import { collect, serviceFixture } from '../../../services/service_test_support';
 import { notificationsOf } from '../../../services/store_paths';
-import { inboxFeedStream } from './inbox_feed';
+import { inboxFeedStream } from '../../../services/inbox/inbox_feed';
 import { inboxTallyStream } from './inbox_tally';
 
 /** Asha's inbox with `count` records, newest first by id order r0, r1, …, of the given kinds. */

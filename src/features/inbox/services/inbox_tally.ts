@@ -1,15 +1,10 @@
-import {
-  onSnapshot,
-  SnapshotParseCache,
-  type Firestore,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from '../../../platform/store';
+import type { Firestore, QueryDocumentSnapshot, QuerySnapshot } from '../../../platform/store';
+import { SnapshotParseCache } from '../../../platform/store/snapshots';
 import { storedText } from '../../../domain/document_fields';
 import { isPlainId } from '../../../domain/plain_id';
 import { mappedStream, sharedStreamsBy, singleValueStream, type Stream } from '../../../services/stream';
 import { _getCategoryForNotification, type InboxCategory, type UnreadCounts } from '../inbox_rules';
-import { inboxFeedQuery } from './inbox_feed';
+import { wholeFeedSnapshots } from '../../../services/inbox/inbox_feed';
 
 /** The figures the inbox shows over every record of the feed, however few of them it lists. */
 export interface InboxTally {
@@ -72,10 +67,7 @@ export function tallyOf(docs: readonly QueryDocumentSnapshot[]): InboxTally {
 // One tally per store and user, shared by the Inbox tab, a pushed inbox and the launch, which
 // follows it in the idle time after the home, so that an inbox opened later finds it made.
 const sharedTallies = sharedStreamsBy((db: Firestore, uid: string) =>
-  mappedStream<QuerySnapshot, InboxTally>(
-    (next, error) => onSnapshot(inboxFeedQuery(db, uid), next, error),
-    (snapshot) => tallyOf(snapshot.docs),
-  ),
+  mappedStream<QuerySnapshot, InboxTally>(wholeFeedSnapshots(db, uid), (snapshot) => tallyOf(snapshot.docs)),
 );
 
 /** The inbox's figures over the whole feed, live; every change reads only the records it changed. */

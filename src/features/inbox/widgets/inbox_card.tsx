@@ -9,7 +9,7 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import type { InboxRecord } from '../services/inbox_feed';
+import type { InboxRecord } from '../../../services/inbox/inbox_feed';
 import type { InlineAction, SwipeDirection } from '../inbox_controller';
 import { _formatTimeAgo, _getIconForType, type InboxIconKind } from '../inbox_rules';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';

@@ -4,7 +4,7 @@ import { cardOutline } from 'ionicons/icons';
 import { useStream } from '../../../ui/hooks/use_stream';
 import { usePlatform } from '../../../platform/platform_context';
 import type { DocumentData } from '../../../platform/store';
-import { namedDueStream } from '../services/inbox_feed';
+import { namedDueStream } from '../../../services/inbox/inbox_feed';
 import type { InlineAction } from '../inbox_controller';
 import { _buildInlineActions, type InlineButton } from '../inline_actions';
 import { Due } from '../../../domain/due';

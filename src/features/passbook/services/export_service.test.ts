@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Due } from '../../../domain/due';
-import type { PassbookAnalytics } from '../passbook_analytics';
+import type { PassbookAnalytics } from '../../../domain/passbook_analytics';
 import { Timestamp, type DocumentData } from '../../../platform/store';
 import { createTestPlatform } from '../../../platform/testing/test_platform';
 import { ExportService, passbookCsv } from './export_service';
 import { statementDocument } from './statement_document';
 import { renderStatementPdf } from './statement_pdf';
-import { PassbookAnalyticsService } from './passbook_analytics_service';
+import { PassbookAnalyticsService } from '../../../services/passbook/passbook_analytics_service';
 
 const ME = 'me';
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -1,9 +1,9 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Due } from '../../../domain/due';
-import type { PassbookAnalytics } from '../passbook_analytics';
+import type { PassbookAnalytics } from '../../../domain/passbook_analytics';
 import type { Platform } from '../../../platform/ports';
 import { formatDate } from '../../../domain/date_text';
-import { decimalText } from '../decimal_text';
+import { decimalText } from '../../../domain/decimal_text';
 import { exportRowName, exportRowType } from './passbook_export_rows';
 import { statementDocument } from './statement_document';
 import { renderStatementPdf } from './statement_pdf';

@@ -1,6 +1,6 @@
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import type { Due } from '../../../domain/due';
-import type { PassbookAnalytics } from '../passbook_analytics';
+import type { PassbookAnalytics } from '../../../domain/passbook_analytics';
 import { formatDate } from '../../../domain/date_text';
 import { KivoraColors } from '../../../ui/theme/kivora_theme';
 import {
@@ -10,7 +10,7 @@ import {
   roundedWhole,
   statementRupees,
 } from './passbook_export_rows';
-import { countsInTotals } from './counted_dues';
+import { countsInTotals } from '../../../services/passbook/counted_dues';
 import { statementText } from './statement_scripts';
 
 /** A4 in points, and the margin on every side. */

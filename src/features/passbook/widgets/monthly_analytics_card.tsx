@@ -7,11 +7,10 @@ import {
   trendingDown,
   trendingUp,
 } from 'ionicons/icons';
-import type { PassbookAnalytics } from '../passbook_analytics';
+import type { PassbookAnalytics } from '../../../domain/passbook_analytics';
 import { changeLine, signedRupees } from '../passbook_display';
 import { WeeklyBarChart } from './weekly_bar_chart';
 import './passbook.css';
-
 
 export interface MonthlyAnalyticsCardProps {
   readonly analytics: PassbookAnalytics;

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, searchOutline } from 'ionicons/icons';
 import type { Due } from '../../../domain/due';
 import { rowOtherUid, type TimelineStatus } from '../passbook_presenter';
-import type { TimelineGroup } from '../services/timeline_service';
+import type { TimelineGroup } from '../../../services/passbook/timeline_service';
 import { PassbookEmptyState } from './passbook_empty_state';
 import { TimelineItem } from './timeline_item';
 import { useNearViewport } from '../../../ui/hooks/use_near_viewport';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type PointerEvent } from 'react';
-import type { WeeklyBarData } from '../passbook_analytics';
+import type { WeeklyBarData } from '../../../domain/passbook_analytics';
 import { chartMax, weekTooltip } from '../passbook_display';
 
 /** A value's share of the plot's height, from 0 to 1. */

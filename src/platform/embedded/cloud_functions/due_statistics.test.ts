@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DueActionService } from '../../../services/due_action_service';
-import { createDue } from '../../../features/create/services/due_creation';
+import { createDue } from '../../../services/create/due_creation';
 import { FirestoreService } from '../../../services/firestore_service';
 import { RAVI, HOUR, serviceFixture } from '../../../services/service_test_support';
 import { SettlementService } from '../../../services/settlement_service';

@@ -9,7 +9,7 @@ import { DuePolicy } from '../../../services/due_policy';
 import { loadUserLimit } from '../../../services/request_limit';
 import { HomeActions } from '../../../features/home/home_actions';
 import { hasWaitingProposal, loadPendingNegotiation } from '../../../services/negotiation/negotiation_record';
-import { FirestoreJourneyRepository } from '../../../features/journey/services/journey_repository';
+import { FirestoreJourneyRepository } from '../../../services/journey/journey_repository';
 import { FirestoreService } from '../../../services/firestore_service';
 import { ReminderService } from '../../../services/reminder_service';
 import type { Stream } from '../../../services/stream';

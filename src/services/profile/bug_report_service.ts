@@ -1,8 +1,8 @@
-import type { Platform } from '../../../platform/ports';
-import { addDoc, serverTimestamp } from '../../../platform/store';
-import { bugReportsCollection } from '../../../services/store_paths';
-import { openOrCopy, type LinkHandOff } from '../../../services/hand_offs';
-import { clippedText, TEXT_LIMITS } from '../../../domain/text_limits';
+import type { Platform } from '../../platform/ports';
+import { addDoc, serverTimestamp } from '../../platform/store';
+import { bugReportsCollection } from '../store_paths';
+import { openOrCopy, type LinkHandOff } from '../hand_offs';
+import { clippedText, TEXT_LIMITS } from '../../domain/text_limits';
 
 export const BUG_CATEGORIES = [
   'UI Bug',

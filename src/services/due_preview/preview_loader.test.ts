@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { addDoc, collection, doc, setDoc, Timestamp, type DocumentData } from '../../../platform/store';
-import { FirestoreService } from '../../../services/firestore_service';
-import {
-  ASHA,
-  failingStore,
-  HOUR,
-  MEERA,
-  RAVI,
-  serviceFixture,
-} from '../../../services/service_test_support';
-import { friendshipId } from '../../../services/store_paths';
-import { SettlementService } from '../../../services/settlement_service';
-import { phoneHashOf } from '../../../domain/phone_identity';
+import { addDoc, collection, doc, setDoc, Timestamp, type DocumentData } from '../../platform/store';
+import { FirestoreService } from '../firestore_service';
+import { ASHA, failingStore, HOUR, MEERA, RAVI, serviceFixture } from '../service_test_support';
+import { friendshipId } from '../store_paths';
+import { SettlementService } from '../settlement_service';
+import { phoneHashOf } from '../../domain/phone_identity';
 import { PreviewLoader } from './preview_loader';
 
 /** A loader on a device signed in as `viewer`, over a store where Asha's profile exists. */

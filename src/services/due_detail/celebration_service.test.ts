@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getDoc, Timestamp } from '../../../platform/store';
+import { getDoc, Timestamp } from '../../platform/store';
 import { CelebrationService } from './celebration_service';
-import { serviceFixture } from '../../../services/service_test_support';
-import { celebrationRef } from '../../../services/store_paths';
+import { serviceFixture } from '../service_test_support';
+import { celebrationRef } from '../store_paths';
 
 describe('CelebrationService', () => {
   it('marks a celebration shown under the user, with the due, the kind and the server time', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Due } from '../../../domain/due';
-import { Timestamp, type DocumentData, type Firestore } from '../../../platform/store';
-import { collect, refusingQueryListeners, serviceFixture } from '../../../services/service_test_support';
+import { Due } from '../../domain/due';
+import { Timestamp, type DocumentData, type Firestore } from '../../platform/store';
+import { collect, refusingQueryListeners, serviceFixture } from '../service_test_support';
 import { TimelineService } from './timeline_service';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

@@ -1,9 +1,9 @@
-import { DEFAULT_TRUST_SCORE } from '../../../domain/kivora_user';
-import { onSnapshot, type DocumentSnapshot, type Firestore } from '../../../platform/store';
-import { storedText, storedWholeNumber } from '../../../domain/document_fields';
-import { isPlainId } from '../../../domain/plain_id';
-import { userRef } from '../../../services/store_paths';
-import { mappedStream, singleValueStream, type Stream } from '../../../services/stream';
+import { DEFAULT_TRUST_SCORE } from '../../domain/kivora_user';
+import { onSnapshot, type DocumentSnapshot, type Firestore } from '../../platform/store';
+import { storedText, storedWholeNumber } from '../../domain/document_fields';
+import { isPlainId } from '../../domain/plain_id';
+import { userRef } from '../store_paths';
+import { mappedStream, singleValueStream, type Stream } from '../stream';
 
 /**
  * What another user's profile shows, and all that it takes from their document: phone fields,

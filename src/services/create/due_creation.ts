@@ -1,19 +1,19 @@
-import { DuePolicy } from '../../../services/due_policy';
-import { contactName, type ContactEntry } from '../../../domain/contact_entry';
-import type { DueChoices, NewDue } from '../../../domain/new_due';
-import type { PendingZarnDraft } from '../../../domain/pending_zarn_draft';
-import type { AuthUser, Platform } from '../../../platform/ports';
-import { getDoc, serverTimestamp, type DocumentData } from '../../../platform/store';
-import { storedText } from '../../../domain/document_fields';
-import { phoneHashOf } from '../../../domain/phone_identity';
-import { dueLinkFor } from '../../../domain/share_links';
-import { errorText } from '../../../services/error_text';
-import { createNewDue, newDueFields } from '../../../services/new_due_document';
-import { NotificationService, type NotificationType } from '../../../services/notification_service';
-import type { PendingZarnService } from '../../../services/pending_zarn_service';
-import { newDueRef, privatePhoneRef, userRef } from '../../../services/store_paths';
-import { ownPhoneOf } from '../../../services/stored_phone';
-import { getUserDisplayName } from '../../../services/user_names';
+import { DuePolicy } from '../due_policy';
+import { contactName, type ContactEntry } from '../../domain/contact_entry';
+import type { DueChoices, NewDue } from '../../domain/new_due';
+import type { PendingZarnDraft } from '../../domain/pending_zarn_draft';
+import type { AuthUser, Platform } from '../../platform/ports';
+import { getDoc, serverTimestamp, type DocumentData } from '../../platform/store';
+import { storedText } from '../../domain/document_fields';
+import { phoneHashOf } from '../../domain/phone_identity';
+import { dueLinkFor } from '../../domain/share_links';
+import { errorText } from '../error_text';
+import { createNewDue, newDueFields } from '../new_due_document';
+import { NotificationService, type NotificationType } from '../notification_service';
+import type { PendingZarnService } from '../pending_zarn_service';
+import { newDueRef, privatePhoneRef, userRef } from '../store_paths';
+import { ownPhoneOf } from '../stored_phone';
+import { getUserDisplayName } from '../user_names';
 
 /** A due the rules refuse to create; its message is what the user reads. */
 export class RefusalError extends Error {

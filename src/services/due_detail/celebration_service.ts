@@ -1,5 +1,5 @@
-import { getDoc, serverTimestamp, setDoc, type Firestore } from '../../../platform/store';
-import { celebrationRef } from '../../../services/store_paths';
+import { getDoc, serverTimestamp, setDoc, type Firestore } from '../../platform/store';
+import { celebrationRef } from '../store_paths';
 
 /**
  * The marks of celebrations a user has been shown, one per due and kind, kept in the user's

@@ -1,16 +1,16 @@
-import { badgesFor } from '../../../domain/badge_catalogue';
-import { DEFAULT_TRUST_SCORE } from '../../../domain/kivora_user';
-import type { Due } from '../../../domain/due';
-import { rolesOn } from '../../../domain/due_roles';
-import { DueStatus } from '../../../domain/due_status';
-import { isStoredStatus, storedDueStatus } from '../../../domain/due_status_reading';
-import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../../../domain/journey_model';
-import type { Clock, DebugLog } from '../../../platform/ports';
-import { getDoc, getDocs, query, where, type Firestore } from '../../../platform/store';
-import { storedWholeNumber } from '../../../domain/document_fields';
-import { readDueList } from '../../../domain/due_helpers';
-import { truncatedRupees } from '../../../domain/money_text';
-import { duesCollection, userRef } from '../../../services/store_paths';
+import { badgesFor } from '../../domain/badge_catalogue';
+import { DEFAULT_TRUST_SCORE } from '../../domain/kivora_user';
+import type { Due } from '../../domain/due';
+import { rolesOn } from '../../domain/due_roles';
+import { DueStatus } from '../../domain/due_status';
+import { isStoredStatus, storedDueStatus } from '../../domain/due_status_reading';
+import { JourneyEventType, type JourneyEvent, type JourneyModel } from '../../domain/journey_model';
+import type { Clock, DebugLog } from '../../platform/ports';
+import { getDoc, getDocs, query, where, type Firestore } from '../../platform/store';
+import { storedWholeNumber } from '../../domain/document_fields';
+import { readDueList } from '../../domain/due_helpers';
+import { truncatedRupees } from '../../domain/money_text';
+import { duesCollection, userRef } from '../store_paths';
 
 /** The journey's timeline shows this many of the user's latest dues. */
 const TIMELINE_DUES = 15;

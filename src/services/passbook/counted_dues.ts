@@ -1,4 +1,4 @@
-import type { Due } from '../../../domain/due';
+import type { Due } from '../../domain/due';
 
 /**
  * The stored statuses whose dues count towards the figures, matched exactly: money has moved, or is

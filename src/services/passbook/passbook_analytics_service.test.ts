@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Due } from '../../../domain/due';
-import { Timestamp, type DocumentData, type Firestore } from '../../../platform/store';
+import { Due } from '../../domain/due';
+import { Timestamp, type DocumentData, type Firestore } from '../../platform/store';
 import { PassbookAnalyticsService } from './passbook_analytics_service';
-import { failingStore, serviceFixture } from '../../../services/service_test_support';
+import { failingStore, serviceFixture } from '../service_test_support';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
 const ts = (date: Date) => Timestamp.fromDate(date);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { doc, setDoc, Timestamp, type DocumentData } from '../../../platform/store';
+import { doc, setDoc, Timestamp, type DocumentData } from '../../platform/store';
 import { inboxFeedStream, namedDueStream } from './inbox_feed';
-import { collect, serviceFixture } from '../../../services/service_test_support';
-import { notificationsOf } from '../../../services/store_paths';
+import { collect, serviceFixture } from '../service_test_support';
+import { notificationsOf } from '../store_paths';
 
 describe('the inbox feed', () => {
   it('lists the records newest first, each field read whatever another device stored', async () => {

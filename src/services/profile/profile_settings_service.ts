@@ -1,6 +1,6 @@
-import { StoreError, updateDoc, type Firestore } from '../../../platform/store';
-import { bytesToBase64 } from '../../../platform/capacitor/base64';
-import { userRef } from '../../../services/store_paths';
+import { StoreError, updateDoc, type Firestore } from '../../platform/store';
+import { bytesToBase64 } from '../../platform/capacitor/base64';
+import { userRef } from '../store_paths';
 
 /*
  * The profile's own edits of the user's document: the UPI address, the photo and turning the dark

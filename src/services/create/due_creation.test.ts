@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactEntry } from '../../../domain/contact_entry';
-import type { DueChoices } from '../../../domain/new_due';
-import { phoneHashOf } from '../../../domain/phone_identity';
+import type { ContactEntry } from '../../domain/contact_entry';
+import type { DueChoices } from '../../domain/new_due';
+import { phoneHashOf } from '../../domain/phone_identity';
 import { createDue, DueExistsError, SELF_REQUEST_TEXT } from './due_creation';
-import { serviceFixture } from '../../../services/service_test_support';
+import { serviceFixture } from '../service_test_support';
 
 const ASHA_HASH = phoneHashOf('9876543210');
 const PARTNER_HASH = phoneHashOf('9000000001');

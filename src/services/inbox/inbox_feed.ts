@@ -1,4 +1,4 @@
-import { Due } from '../../../domain/due';
+import { Due } from '../../domain/due';
 import {
   deleteDoc,
   doc,
@@ -14,12 +14,12 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
-} from '../../../platform/store';
-import { storedDate, storedText } from '../../../domain/document_fields';
-import { isPlainId } from '../../../domain/plain_id';
-import { dueFieldsStream } from '../../../services/due_queries';
-import { notificationsOf, dueRef } from '../../../services/store_paths';
-import { endedStream, mappedStream, singleValueStream, type Stream } from '../../../services/stream';
+} from '../../platform/store';
+import { storedDate, storedText } from '../../domain/document_fields';
+import { isPlainId } from '../../domain/plain_id';
+import { dueFieldsStream } from '../due_queries';
+import { notificationsOf, dueRef } from '../store_paths';
+import { endedStream, mappedStream, singleValueStream, type Stream } from '../stream';
 
 /** One notification record as the inbox reads it; every field tolerates what another device wrote. */
 export interface InboxRecord {
@@ -66,8 +66,13 @@ function dateOfText(value: unknown): Date | null {
 }
 
 /** The query of the feed: the user's records, newest "created_at" first. */
-export function inboxFeedQuery(db: Firestore, uid: string) {
+function inboxFeedQuery(db: Firestore, uid: string) {
   return query(notificationsOf(db, uid), orderBy('created_at', 'desc'));
+}
+
+/** Every record of the feed, live, as the store's snapshots: for figures over the whole feed. */
+export function wholeFeedSnapshots(db: Firestore, uid: string): Stream<QuerySnapshot> {
+  return (next, error) => onSnapshot(inboxFeedQuery(db, uid), next, error);
 }
 
 /**

@@ -1,20 +1,16 @@
-import { ContactSyncService } from '../../../services/contact_sync';
-import { Due } from '../../../domain/due';
-import {
-  loadPendingNegotiation,
-  type PendingNegotiation,
-} from '../../../services/negotiation/negotiation_record';
-import type { Platform } from '../../../platform/ports';
-import { getDoc, type DocumentData } from '../../../platform/store';
-import { errorText } from '../../../services/error_text';
-import type { FirestoreService } from '../../../services/firestore_service';
-import type { SettlementService } from '../../../services/settlement_service';
-import { isPlainId } from '../../../domain/plain_id';
-import { currentUserPhoneHash, NOT_LINKED_TEXT, viewerOf } from '../../../services/viewer_role';
-import { rolesOn, type DueRoles } from '../../../domain/due_roles';
-import type { ViewerRole } from '../preview_rules';
-import { friendshipId, friendshipRefById, userRef } from '../../../services/store_paths';
-import { storedDate, storedText } from '../../../domain/document_fields';
+import { ContactSyncService } from '../contact_sync';
+import { Due } from '../../domain/due';
+import { loadPendingNegotiation, type PendingNegotiation } from '../negotiation/negotiation_record';
+import type { Platform } from '../../platform/ports';
+import { getDoc, type DocumentData } from '../../platform/store';
+import { errorText } from '../error_text';
+import type { FirestoreService } from '../firestore_service';
+import type { SettlementService } from '../settlement_service';
+import { isPlainId } from '../../domain/plain_id';
+import { currentUserPhoneHash, NOT_LINKED_TEXT, viewerOf, type ViewerRole } from '../viewer_role';
+import { rolesOn, type DueRoles } from '../../domain/due_roles';
+import { friendshipId, friendshipRefById, userRef } from '../store_paths';
+import { storedDate, storedText } from '../../domain/document_fields';
 
 export type PreviewLoaderPorts = Pick<
   Platform,

@@ -1,16 +1,16 @@
 import { addDays, startOfDay, subDays } from 'date-fns';
-import { DueStatus, DueStatusExtension } from '../../../domain/due_status';
-import type { Due } from '../../../domain/due';
-import type { Platform, Unsubscribe } from '../../../platform/ports';
-import { onSnapshot, type QuerySnapshot } from '../../../platform/store';
-import { mappedStream, sharedStreamsBy } from '../../../services/stream';
-import { formatDate } from '../../../domain/date_text';
-import { decimalText } from '../decimal_text';
-import { readDueList } from '../../../domain/due_helpers';
-import { isPendingRequestStatus } from '../../../domain/due_status_reading';
+import { DueStatus, DueStatusExtension } from '../../domain/due_status';
+import type { Due } from '../../domain/due';
+import type { Platform, Unsubscribe } from '../../platform/ports';
+import { onSnapshot, type QuerySnapshot } from '../../platform/store';
+import { mappedStream, sharedStreamsBy } from '../stream';
+import { formatDate } from '../../domain/date_text';
+import { decimalText } from '../../domain/decimal_text';
+import { readDueList } from '../../domain/due_helpers';
+import { isPendingRequestStatus } from '../../domain/due_status_reading';
 import { monthDuesQuery, monthStart } from './passbook_month';
 import { monthFigures } from './passbook_analytics_service';
-import type { Stream } from '../../../services/stream';
+import type { Stream } from '../stream';
 
 export type TimelinePorts = Pick<Platform, 'firestore' | 'clock' | 'debugLog'>;
 

@@ -8,7 +8,7 @@ import {
   updateProfilePhoto,
   updateUpiVpa,
 } from './profile_settings_service';
-import { serviceFixture } from '../../../services/service_test_support';
+import { serviceFixture } from '../service_test_support';
 
 const jpeg = (size: number) => Uint8Array.from({ length: size }, (_, i) => [0xff, 0xd8, 0xff][i] ?? 7);
 

@@ -1,9 +1,9 @@
-import { Due } from '../../../domain/due';
-import type { DebugLog } from '../../../platform/ports';
-import { getDoc, onSnapshot, type DocumentSnapshot, type Firestore } from '../../../platform/store';
-import { errorText } from '../../../services/error_text';
-import { dueRef } from '../../../services/store_paths';
-import { mappedStream, type Stream } from '../../../services/stream';
+import { Due } from '../../domain/due';
+import type { DebugLog } from '../../platform/ports';
+import { getDoc, onSnapshot, type DocumentSnapshot, type Firestore } from '../../platform/store';
+import { errorText } from '../error_text';
+import { dueRef } from '../store_paths';
+import { mappedStream, type Stream } from '../stream';
 
 export interface DueRecordPorts {
   readonly firestore: Firestore;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deleteDoc } from '../../../platform/store';
+import { deleteDoc } from '../../platform/store';
 import { dueRecordStream, readDueRecord } from './due_record_reads';
-import { collect, serviceFixture } from '../../../services/service_test_support';
-import { dueRef } from '../../../services/store_paths';
+import { collect, serviceFixture } from '../service_test_support';
+import { dueRef } from '../store_paths';
 
 describe('dueRecordStream', () => {
   it('brings each readable version, and skips a missing or unreadable one', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JourneyEventType } from '../../../domain/journey_model';
-import { doc, setDoc, Timestamp, type DocumentData } from '../../../platform/store';
-import { createMemoryFirestore, type EmbeddedFirestore } from '../../../platform/store/embedded/memory';
-import { TestClock } from '../../../platform/testing/test_clock';
+import { JourneyEventType } from '../../domain/journey_model';
+import { doc, setDoc, Timestamp, type DocumentData } from '../../platform/store';
+import { createMemoryFirestore, type EmbeddedFirestore } from '../../platform/store/embedded/memory';
+import { TestClock } from '../../platform/testing/test_clock';
 import { FirestoreJourneyRepository } from './journey_repository';
 
 const DAY = 86_400_000;

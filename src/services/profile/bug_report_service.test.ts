@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getDocs } from '../../../platform/store';
-import { createTestPlatform } from '../../../platform/testing/test_platform';
+import { getDocs } from '../../platform/store';
+import { createTestPlatform } from '../../platform/testing/test_platform';
 import {
   bugReportMailLink,
   bugReportText,
@@ -10,8 +10,8 @@ import {
   type BugReportInput,
   type BugReportOutcome,
 } from './bug_report_service';
-import { ASHA, failingStore } from '../../../services/service_test_support';
-import { bugReportsCollection } from '../../../services/store_paths';
+import { ASHA, failingStore } from '../service_test_support';
+import { bugReportsCollection } from '../store_paths';
 
 const REPORT: BugReportInput = {
   category: 'Payment Flow Bug',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { publicProfileStream } from './public_profile';
-import { collect, serviceFixture } from '../../../services/service_test_support';
+import { collect, serviceFixture } from '../service_test_support';
 
 describe("another user's public profile", () => {
   it('holds the public figures only, each read whatever was stored', async () => {

@@ -1,6 +1,6 @@
 import { addMonths } from 'date-fns';
-import { query, Timestamp, where, type Firestore, type Query } from '../../../platform/store';
-import { duesCollection } from '../../../services/store_paths';
+import { query, Timestamp, where, type Firestore, type Query } from '../../platform/store';
+import { duesCollection } from '../store_paths';
 
 /** Local midnight of day 1 of the month that holds `date`. */
 export function monthStart(date: Date): Date {

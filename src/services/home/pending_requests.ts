@@ -1,10 +1,10 @@
-import type { Platform } from '../../../platform/ports';
-import { runTransaction, serverTimestamp } from '../../../platform/store';
-import { storedDate } from '../../../domain/document_fields';
-import { isPendingRequestStatus } from '../../../domain/due_status_reading';
-import { dueIn } from '../../../services/due_claim';
-import { refusalOf } from '../../../domain/due_roles';
-import { dueRef } from '../../../services/store_paths';
+import type { Platform } from '../../platform/ports';
+import { runTransaction, serverTimestamp } from '../../platform/store';
+import { storedDate } from '../../domain/document_fields';
+import { isPendingRequestStatus } from '../../domain/due_status_reading';
+import { dueIn } from '../due_claim';
+import { refusalOf } from '../../domain/due_roles';
+import { dueRef } from '../store_paths';
 
 /*
  * What the creator's side does to a request nobody has answered yet. Each runs in a transaction

@@ -1,8 +1,8 @@
-import type { Due } from '../../../domain/due';
-import type { PassbookAnalytics } from '../passbook_analytics';
-import type { Platform } from '../../../platform/ports';
-import { getDocs } from '../../../platform/store';
-import { readDueList } from '../../../domain/due_helpers';
+import type { Due } from '../../domain/due';
+import type { PassbookAnalytics } from '../../domain/passbook_analytics';
+import type { Platform } from '../../platform/ports';
+import { getDocs } from '../../platform/store';
+import { readDueList } from '../../domain/due_helpers';
 import { monthDuesQuery, shiftedMonth } from './passbook_month';
 import { countsInTotals } from './counted_dues';
 
