@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, modalDialog } from './support/fixtures';
 import {
-  homeOpeningDone,
   mainTab,
+  returnToApp,
   scrollToJustBelow,
   shownTab,
   signInAshaAndRavi,
@@ -60,11 +60,10 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
-  // The permission belongs to the device: granted before Asha's Friends tab opens, after Ravi's tab
-  // and his home have read it.
+  // The permission belongs to the device: granted before Asha's Friends tab opens, after Ravi's has
+  // read it.
   await mainTab(ravi, 'Friends').click();
   await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
-  await homeOpeningDone(ravi);
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
 
@@ -94,8 +93,9 @@ test('a friend request is sent, accepted and listed on both phones and in the Tr
     color: 'var(--kivora-amber-deep)',
   });
   await shot(ravi, 'f2-inbox-friend-request');
+  // Back in the app, his tab matches his address book afresh, Asha on Kivora now among it.
   await mainTab(ravi, 'Friends').click();
-  await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
+  await returnToApp(ravi);
   const ashaRow = shownTab(ravi)
     .getByRole('region', { name: 'People on Kivora' })
     .getByRole('group', { name: 'Asha' });
@@ -267,15 +267,15 @@ test('the one asked declines a friend request, and an account deleted since the 
   test.slow();
   const { first: asha, second: ravi } = twoUsers;
   await signInToHome(ravi, 'Ravi Kumar');
-  // Ravi's Friends tab and home read the permission before it was granted: he syncs by hand.
+  // Ravi's Friends tab read the permission before it was granted; back in the app, it matches his
+  // address book, Asha on Kivora now among it.
   await mainTab(ravi, 'Friends').click();
   await expect(shownTab(ravi).getByRole('button', { name: 'Sync' })).toBeVisible();
-  await homeOpeningDone(ravi);
   await ravi.evaluate(() => window.__kivora!.contacts.setPermission('granted'));
   const ashaUid = await signInToHome(asha, 'Asha Rao');
   const raviUid = (await ravi.evaluate(() => window.__kivora!.currentUid()))!;
 
-  await shownTab(ravi).getByRole('button', { name: 'Sync' }).click();
+  await returnToApp(ravi);
   const ashaRow = shownTab(ravi)
     .getByRole('region', { name: 'People on Kivora' })
     .getByRole('group', { name: 'Asha' });

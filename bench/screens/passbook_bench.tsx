@@ -3,7 +3,7 @@ import { HistoryScreen } from '../../src/features/passbook/history_screen';
 import { createTestPlatform } from '../../src/platform/testing/test_platform';
 import type { ScreenBenchMaker } from './screen_bench';
 import { firstValues, seedUserWithDues } from './seed_store';
-import { monthDuesStream } from '../../src/features/passbook';
+import { monthDuesStream } from '../../src/services/passbook/timeline_service';
 
 export const makeBench: ScreenBenchMaker = (items) => {
   const platform = createTestPlatform({ signedInAs: 'asha.rao@example.com' });

@@ -83,20 +83,11 @@ export async function signInToHome(
 }
 
 /**
- * Waits for the home's opening work, which runs once the launch is idle: it stamps "last_active"
- * in the same moment it reads the contacts permission, so a test that changes the permission
- * afterwards knows which side of that read it is on.
+ * The user comes back to the app after switching away: the page says it is shown again, which the
+ * app hears as its return to the foreground.
  */
-export async function homeOpeningDone(page: Page): Promise<void> {
-  const uid = (await page.evaluate(() => window.__kivora!.currentUid()))!;
-  await expect
-    .poll(() =>
-      page.evaluate(async (uid) => {
-        const { store, firestore } = window.__kivora!;
-        return (await store.getDoc(store.doc(firestore, 'users', uid))).get('last_active') !== undefined;
-      }, uid),
-    )
-    .toBe(true);
+export async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 /** Scrolls the list an element is in so that the element stops `gap` px below the list's visible part. */

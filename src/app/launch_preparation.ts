@@ -76,7 +76,7 @@ export class LaunchPreparation {
       .catch(ignore);
     afterLaunch
       .run(async () => {
-        const { monthDuesStream } = await import('../features/passbook');
+        const { monthDuesStream } = await import('../services/passbook/timeline_service');
         keep(monthDuesStream(platform, uid, platform.clock.now()));
       })
       .catch(ignore);
